@@ -1,0 +1,136 @@
+import {
+  type ChannelValue,
+  HOST_CHANNEL_NAME,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+  type Transport,
+} from "@platform/channel";
+
+/** How one call ended, as the log shows it. */
+export type CallOutcome =
+  | { kind: "pending" }
+  | { kind: "result"; value: ChannelValue }
+  | { kind: "error"; code: string; message: string | null }
+  | { kind: "notImplemented" };
+
+/** One entry of the host's log: a call from the app to the host, or an event from the host to the app. */
+export interface HostCallRecord {
+  readonly seq: number;
+  readonly direction: "app-to-host" | "host-to-app";
+  readonly method: string;
+  readonly argument: ChannelValue;
+  outcome: CallOutcome;
+}
+
+/** Answers one host method; throw `PlatformException` for an error answer. */
+export type HostMethodHandler = (
+  argument: ChannelValue,
+  host: DevHost,
+) => ChannelValue | Promise<ChannelValue>;
+
+/**
+ * The development host: the host's end of the method channel. Later features
+ * register the methods they need with `handle`; a method nobody registered is
+ * answered "not implemented", as a host without that plugin would.
+ */
+export class DevHost {
+  readonly channel: MethodChannel;
+  readonly #handlers = new Map<string, HostMethodHandler>();
+  readonly #log: HostCallRecord[] = [];
+  readonly #listeners = new Set<() => void>();
+  #seq = 1;
+
+  constructor(transport: Transport) {
+    this.channel = new MethodChannel(HOST_CHANNEL_NAME, transport);
+    this.channel.setMethodCallHandler(async ({ method, argument }) => {
+      const record = this.#record("app-to-host", method, argument);
+      try {
+        const handler = this.#handlers.get(method);
+        if (!handler) throw new MissingPluginException(method);
+        const value = await handler(argument, this);
+        this.#settle(record, { kind: "result", value: value ?? null });
+        return value;
+      } catch (error) {
+        this.#settle(record, outcomeOf(error));
+        throw error;
+      }
+    });
+  }
+
+  /** Registers the answer to a host method; a later registration replaces an earlier one. */
+  handle(method: string, handler: HostMethodHandler): void {
+    this.#handlers.set(method, handler);
+  }
+
+  /** Every host method that has an answer. */
+  get methods(): string[] {
+    return [...this.#handlers.keys()].sort();
+  }
+
+  /** Sends a host event (a call from the host) to the app; answers the app's answer. */
+  async sendEvent(method: string, argument: ChannelValue = null): Promise<ChannelValue> {
+    const record = this.#record("host-to-app", method, argument);
+    try {
+      const value = await this.channel.invokeMethod(method, argument);
+      this.#settle(record, { kind: "result", value });
+      return value;
+    } catch (error) {
+      this.#settle(record, outcomeOf(error));
+      throw error;
+    }
+  }
+
+  /** The whole log, oldest first. */
+  get log(): readonly HostCallRecord[] {
+    return this.#log;
+  }
+
+  /** The app's calls to the host, optionally of one method. */
+  calls(method?: string): HostCallRecord[] {
+    return this.#log.filter(
+      (r) => r.direction === "app-to-host" && (method === undefined || r.method === method),
+    );
+  }
+
+  /** Calls `listener` after every change of the log; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Empties the log (handlers stay). */
+  clearLog(): void {
+    this.#log.length = 0;
+    this.#changed();
+  }
+
+  #record(direction: HostCallRecord["direction"], method: string, argument: ChannelValue): HostCallRecord {
+    const record: HostCallRecord = {
+      seq: this.#seq++,
+      direction,
+      method,
+      argument,
+      outcome: { kind: "pending" },
+    };
+    this.#log.push(record);
+    this.#changed();
+    return record;
+  }
+
+  #settle(record: HostCallRecord, outcome: CallOutcome): void {
+    record.outcome = outcome;
+    this.#changed();
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function outcomeOf(error: unknown): CallOutcome {
+  if (error instanceof MissingPluginException) return { kind: "notImplemented" };
+  if (error instanceof PlatformException)
+    return { kind: "error", code: error.code, message: error.platformMessage };
+  return { kind: "error", code: "error", message: error instanceof Error ? error.message : String(error) };
+}

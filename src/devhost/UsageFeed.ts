@@ -1,0 +1,27 @@
+import type { MessagingWindow } from "@platform/channel";
+import type { AnalyticsEvent } from "@platform/cloud/memory";
+
+/**
+ * The usage events the app in the phone frame logs, as the panel lists them.
+ * Only the frame's own window, from our origin, is heard.
+ */
+export class UsageFeed {
+  /** Each event with its place in the feed, oldest first. */
+  readonly events: { seq: number; event: AnalyticsEvent }[] = [];
+  readonly #listeners = new Set<() => void>();
+
+  constructor(own: MessagingWindow, app: unknown, origin: string) {
+    own.addEventListener("message", (event) => {
+      if (event.source !== app || event.origin !== origin) return;
+      const data = event.data as { tag?: unknown; event?: AnalyticsEvent } | null;
+      if (data?.tag !== "mirolan-usage" || typeof data.event?.name !== "string") return;
+      this.events.push({ seq: this.events.length + 1, event: data.event });
+      for (const listener of [...this.#listeners]) listener();
+    });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}

@@ -1,0 +1,16 @@
+import { framePeerTransport } from "@platform/channel";
+import { createRoot } from "react-dom/client";
+import { DevHost } from "../DevHost";
+import { UsageFeed } from "../UsageFeed";
+import { Panel } from "./Panel";
+import "./shell.css";
+
+const frame = document.getElementById("app") as HTMLIFrameElement | null;
+const slot = document.getElementById("devhost");
+if (!frame?.contentWindow || !slot) throw new Error("The development host page lacks its phone frame");
+
+// The host listens before the app starts loading, so it hears the app's very first call.
+const host = new DevHost(framePeerTransport(window, frame.contentWindow, window.location.origin));
+const usage = new UsageFeed(window, frame.contentWindow, window.location.origin);
+createRoot(slot).render(<Panel host={host} usage={usage} frame={frame} />);
+frame.src = "/index.html";

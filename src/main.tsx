@@ -1,0 +1,110 @@
+import { HostEvents, ToolkitDemo } from "@core/demo/ToolkitDemo";
+import { BrowserAssets } from "@platform/assets/browser";
+import {
+  framePeerTransport,
+  HOST_CHANNEL_NAME,
+  type HostBridgeWindow,
+  MethodChannel,
+  noHostTransport,
+  type Transport,
+  webViewBridgeTransport,
+} from "@platform/channel";
+import { systemClock } from "@platform/clock/Clock";
+import { RecordingAnalytics } from "@platform/cloud/memory";
+import { staticAppInfo } from "@platform/device/AppInfo";
+import { BrowserDeviceLocale } from "@platform/device/browser";
+import { FetchHttp } from "@platform/http/fetch";
+import { createLog, cut, logLevelFor } from "@platform/log/Log";
+import { LocalStoragePreferences } from "@platform/preferences/browser";
+import { createAppScope } from "@toolkit/appScope";
+import { NoAnimRouteBuilder } from "@toolkit/navigator";
+import { bindHistoryBack } from "@toolkit/navigator/historyBack";
+import { ToolkitRoot } from "@toolkit/ToolkitRoot";
+import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
+import { useEffect } from "react";
+import { createRoot } from "react-dom/client";
+
+/**
+ * How the app reaches the host: the WebView bridge when the Android host put
+ * one in the page; in development, the development host around the phone
+ * frame; otherwise no host at all (every call is "not implemented").
+ */
+function hostTransport(): Transport {
+  const page = window as Window & HostBridgeWindow;
+  if (page.HostBridge) return webViewBridgeTransport(page);
+  if (import.meta.env.DEV && window.parent !== window) {
+    return framePeerTransport(window, window.parent, window.location.origin);
+  }
+  return noHostTransport();
+}
+
+/** Marks the first painted frame, for the start-up benchmark. */
+function FirstFrame() {
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark("app-first-frame"));
+  }, []);
+  return null;
+}
+
+async function start(): Promise<void> {
+  const log = createLog({ level: logLevelFor(import.meta.env.PROD) });
+  const channel = new MethodChannel(HOST_CHANNEL_NAME, hostTransport(), {
+    debug: (line) => log.debug(cut(line)),
+  });
+  const analytics = new RecordingAnalytics(systemClock);
+  if (import.meta.env.DEV && window.parent !== window) {
+    // The development host's panel lists the usage events beside the host calls.
+    analytics.subscribe((event) =>
+      window.parent.postMessage({ tag: "mirolan-usage", event }, window.location.origin),
+    );
+  }
+  const assets = new BrowserAssets(import.meta.env.BASE_URL);
+  const deviceLocale = new BrowserDeviceLocale(window);
+  const services = {
+    channel,
+    analytics,
+    assets,
+    deviceLocale,
+    log,
+    clock: systemClock,
+    http: new FetchHttp(),
+    preferences: await LocalStoragePreferences.open(),
+    appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
+  };
+
+  const texts = new InterfaceTexts({ assets, log: (line) => log.info(line) });
+  // Only the Chinese texts come per country; every other language has one file.
+  const device = deviceLocale.current();
+  await texts.load({
+    languageCode: device.languageCode,
+    countryCode: device.languageCode === "zh" ? device.countryCode : null,
+  });
+  document.title = texts.title;
+
+  const scaler = new DesignScaler();
+  const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
+  measure();
+  window.addEventListener("resize", measure);
+
+  const scope = createAppScope({ services, texts, scaler });
+  scope.lifecycle.followDocument(document);
+  bindHistoryBack(scope.navigator, window);
+
+  // Until the app's shell arrives, the root shows the toolkit at work.
+  const events = new HostEvents();
+  channel.setMethodCallHandler(({ method, argument }) => events.receive(method, argument));
+  scope.navigator.push(new NoAnimRouteBuilder(<ToolkitDemo events={events} />, "/"));
+
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element");
+  createRoot(root).render(
+    <>
+      <ToolkitRoot scope={scope} />
+      <FirstFrame />
+    </>,
+  );
+}
+
+start().catch((error: unknown) => {
+  console.error("The app could not start", error);
+});

@@ -1,0 +1,22 @@
+export { MALFORMED_CODE } from "./codec";
+export { type MethodCall, type MethodCallHandler, MethodChannel } from "./MethodChannel";
+export type { Transport } from "./Transport";
+export {
+  createTransportPair,
+  framePeerTransport,
+  type HostBridgeWindow,
+  type MessagingWindow,
+  noHostTransport,
+  webViewBridgeTransport,
+} from "./transports";
+export {
+  type ChannelMap,
+  type ChannelValue,
+  isChannelMap,
+  isChannelValue,
+  MissingPluginException,
+  PlatformException,
+} from "./values";
+
+/** The one channel between the app and the host's native part. */
+export const HOST_CHANNEL_NAME = "com.test/name";

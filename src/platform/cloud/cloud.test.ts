@@ -1,0 +1,51 @@
+import { ManualClock } from "@platform/clock/Clock";
+import { RecordingAnalytics } from "@platform/cloud/memory";
+import { StandInCloud } from "@platform/cloud/stand-in";
+import { describe, expect, it } from "vitest";
+
+describe("RecordingAnalytics", () => {
+  it("records each event with its time and a copy of its parameters", async () => {
+    const clock = new ManualClock(1_000);
+    const analytics = new RecordingAnalytics(clock);
+    const parameters: Record<string, string | number | boolean> = { audiomodel: 1, language: "en-US" };
+    await analytics.logEvent("translation_speech", parameters);
+    parameters.language = "changed later";
+    clock.advance(250);
+    await analytics.logEvent("translation_text", { "": "" });
+
+    expect(analytics.events).toEqual([
+      { name: "translation_speech", parameters: { audiomodel: 1, language: "en-US" }, at: 1_000 },
+      { name: "translation_text", parameters: { "": "" }, at: 1_250 },
+    ]);
+    expect(analytics.named("translation_text")).toHaveLength(1);
+  });
+
+  it("tells subscribers of new events until they unsubscribe", async () => {
+    const analytics = new RecordingAnalytics(new ManualClock());
+    const seen: string[] = [];
+    const unsubscribe = analytics.subscribe((event) => seen.push(event.name));
+    await analytics.logEvent("translation_offline", { "": "" });
+    unsubscribe();
+    await analytics.logEvent("translator_connect", { model: "TVN-RM512" });
+    expect(seen).toEqual(["translation_offline"]);
+    expect(analytics.events).toHaveLength(2);
+  });
+});
+
+describe("StandInCloud", () => {
+  it("starts at once with the name and options it was given", async () => {
+    const cloud = new StandInCloud();
+    await cloud.initializeApp("Mirolan", { projectId: "demo" });
+    expect(cloud.app).toEqual({ name: "Mirolan", options: { projectId: "demo" } });
+  });
+
+  it("fails while told to, so a retry after clearing the failure succeeds", async () => {
+    const cloud = new StandInCloud({ failure: new Error("cloud unreachable") });
+    await expect(cloud.initializeApp("Mirolan", {})).rejects.toThrow("cloud unreachable");
+    expect(cloud.app).toBeNull();
+    cloud.failure = null;
+    await cloud.initializeApp("Mirolan", {});
+    expect(cloud.calls).toBe(2);
+    expect(cloud.app?.name).toBe("Mirolan");
+  });
+});

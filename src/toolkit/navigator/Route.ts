@@ -1,0 +1,106 @@
+import type { ReactNode } from "react";
+import { type Transition, transitions } from "./transitions";
+
+/** A route's name and arguments, as pushed. */
+export interface RouteSettings {
+  readonly name?: string | null;
+  readonly arguments?: unknown;
+}
+
+/** Where a route stands in its life on the stack. */
+export type RouteStatus = "idle" | "entering" | "shown" | "leaving" | "gone";
+
+let nextRouteId = 1;
+
+export interface RouteOptions {
+  settings?: RouteSettings;
+  transition?: Transition;
+  /** An opaque route hides what lies below once it has entered; a see-through one keeps it drawn. */
+  opaque?: boolean;
+  /** Asked before a back press pops this route: false refuses. */
+  willPop?: () => boolean | Promise<boolean>;
+}
+
+/**
+ * One entry of the navigator's stack: a page, a dialog or a sheet. It answers
+ * `popped` with the value it is popped with (undefined when none is given).
+ */
+export abstract class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly settings: RouteSettings;
+  readonly transition: Transition;
+  readonly opaque: boolean;
+  readonly willPop: (() => boolean | Promise<boolean>) | undefined;
+  status: RouteStatus = "idle";
+  readonly popped: Promise<T | undefined>;
+  #complete!: (value: unknown) => void;
+
+  constructor(options: RouteOptions) {
+    this.settings = options.settings ?? {};
+    this.transition = options.transition ?? transitions.none;
+    this.opaque = options.opaque ?? true;
+    this.willPop = options.willPop;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      // The stack holds routes of every result type; the value is the caller's promise to keep.
+      this.#complete = (value) => resolve(value as T | undefined);
+    });
+  }
+
+  /** Draws the route's content. */
+  abstract build(): ReactNode;
+
+  /** Is this route still on the stack (not leaving, not gone)? */
+  get isActive(): boolean {
+    return this.status === "entering" || this.status === "shown" || this.status === "idle";
+  }
+
+  /** @internal The navigator settles the route's Promise once, when it is popped or removed. */
+  complete(value: unknown): void {
+    this.#complete(value);
+  }
+}
+
+/** A full page. */
+export class PageRoute<T = unknown> extends Route<T> {
+  constructor(
+    private readonly builder: () => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    super(options);
+  }
+
+  build(): ReactNode {
+    return this.builder();
+  }
+}
+
+/** Options of a see-through route drawn above a barrier. */
+export interface OverlayRouteOptions extends RouteOptions {
+  /** A tap on the barrier closes the route. */
+  barrierDismissible?: boolean;
+  /** The barrier's colour; null draws none. */
+  barrierColor?: string | null;
+  /** Where the content sits. */
+  placement?: "center" | "bottom";
+}
+
+/** A see-through route above a barrier: dialogs and bottom sheets. */
+export class OverlayRoute<T = unknown> extends Route<T> {
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | null;
+  readonly placement: "center" | "bottom";
+
+  constructor(
+    private readonly builder: () => ReactNode,
+    options: OverlayRouteOptions = {},
+  ) {
+    super({ ...options, opaque: false });
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor === undefined ? "rgba(0, 0, 0, 0.54)" : options.barrierColor;
+    this.placement = options.placement ?? "center";
+  }
+
+  build(): ReactNode {
+    return this.builder();
+  }
+}

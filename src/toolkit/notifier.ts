@@ -1,0 +1,56 @@
+import { useEffect, useReducer } from "react";
+
+type Listener = () => void;
+
+/**
+ * The change-notifying base of every model: listeners are told after each
+ * change, in the order they were added. A disposed notifier refuses new
+ * listeners and tells no one, so a late answer cannot redraw a closed page.
+ */
+export class ChangeNotifier {
+  #listeners = new Set<Listener>();
+  #disposed = false;
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  get hasListeners(): boolean {
+    return this.#listeners.size > 0;
+  }
+
+  addListener(listener: Listener): void {
+    if (this.#disposed) return;
+    this.#listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.#listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    if (this.#disposed) return;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}
+
+/** Something that can be listened to: a notifier or any object with the same two members. */
+export interface Listenable {
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
+/** Redraws the calling view whenever `listenable` notifies. */
+export function useListenable(listenable: Listenable | null | undefined): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!listenable) return;
+    listenable.addListener(redraw);
+    return () => listenable.removeListener(redraw);
+  }, [listenable]);
+}

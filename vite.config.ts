@@ -1,0 +1,67 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+const layer = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
+
+export const alias = {
+  "@toolkit": layer("toolkit"),
+  "@platform": layer("platform"),
+  "@devhost": layer("devhost"),
+  "@language": layer("language"),
+  "@core": layer("core"),
+  "@text": layer("text"),
+  "@conversation": layer("conversation"),
+  "@settings": layer("settings"),
+};
+
+/**
+ * In development the root address shows the development host: the phone frame
+ * (which loads the app from /index.html) beside the panel. The production
+ * build has only index.html, so the host never reaches the bundle.
+ */
+function devHostShell(): Plugin {
+  return {
+    name: "devhost-shell",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url === "/" || req.url?.startsWith("/?")) req.url = "/devhost.html";
+        next();
+      });
+    },
+  };
+}
+
+/** Fails the production build if any module of the development host reached the bundle. */
+function noDevHostInBundle(): Plugin {
+  const devhost = `${layer("devhost")}/`;
+  return {
+    name: "no-devhost-in-bundle",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk") continue;
+        const leaked = chunk.moduleIds.filter((id) => id.startsWith(devhost));
+        if (leaked.length > 0)
+          this.error(`The development host leaked into ${chunk.fileName}: ${leaked.join(", ")}`);
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), devHostShell(), noDevHostInBundle()],
+  resolve: { alias },
+  server: { host: "127.0.0.1", port: 5173 },
+  build: {
+    target: "es2022",
+    rollupOptions: { input: { app: fileURLToPath(new URL("./index.html", import.meta.url)) } },
+  },
+  test: {
+    environment: "node",
+    include: ["src/**/*.test.{ts,tsx}", "test/unit/**/*.test.{ts,tsx}"],
+    setupFiles: ["test/setup.ts"],
+    restoreMocks: true,
+  },
+});

@@ -1,0 +1,16 @@
+import { defineConfig } from "vitest/config";
+import { alias } from "./vite.config.ts";
+
+// The browser suite: each file drives Chromium against the production bundle
+// in dist/, which scripts/e2e.mjs builds first.
+export default defineConfig({
+  resolve: { alias },
+  test: {
+    environment: "node",
+    include: ["test/e2e/**/*.e2e.test.ts"],
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    fileParallelism: true,
+    restoreMocks: true,
+  },
+});
