@@ -6,6 +6,7 @@ import {
   PlatformException,
   type Transport,
 } from "@platform/channel";
+import type { HostAnswer, HostEventName, HostEvents, HostMethodName } from "@platform/channel/hostContract";
 
 /** How one call ended, as the log shows it. */
 export type CallOutcome =
@@ -59,8 +60,18 @@ export class DevHost {
   }
 
   /** Registers the answer to a host method; a later registration replaces an earlier one. */
-  handle(method: string, handler: HostMethodHandler): void {
+  handle<M extends HostMethodName>(method: M, handler: HostMethodHandler<HostAnswer<M>>): void {
     this.#handlers.set(method, handler);
+  }
+
+  /** Registers an answer of any kind to any method name, for tests of malformed answers. */
+  handleRaw(method: string, handler: HostMethodHandler): void {
+    this.#handlers.set(method, handler);
+  }
+
+  /** Takes a method's answer away: the app then hears "not implemented". */
+  unhandle(method: string): void {
+    this.#handlers.delete(method);
   }
 
   /** Every host method that has an answer. */
@@ -68,8 +79,13 @@ export class DevHost {
     return [...this.#handlers.keys()].sort();
   }
 
-  /** Sends a host event (a call from the host) to the app; answers the app's answer. */
-  async sendEvent(method: string, argument: ChannelValue = null): Promise<ChannelValue> {
+  /** Sends a host event to the app with the payload the contract gives it; answers the app's answer. */
+  sendEvent<E extends HostEventName>(event: E, payload: HostEvents[E]): Promise<ChannelValue> {
+    return this.sendRaw(event, payload as ChannelValue);
+  }
+
+  /** Sends any call to the app, well-formed or not; answers the app's answer. */
+  async sendRaw(method: string, argument: ChannelValue = null): Promise<ChannelValue> {
     const record = this.#record("host-to-app", method, argument);
     try {
       const value = await this.channel.invokeMethod(method, argument);

@@ -55,7 +55,7 @@ describe("the app on the development host", () => {
   });
 
   it("delivers a host event to the app and logs the app's answer", async () => {
-    await expect(host.sendEvent("demo.ping", { n: 1 })).resolves.toEqual({ received: "demo.ping" });
+    await expect(host.sendRaw("demo.ping", { n: 1 })).resolves.toEqual({ received: "demo.ping" });
     await page.getByText('Host sent demo.ping {"n":1}').waitFor();
     expect(host.log.at(-1)).toMatchObject({
       direction: "host-to-app",

@@ -91,7 +91,7 @@ function EventForm({ host }: { host: DevHost }) {
     }
     setProblem(null);
     // The outcome shows in the log, failures included.
-    host.sendEvent(method.trim(), value).catch(() => {});
+    host.sendRaw(method.trim(), value).catch(() => {});
   };
   return (
     <section>
