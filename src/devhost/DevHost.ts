@@ -24,11 +24,14 @@ export interface HostCallRecord {
   outcome: CallOutcome;
 }
 
-/** Answers one host method; throw `PlatformException` for an error answer. */
-export type HostMethodHandler = (
+/**
+ * Answers one host method; throw `PlatformException` for an error answer. The
+ * argument is what the app sent, unchecked: the host reads it as outside input.
+ */
+export type HostMethodHandler<Answer extends ChannelValue = ChannelValue> = (
   argument: ChannelValue,
   host: DevHost,
-) => ChannelValue | Promise<ChannelValue>;
+) => Answer | Promise<Answer>;
 
 /**
  * The development host: the host's end of the method channel. Later features
