@@ -1,3 +1,17 @@
-// Shared set-up of the unit suite. Vitest already fails a run that leaves an
-// unhandled rejection or error behind; nothing else is global on purpose.
-export {};
+import { afterEach } from "vitest";
+
+// A promise rejected with nobody listening is a fault of the code under test
+// (every fire-and-forget call must handle its own failure). Vitest reports
+// such a rejection for the whole run; this names the test that left it.
+const unhandled: unknown[] = [];
+process.on("unhandledRejection", (reason) => {
+  unhandled.push(reason);
+});
+
+afterEach(async () => {
+  // Node tells of unhandled rejections once the microtask queue has drained.
+  await new Promise<void>((resolve) => process.nextTick(resolve));
+  if (unhandled.length === 0) return;
+  const [first] = unhandled.splice(0);
+  throw new Error(`The test left an unhandled promise rejection: ${String(first)}`);
+});

@@ -3,6 +3,13 @@ import { ChangeNotifier } from "./notifier";
 /** Where the app stands: in front of the user, briefly covered, or in the background. */
 export type LifecycleState = "resumed" | "inactive" | "paused";
 
+/** The part of a document that tells whether the page is shown. */
+export interface VisibilitySource {
+  readonly visibilityState: string;
+  addEventListener(type: "visibilitychange", listener: () => void): void;
+  removeEventListener(type: "visibilitychange", listener: () => void): void;
+}
+
 type LifecycleObserver = (state: LifecycleState, previous: LifecycleState) => void;
 
 /**
@@ -34,9 +41,7 @@ export class AppLifecycle extends ChangeNotifier {
   }
 
   /** Follows a document's visibility: hidden is paused, visible is resumed. */
-  followDocument(
-    doc: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">,
-  ): () => void {
+  followDocument(doc: VisibilitySource): () => void {
     const sync = () => this.report(doc.visibilityState === "hidden" ? "paused" : "resumed");
     doc.addEventListener("visibilitychange", sync);
     sync();
