@@ -1,0 +1,47 @@
+/**
+ * Build- and run-time settings: endpoint addresses, keys and project options.
+ * Each has a default here (the public one where there is one, empty for every
+ * key), may be overridden at build time by a `VITE_<NAME>` environment value
+ * or at run time by `public/settings.json`, and is read through `Settings`.
+ * A key is never logged, shown or stored in preferences.
+ */
+export const SETTING_DEFAULTS = {
+  /** Base address of the Google web-translation endpoint. */
+  GOOGLE_TRANSLATE_BASE_URL: "https://translate.googleapis.com",
+  /** The token seed pair of the Google web endpoint: six digits, a dot, ten digits below 2^31. */
+  GOOGLE_TOKEN_SEED: "437309.2020832244",
+} satisfies Record<string, string>;
+
+export type SettingName = keyof typeof SETTING_DEFAULTS;
+
+/** Reads settings; every name has a text value (possibly empty). */
+export interface Settings {
+  get(name: SettingName): string;
+}
+
+/**
+ * Settings from the defaults overlaid with `overrides` (build-time values, then
+ * the run-time file). Values that are not texts are ignored, so a malformed
+ * settings file cannot put anything but text behind a name.
+ */
+export function createSettings(...overrides: readonly unknown[]): Settings {
+  const values: Record<string, string> = { ...SETTING_DEFAULTS };
+  for (const layer of overrides) {
+    if (typeof layer !== "object" || layer === null) continue;
+    for (const name of Object.keys(SETTING_DEFAULTS)) {
+      const value = (layer as Record<string, unknown>)[name];
+      if (typeof value === "string") values[name] = value;
+    }
+  }
+  return { get: (name) => values[name] ?? "" };
+}
+
+/** Picks the `VITE_<NAME>` values out of a build-time environment. */
+export function settingsFromEnv(env: Record<string, unknown>): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const name of Object.keys(SETTING_DEFAULTS)) {
+    const value = env[`VITE_${name}`];
+    if (typeof value === "string" && value !== "") picked[name] = value;
+  }
+  return picked;
+}
