@@ -16,6 +16,7 @@ import { BrowserDeviceLocale } from "@platform/device/browser";
 import { FetchHttp } from "@platform/http/fetch";
 import { createLog, cut, logLevelFor } from "@platform/log/Log";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
+import { createSettings, settingsFromEnv } from "@platform/settings/Settings";
 import { createAppScope } from "@toolkit/appScope";
 import { NoAnimRouteBuilder } from "@toolkit/navigator";
 import { bindHistoryBack } from "@toolkit/navigator/historyBack";
@@ -36,6 +37,16 @@ function hostTransport(): Transport {
     return framePeerTransport(window, window.parent, window.location.origin);
   }
   return noHostTransport();
+}
+
+/** The run-time settings file, when the deployment ships one; anything unreadable counts as none. */
+async function runtimeSettings(assets: BrowserAssets): Promise<unknown> {
+  try {
+    const text = await assets.loadText("settings.json");
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 /** Marks the first painted frame, for the start-up benchmark. */
@@ -60,6 +71,7 @@ async function start(): Promise<void> {
   }
   const assets = new BrowserAssets(import.meta.env.BASE_URL);
   const deviceLocale = new BrowserDeviceLocale(window);
+  const settings = createSettings(settingsFromEnv(import.meta.env), await runtimeSettings(assets));
   const services = {
     channel,
     analytics,
@@ -69,6 +81,7 @@ async function start(): Promise<void> {
     clock: systemClock,
     http: new FetchHttp(),
     preferences: await LocalStoragePreferences.open(),
+    settings,
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
   };
 

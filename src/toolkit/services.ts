@@ -7,6 +7,7 @@ import type { DeviceLocale } from "@platform/device/DeviceLocale";
 import type { Http } from "@platform/http/Http";
 import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
+import type { Settings } from "@platform/settings/Settings";
 
 /**
  * The platform services the app runs on, wired in once by the start-up code:
@@ -22,4 +23,5 @@ export interface Services {
   readonly appInfo: AppInfo;
   readonly assets: Assets;
   readonly log: Log;
+  readonly settings: Settings;
 }
