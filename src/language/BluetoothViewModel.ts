@@ -1,0 +1,222 @@
+import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
+import { type CallHandler, callHandlerFor } from "@language/host/CallHandler";
+import { Count } from "@language/host/Count";
+import { deviceValues } from "@language/host/deviceValues";
+import type { MethodChannel } from "@platform/channel";
+import type { DeviceReport } from "@platform/channel/hostContract";
+import type { Analytics, AnalyticsValue } from "@platform/cloud/Analytics";
+import { createLog, type Log } from "@platform/log/Log";
+import type { PermissionStatus, Permissions } from "@platform/permissions/Permissions";
+import { ChangeNotifier } from "@toolkit/notifier";
+
+/** The two families of the maker's devices. */
+export type DeviceFamily = "earphones" | "translatorBox";
+
+/** One known device: its name in upper case, its picture and its family. */
+export interface DeviceRow {
+  readonly name: string;
+  readonly picture: string;
+  readonly family: DeviceFamily;
+}
+
+/**
+ * The known devices, looked up by the reported name in upper case; the first
+ * equal name decides. "RL-700" (earphones) and "RL700" (box) are different
+ * devices, which is why the compare is exact rather than loose.
+ */
+export const DEVICE_TABLE: readonly DeviceRow[] = Object.freeze(
+  (
+    [
+      ["TVN-RM512", "assets/tvn_rw512_click.png", "earphones"],
+      ["TOVANU WORLD", "assets/tvn_rx310_click.png", "earphones"],
+      ["RK-460", "assets/tvn_rd420_click.png", "earphones"],
+      ["TVN-RD401", "assets/tvn_rd420_click.png", "earphones"],
+      ["RM-512", "assets/tvn_rw512_click.png", "earphones"],
+      ["RL-700", "assets/tvn_rw512_click.png", "earphones"],
+      ["QSNVA", "assets/rqhub.png", "translatorBox"],
+      ["RQ HUB01", "assets/rqhub.png", "translatorBox"],
+      ["PSNVE", "assets/rl700.png", "translatorBox"],
+      ["RL700", "assets/rl700.png", "translatorBox"],
+      ["QSNVA2", "assets/rqhubx9.png", "translatorBox"],
+      ["RQHUB X9", "assets/rqhubx9.png", "translatorBox"],
+    ] as const
+  ).map(([name, picture, family]) => Object.freeze({ name, picture, family })),
+);
+
+/** The row of a reported device name (any case), or undefined for a device we do not know. */
+export function deviceRowFor(name: string): DeviceRow | undefined {
+  const upper = name.toUpperCase();
+  return DEVICE_TABLE.find((row) => row.name === upper);
+}
+
+/** What the model needs from the app. */
+export interface BluetoothViewModelOptions {
+  channel: MethodChannel;
+  analytics: Analytics;
+  permissions: Permissions;
+  /** Where failures of calls nobody waits for go (debug level); silent when not given. */
+  log?: Log;
+}
+
+/** Counting is started with this when no device address is known. */
+const NO_ADDRESS = "Mirolan";
+
+const silentLog: Log = createLog({ level: "error", sink: () => {} });
+
+/**
+ * The app-wide state of the maker's Bluetooth device, as the host reports it.
+ * Pages read the fields directly and listen for changes; only the host's
+ * device reports change them.
+ */
+export class BluetoothViewModel extends ChangeNotifier {
+  readonly callHandler: CallHandler;
+  /** The connected device's name as reported (case kept); absent while not connected. */
+  deviceName?: string;
+  /** The connected device's address; absent while not connected or when the host gave none. */
+  address?: string;
+  /** The asset path of the connected device's picture; absent while not connected. */
+  deviceImage?: string;
+  /** 0 not connected, 1 connected, 2 connecting (or whatever integer the host last reported). */
+  status = 0;
+  /** Set at the first translator-box connection and kept for the rest of the run. */
+  isBoxDevice = false;
+
+  readonly #channel: MethodChannel;
+  readonly #analytics: Analytics;
+  readonly #permissions: Permissions;
+  readonly #log: Log;
+  readonly #count: Count;
+  // Callers re-check on every return to the foreground; sharing one request
+  // keeps a second system prompt from stacking on the first.
+  #reconnecting: Promise<boolean> | null = null;
+
+  constructor({ channel, analytics, permissions, log = silentLog }: BluetoothViewModelOptions) {
+    super();
+    this.#channel = channel;
+    this.#analytics = analytics;
+    this.#permissions = permissions;
+    this.#log = log;
+    this.#count = new Count(channel);
+    this.callHandler = callHandlerFor(channel);
+    this.callHandler.setBlutoothaddressHandler((report) => this.onBluetoothaddress(report));
+  }
+
+  /**
+   * Applies one device report and notifies the listeners. A report whose
+   * "status" is not the decimal text of an integer is refused with a throw
+   * (the host gets an error answer) before anything changes. Other entries
+   * that are not texts count as absent: the report is outside input.
+   */
+  onBluetoothaddress(report: DeviceReport): void {
+    // The handler passes the host's map through unchecked, so read it as such.
+    const entries = report as unknown as Readonly<Record<string, unknown>>;
+    const statusText = entries.status;
+    const status = typeof statusText === "string" ? parseStatus(statusText) : undefined;
+    if (status === undefined) {
+      throw new Error('device report: "status" must be the decimal text of an integer');
+    }
+    this.status = status;
+    const text = (key: string): string | undefined => {
+      const value = entries[key];
+      return typeof value === "string" ? value : undefined;
+    };
+
+    if (statusText === "1") {
+      this.address = text("address");
+      this.deviceName = text("name");
+      // Without a name there is nothing to look up; the connection is still counted.
+      const row = this.deviceName === undefined ? undefined : deviceRowFor(this.deviceName);
+      if (row) {
+        this.deviceImage = row.picture;
+        deviceValues.isBackground = false;
+        if (row.family === "translatorBox") {
+          deviceValues.audioModel = 2;
+          deviceValues.deviceKind = 1;
+          this.isBoxDevice = true;
+        } else {
+          deviceValues.audioModel = 1;
+          deviceValues.deviceKind = 0;
+        }
+      }
+      this.#logEvent("translator_connect", { model: this.deviceName ?? "" });
+    } else if (statusText === "0") {
+      this.#forgetDevice();
+      if (text("error") === "404") this.#logEvent("bluetooth_permisson", { code: "未连接经典蓝牙" });
+    } else if (statusText === "2") {
+      this.#forgetDevice();
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks for both Bluetooth permissions in one request. When both are
+   * granted, registers the earphone buttons and starts the host's usage
+   * counting (neither awaited) and answers true; otherwise logs the refused
+   * states and answers false. A request that fails outright (no prompt could
+   * be shown) counts as refused: false, with only a debug line, since there
+   * are no states to report. Calls made while a request is open share it.
+   */
+  reConnectBle(): Promise<boolean> {
+    this.#reconnecting ??= this.#reconnect().finally(() => {
+      this.#reconnecting = null;
+    });
+    return this.#reconnecting;
+  }
+
+  /** Asks the host to switch the device's light off, without waiting. */
+  closeLed(): void {
+    this.#fireAndForget("closeled", () => bluetoothNotifyFor(this.#channel).closeLed());
+  }
+
+  async #reconnect(): Promise<boolean> {
+    let answers: Record<"bluetoothConnect" | "bluetoothScan", PermissionStatus>;
+    try {
+      answers = await this.#permissions.request(["bluetoothConnect", "bluetoothScan"]);
+    } catch (error) {
+      this.#log.debug("Bluetooth permission request failed", error);
+      return false;
+    }
+    const { bluetoothConnect, bluetoothScan } = answers;
+    if (bluetoothConnect === "granted" && bluetoothScan === "granted") {
+      this.#fireAndForget("registerAudioButton", () => bluetoothNotifyFor(this.#channel).register());
+      const address = this.address ?? NO_ADDRESS;
+      this.#fireAndForget("umengcount", () => this.#count.initCount(address));
+      return true;
+    }
+    this.#logEvent("bluetooth_permisson", {
+      "Permission.bluetoothConnect": bluetoothConnect,
+      "Permission.bluetoothScan": bluetoothScan,
+    });
+    return false;
+  }
+
+  #forgetDevice(): void {
+    this.deviceName = undefined;
+    this.deviceImage = undefined;
+    this.address = undefined;
+  }
+
+  #logEvent(name: string, parameters: Record<string, AnalyticsValue>): void {
+    this.#fireAndForget(`usage event ${name}`, () => this.#analytics.logEvent(name, parameters));
+  }
+
+  // Nobody waits for these calls, so their failures end here rather than as
+  // unhandled rejections; a synchronous throw is caught the same way.
+  #fireAndForget(what: string, start: () => Promise<unknown>): void {
+    const dropped = (error: unknown) => this.#log.debug(`${what} failed`, error);
+    try {
+      start().catch(dropped);
+    } catch (error) {
+      dropped(error);
+    }
+  }
+}
+
+/** The integer of a strict decimal text ("-3", "12"), or undefined ("1.0", " 1", "", "+1", too large). */
+function parseStatus(text: string): number | undefined {
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  // Beyond this the number no longer is the integer the text says.
+  if (!Number.isSafeInteger(value)) return undefined;
+  return value === 0 ? 0 : value; // "-0" is 0
+}

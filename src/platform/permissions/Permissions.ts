@@ -1,0 +1,29 @@
+/** A runtime permission the app asks the phone for. */
+export type Permission =
+  | "bluetoothConnect"
+  | "bluetoothScan"
+  | "microphone"
+  | "speech"
+  | "camera"
+  | "location"
+  | "storage"
+  | "photos";
+
+/**
+ * What the phone answers for a permission. These texts are also the form in
+ * which a state is written into usage events, so they stay stable.
+ */
+export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
+
+/** The phone's runtime permissions and its settings page for the app. */
+export interface Permissions {
+  /**
+   * Asks for several permissions in one request (one system prompt) and
+   * answers the state of each one asked for.
+   */
+  request<P extends Permission>(permissions: readonly P[]): Promise<Record<P, PermissionStatus>>;
+  /** The current state of one permission, without asking the user. */
+  status(permission: Permission): Promise<PermissionStatus>;
+  /** Opens the system settings page of the app; answers whether it could be opened. */
+  openAppSettings(): Promise<boolean>;
+}
