@@ -29,11 +29,11 @@ export interface HostMethods {
 }
 
 /** What `speech.listen` and `speech.listentwo` send. */
-export interface ListenArgument {
+export type ListenArgument = {
   locale: string;
   isbluetooth: boolean;
   isOffline: boolean;
-}
+};
 
 export type HostMethodName = keyof HostMethods;
 export type HostArgument<M extends HostMethodName> = HostMethods[M]["argument"];

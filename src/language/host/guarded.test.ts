@@ -1,0 +1,127 @@
+import { connectToDevHost } from "@devhost/testing";
+import { MemoryAssets } from "@platform/assets/memory";
+import {
+  type ChannelValue,
+  type MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from "@platform/channel";
+import { MemoryLog } from "@platform/log/memory";
+import { afterEach, describe, expect, it } from "vitest";
+import { AudioSeesion } from "./AudioSeesion";
+import { Count } from "./Count";
+import { resetDeviceValues } from "./deviceValues";
+import { NotifyLocation } from "./NotifyLocation";
+import { TextToSpeech, VOICE_TABLE_PATH } from "./TextToSpeech";
+import { ZipUnKeyword } from "./ZipUnKeyword";
+
+afterEach(resetDeviceValues);
+
+const assets = () =>
+  new MemoryAssets({ [VOICE_TABLE_PATH]: JSON.stringify({ "de-DE": { male: "de-voice" } }) });
+
+/** Every guarded wrapper: how to call it, and the method and exact argument it must send. */
+const wrappers: {
+  name: string;
+  call: (channel: MethodChannel) => Promise<boolean>;
+  method: string;
+  argument: ChannelValue;
+}[] = [
+  {
+    name: "TextToSpeech.speaker",
+    call: (c) => new TextToSpeech(c, assets()).speaker("Guten Tag", "de-DE"),
+    method: "speaker",
+    argument: { text: "Guten Tag", language: "de-DE", voice: "de-voice" },
+  },
+  {
+    name: "TextToSpeech.checkgoogletts",
+    call: (c) => new TextToSpeech(c, assets()).checkgoogletts(),
+    method: "checkgoogletts",
+    argument: null,
+  },
+  {
+    name: "TextToSpeech.downloadgoogletts",
+    call: (c) => new TextToSpeech(c, assets()).downloadgoogletts("en-IN"),
+    method: "downloadgoogletts",
+    argument: { language: "en-IN" },
+  },
+  {
+    name: "AudioSeesion.changeAudioSeesion(true)",
+    call: (c) => new AudioSeesion(c).changeAudioSeesion(true),
+    method: "playaudiofromspeaker",
+    argument: null,
+  },
+  {
+    name: "NotifyLocation.notifylocation with an empty subtitle",
+    call: (c) => new NotifyLocation(c).notifylocation("Copy", "", "Good morning"),
+    method: "NotifyLocal",
+    argument: { title: "Copy", subtitle: "", body: "Good morning" },
+  },
+  {
+    name: "ZipUnKeyword.unzipkeyworld",
+    call: (c) => new ZipUnKeyword(c).unzipkeyworld("/docs/mirolan-offline/models/de-DE.zip"),
+    method: "unzipfile",
+    argument: { filepath: "/docs/mirolan-offline/models/de-DE.zip" },
+  },
+  {
+    name: "Count.initCount",
+    call: (c) => new Count(c).initCount("AA:BB:CC:DD:EE:FF"),
+    method: "umengcount",
+    argument: { address: "AA:BB:CC:DD:EE:FF" },
+  },
+];
+
+type Outcome =
+  | { label: string; answer: (() => ChannelValue) | null; resolves: boolean }
+  | {
+      label: string;
+      answer: (() => ChannelValue) | null;
+      rejects: typeof TypeError | typeof MissingPluginException;
+    };
+
+const outcomes: Outcome[] = [
+  { label: "true", answer: () => true, resolves: true },
+  { label: "false", answer: () => false, resolves: false },
+  {
+    label: "an error, which becomes the fallback",
+    answer: () => {
+      throw new PlatformException("500", "host failed");
+    },
+    resolves: false,
+  },
+  { label: "not-implemented, which is not caught", answer: null, rejects: MissingPluginException },
+  { label: "a text where a boolean is declared", answer: () => "true", rejects: TypeError },
+  { label: "nothing where a boolean is declared", answer: () => null, rejects: TypeError },
+];
+
+describe.each(wrappers)("W4 guarded wrapper $name", ({ call, method, argument }) => {
+  it.each(outcomes)("host answers $label", async (outcome) => {
+    const { host, channel } = connectToDevHost();
+    if (outcome.answer) host.handleRaw(method, outcome.answer);
+    const result = call(channel);
+    if ("resolves" in outcome) {
+      await expect(result).resolves.toBe(outcome.resolves);
+    } else {
+      const failure = await result.catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(outcome.rejects);
+      if (outcome.rejects === TypeError) expect(String(failure)).toContain(method);
+    }
+    // W8: exactly the declared keys, nothing more, one call per operation.
+    expect(host.calls().map((r) => [r.method, r.argument])).toStrictEqual([[method, argument]]);
+  });
+});
+
+describe("W9 which wrappers log a replaced error", () => {
+  it("writes the replaced error's text to the log only where the wrapper has one", async () => {
+    const { host, channel } = connectToDevHost();
+    const fail = () => {
+      throw new PlatformException("io", "disk full");
+    };
+    host.handleRaw("unzipfile", fail);
+    host.handleRaw("umengcount", fail);
+    const log = new MemoryLog();
+    await expect(new ZipUnKeyword(channel, log).unzipkeyworld("/m/de-DE.zip")).resolves.toBe(false);
+    await expect(new Count(channel).initCount("AA:BB")).resolves.toBe(false);
+    expect(log.texts()).toEqual([expect.stringMatching(/^unzipfile: .*disk full/)]);
+  });
+});
