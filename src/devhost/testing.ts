@@ -1,8 +1,18 @@
 import { createTransportPair, HOST_CHANNEL_NAME, MethodChannel } from "@platform/channel";
 import { DevHost } from "./DevHost";
+import { HostDriver, type HostDriverOptions } from "./HostDriver";
 
-/** The app's channel joined to a development host over the real codec, for integration tests. */
+/** The app's channel joined to a bare development host over the real codec, for integration tests. */
 export function connectToDevHost(): { host: DevHost; channel: MethodChannel } {
   const [appEnd, hostEnd] = createTransportPair();
   return { host: new DevHost(hostEnd), channel: new MethodChannel(HOST_CHANNEL_NAME, appEnd) };
+}
+
+/** The app's channel joined to the whole development host, every service installed. */
+export function connectToHostDriver(options?: HostDriverOptions): {
+  host: HostDriver;
+  channel: MethodChannel;
+} {
+  const [appEnd, hostEnd] = createTransportPair();
+  return { host: new HostDriver(hostEnd, options), channel: new MethodChannel(HOST_CHANNEL_NAME, appEnd) };
 }

@@ -1,7 +1,9 @@
 import type { ChannelValue } from "@platform/channel";
 import { useEffect, useReducer, useState } from "react";
 import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
+import type { HostDriver } from "../HostDriver";
 import type { UsageFeed } from "../UsageFeed";
+import { ButtonsSection, DeviceSection, PermissionsSection, SpeechSection } from "./sections";
 
 function useSubscription(subscribe: (listener: () => void) => () => void): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -27,7 +29,16 @@ function outcomeText(outcome: CallOutcome): string {
 }
 
 /** The panel beside the phone frame: the host's log, the usage events, and events by hand. */
-export function Panel({ host, usage, frame }: { host: DevHost; usage: UsageFeed; frame: HTMLIFrameElement }) {
+export function Panel({
+  driver,
+  usage,
+  frame,
+}: {
+  driver: HostDriver;
+  usage: UsageFeed;
+  frame: HTMLIFrameElement;
+}) {
+  const host = driver.host;
   useSubscription(host.subscribe.bind(host));
   useSubscription(usage.subscribe.bind(usage));
   return (
@@ -44,6 +55,10 @@ export function Panel({ host, usage, frame }: { host: DevHost; usage: UsageFeed;
           Clear log
         </button>
       </section>
+      <DeviceSection driver={driver} />
+      <SpeechSection driver={driver} />
+      <ButtonsSection driver={driver} />
+      <PermissionsSection frame={frame} />
       <EventForm host={host} />
       <section>
         <h2>Host calls</h2>

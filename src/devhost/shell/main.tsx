@@ -1,6 +1,6 @@
 import { framePeerTransport } from "@platform/channel";
 import { createRoot } from "react-dom/client";
-import { DevHost } from "../DevHost";
+import { HostDriver } from "../HostDriver";
 import { UsageFeed } from "../UsageFeed";
 import { Panel } from "./Panel";
 import "./shell.css";
@@ -10,7 +10,7 @@ const slot = document.getElementById("devhost");
 if (!frame?.contentWindow || !slot) throw new Error("The development host page lacks its phone frame");
 
 // The host listens before the app starts loading, so it hears the app's very first call.
-const host = new DevHost(framePeerTransport(window, frame.contentWindow, window.location.origin));
+const driver = new HostDriver(framePeerTransport(window, frame.contentWindow, window.location.origin));
 const usage = new UsageFeed(window, frame.contentWindow, window.location.origin);
-createRoot(slot).render(<Panel host={host} usage={usage} frame={frame} />);
+createRoot(slot).render(<Panel driver={driver} usage={usage} frame={frame} />);
 frame.src = "/index.html";

@@ -1,0 +1,73 @@
+import type { Transport } from "@platform/channel";
+import { DevHost } from "./DevHost";
+import { type AudioDriver, type AudioOptions, installAudio } from "./services/audio";
+import { type DeviceDriver, installDevices } from "./services/devices";
+import { HostFileSystem } from "./services/files";
+import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
+import { installUnzip, type UnzipDriver } from "./services/unzip";
+
+export interface HostDriverOptions {
+  speech?: SpeechOptions;
+  audio?: AudioOptions;
+}
+
+/**
+ * The whole development host with every service installed, and a driver that
+ * reads like the user's story: `host.connectDevice("TVN-RM512")`,
+ * `host.say("good morning")`, `host.pressTwoLanguageButton(1)`.
+ */
+export class HostDriver {
+  readonly host: DevHost;
+  readonly speech: SpeechDriver;
+  readonly audio: AudioDriver;
+  readonly devices: DeviceDriver;
+  readonly files = new HostFileSystem();
+  readonly unzip: UnzipDriver;
+
+  constructor(transport: Transport, options: HostDriverOptions = {}) {
+    this.host = new DevHost(transport);
+    this.speech = installSpeech(this.host, options.speech);
+    this.audio = installAudio(this.host, options.audio);
+    this.devices = installDevices(this.host);
+    this.unzip = installUnzip(this.host, this.files);
+  }
+
+  /** Reports a connected device (any name; the address is made up unless given). */
+  connectDevice(name: string, address?: string) {
+    return this.devices.connectDevice(name, address);
+  }
+
+  connecting() {
+    return this.devices.connecting();
+  }
+
+  disconnect(options?: { error404?: boolean }) {
+    return this.devices.disconnect(options);
+  }
+
+  /** Recognises a sentence while the app listens: partial results, then the finished sentence. */
+  say(sentence: string, options?: { partials?: boolean }) {
+    return this.speech.say(sentence, options);
+  }
+
+  pressMain() {
+    return this.audio.pressMain();
+  }
+
+  pressTwoLanguageButton(button: 0 | 1) {
+    return this.audio.pressTwoLanguageButton(button);
+  }
+
+  releaseTwoLanguageButton(button: 0 | 1) {
+    return this.audio.releaseTwoLanguageButton(button);
+  }
+
+  pressNextOrPrevious() {
+    return this.audio.pressNextOrPrevious();
+  }
+
+  /** The app's calls to the host, optionally of one method. */
+  calls(method?: string) {
+    return this.host.calls(method);
+  }
+}

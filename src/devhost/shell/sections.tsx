@@ -1,0 +1,184 @@
+import { DEVICE_TABLE } from "@language/BluetoothViewModel";
+import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from "@platform/permissions/Permissions";
+import { useState } from "react";
+import type { HostDriver } from "../HostDriver";
+
+/** Runs a driver action from a button; its failure (say, nobody listening) shows instead of escaping. */
+function useAction(): [string | null, (action: () => Promise<unknown>) => void] {
+  const [problem, setProblem] = useState<string | null>(null);
+  const run = (action: () => Promise<unknown>) => {
+    setProblem(null);
+    action().catch((error: unknown) => setProblem(error instanceof Error ? error.message : String(error)));
+  };
+  return [problem, run];
+}
+
+export function DeviceSection({ driver }: { driver: HostDriver }) {
+  const [name, setName] = useState(DEVICE_TABLE[0]?.name ?? "");
+  const [problem, run] = useAction();
+  const current = driver.devices.current;
+  return (
+    <section>
+      <h2>Device</h2>
+      <div className="dh-form">
+        <input
+          list="dh-devices"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          aria-label="device name"
+        />
+        <datalist id="dh-devices">
+          {DEVICE_TABLE.map((row) => (
+            <option key={row.name} value={row.name}>
+              {row.family}
+            </option>
+          ))}
+        </datalist>
+        <button type="button" onClick={() => run(() => driver.connectDevice(name))}>
+          Connect
+        </button>
+        <button type="button" onClick={() => run(() => driver.connecting())}>
+          Connecting
+        </button>
+        <button type="button" onClick={() => run(() => driver.disconnect())}>
+          Disconnect
+        </button>
+        <button type="button" onClick={() => run(() => driver.disconnect({ error404: true }))}>
+          Disconnect (404)
+        </button>
+      </div>
+      <p className="dh-note">
+        {current ? `Reported: ${current.name} (${current.address})` : "No device reported"}
+      </p>
+      {problem && <p className="dh-problem">{problem}</p>}
+    </section>
+  );
+}
+
+export function SpeechSection({ driver }: { driver: HostDriver }) {
+  const [sentence, setSentence] = useState("good morning");
+  const [problem, run] = useAction();
+  const listening = driver.speech.listening;
+  return (
+    <section>
+      <h2>Speech</h2>
+      <p className="dh-note">
+        {listening
+          ? `Listening: ${listening.method} ${listening.locale}${listening.isbluetooth ? " (Bluetooth)" : ""}${listening.isOffline ? " (offline)" : ""}`
+          : "Not listening"}
+      </p>
+      <form
+        className="dh-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          run(() => driver.say(sentence));
+        }}
+      >
+        <input value={sentence} onChange={(e) => setSentence(e.target.value)} aria-label="sentence to say" />
+        <button type="submit">Say</button>
+      </form>
+      <label className="dh-note">
+        <input
+          type="checkbox"
+          checked={driver.speech.engineInstalled}
+          onChange={(e) => {
+            driver.speech.engineInstalled = e.target.checked;
+          }}
+        />{" "}
+        speech-output engine installed
+      </label>
+      {problem && <p className="dh-problem">{problem}</p>}
+      <ol className="dh-log">
+        {[...driver.speech.spoken].reverse().map((spoken, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an append-only record, shown newest first
+          <li key={driver.speech.spoken.length - i}>
+            spoke <code>{spoken.language}</code> {spoken.voice}: {spoken.text}
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+export function ButtonsSection({ driver }: { driver: HostDriver }) {
+  const [problem, run] = useAction();
+  const audio = driver.audio;
+  return (
+    <section>
+      <h2>Earphone buttons</h2>
+      <div className="dh-actions">
+        <button type="button" onClick={() => run(() => driver.pressMain())}>
+          Main
+        </button>
+        {([0, 1] as const).map((button) => (
+          <span key={button} className="dh-pair">
+            <button type="button" onClick={() => run(() => driver.pressTwoLanguageButton(button))}>
+              Talk {button} ↓
+            </button>
+            <button type="button" onClick={() => run(() => driver.releaseTwoLanguageButton(button))}>
+              Talk {button} ↑
+            </button>
+          </span>
+        ))}
+        <button type="button" onClick={() => run(() => driver.pressNextOrPrevious())}>
+          Next / previous
+        </button>
+      </div>
+      {problem && <p className="dh-problem">{problem}</p>}
+      <p className="dh-note">
+        Buttons {audio.buttonsRegistered ? "registered" : "not registered"} · audio to {audio.route ?? "—"} ·
+        light switched off {audio.lightOffCount}× · counting for {audio.countedAddresses.at(-1) ?? "—"}
+      </p>
+      <label className="dh-note">
+        <input
+          type="checkbox"
+          checked={audio.location === true}
+          onChange={(e) => {
+            audio.location = e.target.checked;
+          }}
+        />{" "}
+        location service on
+      </label>
+      <ol className="dh-log">
+        {[...audio.notifications].reverse().map((n, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an append-only record, shown newest first
+          <li key={audio.notifications.length - i}>
+            notification <b>{n.title}</b> {n.subtitle} — {n.body}
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+/** The phone's answers to permission requests, set in the app's simulated permissions. */
+export function PermissionsSection({ frame }: { frame: HTMLIFrameElement }) {
+  const [statuses, setStatuses] = useState<Record<string, PermissionStatus>>({});
+  const set = (permission: string, status: PermissionStatus) => {
+    setStatuses((all) => ({ ...all, [permission]: status }));
+    frame.contentWindow?.postMessage(
+      { tag: "mirolan-permissions", permission, status },
+      window.location.origin,
+    );
+  };
+  return (
+    <section>
+      <h2>Permissions</h2>
+      <div className="dh-grid">
+        {PERMISSIONS.map((permission) => (
+          <label key={permission}>
+            {permission}{" "}
+            <select
+              value={statuses[permission] ?? "granted"}
+              onChange={(e) => set(permission, e.target.value as PermissionStatus)}
+            >
+              {PERMISSION_STATUSES.map((status) => (
+                <option key={status}>{status}</option>
+              ))}
+            </select>
+          </label>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,126 @@
+import type { EngineResult } from "@language/engines/EngineResult";
+import { GoogleTokenGenerator, parseSeed } from "@language/engines/google/GoogleTokenGenerator";
+import { get, type Http } from "@platform/http/Http";
+import type { Log } from "@platform/log/Log";
+import type { Settings } from "@platform/settings/Settings";
+
+/** The endpoint's path under its base address (the setting GOOGLE_TRANSLATE_BASE_URL). */
+export const GOOGLE_TRANSLATE_PATH = "/translate_a/single";
+
+/** What {@link GoogleTranslator} works with. */
+export interface GoogleTranslatorOptions {
+  http: Http;
+  /** Read at every request, for the base address and the token seed. */
+  settings: Settings;
+  /** Receives the line of a reply of unexpected shape. */
+  log?: Log;
+}
+
+// A lone surrogate cannot be percent-encoded (encodeURIComponent throws), so
+// values go out as their well-formed copy, each lone half becoming U+FFFD.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function encodeValue(value: string): string {
+  return encodeURIComponent(value.replace(LONE_SURROGATE, "\uFFFD"));
+}
+
+/** The client of the Google web-translation endpoint: one GET per text, read from the web client's JSON reply. */
+export class GoogleTranslator {
+  /** The token generator of the last request; every request makes its own. */
+  tokenGenerator: GoogleTokenGenerator | undefined;
+
+  readonly #http: Http;
+  readonly #settings: Settings;
+  readonly #log: Log | undefined;
+
+  constructor({ http, settings, log }: GoogleTranslatorOptions) {
+    this.#http = http;
+    this.#settings = settings;
+    this.#log = log;
+  }
+
+  /**
+   * Translates `text` from `from` ("auto" to detect) to `to`, codes of the
+   * engine's table. Answers the translation and the source language the
+   * endpoint reports, or the empty map for a status other than 200 or a reply
+   * of unexpected shape (logged). Rejects when there is no answer (an
+   * HttpError), when the body is not JSON, or when the seed setting is malformed,
+   * so that the dispatcher falls back.
+   */
+  async translate(text: string, from: string, to: string): Promise<EngineResult> {
+    const generator = new GoogleTokenGenerator(parseSeed(this.#settings.get("GOOGLE_TOKEN_SEED")));
+    this.tokenGenerator = generator;
+
+    let url: string;
+    try {
+      url = this.#address(generator, text, from, to);
+    } catch (fault) {
+      return this.#fault(fault);
+    }
+
+    const response = await get(this.#http, url);
+    if (response.status !== 200) return {};
+    // Outside the fault handling on purpose: a body that is not JSON (an error
+    // page, a captive portal) means the endpoint is unusable right now, and the
+    // caller's fallback is the right answer to it, not an empty result.
+    const reply = response.json();
+    try {
+      return readReply(reply);
+    } catch (fault) {
+      return this.#fault(fault);
+    }
+  }
+
+  #address(generator: GoogleTokenGenerator, text: string, from: string, to: string): string {
+    // The web client's parameters, in its order: the endpoint is picky about both.
+    const parameters: [string, string][] = [
+      ["client", "t"],
+      ["sl", from],
+      ["tl", to],
+      ["dt", "t"],
+      ["ie", "UTF-8"],
+      ["oe", "UTF-8"],
+      // The token is computed on the text as given, lone surrogates included.
+      ["tk", generator.tokenGen(text)],
+      ["q", text],
+    ];
+    const query = parameters.map(([name, value]) => `${name}=${encodeValue(value)}`).join("&");
+    const base = this.#settings.get("GOOGLE_TRANSLATE_BASE_URL").replace(/\/+$/, "");
+    return `${base}${GOOGLE_TRANSLATE_PATH}?${query}`;
+  }
+
+  #fault(fault: unknown): EngineResult {
+    const stack = fault instanceof Error ? (fault.stack ?? "") : "";
+    this.#log?.error(`Error: ${String(fault)}\n${stack}`);
+    return {};
+  }
+}
+
+/**
+ * The translation is the item 0 of every sentence of the reply's item 0, in
+ * order; sentences without one (transliteration rows carry null there) or with
+ * an empty one add nothing. The source language is the reply's item 2.
+ * Anything else is a reply of unexpected shape, thrown as a TypeError whose
+ * text describes the shape only: the reply holds the user's text.
+ */
+function readReply(reply: unknown): EngineResult {
+  if (!Array.isArray(reply)) throw new TypeError("The reply is not a list");
+  const sentences: unknown = reply[0];
+  if (!Array.isArray(sentences)) throw new TypeError("The reply's item 0 is not a list of sentences");
+  let translation = "";
+  for (const sentence of sentences) {
+    if (!Array.isArray(sentence)) throw new TypeError("A sentence of the reply is not a list");
+    const piece: unknown = sentence[0];
+    if (piece === null || piece === undefined) continue;
+    translation += textForm(piece, "A sentence's translated piece");
+  }
+  return { Trans: translation, fromlanguage: textForm(reply[2], "The reply's source language") };
+}
+
+function textForm(value: unknown, what: string): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  throw new TypeError(
+    `${what} is ${value === null ? "null" : Array.isArray(value) ? "a list" : typeof value}`,
+  );
+}

@@ -1,0 +1,187 @@
+import { createServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { GoogleTokenGenerator, type TokenSeed } from "@language/engines/google/GoogleTokenGenerator";
+
+/**
+ * How the fake answers the next requests:
+ * - "ok": a reply of the real shape, each sentence of "q" upper-cased as its "translation";
+ * - "null-items": the same with a transliteration row (item 0 null), an empty row and an
+ *   empty piece after the first sentence;
+ * - "missing-list", "wrong-item": replies of unexpected shape (no sentence list; a piece
+ *   that is an object);
+ * - "not-json": an HTML page with status 200;
+ * - "latin1": the "ok" reply sent in ISO-8859-1, declared so in its content type;
+ * - 403, 404, 429: that status with an HTML error page;
+ * - "refuse": the server stops listening, so connections to `url` are refused (final).
+ */
+export type GoogleFakeMode =
+  "ok" | "null-items" | "missing-list" | "wrong-item" | "not-json" | "latin1" | 403 | 404 | 429 | "refuse";
+
+/** One request as the fake received it. */
+export interface GoogleFakeRequest {
+  method: string;
+  path: string;
+  /** The query text exactly as sent, without the "?". */
+  query: string;
+  /** The query parameters in their order, values percent-decoded. */
+  params: [string, string][];
+  /** What is wrong with the request; when anything is, the fake answered 400. */
+  problems: string[];
+}
+
+/** A running fake of the web-translation endpoint. */
+export interface GoogleFake {
+  /** The base address, to be set as GOOGLE_TRANSLATE_BASE_URL. */
+  url: string;
+  /** Every request received, oldest first. */
+  requests: GoogleFakeRequest[];
+  /** Switches how later requests are answered; resolves once the mode is in force. */
+  set(mode: GoogleFakeMode): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Options of {@link start}. */
+export interface GoogleFakeOptions {
+  /** The seed pair that tokens are checked with; the default setting's pair unless given. */
+  seed?: TokenSeed;
+  /** The language reported for "sl=auto"; "en" unless given. */
+  detected?: string;
+}
+
+const PATH = "/translate_a/single";
+const ORDER = ["client", "sl", "tl", "dt", "ie", "oe", "tk", "q"];
+const FIXED: Record<string, string> = { client: "t", dt: "t", ie: "UTF-8", oe: "UTF-8" };
+
+/** Starts the fake on 127.0.0.1, on a free port. */
+export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake> {
+  const generator = new GoogleTokenGenerator(options.seed ?? ["437309", 2020832244]);
+  const detected = options.detected ?? "en";
+  const requests: GoogleFakeRequest[] = [];
+  let mode: GoogleFakeMode = "ok";
+  let closed = false;
+
+  const server = createServer((req, res) => {
+    const target = req.url ?? "";
+    const mark = target.indexOf("?");
+    const path = mark === -1 ? target : target.slice(0, mark);
+    const query = mark === -1 ? "" : target.slice(mark + 1);
+    const recorded: GoogleFakeRequest = { method: req.method ?? "", path, query, params: [], problems: [] };
+    requests.push(recorded);
+    check(recorded, generator);
+    req.resume();
+    if (recorded.problems.length > 0) {
+      send(res, 400, "text/plain; charset=utf-8", recorded.problems.join("\n"));
+      return;
+    }
+    const values = new Map(recorded.params);
+    const q = values.get("q") ?? "";
+    const sl = values.get("sl") ?? "";
+    answer(res, mode, q, sl === "auto" ? detected : sl);
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+
+  const close = (): Promise<void> => {
+    if (closed) return Promise.resolve();
+    closed = true;
+    return new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      // Kept-alive connections would hold the close open, and let a "refused" client through.
+      server.closeAllConnections();
+    });
+  };
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    set: async (next) => {
+      mode = next;
+      if (next === "refuse") await close();
+    },
+    close,
+  };
+}
+
+function check(request: GoogleFakeRequest, generator: GoogleTokenGenerator): void {
+  const { problems } = request;
+  if (request.method !== "GET") problems.push(`method ${request.method}, not GET`);
+  if (request.path !== PATH) problems.push(`path ${request.path}, not ${PATH}`);
+  for (const field of request.query === "" ? [] : request.query.split("&")) {
+    const eq = field.indexOf("=");
+    const name = eq === -1 ? field : field.slice(0, eq);
+    const raw = eq === -1 ? "" : field.slice(eq + 1);
+    let value = raw;
+    try {
+      value = decodeURIComponent(raw);
+      // A value must be written the one way a URI component is: no "+" for a space, nothing left raw.
+      if (encodeURIComponent(value) !== raw)
+        problems.push(`${name} is not percent-encoded as a URI component`);
+    } catch {
+      problems.push(`${name} has a malformed percent-encoding`);
+    }
+    request.params.push([name, value]);
+  }
+  const names = request.params.map(([name]) => name);
+  if (names.join("&") !== ORDER.join("&"))
+    problems.push(`parameters ${names.join(",")}, not ${ORDER.join(",")}`);
+  const values = new Map(request.params);
+  for (const [name, expected] of Object.entries(FIXED)) {
+    if (values.get(name) !== expected) problems.push(`${name} is not ${expected}`);
+  }
+  const tk = values.get("tk") ?? "";
+  if (!/^\d+\.\d+$/.test(tk)) problems.push("tk is not of the form digits.digits");
+  else if (tk !== generator.tokenGen(values.get("q") ?? "")) problems.push("tk is not the token of q");
+}
+
+/** The sentences of a text as the endpoint cuts them: up to and including the end mark and the blanks after it. */
+function sentencesOf(text: string): string[] {
+  return text.match(/[^.!?]+(?:[.!?]+\s*|$)|[.!?]+\s*/g) ?? [];
+}
+
+function reply(source: string, rows: unknown[][] | null): string {
+  return JSON.stringify([rows, null, source, null, null, null, 1, [], [[source], null, [1], [source]]]);
+}
+
+function rowsOf(q: string): unknown[][] {
+  return sentencesOf(q).map((piece) => [piece.toUpperCase(), piece, null, null, 10]);
+}
+
+type Answer = [status: number, type: string, body: string | Buffer];
+
+function answerFor(mode: GoogleFakeMode, q: string, source: string): Answer | null {
+  const json = "application/json; charset=utf-8";
+  switch (mode) {
+    case "ok":
+      return [200, json, reply(source, rowsOf(q))];
+    case "null-items": {
+      const [first = [], ...rest] = rowsOf(q);
+      const odd = [[null, null, q.toUpperCase(), q], [], ["", "", null, null, 3]];
+      return [200, json, reply(source, [first, ...odd, ...rest])];
+    }
+    case "missing-list":
+      return [200, json, reply(source, null)];
+    case "wrong-item":
+      return [200, json, reply(source, [[{ text: q }, q, null, null, 10]])];
+    case "not-json":
+      return [200, "text/html; charset=utf-8", "<html><body>Sign in to this network</body></html>"];
+    case "latin1":
+      return [200, "application/json; charset=ISO-8859-1", Buffer.from(reply(source, rowsOf(q)), "latin1")];
+    case "refuse":
+      return null;
+    default:
+      return [mode, "text/html; charset=utf-8", `<html><title>Error ${mode}</title></html>`];
+  }
+}
+
+function answer(res: ServerResponse, mode: GoogleFakeMode, q: string, source: string): void {
+  const chosen = answerFor(mode, q, source);
+  // No answer only for a connection made before the listener closed: cut it.
+  if (chosen === null) res.socket?.destroy();
+  else send(res, ...chosen);
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { "Content-Type": type });
+  res.end(body);
+}
