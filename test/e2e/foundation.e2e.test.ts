@@ -1,4 +1,4 @@
-import { DevHost } from "@devhost/DevHost";
+import { HostDriver } from "@devhost/HostDriver";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { closeBrowser, launchBrowser, newPhonePage, watchPageErrors } from "./support/browser";
@@ -12,7 +12,7 @@ describe("the app on the development host", () => {
   let browser: Browser | undefined;
   let context: BrowserContext;
   let page: Page;
-  let host: DevHost;
+  let host: HostDriver;
   let errors: string[];
 
   beforeAll(async () => {
@@ -27,9 +27,9 @@ describe("the app on the development host", () => {
   beforeEach(async () => {
     ({ context, page } = await newPhonePage(browser!));
     errors = watchPageErrors(page);
-    host = new DevHost(await connectHostBridge(page));
+    host = new HostDriver(await connectHostBridge(page), { speech: { speak: null } });
     await page.goto(`${server.url}/`);
-    await page.getByText("No host event yet").waitFor();
+    await page.getByTestId("device-state").getByText("Not connected").waitFor();
   });
   afterEach(async () => {
     expect(errors).toEqual([]);
@@ -54,13 +54,23 @@ describe("the app on the development host", () => {
     await page.getByTestId("dialog-answer").getByText("Answer: Yes").waitFor();
   });
 
-  it("delivers a host event to the app and logs the app's answer", async () => {
-    await expect(host.sendRaw("demo.ping", { n: 1 })).resolves.toEqual({ received: "demo.ping" });
-    await page.getByText('Host sent demo.ping {"n":1}').waitFor();
-    expect(host.log.at(-1)).toMatchObject({
+  it("hears the host: a device report, a recognised sentence, and speaks it back", async () => {
+    await host.connectDevice("TVN-RM512");
+    await page.getByTestId("device-state").getByText("Connected · TVN-RM512").waitFor();
+
+    await page.getByRole("button", { name: "Listen (English)" }).click();
+    await expect.poll(() => host.speech.listening?.method).toBe("speech.listen");
+    await host.say("good morning");
+    await page.getByTestId("sentences").getByText("good morning").waitFor();
+    expect(host.host.log.at(-1)).toMatchObject({
       direction: "host-to-app",
-      method: "demo.ping",
-      outcome: { kind: "result", value: { received: "demo.ping" } },
+      method: "speech.onRecognitionComplete",
+      outcome: { kind: "result", value: null },
     });
+
+    await page.getByRole("button", { name: "Speak the last sentence" }).click();
+    await expect
+      .poll(() => host.speech.spoken.at(-1))
+      .toMatchObject({ text: "good morning", language: "en-US" });
   });
 });
