@@ -1,3 +1,5 @@
+import type { InHouseEngineMethods } from "./hostContract.inhouse";
+import type { OnDeviceMethods } from "./hostContract.ondevice";
 import type { ChannelValue } from "./values";
 
 /**
@@ -6,7 +8,7 @@ import type { ChannelValue } from "./values";
  * all type against this one map, so neither side can drift from the other.
  * Answers are still checked at run time: the host is outside input.
  */
-export interface HostMethods {
+export interface HostMethods extends OnDeviceMethods, InHouseEngineMethods {
   // Speech recognition
   "speech.activate": { argument: null; answer: ChannelValue };
   "speech.listen": { argument: ListenArgument; answer: ChannelValue };

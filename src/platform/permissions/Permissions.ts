@@ -27,3 +27,29 @@ export interface Permissions {
   /** Opens the system settings page of the app; answers whether it could be opened. */
   openAppSettings(): Promise<boolean>;
 }
+
+/** Every permission the app asks for. */
+export const PERMISSIONS: readonly Permission[] = Object.freeze([
+  "bluetoothConnect",
+  "bluetoothScan",
+  "microphone",
+  "speech",
+  "camera",
+  "location",
+  "storage",
+  "photos",
+]);
+
+/** Every answer a permission request can give. */
+export const PERMISSION_STATUSES: readonly PermissionStatus[] = Object.freeze([
+  "granted",
+  "denied",
+  "permanentlyDenied",
+  "restricted",
+  "limited",
+]);
+
+export const isPermission = (value: unknown): value is Permission =>
+  PERMISSIONS.includes(value as Permission);
+export const isPermissionStatus = (value: unknown): value is PermissionStatus =>
+  PERMISSION_STATUSES.includes(value as PermissionStatus);

@@ -10,6 +10,16 @@ export const SETTING_DEFAULTS = {
   GOOGLE_TRANSLATE_BASE_URL: "https://translate.googleapis.com",
   /** The token seed pair of the Google web endpoint: six digits, a dot, ten digits below 2^31. */
   GOOGLE_TOKEN_SEED: "437309.2020832244",
+  /** Base address of the Microsoft Translator text interface. */
+  MICROSOFT_TRANSLATOR_BASE_URL: "https://api.cognitive.microsofttranslator.com",
+  /** The Microsoft Translator subscription key (32 hexadecimal digits); empty until configured. */
+  MICROSOFT_TRANSLATOR_KEY: "",
+  /** The Microsoft resource's region, sent with regional keys; empty for a global key. */
+  MICROSOFT_TRANSLATOR_REGION: "",
+  /** Base address of the DeepL free interface. */
+  DEEPL_BASE_URL: "https://api-free.deepl.com",
+  /** The DeepL authentication key; empty until configured. */
+  DEEPL_KEY: "",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;
