@@ -6,3 +6,5 @@ export declare const INSTALL_HINT: string;
 export declare function findChromium(): string;
 /** Like findChromium, installing Debian's chromium first when none is found and we are root on Debian. */
 export declare function ensureChromium(): string;
+/** The first executable of `names` on PATH, or undefined. */
+export declare function findOnPath(names: readonly string[]): string | undefined;

@@ -1,9 +1,9 @@
 // Finds the Chromium that end-to-end tests and the bench drive, and installs
 // Debian's package when none is there and we may. A browser is never
 // downloaded by a test tool: only the system's package manager brings one.
-import { spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, statSync } from "node:fs";
+import { accessSync, constants, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { cannotInstall, installDebianPackage } from "./debian.mjs";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome"];
 
@@ -22,6 +22,18 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
+/** The first executable of `names` on PATH, or undefined. */
+export function findOnPath(names) {
+  const dirs = (process.env.PATH ?? "").split(delimiter).filter(Boolean);
+  for (const name of names) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutableFile(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
 export const INSTALL_HINT =
   "install Debian's chromium (apt-get install -y chromium) or set CHROMIUM=/path/to/chromium";
 
@@ -37,14 +49,7 @@ function isExecutableFile(path) {
 
 /** The first of the known names on PATH, or undefined. */
 function onPath() {
-  const dirs = (process.env.PATH ?? "").split(delimiter).filter(Boolean);
-  for (const name of NAMES) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutableFile(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return findOnPath(NAMES);
 }
 
 /** The CHROMIUM setting, checked; undefined when it is not set. */
@@ -68,16 +73,6 @@ export function findChromium() {
   return found;
 }
 
-function run(command, args) {
-  console.log(`$ ${[command, ...args].join(" ")}`);
-  const result = spawnSync(command, args, {
-    stdio: "inherit",
-    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
-  });
-  if (result.error) throw result.error;
-  return result.status === 0;
-}
-
 /**
  * Like findChromium, but when nothing is found and we are root on Debian it
  * installs the chromium package first. A set CHROMIUM is taken as the user's
@@ -87,22 +82,13 @@ export function ensureChromium() {
   const chosen = fromSetting() ?? onPath();
   if (chosen) return chosen;
 
-  const root = process.getuid?.() === 0;
-  const debian = existsSync("/etc/debian_version");
-  if (!root || !debian) {
+  const reason = cannotInstall();
+  if (reason) {
     throw new Error(
-      `No Chromium found on PATH (${NAMES.join(", ")}) and it cannot be installed here ` +
-        `(${root ? "not Debian" : "not root"}); ${INSTALL_HINT}`,
+      `No Chromium found on PATH (${NAMES.join(", ")}) and it cannot be installed here (${reason}); ${INSTALL_HINT}`,
     );
   }
-
-  console.log("No Chromium found: installing Debian's chromium package.");
-  // A fresh machine has no package lists and an old one may have stale ones;
-  // refreshing only when the plain install fails keeps the usual case quick.
-  const installed =
-    run("apt-get", ["install", "-y", "chromium"]) ||
-    (run("apt-get", ["update"]) && run("apt-get", ["install", "-y", "chromium"]));
-  if (!installed) throw new Error(`apt-get could not install chromium; ${INSTALL_HINT}`);
+  installDebianPackage("chromium", INSTALL_HINT);
 
   const found = onPath() ?? (isExecutableFile("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
   if (!found) throw new Error(`chromium was installed but is not on PATH; ${INSTALL_HINT}`);

@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { ensureSqlite3 } from "./sqlite3.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
@@ -35,6 +36,14 @@ function counted() {
 }
 
 rmSync(fileURLToPath(new URL("../test-results", import.meta.url)), { recursive: true, force: true });
+
+// The unit suite checks our database files against the sqlite3 program.
+try {
+  console.log(`sqlite3: ${ensureSqlite3()}`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 
 for (const [title, command, args, shown = command.replace(root, "")] of steps) {
   console.log(`\n=== ${title}: ${[shown, ...args].join(" ")}`);
