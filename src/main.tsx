@@ -1,4 +1,5 @@
-import { HostEvents, ToolkitDemo } from "@core/demo/ToolkitDemo";
+import { ToolkitDemo } from "@core/demo/ToolkitDemo";
+import { bluetoothViewModel } from "@language/appModels";
 import { BrowserAssets } from "@platform/assets/browser";
 import {
   framePeerTransport,
@@ -15,6 +16,8 @@ import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceLocale } from "@platform/device/browser";
 import { FetchHttp } from "@platform/http/fetch";
 import { createLog, cut, logLevelFor } from "@platform/log/Log";
+import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
+import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
 import { createSettings, settingsFromEnv } from "@platform/settings/Settings";
 import { createAppScope } from "@toolkit/appScope";
@@ -49,6 +52,17 @@ async function runtimeSettings(assets: BrowserAssets): Promise<unknown> {
   }
 }
 
+/** In development, the panel beside the phone frame sets the answers of the simulated permissions. */
+function followPanelPermissions(permissions: SimulatedPermissions): void {
+  window.addEventListener("message", (event) => {
+    if (event.source !== window.parent || event.origin !== window.location.origin) return;
+    const data = event.data as { tag?: unknown; permission?: unknown; status?: unknown } | null;
+    if (data?.tag !== "mirolan-permissions") return;
+    if (isPermission(data.permission) && isPermissionStatus(data.status))
+      permissions.set(data.permission, data.status);
+  });
+}
+
 /** Marks the first painted frame, for the start-up benchmark. */
 function FirstFrame() {
   useEffect(() => {
@@ -72,7 +86,12 @@ async function start(): Promise<void> {
   const assets = new BrowserAssets(import.meta.env.BASE_URL);
   const deviceLocale = new BrowserDeviceLocale(window);
   const settings = createSettings(settingsFromEnv(import.meta.env), await runtimeSettings(assets));
+  // Runtime permissions are not carried by the channel: the simulated adapter
+  // grants them, and in development the panel can script its answers.
+  const permissions = new SimulatedPermissions();
+  if (import.meta.env.DEV && window.parent !== window) followPanelPermissions(permissions);
   const services = {
+    permissions,
     channel,
     analytics,
     assets,
@@ -103,10 +122,11 @@ async function start(): Promise<void> {
   scope.lifecycle.followDocument(document);
   bindHistoryBack(scope.navigator, window);
 
-  // Until the app's shell arrives, the root shows the toolkit at work.
-  const events = new HostEvents();
-  channel.setMethodCallHandler(({ method, argument }) => events.receive(method, argument));
-  scope.navigator.push(new NoAnimRouteBuilder(<ToolkitDemo events={events} />, "/"));
+  // The device-state model is made at start-up, so the call handler hears the host from the first report on.
+  scope.models.read(bluetoothViewModel);
+
+  // Until the app's shell arrives, the root shows the toolkit and the host bridge at work.
+  scope.navigator.push(new NoAnimRouteBuilder(<ToolkitDemo />, "/"));
 
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");

@@ -6,6 +6,7 @@ import type { AppInfo } from "@platform/device/AppInfo";
 import type { DeviceLocale } from "@platform/device/DeviceLocale";
 import type { Http } from "@platform/http/Http";
 import type { Log } from "@platform/log/Log";
+import type { Permissions } from "@platform/permissions/Permissions";
 import type { Preferences } from "@platform/preferences/Preferences";
 import type { Settings } from "@platform/settings/Settings";
 
@@ -24,4 +25,5 @@ export interface Services {
   readonly assets: Assets;
   readonly log: Log;
   readonly settings: Settings;
+  readonly permissions: Permissions;
 }

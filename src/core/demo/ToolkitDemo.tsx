@@ -1,32 +1,19 @@
-import type { ChannelValue } from "@platform/channel";
 import { usePageContext } from "@toolkit/context";
 import { SlideCustomRoute } from "@toolkit/navigator";
-import { ChangeNotifier, useListenable } from "@toolkit/notifier";
 import { showDialog } from "@toolkit/overlays/overlays";
 import { useEffect, useState } from "react";
+import { HostBridgeDemo } from "./HostBridgeDemo";
 import "./demo.css";
-
-/** What the host last sent, so the demo can show that events arrive. */
-export class HostEvents extends ChangeNotifier {
-  last: { method: string; argument: ChannelValue } | null = null;
-
-  receive(method: string, argument: ChannelValue): ChannelValue {
-    this.last = { method, argument };
-    this.notifyListeners();
-    return { received: method };
-  }
-}
 
 /**
  * A small page that shows the toolkit at work until the app's own shell
  * replaces it: a page that slides in, a dialog that answers, a toast, and the
- * events the host sends.
+ * host bridge.
  */
-export function ToolkitDemo({ events }: { events: HostEvents }) {
+export function ToolkitDemo() {
   const ctx = usePageContext();
   const [note, setNote] = useState("");
   const [answer, setAnswer] = useState<string | null>(null);
-  useListenable(events);
 
   const ask = async () => {
     const value = await showDialog<string>(ctx.navigator, () => <DemoDialog />);
@@ -51,14 +38,7 @@ export function ToolkitDemo({ events }: { events: HostEvents }) {
           {ctx.tr("demo_show_toast")}
         </button>
         {answer !== null && <p data-testid="dialog-answer">{ctx.tr("demo_answer", { answer })}</p>}
-        <p data-testid="host-event">
-          {events.last
-            ? ctx.tr("demo_host_event", {
-                method: events.last.method,
-                argument: JSON.stringify(events.last.argument),
-              })
-            : ctx.tr("demo_no_host_event")}
-        </p>
+        <HostBridgeDemo />
       </main>
     </div>
   );

@@ -10,7 +10,8 @@ async function reason(operation: Promise<unknown>): Promise<string> {
     () => null,
     (failure: unknown) => failure,
   );
-  if (!(error instanceof FileSystemError)) throw new Error(`expected a FileSystemError, got ${String(error)}`);
+  if (!(error instanceof FileSystemError))
+    throw new Error(`expected a FileSystemError, got ${String(error)}`);
   return error.reason;
 }
 

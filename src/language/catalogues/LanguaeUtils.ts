@@ -1,0 +1,264 @@
+import { Language } from "@language/Language";
+import type { Files } from "@platform/files/Files";
+import type { Log } from "@platform/log/Log";
+import type { Preferences } from "@platform/preferences/Preferences";
+import type { TextLookup } from "@toolkit/context";
+import { BLOCK_A, BLOCK_B, OFFLINE_ROWS, ownName, type SpeechRow, speechTexts } from "./speechRows";
+
+/** Rows of the speech list while a device whose name holds a full stop is connected. */
+export const SHORT_SPEECH_LIST_LENGTH = BLOCK_A.length;
+/** Rows of the speech list otherwise. */
+export const FULL_SPEECH_LIST_LENGTH = BLOCK_A.length + BLOCK_B.length;
+
+/** The start values of the selections: "zh-CN" speaks to "en-US"; offline, "en-US" to "es-US". */
+const START = { fromIndex: 17, toIndex: 0, offlineFrom: "en-US", offlineTo: "es-US" } as const;
+
+/** The speech packs' folder inside the app's documents folder. */
+export const SPEECH_PACK_FOLDER = "mirolan-offline/models";
+
+const OFFLINE_CODES: readonly string[] = OFFLINE_ROWS.map(([code]) => code);
+
+/** A speech code that names no offline speech pack, refused before it could become part of a path. */
+export class NotASpeechPackError extends Error {
+  override readonly name = "NotASpeechPackError";
+
+  constructor(readonly code: string) {
+    super(`not an offline speech code: ${JSON.stringify(code)}`);
+  }
+}
+
+/** Where one speech pack lives: its folder of packs, the unpacked pack and the downloaded archive. */
+export interface SpeechPackLocation {
+  readonly folder: string;
+  readonly pack: string;
+  readonly archive: string;
+}
+
+/** Whether a code is one of the offline speech list (exactly as written). */
+export function isOfflineSpeechCode(code: string): boolean {
+  return OFFLINE_CODES.includes(code);
+}
+
+/** Devices whose name holds a full stop only understand the first block of languages. */
+function hasShortList(deviceName: string | undefined): boolean {
+  return deviceName?.includes(".") ?? false;
+}
+
+/** The speech list: the first block always, the second unless the device's name holds a full stop. */
+function getSupprot(texts: TextLookup, deviceName?: string): Language[] {
+  const t = speechTexts(texts);
+  const rows: readonly SpeechRow[] = hasShortList(deviceName) ? BLOCK_A : [...BLOCK_A, ...BLOCK_B];
+  return rows.map(
+    ([code, language, region]) =>
+      new Language(ownName(code), code, t[language], typeof region === "function" ? region(t) : t[region]),
+  );
+}
+
+/** The 25 languages with a downloadable speech pack. */
+function getSpeechOfflineSupprotLanguage(texts: TextLookup): Language[] {
+  const t = speechTexts(texts);
+  return OFFLINE_ROWS.map(
+    ([code, name, language, region]) => new Language(name, code, t[language], t[region]),
+  );
+}
+
+/** The offline row of exactly this code; the first row ("en-US") when there is none. */
+function getOfflineLanguageFromCode(texts: TextLookup, code: string): Language {
+  const rows = getSpeechOfflineSupprotLanguage(texts);
+  return rows.find((row) => row.code === code) ?? (rows[0] as Language);
+}
+
+/** The index of the first speech row of exactly this code (case counts); 0 when there is none. */
+function LangugaeFromIndex(texts: TextLookup, code: string, deviceName?: string): number {
+  return Math.max(
+    0,
+    getSupprot(texts, deviceName).findIndex((row) => row.code === code),
+  );
+}
+
+/**
+ * A speech row by a stored index. An index chosen while the long list was in
+ * force can lie beyond the short one; the reader then falls back to the side's
+ * start row (in the first block, so always present) and leaves the index as
+ * stored, so the choice comes back when the long list does.
+ */
+function rowAt(list: readonly Language[], index: number, fallback: number): Language {
+  return list[index] ?? (list[fallback] as Language);
+}
+
+/** The speech row of the from side (the left speaker, the user). */
+function fromLanguage(texts: TextLookup, deviceName?: string): Language {
+  return rowAt(getSupprot(texts, deviceName), LanguaeUtils.fromIndex, START.fromIndex);
+}
+
+/** The speech row of the to side (the right speaker, the other party). */
+function toLanguage(texts: TextLookup, deviceName?: string): Language {
+  return rowAt(getSupprot(texts, deviceName), LanguaeUtils.toIndex, START.toIndex);
+}
+
+/** The offline rows of the two offline sides. */
+function offlineFromLanguage(texts: TextLookup): Language {
+  return getOfflineLanguageFromCode(texts, LanguaeUtils.offlineFrom);
+}
+
+function offlineToLanguage(texts: TextLookup): Language {
+  return getOfflineLanguageFromCode(texts, LanguaeUtils.offlineTo);
+}
+
+/**
+ * Stores both speech indices. Callers start it without waiting, so it never
+ * rejects: a refused write is logged and the values still hold for this run.
+ */
+function saveLanguage(prefs: Preferences, log?: Log): Promise<void> {
+  return settle(
+    [() => prefs.setInt("from", LanguaeUtils.fromIndex), () => prefs.setInt("to", LanguaeUtils.toIndex)],
+    "speech languages",
+    log,
+  );
+}
+
+/** Stores both offline speech codes; like {@link saveLanguage}, it never rejects. */
+function saveOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
+  return settle(
+    [
+      () => prefs.setString("offlinefrom", LanguaeUtils.offlineFrom),
+      () => prefs.setString("offlineto", LanguaeUtils.offlineTo),
+    ],
+    "offline speech languages",
+    log,
+  );
+}
+
+/**
+ * Takes the stored speech indices. A value of the wrong type or outside the
+ * long list is ignored (the current value stays) and left as it is: nothing is
+ * written, since the valid values are stored already.
+ */
+function restoreLanguage(prefs: Preferences): void {
+  const valid = (index: number | null): index is number =>
+    index !== null && index >= 0 && index < FULL_SPEECH_LIST_LENGTH;
+  const from = prefs.getInt("from");
+  const to = prefs.getInt("to");
+  if (valid(from)) LanguaeUtils.fromIndex = from;
+  if (valid(to)) LanguaeUtils.toIndex = to;
+}
+
+/**
+ * Takes the stored offline codes. An absent key gives its start code, which
+ * is then stored under that key; a value that is not a text, or not an offline
+ * code, is ignored and left as it is. Never rejects.
+ */
+function restoreOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
+  const writes: (() => Promise<boolean>)[] = [];
+  const take = (key: "offlinefrom" | "offlineto", start: string): string | undefined => {
+    if (!prefs.containsKey(key)) {
+      writes.push(() => prefs.setString(key, start));
+      return start;
+    }
+    const stored = prefs.getString(key);
+    return stored !== null && isOfflineSpeechCode(stored) ? stored : undefined;
+  };
+  LanguaeUtils.offlineFrom = take("offlinefrom", START.offlineFrom) ?? LanguaeUtils.offlineFrom;
+  LanguaeUtils.offlineTo = take("offlineto", START.offlineTo) ?? LanguaeUtils.offlineTo;
+  return settle(writes, "offline speech languages", log);
+}
+
+/**
+ * Where the pack of a code lives. The code must be an offline speech code:
+ * anything else ("", "../x") is refused before any path is formed.
+ */
+async function speechPackLocation(files: Files, code: string): Promise<SpeechPackLocation> {
+  if (!isOfflineSpeechCode(code)) throw new NotASpeechPackError(code);
+  const folder = await packFolder(files);
+  return { folder, pack: `${folder}/${code}`, archive: `${folder}/${code}.zip` };
+}
+
+/**
+ * The offline codes whose packs are on the phone, in listing order: each
+ * directory of the pack folder whose name is an offline code. Archives and
+ * other entries do not count; a missing folder gives none.
+ */
+async function getDownloadedSpeechLanguage(files: Files): Promise<string[]> {
+  const folder = await packFolder(files);
+  if (!(await files.exists(folder))) return [];
+  const entries = await files.list(folder);
+  return entries
+    .filter((entry) => entry.kind === "directory" && isOfflineSpeechCode(entry.name))
+    .map((entry) => entry.name);
+}
+
+/**
+ * Deletes the unpacked pack of a code with everything in it; the archive
+ * beside it stays. A code that is no offline speech code is refused without
+ * touching files; a missing pack fails with the file system's error.
+ */
+async function deleteSpeech(files: Files, code: string): Promise<void> {
+  const { pack } = await speechPackLocation(files, code);
+  await files.delete(pack, { recursive: true });
+}
+
+async function packFolder(files: Files): Promise<string> {
+  const documents = (await files.documentsDirectory()).replace(/\/+$/, "");
+  return `${documents}/${SPEECH_PACK_FOLDER}`;
+}
+
+/**
+ * Starts writes at once, in order, and waits for them, logging a refusal or a
+ * failure (even one thrown rather than rejected) instead of passing it on.
+ */
+async function settle(
+  writes: readonly (() => Promise<boolean>)[],
+  what: string,
+  log: Log | undefined,
+): Promise<void> {
+  const results = await Promise.allSettled(
+    writes.map((write) => new Promise<boolean>((done) => done(write()))),
+  );
+  for (const result of results) {
+    if (result.status === "rejected") log?.debug(`${what} not stored:`, result.reason);
+    else if (!result.value) log?.debug(`${what} not stored: the store refused the write`);
+  }
+}
+
+/**
+ * The catalogue of the languages the app listens and speaks in, with the
+ * user's current speech selections (one copy for the whole app).
+ *
+ * Lists are built anew on every call, with fresh interface texts; the device
+ * name, when given, is that of the connected device (it decides the length of
+ * the speech list at each call). Whoever changes a selection sets it here
+ * first and then starts the matching save without waiting.
+ */
+export const LanguaeUtils = {
+  /** Index into the speech list of the from side; stored under "from". */
+  fromIndex: START.fromIndex as number,
+  /** Index into the speech list of the to side; stored under "to". */
+  toIndex: START.toIndex as number,
+  /** Offline speech code of the from side; stored under "offlinefrom". */
+  offlineFrom: START.offlineFrom as string,
+  /** Offline speech code of the to side; stored under "offlineto". */
+  offlineTo: START.offlineTo as string,
+  getSupprot,
+  getSpeechOfflineSupprotLanguage,
+  getOfflineLanguageFromCode,
+  LangugaeFromIndex,
+  fromLanguage,
+  toLanguage,
+  offlineFromLanguage,
+  offlineToLanguage,
+  saveLanguage,
+  saveOfflineLanguage,
+  restoreLanguage,
+  restoreOfflineLanguage,
+  speechPackLocation,
+  getDownloadedSpeechLanguage,
+  deleteSpeech,
+};
+
+/** Puts the selections back to their start values, for tests that begin a fresh run. */
+export function resetLanguaeUtils(): void {
+  LanguaeUtils.fromIndex = START.fromIndex;
+  LanguaeUtils.toIndex = START.toIndex;
+  LanguaeUtils.offlineFrom = START.offlineFrom;
+  LanguaeUtils.offlineTo = START.offlineTo;
+}
