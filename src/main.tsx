@@ -14,6 +14,8 @@ import { systemClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceLocale } from "@platform/device/browser";
+import { MemoryFiles } from "@platform/files/memory";
+import { OpfsFiles } from "@platform/files/opfs";
 import { FetchHttp } from "@platform/http/fetch";
 import { createLog, cut, logLevelFor } from "@platform/log/Log";
 import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
@@ -92,6 +94,8 @@ async function start(): Promise<void> {
   if (import.meta.env.DEV && window.parent !== window) followPanelPermissions(permissions);
   const services = {
     permissions,
+    // The app's documents live in the origin's private file system; without one they last for the run.
+    files: OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles(),
     channel,
     analytics,
     assets,

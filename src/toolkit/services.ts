@@ -4,6 +4,7 @@ import type { Clock } from "@platform/clock/Clock";
 import type { Analytics } from "@platform/cloud/Analytics";
 import type { AppInfo } from "@platform/device/AppInfo";
 import type { DeviceLocale } from "@platform/device/DeviceLocale";
+import type { Files } from "@platform/files/Files";
 import type { Http } from "@platform/http/Http";
 import type { Log } from "@platform/log/Log";
 import type { Permissions } from "@platform/permissions/Permissions";
@@ -26,4 +27,5 @@ export interface Services {
   readonly log: Log;
   readonly settings: Settings;
   readonly permissions: Permissions;
+  readonly files: Files;
 }
