@@ -1,0 +1,59 @@
+import { Language } from "@language/Language";
+import type { Log } from "@platform/log/Log";
+import type { Preferences } from "@platform/preferences/Preferences";
+import type { TextLookup } from "@toolkit/context";
+
+/**
+ * One row of a catalogue whose name, language name and region name are all one
+ * interface text: its code, and the lookup of that text. The lookup is written
+ * with a literal key (`(t) => t.tr("af")`) so the keys test can check it.
+ */
+export type LabelledRow = readonly [code: string, label: (texts: TextLookup) => string];
+
+/** A fresh record for a row, its interface text looked up now. */
+export function labelledLanguage([code, label]: LabelledRow, texts: TextLookup): Language {
+  const text = label(texts);
+  return new Language(text, code, text, text);
+}
+
+/** Fresh records for the rows, in order, each text looked up now. */
+export function labelledLanguages(rows: readonly LabelledRow[], texts: TextLookup): Language[] {
+  return rows.map((row) => labelledLanguage(row, texts));
+}
+
+/** The position of the first code equal to `code` when both are lower-cased; -1 when none is. */
+export function indexOfCode(codes: readonly string[], code: string): number {
+  const wanted = code.toLowerCase();
+  return codes.findIndex((candidate) => candidate.toLowerCase() === wanted);
+}
+
+/**
+ * The stored integer under `key` when it is a position from `first` up to (not
+ * including) `length`; null otherwise. A stored value of another type or out of
+ * range is left as it is, so the caller keeps its start value.
+ */
+export function storedIndex(
+  preferences: Preferences,
+  key: string,
+  first: number,
+  length: number,
+): number | null {
+  const value = preferences.getInt(key);
+  return value !== null && value >= first && value < length ? value : null;
+}
+
+/**
+ * Waits for writes that were already started, so callers may drop the answer:
+ * it never rejects. A refused or failed write only reaches the debug log, as
+ * the value still holds for this run.
+ */
+export function settleWrites(what: string, writes: readonly Promise<boolean>[], log?: Log): Promise<void> {
+  return Promise.all(writes).then(
+    (stored) => {
+      if (stored.includes(false)) log?.debug(`${what}: the device did not keep the selection`);
+    },
+    (error: unknown) => {
+      log?.debug(`${what} failed:`, String(error));
+    },
+  );
+}
