@@ -100,7 +100,7 @@ export const CameraTranslatorLanguages = {
     const { fromIndex, toIndex } = CameraTranslatorLanguages;
     return settleWrites(
       "CameraTranslatorLanguages.saveLanguage",
-      [preferences.setInt(FROM_KEY, fromIndex), preferences.setInt(TO_KEY, toIndex)],
+      [() => preferences.setInt(FROM_KEY, fromIndex), () => preferences.setInt(TO_KEY, toIndex)],
       log,
     );
   },

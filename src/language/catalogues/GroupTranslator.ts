@@ -105,7 +105,7 @@ export const GroupTranslator = {
   saveLanguage(preferences: Preferences, log?: Log): Promise<void> {
     return settleWrites(
       "GroupTranslator.saveLanguage",
-      [preferences.setString(GROUP_FROM_KEY, GroupTranslator.groupFrom)],
+      [() => preferences.setString(GROUP_FROM_KEY, GroupTranslator.groupFrom)],
       log,
     );
   },

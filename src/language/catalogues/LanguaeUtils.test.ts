@@ -176,7 +176,7 @@ describe("selections", () => {
     );
     await expect(LanguaeUtils.saveOfflineLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
     await expect(LanguaeUtils.saveLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
-    expect(log.texts("debug")).toHaveLength(6);
+    expect(log.texts("debug")).toHaveLength(3);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { Files } from "@platform/files/Files";
 import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
 import type { TextLookup } from "@toolkit/context";
+import { settleWrites } from "./catalogueRows";
 import { BLOCK_A, BLOCK_B, OFFLINE_ROWS, ownName, type SpeechRow, speechTexts } from "./speechRows";
 
 /** Rows of the speech list while a device whose name holds a full stop is connected. */
@@ -110,21 +111,21 @@ function offlineToLanguage(texts: TextLookup): Language {
  * rejects: a refused write is logged and the values still hold for this run.
  */
 function saveLanguage(prefs: Preferences, log?: Log): Promise<void> {
-  return settle(
-    [() => prefs.setInt("from", LanguaeUtils.fromIndex), () => prefs.setInt("to", LanguaeUtils.toIndex)],
+  return settleWrites(
     "speech languages",
+    [() => prefs.setInt("from", LanguaeUtils.fromIndex), () => prefs.setInt("to", LanguaeUtils.toIndex)],
     log,
   );
 }
 
 /** Stores both offline speech codes; like {@link saveLanguage}, it never rejects. */
 function saveOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
-  return settle(
+  return settleWrites(
+    "offline speech languages",
     [
       () => prefs.setString("offlinefrom", LanguaeUtils.offlineFrom),
       () => prefs.setString("offlineto", LanguaeUtils.offlineTo),
     ],
-    "offline speech languages",
     log,
   );
 }
@@ -160,7 +161,7 @@ function restoreOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
   };
   LanguaeUtils.offlineFrom = take("offlinefrom", START.offlineFrom) ?? LanguaeUtils.offlineFrom;
   LanguaeUtils.offlineTo = take("offlineto", START.offlineTo) ?? LanguaeUtils.offlineTo;
-  return settle(writes, "offline speech languages", log);
+  return settleWrites("offline speech languages", writes, log);
 }
 
 /**
@@ -200,24 +201,6 @@ async function deleteSpeech(files: Files, code: string): Promise<void> {
 async function packFolder(files: Files): Promise<string> {
   const documents = (await files.documentsDirectory()).replace(/\/+$/, "");
   return `${documents}/${SPEECH_PACK_FOLDER}`;
-}
-
-/**
- * Starts writes at once, in order, and waits for them, logging a refusal or a
- * failure (even one thrown rather than rejected) instead of passing it on.
- */
-async function settle(
-  writes: readonly (() => Promise<boolean>)[],
-  what: string,
-  log: Log | undefined,
-): Promise<void> {
-  const results = await Promise.allSettled(
-    writes.map((write) => new Promise<boolean>((done) => done(write()))),
-  );
-  for (const result of results) {
-    if (result.status === "rejected") log?.debug(`${what} not stored:`, result.reason);
-    else if (!result.value) log?.debug(`${what} not stored: the store refused the write`);
-  }
 }
 
 /**

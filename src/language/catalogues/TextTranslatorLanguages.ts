@@ -185,7 +185,7 @@ export const TextTranslatorLanguages = {
     const { fromIndex, toIndex } = TextTranslatorLanguages;
     return settleWrites(
       "TextTranslatorLanguages.saveLanguage",
-      [preferences.setInt(FROM_KEY, fromIndex), preferences.setInt(TO_KEY, toIndex)],
+      [() => preferences.setInt(FROM_KEY, fromIndex), () => preferences.setInt(TO_KEY, toIndex)],
       log,
     );
   },

@@ -47,13 +47,19 @@ export function storedIndex(
  * it never rejects. A refused or failed write only reaches the debug log, as
  * the value still holds for this run.
  */
-export function settleWrites(what: string, writes: readonly Promise<boolean>[], log?: Log): Promise<void> {
-  return Promise.all(writes).then(
-    (stored) => {
-      if (stored.includes(false)) log?.debug(`${what}: the device did not keep the selection`);
-    },
-    (error: unknown) => {
-      log?.debug(`${what} failed:`, String(error));
-    },
+export async function settleWrites(
+  what: string,
+  writes: readonly (() => Promise<boolean>)[],
+  log?: Log,
+): Promise<void> {
+  // Each write starts inside its own promise, so a store that throws at once is caught like one that rejects.
+  const results = await Promise.allSettled(
+    writes.map((write) => new Promise<boolean>((done) => done(write()))),
   );
+  // One line per save, however many of its writes failed.
+  const failed = results.find((result) => result.status === "rejected");
+  if (failed) log?.debug(`${what} not stored:`, String(failed.reason));
+  else if (results.some((result) => result.status === "fulfilled" && !result.value)) {
+    log?.debug(`${what} not stored: the store refused the write`);
+  }
 }
