@@ -3,6 +3,7 @@ import { DevHost } from "./DevHost";
 import { type AudioDriver, type AudioOptions, installAudio } from "./services/audio";
 import { type DeviceDriver, installDevices } from "./services/devices";
 import { HostFileSystem } from "./services/files";
+import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
 import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
 import { installUnzip, type UnzipDriver } from "./services/unzip";
 
@@ -23,6 +24,7 @@ export class HostDriver {
   readonly devices: DeviceDriver;
   readonly files = new HostFileSystem();
   readonly unzip: UnzipDriver;
+  readonly inHouse: InHouseEngineDriver;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.host = new DevHost(transport);
@@ -30,6 +32,7 @@ export class HostDriver {
     this.audio = installAudio(this.host, options.audio);
     this.devices = installDevices(this.host);
     this.unzip = installUnzip(this.host, this.files);
+    this.inHouse = installInHouseEngine(this.host);
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */
