@@ -4,12 +4,14 @@ import { type AudioDriver, type AudioOptions, installAudio } from "./services/au
 import { type DeviceDriver, installDevices } from "./services/devices";
 import { HostFileSystem } from "./services/files";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
+import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
 import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
 import { installUnzip, type UnzipDriver } from "./services/unzip";
 
 export interface HostDriverOptions {
   speech?: SpeechOptions;
   audio?: AudioOptions;
+  onDevice?: OnDeviceOptions;
 }
 
 /**
@@ -25,6 +27,7 @@ export class HostDriver {
   readonly files = new HostFileSystem();
   readonly unzip: UnzipDriver;
   readonly inHouse: InHouseEngineDriver;
+  readonly onDevice: OnDeviceDriver;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.host = new DevHost(transport);
@@ -33,6 +36,7 @@ export class HostDriver {
     this.devices = installDevices(this.host);
     this.unzip = installUnzip(this.host, this.files);
     this.inHouse = installInHouseEngine(this.host);
+    this.onDevice = installOnDevice(this.host, options.onDevice);
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */

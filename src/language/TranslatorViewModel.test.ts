@@ -14,9 +14,12 @@ const at = (day: number, hour = 12, minute = 0) => new Date(2024, 2, day, hour, 
 const MARCH_7 = todayTranslationKey("2024-03-07");
 const MARCH_8 = todayTranslationKey("2024-03-08");
 
+/** The offline speech codes a first start stores; seeded so that the counts' writes stand alone. */
+const OFFLINE_CODES = { offlinefrom: "en-US", offlineto: "es-US" };
+
 /** A model over a memory store seeded with `seed`, loaded, with a counter of notifications. */
 async function started(seed: Record<string, unknown> = {}, now = at(7)) {
-  const preferences = new MemoryPreferences({ seed });
+  const preferences = new MemoryPreferences({ seed: { ...OFFLINE_CODES, ...seed } });
   const clock = new ManualClock(now);
   const model = new TranslatorViewModel({ preferences, clock });
   await model.countsLoaded;
@@ -44,7 +47,9 @@ describe("counting on one day", () => {
     expect([model.totalCount, model.todayCount]).toEqual([3, 3]);
     expect(preferences.raw(TOTAL_TRANSLATION_KEY)).toBe(3);
     expect(preferences.raw("toDayTranslation2024-03-07")).toBe(3);
-    expect(preferences.keys().sort()).toEqual([TOTAL_TRANSLATION_KEY, MARCH_7].sort());
+    expect(preferences.keys().sort()).toEqual(
+      [TOTAL_TRANSLATION_KEY, MARCH_7, ...Object.keys(OFFLINE_CODES)].sort(),
+    );
     expect(notified.times).toBe(3);
   });
 

@@ -1,6 +1,13 @@
+import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { restoreStoredEngine, saveDefaultEngine } from "@language/translator/defaultEngine";
+import { type EngineName, TranslationUtils } from "@language/translator/TranslationUtils";
 import { type Clock, localDateKey } from "@platform/clock/Clock";
 import { createLog, type Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
+import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 
 /** The key of the count of every request ever made. */
@@ -25,14 +32,30 @@ export interface TranslatorViewModelOptions {
   clock: Clock;
   /** Where failures of work nobody waits for go (debug level); silent when not given. */
   log?: Log;
+  /**
+   * Shows the engine-choice dialog over a page: the four engine icons with
+   * the current one marked; answers the position confirmed, or undefined
+   * when the dialog was cancelled or dismissed. The view lives with the
+   * app's shared dialogs; the choice and what it stores live here.
+   */
+  engineDialog?: EngineDialog;
+}
+
+/** The view of the engine choice, given the icons in table order and the current position. */
+export type EngineDialog = (context: PageContext, choice: EngineChoice) => Promise<number | undefined>;
+
+export interface EngineChoice {
+  readonly icons: readonly string[];
+  readonly current: number;
 }
 
 const silentLog: Log = createLog({ level: "error", sink: () => {} });
 
 /**
- * The app-wide translation model. For now it counts translation requests, in
- * all and for the current local day, and keeps both counts in the
- * preferences store; pages that show a count listen to it.
+ * The app-wide translation model: it counts translation requests, in all and
+ * for the current local day; it restores every stored language selection and
+ * the default engine when it is made; and it runs the engine choice, telling
+ * the pages that show the engine's icon to redraw.
  */
 export class TranslatorViewModel extends ChangeNotifier {
   /** Translation requests ever made. */
@@ -52,10 +75,27 @@ export class TranslatorViewModel extends ChangeNotifier {
   readonly #early = new Map<string, number>();
   #earlyTotal = 0;
 
-  constructor({ preferences, clock, log = silentLog }: TranslatorViewModelOptions) {
+  readonly #engineDialog: EngineDialog | undefined;
+  readonly #preferences: Promise<Preferences>;
+  /** Settles with true once the stored selections have been restored (false when the store could not be read). */
+  readonly languagesRestored: Promise<boolean>;
+
+  constructor({ preferences, clock, log = silentLog, engineDialog }: TranslatorViewModelOptions) {
     super();
     this.#clock = clock;
     this.#log = log;
+    this.#engineDialog = engineDialog;
+    this.#preferences = Promise.resolve(preferences);
+    // Not awaited, like the counts: pages open at once and read the selections as they are.
+    // A store that does not open is logged once, by the counts above.
+    this.languagesRestored = this.#preferences.then(
+      () =>
+        this.initLanguage().catch((error: unknown) => {
+          this.#log.debug("the stored selections could not be restored:", String(error));
+          return false;
+        }),
+      () => false,
+    );
     this.timestamp = localDateKey(clock.now());
     // Not awaited: the model counts at once. A store that does not open, or
     // cannot be read, leaves the counts in memory for this run; it never stops the app.
@@ -64,6 +104,52 @@ export class TranslatorViewModel extends ChangeNotifier {
       .catch((error: unknown) => {
         this.#log.debug("request counters: the stored counts could not be read:", String(error));
       });
+  }
+
+  /**
+   * Restores every stored selection into its owner, in a fixed order. Each
+   * owner's reader takes a stored value only when it has the right type and
+   * fits its list, and writes nothing back, so a bad value is never stored
+   * over; the two offline speech codes are stored when absent.
+   */
+  async initLanguage(): Promise<boolean> {
+    const store = await this.#preferences;
+    const services = { preferences: store, log: this.#log };
+    TextTranslatorLanguages.restoreLanguage(store);
+    LanguaeUtils.restoreLanguage(store);
+    await LanguaeUtils.restoreOfflineLanguage(store, this.#log);
+    CameraTranslatorLanguages.restoreLanguage(store);
+    restoreStoredEngine(services);
+    GroupTranslator.restoreLanguage(store);
+    return true;
+  }
+
+  /** Shows the engine choice over the page; a confirmed choice becomes the default engine, is stored and redraws listeners. */
+  async showUserDefualtTranslator(context: PageContext): Promise<void> {
+    if (!this.#engineDialog) throw new Error("The engine dialog is not wired into the app");
+    const icons = [...TranslationUtils.getAllSupportTranslator().values()];
+    const held = await this.#engineDialog(context, { icons, current: this.getCurrentTranslatorIndex() });
+    if (held === undefined) return;
+    const engine = this.getTranslatorFromIndex(held);
+    if (engine === undefined) return;
+    TranslationUtils.defaultEngine = engine;
+    void saveDefaultEngine({ preferences: await this.#preferences, log: this.#log });
+    this.notifyListeners();
+  }
+
+  /** The icon of the default engine; undefined when the name is none of the four. */
+  getTranslatorAssets(): string | undefined {
+    return TranslationUtils.getAllSupportTranslator().get(TranslationUtils.defaultEngine as EngineName);
+  }
+
+  /** The position (0 to 3) of the default engine in table order; 0 when it is none of the four. */
+  getCurrentTranslatorIndex(): number {
+    return Math.max(0, TranslationUtils.engineNames().indexOf(TranslationUtils.defaultEngine as EngineName));
+  }
+
+  /** The engine name at a position (0 to 3) of the table. */
+  getTranslatorFromIndex(index: number): EngineName | undefined {
+    return TranslationUtils.engineNames()[index];
   }
 
   /**

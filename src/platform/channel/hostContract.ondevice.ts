@@ -1,3 +1,31 @@
+/** A model's code in the host's model-management calls: an on-device code such as "en" or "zh". */
+export type ModelArgument = { model: string };
+
+/** One answer of the host's language identification. */
+export type LanguageLabelAnswer = { confidence: number; languageCode: string };
+
+/** The answer of "ModelManager#downloadModel" when the download failed; otherwise the model's code. */
+export const MODEL_DOWNLOAD_ERROR = "downloadError";
+
+/** The code of language identification for "no language recognised". */
+export const UNDETERMINED_LANGUAGE = "und";
+
 /** The host's on-device translation, language identification and model management. */
-// biome-ignore lint/suspicious/noEmptyInterface: filled as the on-device bridges arrive
-export interface OnDeviceMethods {}
+export interface OnDeviceMethods {
+  /** The codes of the models present on the device. */
+  "ModelManager#viewModels": { argument: null; answer: string[] };
+  /** The model's code on success, {@link MODEL_DOWNLOAD_ERROR} on failure. */
+  "ModelManager#downloadModel": { argument: ModelArgument; answer: string };
+  /** A text the app does not read. */
+  "ModelManager#deleteModel": { argument: ModelArgument; answer: string };
+  /** The translation. */
+  "LanguageTranslator#processText": {
+    argument: { options: { fromLanguage: string; toLanguage: string }; text: string };
+    answer: string;
+  };
+  /** The possible languages, in the host's order. */
+  "LanguageIdentifier#processText": {
+    argument: { options: { confidenceThreshold: number }; text: string };
+    answer: LanguageLabelAnswer[];
+  };
+}

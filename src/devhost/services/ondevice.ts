@@ -1,0 +1,254 @@
+import { ON_DEVICE_CODES } from "@language/ondevice/onDeviceCodes";
+import { type ChannelValue, isChannelMap, PlatformException } from "@platform/channel";
+import {
+  type LanguageLabelAnswer,
+  MODEL_DOWNLOAD_ERROR,
+  type OnDeviceMethods,
+  UNDETERMINED_LANGUAGE,
+} from "@platform/channel/hostContract.ondevice";
+import { systemTimers } from "@toolkit/timers";
+import { francAll } from "franc";
+import type { DevHost } from "../DevHost";
+import { BAD_ARGUMENT, textFields } from "./arguments";
+
+/** How long a model download or deletion takes on the development host. */
+export const MODEL_OPERATION_MS = 300;
+
+/** The error code with which the host refuses to translate without both models. */
+export const MODEL_MISSING = "model-missing";
+/** The error code of a failure asked for with `failNext`. */
+export const INJECTED_FAILURE = "on-device-failure";
+
+/** The most labels one identification answers, so the log stays readable. */
+const MAX_LABELS = 3;
+
+/**
+ * The identifier's languages (ISO 639-3, as the trigram identifier names
+ * them) and the on-device code of each. The identifier has no data for
+ * Welsh, Irish, Icelandic and Maltese, so those are never recognised.
+ */
+export const IDENTIFIED_LANGUAGES: ReadonlyMap<string, string> = new Map([
+  ["afr", "af"],
+  ["arb", "ar"],
+  ["bel", "be"],
+  ["ben", "bn"],
+  ["bul", "bg"],
+  ["cat", "ca"],
+  ["ces", "cs"],
+  ["dan", "da"],
+  ["deu", "de"],
+  ["ell", "el"],
+  ["eng", "en"],
+  ["epo", "eo"],
+  ["spa", "es"],
+  ["ekk", "et"],
+  ["pes", "fa"],
+  ["prs", "fa"],
+  ["fin", "fi"],
+  ["fra", "fr"],
+  ["glg", "gl"],
+  ["guj", "gu"],
+  ["heb", "he"],
+  ["hin", "hi"],
+  ["hrv", "hr"],
+  ["hat", "ht"],
+  ["hun", "hu"],
+  ["ind", "id"],
+  ["ita", "it"],
+  ["jpn", "ja"],
+  ["kat", "ka"],
+  ["kan", "kn"],
+  ["kor", "ko"],
+  ["lit", "lt"],
+  ["lvs", "lv"],
+  ["mkd", "mk"],
+  ["mar", "mr"],
+  ["zlm", "ms"],
+  ["nld", "nl"],
+  ["nob", "no"],
+  ["nno", "no"],
+  ["pol", "pl"],
+  ["por", "pt"],
+  ["ron", "ro"],
+  ["rus", "ru"],
+  ["slk", "sk"],
+  ["slv", "sl"],
+  ["als", "sq"],
+  ["swe", "sv"],
+  ["swh", "sw"],
+  ["tam", "ta"],
+  ["tel", "te"],
+  ["tha", "th"],
+  ["tgl", "tl"],
+  ["tur", "tr"],
+  ["ukr", "uk"],
+  ["urd", "ur"],
+  ["vie", "vi"],
+  ["cmn", "zh"],
+]);
+
+// The identifier compares a text only with the languages the host has models
+// for, as an on-device identifier knows only its own languages; this also
+// keeps short texts from being taken for a language nobody can translate.
+const ONLY = [...IDENTIFIED_LANGUAGES.keys()];
+
+/**
+ * The labels a host would answer for a text: the identifier's languages whose
+ * score reaches the threshold, best first, at most three, each code once.
+ * Scores are relative to the best (which scores 1), rounded to hundredths.
+ * A text the identifier cannot place answers "und" alone.
+ */
+export function identifyLanguages(text: string, confidenceThreshold: number): LanguageLabelAnswer[] {
+  const labels: LanguageLabelAnswer[] = [];
+  // Two characters are enough for a script of its own ("你好"); the identifier waits for ten.
+  for (const [iso, score] of francAll(text, { only: ONLY, minLength: 2 })) {
+    const languageCode = IDENTIFIED_LANGUAGES.get(iso) ?? UNDETERMINED_LANGUAGE;
+    const confidence = Math.round(score * 100) / 100;
+    if (confidence < confidenceThreshold || labels.some((l) => l.languageCode === languageCode)) continue;
+    labels.push({ confidence, languageCode });
+    if (labels.length === MAX_LABELS) break;
+  }
+  return labels.length > 0 ? labels : [{ confidence: 1, languageCode: UNDETERMINED_LANGUAGE }];
+}
+
+/** The development host's stand-in for a translation: labelled, so it is plain where a text came from. */
+export function pseudoTranslate(text: string, toLanguage: string): string {
+  return `[on-device ${toLanguage}] ${text}`;
+}
+
+export interface OnDeviceOptions {
+  /** Waits for a download or deletion to finish; defaults to {@link MODEL_OPERATION_MS} on the system timers. */
+  delay?: (ms: number) => Promise<void>;
+  /** The models present at the start (default English only). */
+  models?: readonly string[];
+}
+
+type OnDeviceMethodName = keyof OnDeviceMethods;
+
+/** What a test or the panel sees and steers of the on-device models. */
+export interface OnDeviceDriver {
+  /** The codes of the models present, in the order they arrived. */
+  readonly models: readonly string[];
+  /** The codes of the downloads under way, in the order they started (a code twice when asked twice). */
+  readonly downloading: readonly string[];
+  /** Puts a model on the device at once, without a download. */
+  addModel(code: string): void;
+  /** Takes a model off the device at once. */
+  removeModel(code: string): void;
+  /** The next download answers "downloadError" (after the usual time) and adds nothing. */
+  failNextDownload(): void;
+  /** The next call of `method` answers an error with the code {@link INJECTED_FAILURE}. */
+  failNext(method: OnDeviceMethodName): void;
+}
+
+const defaultDelay = (ms: number) =>
+  new Promise<void>((resolve) => {
+    systemTimers.setTimeout(resolve, ms);
+  });
+
+/**
+ * Registers the on-device methods on the development host: a set of
+ * downloaded models, downloads and deletions that take a moment, a labelled
+ * pseudo-translation that needs both models, and language identification by
+ * trigrams. Arguments are outside input and are checked.
+ */
+export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): OnDeviceDriver {
+  const delay = options.delay ?? defaultDelay;
+  const models = new Set<string>(options.models ?? ["en"]);
+  const downloading: string[] = [];
+  let failingDownloads = 0;
+  const failing = new Map<OnDeviceMethodName, number>();
+
+  /** Throws the failure asked for with `failNext`, once per request. */
+  const takeFailure = (method: OnDeviceMethodName): void => {
+    const count = failing.get(method) ?? 0;
+    if (count === 0) return;
+    failing.set(method, count - 1);
+    throw new PlatformException(INJECTED_FAILURE, `${method} failed as the development host was told`);
+  };
+
+  host.handle("ModelManager#viewModels", () => {
+    takeFailure("ModelManager#viewModels");
+    return [...models];
+  });
+
+  host.handle("ModelManager#downloadModel", async (argument) => {
+    takeFailure("ModelManager#downloadModel");
+    const { model } = textFields("ModelManager#downloadModel", argument, ["model"]);
+    const fails = failingDownloads > 0;
+    if (fails) failingDownloads--;
+    downloading.push(model);
+    try {
+      await delay(MODEL_OPERATION_MS);
+    } finally {
+      downloading.splice(downloading.indexOf(model), 1);
+    }
+    // "auto" names no model; a code outside the table has none to download.
+    if (fails || model === "auto" || !ON_DEVICE_CODES.has(model)) return MODEL_DOWNLOAD_ERROR;
+    models.add(model);
+    return model;
+  });
+
+  host.handle("ModelManager#deleteModel", async (argument) => {
+    takeFailure("ModelManager#deleteModel");
+    const { model } = textFields("ModelManager#deleteModel", argument, ["model"]);
+    await delay(MODEL_OPERATION_MS);
+    models.delete(model);
+    return "success";
+  });
+
+  host.handle("LanguageTranslator#processText", (argument) => {
+    takeFailure("LanguageTranslator#processText");
+    const method = "LanguageTranslator#processText";
+    const { text } = textFields(method, argument, ["text"]);
+    const { fromLanguage, toLanguage } = textFields(method, optionsOf(method, argument), [
+      "fromLanguage",
+      "toLanguage",
+    ]);
+    for (const code of [fromLanguage, toLanguage]) {
+      if (!models.has(code)) {
+        throw new PlatformException(MODEL_MISSING, `${method}: no model for ${JSON.stringify(code)}`);
+      }
+    }
+    return pseudoTranslate(text, toLanguage);
+  });
+
+  host.handle("LanguageIdentifier#processText", (argument) => {
+    takeFailure("LanguageIdentifier#processText");
+    const method = "LanguageIdentifier#processText";
+    const { text } = textFields(method, argument, ["text"]);
+    const threshold = optionsOf(method, argument).confidenceThreshold;
+    if (typeof threshold !== "number") {
+      throw new PlatformException(BAD_ARGUMENT, `${method}: "confidenceThreshold" is not a number`);
+    }
+    return identifyLanguages(text, threshold);
+  });
+
+  return {
+    get models() {
+      return [...models];
+    },
+    get downloading() {
+      return [...downloading];
+    },
+    addModel: (code) => {
+      models.add(code);
+    },
+    removeModel: (code) => {
+      models.delete(code);
+    },
+    failNextDownload: () => {
+      failingDownloads++;
+    },
+    failNext: (method) => {
+      failing.set(method, (failing.get(method) ?? 0) + 1);
+    },
+  };
+}
+
+/** The "options" map of an argument, refusing anything else. */
+function optionsOf(method: string, argument: ChannelValue): { [key: string]: ChannelValue } {
+  const options = isChannelMap(argument) ? argument.options : undefined;
+  if (!isChannelMap(options)) throw new PlatformException(BAD_ARGUMENT, `${method}: "options" is not a map`);
+  return options;
+}
