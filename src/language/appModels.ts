@@ -1,6 +1,7 @@
 import type { AppScope } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
 import { BluetoothViewModel } from "./BluetoothViewModel";
+import { type EngineDialog, TranslatorViewModel } from "./TranslatorViewModel";
 
 /** The app-wide device-state model, made at its first lookup (at start-up) and kept. */
 export const bluetoothViewModel = appModel<BluetoothViewModel, AppScope>(
@@ -11,5 +12,26 @@ export const bluetoothViewModel = appModel<BluetoothViewModel, AppScope>(
       analytics: services.analytics,
       permissions: services.permissions,
       log: services.log,
+    }),
+);
+
+/**
+ * The view of the engine choice, given by the app's shell (it lives with the
+ * shared dialogs). Set once at start-up, before the engine model is made.
+ */
+export const engineDialogView: { show: EngineDialog | undefined } = { show: undefined };
+
+/** The app-wide engine model: request counts, restored selections, the engine choice. */
+export const translatorViewModel = appModel<TranslatorViewModel, AppScope>(
+  "TranslatorViewModel",
+  ({ services }) =>
+    new TranslatorViewModel({
+      preferences: services.preferences,
+      clock: services.clock,
+      log: services.log,
+      engineDialog: (context, choice) => {
+        if (!engineDialogView.show) throw new Error("The engine dialog is not wired into the app");
+        return engineDialogView.show(context, choice);
+      },
     }),
 );

@@ -1,0 +1,63 @@
+import { DeeplLanguages } from "@language/engines/deepl/DeeplLanguages";
+import { Languages } from "@language/engines/google/Languages";
+import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
+import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLanguages";
+
+/** The four online engines, in the order of preference when the default engine does not serve a pair. */
+export type EngineName = "google" | "microsoft" | "deepl" | "mirolan";
+
+interface EngineRow {
+  readonly name: EngineName;
+  readonly icon: string;
+  readonly serves: (code: string) => boolean;
+}
+
+const ENGINES: readonly EngineRow[] = Object.freeze([
+  { name: "google", icon: "assets/google_icon.png", serves: (code) => Languages.isSupported(code) },
+  {
+    name: "microsoft",
+    icon: "assets/microsoft_icon.png",
+    serves: (code) => MicroSoftLanguages.isSupported(code),
+  },
+  { name: "deepl", icon: "assets/deepl.png", serves: (code) => DeeplLanguages.isSupported(code) },
+  {
+    name: "mirolan",
+    icon: "assets/mirolan_icon.png",
+    serves: (code) => MirolanTransLanguages.isSupported(code),
+  },
+]);
+
+/** The icon of a result that the on-device models produced. */
+export const OFFLINE_ICON = "assets/offline_icon.png";
+
+/** The stored key of the user's default engine. */
+export const DEFAULT_ENGINE_KEY = "deafultranslator";
+
+/**
+ * The engine table, which engines serve a pair, and the user's default
+ * engine — one value for the whole app, "google" until the stored choice is
+ * restored. Engine names are compared exactly: an unknown stored name never
+ * matches, and the first serving engine is used.
+ */
+export const TranslationUtils = {
+  defaultEngine: "google" as string,
+
+  /** The engines that serve both codes, name to icon, in table order. */
+  isSupportFromTranslator(from: string, to: string): Map<EngineName, string> {
+    const served = new Map<EngineName, string>();
+    for (const engine of ENGINES) {
+      if (engine.serves(from) && engine.serves(to)) served.set(engine.name, engine.icon);
+    }
+    return served;
+  },
+
+  /** All four engines, name to icon, in table order. */
+  getAllSupportTranslator(): Map<EngineName, string> {
+    return new Map(ENGINES.map((engine) => [engine.name, engine.icon]));
+  },
+
+  /** The engine names in table order. */
+  engineNames(): EngineName[] {
+    return ENGINES.map((engine) => engine.name);
+  },
+};

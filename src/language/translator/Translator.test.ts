@@ -1,0 +1,286 @@
+import { connectToHostDriver } from "@devhost/testing";
+import { translatorViewModel } from "@language/appModels";
+import { ManualClock } from "@platform/clock/Clock";
+import { RecordingAnalytics } from "@platform/cloud/memory";
+import { MemoryDeviceLocale } from "@platform/device/memory";
+import { MemoryFiles } from "@platform/files/memory";
+import { FetchHttp } from "@platform/http/fetch";
+import { MemoryLog } from "@platform/log/memory";
+import { SimulatedPermissions } from "@platform/permissions/simulated";
+import { MemoryPreferences } from "@platform/preferences/memory";
+import { createSettings } from "@platform/settings/Settings";
+import { createAppScope } from "@toolkit/appScope";
+import { type PageContext, pageContext } from "@toolkit/context";
+import { DesignScaler } from "@toolkit/texts";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import * as deeplFake from "../../../test/fakes/deeplServer";
+import * as googleFake from "../../../test/fakes/googleServer";
+import * as microsoftFake from "../../../test/fakes/microsoftServer";
+import { OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
+import { NoEngineForPairError, Translator } from "./Translator";
+
+const MS_KEY = "0123456789abcdef0123456789abcdef";
+const DEEPL_KEY = "00000000-1111-2222-3333-444444444444:fx";
+const NO_NET = "No connection";
+
+let google: googleFake.GoogleFake;
+let microsoft: microsoftFake.MicrosoftFake;
+let deepl: deeplFake.DeeplFake;
+
+beforeAll(async () => {
+  [google, microsoft, deepl] = await Promise.all([
+    googleFake.start(),
+    microsoftFake.start({ key: MS_KEY }),
+    deeplFake.start({ key: DEEPL_KEY }),
+  ]);
+});
+afterAll(async () => {
+  await Promise.all([google.close(), microsoft.close(), deepl.close()]);
+});
+beforeEach(async () => {
+  TranslationUtils.defaultEngine = "google";
+  await Promise.all([google.set("ok"), microsoft.set("ok"), deepl.set("ok")]);
+});
+afterEach(() => {
+  TranslationUtils.defaultEngine = "google";
+});
+
+/** A page's translator against the fake servers and the development host, with its own app scope. */
+function setUp({
+  models = ["en"],
+  withContext = true,
+  stored = {} as Record<string, unknown>,
+  googleUrl = google.url,
+} = {}) {
+  const { host, channel } = connectToHostDriver({ onDevice: { models, delay: async () => {} } });
+  const analytics = new RecordingAnalytics();
+  const log = new MemoryLog();
+  const preferences = new MemoryPreferences({
+    seed: { offlinefrom: "en-US", offlineto: "es-US", ...stored },
+  });
+  const services = {
+    channel,
+    analytics,
+    log,
+    preferences,
+    http: new FetchHttp(),
+    settings: createSettings({
+      GOOGLE_TRANSLATE_BASE_URL: googleUrl,
+      MICROSOFT_TRANSLATOR_BASE_URL: microsoft.url,
+      MICROSOFT_TRANSLATOR_KEY: MS_KEY,
+      DEEPL_BASE_URL: deepl.url,
+      DEEPL_KEY,
+    }),
+    clock: new ManualClock(Date.now()),
+    deviceLocale: new MemoryDeviceLocale(),
+    appInfo: { version: "1", buildNumber: "1", appName: "Mirolan" },
+    assets: { loadText: async () => null },
+    permissions: new SimulatedPermissions(),
+    files: new MemoryFiles(),
+  };
+  const texts = { tr: (key: string) => (key === "no_internet_connect" ? NO_NET : key) };
+  const scope = createAppScope({ services, texts, scaler: new DesignScaler() });
+  const context: PageContext = pageContext(scope, null);
+  const translator = new Translator(services);
+  if (withContext) translator.context = context;
+  const counts = () => scope.models.read(translatorViewModel).totalCount;
+  const offlineEvents = () => analytics.named("translation_offline").length;
+  return { host, translator, counts, offlineEvents, analytics, log, preferences, context, scope };
+}
+
+const engineOf = (icon: string) => icon.replace(/^assets\/|(_icon)?\.png$/g, "");
+
+describe("engine choice", () => {
+  it.each([
+    ["google", "auto", "en", "google"],
+    ["microsoft", "auto", "en", "microsoft"],
+    ["microsoft", "ceb", "en", "google"],
+    ["google", "pt-pt", "en", "deepl"],
+    ["bing", "auto", "en", "google"],
+    ["mirolan", "auto", "de", "mirolan"],
+  ])("default %s with %s to %s goes to %s and shows its icon", async (engine, from, to, chosen) => {
+    const { translator, host } = setUp();
+    await translator.offlineLanguageUtils.modelListLoaded;
+    TranslationUtils.defaultEngine = engine;
+    const sent = {
+      google: google.requests.length,
+      microsoft: microsoft.requests.length,
+      deepl: deepl.requests.length,
+    };
+    const result = await translator.translateAuto("good morning", from, to);
+    expect(engineOf(result.translator)).toBe(chosen);
+    expect(typeof result.translation).toBe("string");
+    const asked = {
+      google: google.requests.length - sent.google,
+      microsoft: microsoft.requests.length - sent.microsoft,
+      deepl: deepl.requests.length - sent.deepl,
+      mirolan: host.inHouse.requests.length,
+    };
+    expect(Object.entries(asked).filter(([, n]) => n > 0)).toEqual([[chosen, 1]]);
+  });
+
+  it("rejects a pair no engine serves, and asks, counts and logs nothing", async () => {
+    const { translator, counts, analytics } = setUp();
+    const before = google.requests.length;
+    await expect(translator.translateAuto("nuqneH", "tlh", "en")).rejects.toBeInstanceOf(
+      NoEngineForPairError,
+    );
+    expect([counts(), analytics.events.length, google.requests.length - before]).toEqual([0, 0, 0]);
+  });
+});
+
+describe("counting", () => {
+  it("counts one request per translate and per served translateAuto, none for offlineTranslate", async () => {
+    const { translator, counts } = setUp();
+    await translator.translate("a", "google", "auto", "en");
+    await translator.translate("a", "nobody", "auto", "en");
+    await translator.translateAuto("a", "auto", "en");
+    await translator.offlineTranslate("a", "auto", "en");
+    expect(counts()).toBe(3);
+  });
+
+  it('answers "Error" for an unknown engine name, counted, without a usage event', async () => {
+    const { translator, counts, offlineEvents } = setUp();
+    await expect(translator.translate("a", "yandex", "auto", "en")).resolves.toEqual({ Trans: "Error" });
+    expect([counts(), offlineEvents()]).toEqual([1, 0]);
+  });
+});
+
+// Nothing listens on port 1 of the loopback: a connection there is refused at once.
+const REFUSED = "http://127.0.0.1:1";
+
+describe("falling back when the engine fails", () => {
+  const failures: [string, googleFake.GoogleFakeMode | "refused"][] = [
+    ["a network failure", "refused"],
+    ["an answer without a translation", 404],
+    ["status 429", 429],
+  ];
+  const cases: [string, string[], string, string, string | RegExp, string | undefined, boolean][] = [
+    ["no models", ["en"], "de", "fr", NO_NET, undefined, false],
+    [
+      "auto with a downloaded target",
+      ["en", "de"],
+      "auto",
+      "en",
+      /^\[on-device en\] Guten Morgen/,
+      "de",
+      true,
+    ],
+    ["a downloaded source and a missing target", ["en", "de"], "de", "fr", NO_NET, undefined, false],
+  ];
+
+  for (const [failure, mode] of failures) {
+    it.each(cases)(`${failure}, %s`, async (_label, models, from, to, translation, source, offline) => {
+      const { translator, offlineEvents, counts } = setUp({
+        models,
+        googleUrl: mode === "refused" ? REFUSED : google.url,
+      });
+      await translator.offlineLanguageUtils.modelListLoaded;
+      if (mode !== "refused") await google.set(mode);
+      const result = await translator.translateAuto("Guten Morgen, wie geht es dir heute?", from, to);
+      expect(result.translation).toMatch(translation);
+      expect(result.fromlanguage).toBe(source);
+      expect(result.translator).toBe(offline ? OFFLINE_ICON : "assets/google_icon.png");
+      expect([offlineEvents(), counts()]).toEqual([1, 1]);
+    });
+  }
+
+  it('answers "Error" without a page context, and counts nothing then', async () => {
+    const { translator, offlineEvents, counts } = setUp({ withContext: false, googleUrl: REFUSED });
+    await expect(translator.translateAuto("hallo", "de", "fr")).resolves.toMatchObject({
+      translation: "Error",
+    });
+    await expect(translator.offlineTranslate("hallo", "de", "fr")).resolves.toEqual({ translation: "Error" });
+    expect([offlineEvents(), counts()]).toEqual([2, 0]);
+  });
+
+  it("answers the no-connection text when the on-device translation itself fails", async () => {
+    const { translator, host } = setUp({ models: ["en", "de"], googleUrl: REFUSED });
+    await translator.offlineLanguageUtils.modelListLoaded;
+    host.onDevice.failNext("LanguageTranslator#processText");
+    await expect(translator.translateAuto("Guten Morgen", "de", "en")).resolves.toMatchObject({
+      translation: NO_NET,
+    });
+    host.onDevice.failNext("LanguageTranslator#processText");
+    await expect(translator.offlineTranslate("Guten Morgen", "de", "en")).resolves.toEqual({
+      translation: NO_NET,
+    });
+  });
+
+  it("translates on the device only when both codes can be used there", async () => {
+    const { translator } = setUp({ models: ["en", "de"] });
+    await translator.offlineLanguageUtils.modelListLoaded;
+    await expect(translator.offlineTranslate("Guten Morgen", "de", "en")).resolves.toEqual({
+      translation: "[on-device en] Guten Morgen",
+      fromlanguage: "de",
+      translator: OFFLINE_ICON,
+    });
+    await expect(translator.offlineTranslate("Guten Morgen", "de", "fr")).resolves.toEqual({
+      translation: NO_NET,
+    });
+  });
+});
+
+describe('texts holding ">"', () => {
+  it("go out whole unless pieces are asked for", async () => {
+    const { translator, host } = setUp();
+    const text = "yes>no";
+    const before = { ms: microsoft.requests.length, dl: deepl.requests.length };
+    for (const engine of ["google", "microsoft", "deepl", "mirolan"])
+      await translator.translate(text, engine, "en", "de");
+    expect(google.requests.at(-1)?.params).toContainEqual(["q", text]);
+    expect(host.inHouse.requests.at(-1)?.text).toBe(text);
+    expect(microsoft.requests.at(-1)?.texts).toEqual([text]);
+    expect(deepl.requests.at(-1)?.fields.filter(([name]) => name === "text")).toEqual([["text", text]]);
+
+    await translator.translate(text, "microsoft", "en", "de", { pieces: true });
+    await translator.translate(text, "deepl", "en", "de", { pieces: true });
+    expect(microsoft.requests.at(-1)?.texts).toEqual(["yes", "no"]);
+    expect(deepl.requests.at(-1)?.fields.filter(([name]) => name === "text").length).toBe(2);
+    expect([microsoft.requests.length - before.ms, deepl.requests.length - before.dl]).toEqual([2, 2]);
+  });
+});
+
+describe("the engine choice", () => {
+  function choosing(answer: number | undefined) {
+    const shown: { current: number; icons: readonly string[] }[] = [];
+    const dialog = async (_context: PageContext, choice: { current: number; icons: readonly string[] }) => {
+      shown.push(choice);
+      return answer === -1 ? choice.current : answer;
+    };
+    return { shown, dialog };
+  }
+
+  it.each([
+    ["confirming without a tap keeps it", -1, "deepl", 1],
+    ["a tap on Microsoft, then confirm, stores it", 1, "microsoft", 1],
+    ["cancel stores nothing", undefined, "deepl", 0],
+  ])('with "deepl" stored, %s', async (_label, answer, engine, notified) => {
+    const { scope, preferences, context } = setUp({ stored: { deafultranslator: "deepl" } });
+    const { shown, dialog } = choosing(answer);
+    const { engineDialogView } = await import("@language/appModels");
+    engineDialogView.show = dialog;
+    const model = scope.models.read(translatorViewModel);
+    await model.languagesRestored;
+    let told = 0;
+    model.addListener(() => told++);
+    const writes = preferences.writes.length;
+
+    await model.showUserDefualtTranslator(context);
+
+    expect(shown[0]).toEqual({ current: 2, icons: [...TranslationUtils.getAllSupportTranslator().values()] });
+    expect(TranslationUtils.defaultEngine).toBe(engine);
+    expect(told).toBe(notified);
+    await Promise.resolve();
+    expect(preferences.writes.slice(writes)).toEqual(
+      notified ? [{ key: "deafultranslator", value: engine }] : [],
+    );
+  });
+
+  it("marks Google for a stored name that is none of the four, whose icon is then unknown", async () => {
+    const { scope } = setUp({ stored: { deafultranslator: "bing" } });
+    const model = scope.models.read(translatorViewModel);
+    await model.languagesRestored;
+    expect([model.getCurrentTranslatorIndex(), model.getTranslatorAssets()]).toEqual([0, undefined]);
+  });
+});

@@ -1,0 +1,232 @@
+import { translatorViewModel } from "@language/appModels";
+import { DeeplLanguages } from "@language/engines/deepl/DeeplLanguages";
+import { DeeplTranslator } from "@language/engines/deepl/DeeplTranslator";
+import { type EngineResult, hasTranslation } from "@language/engines/EngineResult";
+import { GoogleTranslator } from "@language/engines/google/GoogleTranslator";
+import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
+import { MicrosoftTranslator } from "@language/engines/microsoft/MicrosoftTranslator";
+import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLanguages";
+import { MirolanTranslator } from "@language/engines/mirolan/MirolanTranslator";
+import { type OfflineLanguageUtils, offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
+import type { PageContext } from "@toolkit/context";
+import type { Services } from "@toolkit/services";
+import { saveDefaultEngine } from "./defaultEngine";
+import { DEFAULT_ENGINE_KEY, type EngineName, OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
+
+/** What `translateAuto` answers to pages. */
+export interface TranslationResult {
+  translation?: string;
+  fromlanguage?: string;
+  translator: string;
+}
+
+/** What `translate` answers: an engine's result, the on-device result (marked "offline"), or a fallback text. */
+export interface DispatchResult {
+  Trans?: string;
+  fromlanguage?: string;
+  translator?: string;
+}
+
+/** What `offlineTranslate` answers. */
+export interface OfflineResult {
+  translation?: string;
+  fromlanguage?: string;
+  translator?: string;
+}
+
+/** What a page may ask of a request. */
+export interface TranslateOptions {
+  /** The text is several pieces joined by ">" (recognised lines); only then do engines split it. */
+  pieces?: boolean;
+}
+
+/** No engine serves the pair: nothing was asked, counted or logged. */
+export class NoEngineForPairError extends Error {
+  override readonly name = "NoEngineForPairError";
+  constructor(
+    readonly from: string,
+    readonly to: string,
+  ) {
+    super(`No engine translates ${from} to ${to}`);
+  }
+}
+
+type TranslatorServices = Pick<
+  Services,
+  "http" | "settings" | "log" | "channel" | "analytics" | "preferences"
+>;
+
+/**
+ * The single road from a page to the engines: chooses an engine, counts the
+ * request, sends it, and falls back to the on-device models when it fails.
+ * Each page that translates owns one, and sets `context` before its first request.
+ */
+export class Translator {
+  readonly translator: GoogleTranslator;
+  readonly offlineLanguageUtils: OfflineLanguageUtils;
+  readonly microsoftTranslate: MicrosoftTranslator;
+  readonly mirolanTranslator: MirolanTranslator;
+  readonly deeplTranslator: DeeplTranslator;
+  /** The owning page's context; the page sets it whenever it builds its view. */
+  context: PageContext | null = null;
+
+  constructor(private readonly services: TranslatorServices) {
+    const { http, settings, log, channel } = services;
+    this.translator = new GoogleTranslator({ http, settings, log });
+    this.microsoftTranslate = new MicrosoftTranslator({ http, settings, log });
+    this.mirolanTranslator = new MirolanTranslator({ channel });
+    this.deeplTranslator = new DeeplTranslator({ http, settings, log });
+    this.offlineLanguageUtils = offlineLanguageUtilsFor(channel, { log });
+    // Opening a page re-reads the stored choice, so the in-memory default follows what is stored.
+    Translator.restoreDefaultEngine(services);
+  }
+
+  /** The user's default engine, one value for the whole app. */
+  static get defaultEngine(): string {
+    return TranslationUtils.defaultEngine;
+  }
+
+  static set defaultEngine(engine: string) {
+    TranslationUtils.defaultEngine = engine;
+  }
+
+  /** Stores the default engine; never rejects (a failure goes to the debug log). */
+  static saveLanguage(services: Pick<Services, "preferences" | "log">): Promise<void> {
+    return saveDefaultEngine(services);
+  }
+
+  /**
+   * Takes the stored default engine, "google" when none is stored, and
+   * stores it back. A stored value that is not a text is left alone, and the
+   * current choice stays.
+   */
+  static restoreDefaultEngine(services: Pick<Services, "preferences" | "log">): void {
+    const { preferences } = services;
+    if (preferences.containsKey(DEFAULT_ENGINE_KEY) && preferences.getString(DEFAULT_ENGINE_KEY) === null)
+      return;
+    Translator.defaultEngine = preferences.getString(DEFAULT_ENGINE_KEY) ?? "google";
+    void saveDefaultEngine(services);
+  }
+
+  /** Translates with the engine chosen for the pair; the call pages use. */
+  async translateAuto(
+    text: string,
+    from: string,
+    to: string,
+    options: TranslateOptions = {},
+  ): Promise<TranslationResult> {
+    const served = TranslationUtils.isSupportFromTranslator(from, to);
+    const engine = served.has(Translator.defaultEngine as EngineName)
+      ? (Translator.defaultEngine as EngineName)
+      : served.keys().next().value;
+    if (engine === undefined) throw new NoEngineForPairError(from, to);
+    const result = await this.translate(text, engine, from, to, options);
+    return {
+      translation: result.Trans,
+      fromlanguage: result.fromlanguage,
+      translator: result.translator === "offline" ? OFFLINE_ICON : (served.get(engine) ?? ""),
+    };
+  }
+
+  /** Translates with a named engine, counting the request and falling back when it fails. */
+  async translate(
+    text: string,
+    engine: string,
+    from: string,
+    to: string,
+    options: TranslateOptions = {},
+  ): Promise<DispatchResult> {
+    this.removetrancount();
+    let result: EngineResult;
+    try {
+      switch (engine) {
+        case "google":
+          result = await this.translator.translate(text, from, to);
+          break;
+        case "microsoft":
+          result = await this.microsoftTranslate.translate(
+            text,
+            MicroSoftLanguages.getGoogleFromMicrosoft(from),
+            MicroSoftLanguages.getGoogleFromMicrosoft(to),
+            { pieces: options.pieces ?? false },
+          );
+          break;
+        case "mirolan":
+          result = await this.mirolanTranslator.mirolanTranslation(
+            MirolanTransLanguages.getMirolanFromGoogle(from),
+            MirolanTransLanguages.getMirolanFromGoogle(to),
+            text,
+          );
+          break;
+        case "deepl":
+          result = await this.deeplTranslator.translate(
+            text,
+            DeeplLanguages.getDeeplFromGoogleCode(from),
+            DeeplLanguages.getDeeplFromGoogleCode(to),
+            { pieces: options.pieces ?? false },
+          );
+          break;
+        default:
+          return { Trans: "Error" };
+      }
+    } catch {
+      return this.#fallBack(text, from, to);
+    }
+    // An answer without a translation is a failure too: the user gets the
+    // on-device text or the no-connection text, never a blank result.
+    return hasTranslation(result) ? result : this.#fallBack(text, from, to);
+  }
+
+  /** Translates with the on-device models only; not counted. */
+  async offlineTranslate(text: string, from: string, to: string): Promise<OfflineResult> {
+    this.#logOffline();
+    if (!this.#onDeviceServes(from, to)) return { translation: this.#noConnectionText() };
+    try {
+      const m = await this.offlineLanguageUtils.translate(text, from, to);
+      return { translation: m.trans, fromlanguage: m.fromlanguage, translator: OFFLINE_ICON };
+    } catch (error) {
+      this.services.log.debug("On-device translation failed:", String(error));
+      return { translation: this.#noConnectionText() };
+    }
+  }
+
+  /** Counts one request on the app-wide counters, without waiting for the store. */
+  removetrancount(): void {
+    if (!this.context) {
+      this.services.log.debug(
+        "A request was made before its page set the translator's context; it is not counted",
+      );
+      return;
+    }
+    this.context.read(translatorViewModel).addTotalTranslation();
+  }
+
+  async #fallBack(text: string, from: string, to: string): Promise<DispatchResult> {
+    this.#logOffline();
+    if (!this.#onDeviceServes(from, to)) return { Trans: this.#noConnectionText() };
+    try {
+      const m = await this.offlineLanguageUtils.translate(text, from, to);
+      if (typeof m.trans !== "string")
+        return { Trans: this.#noConnectionText(), fromlanguage: m.fromlanguage };
+      return { Trans: m.trans, translator: "offline", fromlanguage: m.fromlanguage };
+    } catch (error) {
+      // A failing model must not reach the page as an error: the user reads the no-connection text.
+      this.services.log.debug("On-device fallback failed:", String(error));
+      return { Trans: this.#noConnectionText() };
+    }
+  }
+
+  #onDeviceServes(from: string, to: string): boolean {
+    return this.offlineLanguageUtils.isSupported(from) && this.offlineLanguageUtils.isSupported(to);
+  }
+
+  #noConnectionText(): string {
+    return this.context ? this.context.tr("no_internet_connect") : "Error";
+  }
+
+  #logOffline(): void {
+    this.services.analytics.logEvent("translation_offline", { "": "" }).catch((error: unknown) => {
+      this.services.log.debug("Usage event not sent:", String(error));
+    });
+  }
+}
