@@ -3,6 +3,7 @@
 // Chromium takes from navigation start to the app's first frame. It is a
 // report, so a missed target is printed, not turned into a failing exit code.
 import { spawnSync } from "node:child_process";
+import { readdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -18,6 +19,7 @@ const MARK = "app-first-frame";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const dist = join(root, "dist");
+const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
 
 function build() {
   const vite = fileURLToPath(new URL("../node_modules/.bin/vite", import.meta.url));
@@ -147,3 +149,18 @@ table([
 ]);
 if (!allMarked)
   console.log(`\nMISSED: ${times.length - measured.length} of ${LOADS} loads never marked "${MARK}".`);
+
+// The benchmarks of the app's own code, each a TypeScript script under bench/.
+
+const benches = readdirSync(join(root, "bench"))
+  .filter((name) => name.endsWith(".bench.ts"))
+  .sort();
+for (const name of benches) {
+  console.log(`\n=== ${name}`);
+  const result = spawnSync(bin("tsx"), ["--tsconfig", "tsconfig.json", join("bench", name)], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (result.status !== 0)
+    console.log(`MISSED: ${name} did not finish (exit ${result.status ?? result.signal})`);
+}
