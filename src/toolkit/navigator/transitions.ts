@@ -39,6 +39,13 @@ export const transitions = {
     curve: FAST_OUT_SLOW_IN,
     start: { opacity: 0 },
   },
+  /** The platform's own page route: slides in from the side. */
+  platform: {
+    duration: 300,
+    reverseDuration: DEFAULT_REVERSE_MS,
+    curve: FAST_OUT_SLOW_IN,
+    start: { transform: "translate(100%, 0)" },
+  },
   /** A dialog fades in quickly. */
   dialog: { duration: 150, reverseDuration: 150, curve: "linear", start: { opacity: 0 } },
   /** A bottom sheet rises from below the screen. */
