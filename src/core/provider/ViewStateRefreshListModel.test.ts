@@ -1,0 +1,266 @@
+import { MemoryLog } from "@platform/log/memory";
+import { describe, expect, it } from "vitest";
+import { isAtListEnd, type ScrollElement } from "./ScrollController";
+import { ViewState } from "./ViewState";
+import type { PageRequest } from "./ViewStateListModel";
+import { ViewStateRefreshListModel } from "./ViewStateRefreshListModel";
+
+interface Request {
+  pageNum: number;
+  answer(items: string[]): Promise<void>;
+  fail(error: unknown): Promise<void>;
+}
+
+/** Let every settled promise run its continuations. */
+const settle = () => new Promise<void>((resolve) => queueMicrotask(() => setImmediate(resolve)));
+
+/** A paged list whose every page request waits until the test answers it. */
+class PagedModel extends ViewStateRefreshListModel<string> {
+  readonly requests: Request[] = [];
+
+  protected loadData({ pageNum }: PageRequest): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+      this.requests.push({
+        pageNum,
+        answer: (items) => {
+          resolve(items);
+          return settle();
+        },
+        fail: (error) => {
+          reject(error);
+          return settle();
+        },
+      });
+    });
+  }
+
+  get asked(): number[] {
+    return this.requests.map((request) => request.pageNum);
+  }
+
+  last(): Request {
+    const request = this.requests.at(-1);
+    if (!request) throw new Error("nothing was asked");
+    return request;
+  }
+}
+
+const page = (n: number, size = 2) => Array.from({ length: size }, (_, i) => `p${n}-${i}`);
+
+/** A model showing pages 1 to `pages`. */
+async function modelWithPages(pages: number, log?: MemoryLog): Promise<PagedModel> {
+  const model = new PagedModel(log ? { log } : {});
+  await model.initData();
+  await model.last().answer(page(1));
+  for (let n = 2; n <= pages; n++) {
+    const more = model.loadMore();
+    await model.last().answer(page(n));
+    await more;
+  }
+  return model;
+}
+
+const scrollToEnd = (model: PagedModel) => model.scrollController.updatePosition(600, 600);
+
+describe("V5 paged loading", () => {
+  it("starts busy, shows page 1 once it is in, and appends the next pages without changing the state", async () => {
+    const model = new PagedModel();
+    await model.initData();
+    expect(model.viewState).toBe(ViewState.busy);
+    await model.last().answer(page(1));
+    expect(model.viewState).toBe(ViewState.idle);
+    let notified = 0;
+    model.addListener(() => notified++);
+    const more = model.loadMore();
+    await model.last().answer(page(2));
+    expect(await more).toEqual(page(2));
+    expect(model.list).toEqual([...page(1), ...page(2)]);
+    expect(model.currentPage).toBe(2);
+    expect(notified).toBe(1);
+    expect(model.viewState).toBe(ViewState.idle);
+  });
+
+  it("settles empty when page 1 is empty", async () => {
+    const model = new PagedModel();
+    await model.initData();
+    await model.last().answer([]);
+    expect(model.viewState).toBe(ViewState.empty);
+    expect(model.list).toEqual([]);
+  });
+
+  it("keeps the page counter after an empty page, so the next call asks for that page again", async () => {
+    const model = await modelWithPages(3);
+    const end = model.loadMore();
+    await model.last().answer([]);
+    expect(await end).toEqual([]);
+    expect(model.currentPage).toBe(3);
+    void model.loadMore();
+    expect(model.asked).toEqual([1, 2, 3, 4, 4]);
+  });
+
+  it("logs a failed page and leaves the list, the counter and the state alone", async () => {
+    const log = new MemoryLog();
+    const model = await modelWithPages(2, log);
+    const more = model.loadMore();
+    await model.last().fail(new Error("socket closed"));
+    expect(await more).toBeNull();
+    expect(model.list).toEqual([...page(1), ...page(2)]);
+    expect(model.currentPage).toBe(2);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(log.texts().some((text) => text.startsWith("error--->\nError: socket closed"))).toBe(true);
+    expect(log.texts().some((text) => text.startsWith("statck--->\n"))).toBe(true);
+  });
+});
+
+describe("V6 one loadMore at a time", () => {
+  it("loads one page when the end of the list is reached twice", async () => {
+    const model = await modelWithPages(1);
+    scrollToEnd(model);
+    scrollToEnd(model);
+    expect(model.asked).toEqual([1, 2]);
+    await model.last().answer(page(2));
+    expect(model.list).toEqual([...page(1), ...page(2)]);
+  });
+
+  it("hands a second call the answer of the load under way", async () => {
+    const model = await modelWithPages(1);
+    const first = model.loadMore();
+    const second = model.loadMore();
+    await model.last().answer(page(2));
+    expect(await second).toBe(await first);
+    void model.loadMore();
+    expect(model.asked).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ["exactly at the end", 600, 600, true],
+    ["half a pixel short", 599.5, 600, true],
+    ["one pixel short", 599, 600, true],
+    ["two pixels short", 598, 600, false],
+    ["bounced past the end", 610, 600, true],
+  ])("%s counts as the end: %s", (_case, offset, max, expected) => {
+    expect(isAtListEnd(offset, max)).toBe(expected);
+  });
+
+  it("follows the element the page attaches", async () => {
+    const model = await modelWithPages(1);
+    const element = new FakeScroller();
+    const detach = model.scrollController.attach(element);
+    element.scrollTo(400);
+    expect(model.asked).toEqual([1]);
+    element.scrollTo(599.5);
+    expect(model.asked).toEqual([1, 2]);
+    detach();
+    expect(element.listeners.size).toBe(0);
+  });
+});
+
+describe("V7 a refresh voids the loads under way", () => {
+  it("drops the rows of a loadMore that ends after the refresh, and asks for page 2 next", async () => {
+    const model = await modelWithPages(3);
+    const more = model.loadMore();
+    const loadingMore = model.last();
+    const refresh = model.refresh();
+    const refreshing = model.last();
+    await loadingMore.answer(page(4));
+    expect(await more).toBeNull();
+    await refreshing.answer(page(1));
+    expect(await refresh).toEqual(page(1));
+    expect(model.list).toEqual(page(1));
+    expect(model.currentPage).toBe(1);
+    const next = model.loadMore();
+    await model.last().answer(page(2));
+    await next;
+    expect(model.asked).toEqual([1, 2, 3, 4, 1, 2]);
+    expect(model.list).toEqual([...page(1), ...page(2)]);
+  });
+
+  it("drops a loadMore that ends after the refresh has already shown page 1", async () => {
+    const model = await modelWithPages(2);
+    void model.loadMore();
+    const loadingMore = model.last();
+    void model.refresh();
+    await model.last().answer(page(1));
+    await loadingMore.answer(page(3));
+    expect(model.list).toEqual(page(1));
+    expect(model.currentPage).toBe(1);
+  });
+
+  it("never sends the page counter below 1 when the voided load fails", async () => {
+    const model = await modelWithPages(1);
+    void model.loadMore();
+    const loadingMore = model.last();
+    void model.refresh();
+    await model.last().answer(page(1));
+    await loadingMore.fail(new Error("late failure"));
+    expect(model.currentPage).toBe(1);
+    void model.loadMore();
+    expect(model.last().pageNum).toBe(2);
+  });
+
+  it("loads nothing more while a refresh runs", async () => {
+    const model = await modelWithPages(2);
+    void model.refresh();
+    expect(await model.loadMore()).toBeNull();
+    scrollToEnd(model);
+    expect(model.asked).toEqual([1, 2, 1]);
+  });
+
+  it("lets the newest of two overlapping refreshes decide the list", async () => {
+    const model = await modelWithPages(1);
+    const older = model.refresh();
+    const olderRequest = model.last();
+    const newer = model.refresh();
+    await model.last().answer(["new"]);
+    await olderRequest.answer(["old"]);
+    expect(await older).toBeNull();
+    expect(await newer).toEqual(["new"]);
+    expect(model.list).toEqual(["new"]);
+  });
+
+  it.each([
+    ["keeps the items and their page counter after a failed refresh", false, [...page(1), ...page(2)], 2, 3],
+    ["empties the list after a failed first load", true, [], 1, 2],
+  ])("%s", async (_case, init, list, currentPage, nextAsked) => {
+    const model = await modelWithPages(2);
+    const refresh = model.refresh({ init });
+    await model.last().fail(new Error("down"));
+    expect(await refresh).toBeNull();
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.list).toEqual(list);
+    expect(model.currentPage).toBe(currentPage);
+    void model.loadMore();
+    expect(model.last().pageNum).toBe(nextAsked);
+  });
+});
+
+describe("V8 disposal of a paged list", () => {
+  it("disposes its scroll controller and lets the element go", async () => {
+    const model = await modelWithPages(1);
+    const element = new FakeScroller();
+    model.scrollController.attach(element);
+    model.dispose();
+    expect(model.scrollController.disposed).toBe(true);
+    expect(element.listeners.size).toBe(0);
+  });
+});
+
+class FakeScroller implements ScrollElement {
+  scrollTop = 0;
+  readonly scrollHeight = 1000;
+  readonly clientHeight = 400;
+  readonly listeners = new Set<() => void>();
+
+  addEventListener(_type: "scroll", listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(_type: "scroll", listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  scrollTo(offset: number): void {
+    this.scrollTop = offset;
+    for (const listener of this.listeners) listener();
+  }
+}
