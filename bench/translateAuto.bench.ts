@@ -1,21 +1,11 @@
 // What the dispatcher adds over one bare request to the loopback fake of the
 // Google web endpoint: the ratio of medians over 200 requests each.
-import { connectToHostDriver } from "@devhost/testing";
 import { GoogleTranslator } from "@language/engines/google/GoogleTranslator";
 import { Translator } from "@language/translator/Translator";
-import { ManualClock } from "@platform/clock/Clock";
-import { RecordingAnalytics } from "@platform/cloud/memory";
-import { MemoryDeviceLocale } from "@platform/device/memory";
-import { MemoryFiles } from "@platform/files/memory";
-import { FetchHttp } from "@platform/http/fetch";
 import { MemoryLog } from "@platform/log/memory";
-import { SimulatedPermissions } from "@platform/permissions/simulated";
-import { MemoryPreferences } from "@platform/preferences/memory";
 import { createSettings } from "@platform/settings/Settings";
-import { createAppScope } from "@toolkit/appScope";
-import { pageContext } from "@toolkit/context";
-import { DesignScaler } from "@toolkit/texts";
 import * as googleFake from "../test/fakes/googleServer";
+import { shellContext, testScope, testServices } from "../test/support/services";
 
 const ROUNDS = 200;
 
@@ -36,27 +26,13 @@ async function timed(run: () => Promise<unknown>): Promise<number[]> {
 }
 
 const google = await googleFake.start();
-const { channel } = connectToHostDriver({ speech: { speak: null } });
-const http = new FetchHttp();
-const settings = createSettings({ GOOGLE_TRANSLATE_BASE_URL: google.url });
-const log = new MemoryLog("info");
-const services = {
-  channel,
-  http,
-  settings,
-  log,
-  analytics: new RecordingAnalytics(),
-  preferences: new MemoryPreferences(),
-  clock: new ManualClock(Date.now()),
-  deviceLocale: new MemoryDeviceLocale(),
-  appInfo: { version: "1", buildNumber: "1", appName: "Mirolan" },
-  assets: { loadText: async () => null },
-  permissions: new SimulatedPermissions(),
-  files: new MemoryFiles(),
-};
-const scope = createAppScope({ services, texts: { tr: (key: string) => key }, scaler: new DesignScaler() });
+const { services } = testServices({
+  settings: createSettings({ GOOGLE_TRANSLATE_BASE_URL: google.url }),
+  log: new MemoryLog("info"),
+});
 const translator = new Translator(services);
-translator.context = pageContext(scope, null);
+translator.context = shellContext(testScope(services));
+const { http, settings, log } = services;
 const bare = new GoogleTranslator({ http, settings, log });
 
 // Warm both roads up (connections, JIT) before measuring.

@@ -1,21 +1,12 @@
-import { connectToHostDriver } from "@devhost/testing";
 import { translatorViewModel } from "@language/appModels";
-import { ManualClock } from "@platform/clock/Clock";
-import { RecordingAnalytics } from "@platform/cloud/memory";
-import { MemoryDeviceLocale } from "@platform/device/memory";
-import { MemoryFiles } from "@platform/files/memory";
-import { FetchHttp } from "@platform/http/fetch";
-import { MemoryLog } from "@platform/log/memory";
-import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { createSettings } from "@platform/settings/Settings";
-import { createAppScope } from "@toolkit/appScope";
-import { type PageContext, pageContext } from "@toolkit/context";
-import { DesignScaler } from "@toolkit/texts";
+import type { PageContext } from "@toolkit/context";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import * as deeplFake from "../../../test/fakes/deeplServer";
 import * as googleFake from "../../../test/fakes/googleServer";
 import * as microsoftFake from "../../../test/fakes/microsoftServer";
+import { shellContext, testScope, testServices } from "../../../test/support/services";
 import { OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
 import { NoEngineForPairError, Translator } from "./Translator";
 
@@ -52,40 +43,30 @@ function setUp({
   stored = {} as Record<string, unknown>,
   googleUrl = google.url,
 } = {}) {
-  const { host, channel } = connectToHostDriver({ onDevice: { models, delay: async () => {} } });
-  const analytics = new RecordingAnalytics();
-  const log = new MemoryLog();
   const preferences = new MemoryPreferences({
     seed: { offlinefrom: "en-US", offlineto: "es-US", ...stored },
   });
-  const services = {
-    channel,
-    analytics,
-    log,
-    preferences,
-    http: new FetchHttp(),
-    settings: createSettings({
-      GOOGLE_TRANSLATE_BASE_URL: googleUrl,
-      MICROSOFT_TRANSLATOR_BASE_URL: microsoft.url,
-      MICROSOFT_TRANSLATOR_KEY: MS_KEY,
-      DEEPL_BASE_URL: deepl.url,
-      DEEPL_KEY,
-    }),
-    clock: new ManualClock(Date.now()),
-    deviceLocale: new MemoryDeviceLocale(),
-    appInfo: { version: "1", buildNumber: "1", appName: "Mirolan" },
-    assets: { loadText: async () => null },
-    permissions: new SimulatedPermissions(),
-    files: new MemoryFiles(),
-  };
-  const texts = { tr: (key: string) => (key === "no_internet_connect" ? NO_NET : key) };
-  const scope = createAppScope({ services, texts, scaler: new DesignScaler() });
-  const context: PageContext = pageContext(scope, null);
+  const { host, services } = testServices(
+    {
+      preferences,
+      settings: createSettings({
+        GOOGLE_TRANSLATE_BASE_URL: googleUrl,
+        MICROSOFT_TRANSLATOR_BASE_URL: microsoft.url,
+        MICROSOFT_TRANSLATOR_KEY: MS_KEY,
+        DEEPL_BASE_URL: deepl.url,
+        DEEPL_KEY,
+      }),
+    },
+    { onDevice: { models } },
+  );
+  const analytics = services.analytics;
+  const scope = testScope(services, { tr: (key: string) => (key === "no_internet_connect" ? NO_NET : key) });
+  const context: PageContext = shellContext(scope);
   const translator = new Translator(services);
   if (withContext) translator.context = context;
   const counts = () => scope.models.read(translatorViewModel).totalCount;
   const offlineEvents = () => analytics.named("translation_offline").length;
-  return { host, translator, counts, offlineEvents, analytics, log, preferences, context, scope };
+  return { host, translator, counts, offlineEvents, analytics, preferences, context, scope };
 }
 
 const engineOf = (icon: string) => icon.replace(/^assets\/|(_icon)?\.png$/g, "");

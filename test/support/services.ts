@@ -1,0 +1,53 @@
+import type { HostDriverOptions } from "@devhost/HostDriver";
+import { connectToHostDriver } from "@devhost/testing";
+import { ManualClock } from "@platform/clock/Clock";
+import { RecordingAnalytics } from "@platform/cloud/memory";
+import { MemoryDeviceLocale } from "@platform/device/memory";
+import { MemoryFiles } from "@platform/files/memory";
+import { FetchHttp } from "@platform/http/fetch";
+import { MemoryLog } from "@platform/log/memory";
+import { SimulatedPermissions } from "@platform/permissions/simulated";
+import { MemoryPreferences } from "@platform/preferences/memory";
+import { createSettings } from "@platform/settings/Settings";
+import { createAppScope } from "@toolkit/appScope";
+import { type AppScope, pageContext, type TextLookup } from "@toolkit/context";
+import type { Services } from "@toolkit/services";
+import { DesignScaler } from "@toolkit/texts";
+
+/**
+ * The app's services as tests and benchmarks run them: memory adapters, real
+ * HTTP (pointed at loopback fakes through settings), and the channel joined
+ * to the whole development host. Any service can be replaced.
+ */
+export function testServices(overrides: Partial<Services> = {}, hostOptions: HostDriverOptions = {}) {
+  const { host, channel } = connectToHostDriver({
+    speech: { speak: null },
+    ...hostOptions,
+    onDevice: { delay: async () => {}, ...hostOptions.onDevice },
+  });
+  const base = {
+    channel,
+    analytics: new RecordingAnalytics(),
+    log: new MemoryLog(),
+    preferences: new MemoryPreferences(),
+    http: new FetchHttp(),
+    settings: createSettings(),
+    clock: new ManualClock(Date.now()),
+    deviceLocale: new MemoryDeviceLocale(),
+    appInfo: { version: "1.0.0", buildNumber: "1", appName: "Mirolan" },
+    assets: { loadText: async () => null },
+    permissions: new SimulatedPermissions(),
+    files: new MemoryFiles(),
+  };
+  // The memory adapters stay visible to the test (recorded events, writes); an override takes a slot's place.
+  const services = { ...base, ...overrides } as typeof base;
+  return { host, services };
+}
+
+/** An app scope over the given services; texts answer their key unless told otherwise. */
+export function testScope(services: Services, texts: TextLookup = { tr: (key) => key }): AppScope {
+  return createAppScope({ services, texts, scaler: new DesignScaler() });
+}
+
+/** The shell's context of a scope (no route of its own). */
+export const shellContext = (scope: AppScope) => pageContext(scope, null);
