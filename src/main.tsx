@@ -1,5 +1,6 @@
 import { ToolkitDemo } from "@core/demo/ToolkitDemo";
-import { bluetoothViewModel } from "@language/appModels";
+import { showEngineDialog } from "@core/dialog/engineDialog";
+import { bluetoothViewModel, engineDialogView, translatorViewModel } from "@language/appModels";
 import { BrowserAssets } from "@platform/assets/browser";
 import {
   framePeerTransport,
@@ -128,6 +129,8 @@ async function start(): Promise<void> {
 
   // The device-state model is made at start-up, so the call handler hears the host from the first report on.
   scope.models.read(bluetoothViewModel);
+  engineDialogView.show = showEngineDialog;
+  scope.models.read(translatorViewModel);
 
   // Until the app's shell arrives, the root shows the toolkit and the host bridge at work.
   scope.navigator.push(new NoAnimRouteBuilder(<ToolkitDemo />, "/"));

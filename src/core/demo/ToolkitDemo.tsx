@@ -3,6 +3,7 @@ import { SlideCustomRoute } from "@toolkit/navigator";
 import { showDialog } from "@toolkit/overlays/overlays";
 import { useEffect, useState } from "react";
 import { HostBridgeDemo } from "./HostBridgeDemo";
+import { TranslationDemo } from "./TranslationDemo";
 import "./demo.css";
 
 /**
@@ -38,6 +39,7 @@ export function ToolkitDemo() {
           {ctx.tr("demo_show_toast")}
         </button>
         {answer !== null && <p data-testid="dialog-answer">{ctx.tr("demo_answer", { answer })}</p>}
+        <TranslationDemo />
         <HostBridgeDemo />
       </main>
     </div>
