@@ -1,0 +1,150 @@
+import { StorageManager } from "@core/config/StorageManager";
+import type { LocaleInfo } from "@platform/device/DeviceLocale";
+import type { Log } from "@platform/log/Log";
+import type { Preferences } from "@platform/preferences/Preferences";
+import type { AppScope, TextLookup } from "@toolkit/context";
+import { appModel } from "@toolkit/models";
+import { ChangeNotifier } from "@toolkit/notifier";
+
+/** The preference key of the chosen interface language's index. */
+export const LOCALE_INDEX_KEY = "kLocaleIndex";
+
+/** One interface-language choice: its code (language, or language "-" country) and display name. */
+export interface InterfaceLanguage {
+  readonly code: string;
+  readonly name: string;
+}
+
+/**
+ * The interface languages the user can choose, at their stored indexes; index
+ * 0, "follow the system", has no entry of its own here (see `localeName`).
+ * The names are shown as written in every interface language.
+ */
+export const INTERFACE_LANGUAGES: readonly (InterfaceLanguage | null)[] = Object.freeze([
+  null,
+  { code: "zh-CN", name: "中文简体" },
+  { code: "en", name: "English" },
+  { code: "de", name: "Deutsch" },
+  { code: "es", name: "España" },
+  { code: "fr", name: "Français" },
+  { code: "hu", name: "Magyar" },
+  { code: "it", name: "Italiano" },
+  { code: "ja", name: "やまと" },
+  { code: "ko", name: "한국어" },
+  { code: "pl", name: "Polska" },
+  { code: "ar", name: "عربي" },
+  { code: "bg", name: "Български" },
+  { code: "cs", name: "Česky" },
+  { code: "fi", name: "Suomalainen" },
+  { code: "pt", name: "Português" },
+  { code: "ro", name: "Românesc" },
+  { code: "ru", name: "Русский" },
+  { code: "sk", name: "Slovensko" },
+  { code: "da", name: "Dansk" },
+  { code: "el", name: "Ελληνική" },
+  { code: "et", name: "Eesti" },
+  { code: "lv", name: "Latvian" },
+  { code: "nl", name: "Nederlands" },
+  { code: "sl", name: "Slovenski" },
+  { code: "sv", name: "Svenska" },
+  { code: "zh-HK", name: "中文繁體" },
+]);
+
+/** The index that follows the device's language. */
+export const FOLLOW_SYSTEM_INDEX = 0;
+
+/** A chosen interface locale; the country is "" when the code names none. */
+export interface InterfaceLocale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+/** Is `index` one of the table's indexes? */
+export function isLocaleIndex(index: unknown): index is number {
+  return Number.isInteger(index) && (index as number) >= 0 && (index as number) < INTERFACE_LANGUAGES.length;
+}
+
+/** Splits a table code at "-" into language and country (an empty text when there is none). */
+export function localeOfCode(code: string): InterfaceLocale {
+  const [languageCode = "", countryCode = ""] = code.split("-");
+  return { languageCode, countryCode };
+}
+
+/** What the model reads and writes through; by default the store that start-up opened. */
+export interface LocaleModelOptions {
+  /** The store; null (as before start-up opened it) skips the read and every write. */
+  preferences?: Preferences | null;
+  /** Where a failed write is noted. */
+  log?: Log;
+}
+
+/**
+ * The user's choice of interface language: follow the system, or one of the
+ * table's languages. The choice is stored under "kLocaleIndex" and held
+ * class-wide; the shell listens and rebuilds with `locale`.
+ */
+export class LocaleModel extends ChangeNotifier {
+  static #localeIndex = FOLLOW_SYSTEM_INDEX;
+  readonly #preferences: Preferences | null;
+  readonly #log: Log | undefined;
+
+  /** The index of the chosen table entry; 0 follows the system. */
+  static get localeIndex(): number {
+    return LocaleModel.#localeIndex;
+  }
+
+  /**
+   * Reads the stored index. An absent store or key gives 0; so does a stored
+   * value that is not an integer or not an index of the table, which is left
+   * as it is rather than rewritten.
+   */
+  constructor({ preferences = StorageManager.sharedPreferences, log }: LocaleModelOptions = {}) {
+    super();
+    this.#preferences = preferences;
+    this.#log = log;
+    const stored = preferences?.getInt(LOCALE_INDEX_KEY) ?? null;
+    LocaleModel.#localeIndex = isLocaleIndex(stored) ? stored : FOLLOW_SYSTEM_INDEX;
+  }
+
+  /** The index of the chosen table entry; 0 follows the system. */
+  get localeIndex(): number {
+    return LocaleModel.#localeIndex;
+  }
+
+  /** The locale the shell applies; null while the interface follows the device. */
+  get locale(): InterfaceLocale | null {
+    const entry = INTERFACE_LANGUAGES[LocaleModel.#localeIndex];
+    return entry ? localeOfCode(entry.code) : null;
+  }
+
+  /** The locale the shell resolves with: the chosen one, or `device` while following the system. */
+  localeFor(device: LocaleInfo): LocaleInfo {
+    const chosen = this.locale;
+    return chosen ? { languageCode: chosen.languageCode, countryCode: chosen.countryCode || null } : device;
+  }
+
+  /** The display name of the entry at `index`: a fixed name, the text for "follow the system" at 0, "" outside the table. */
+  localeName(index: number, texts: TextLookup): string {
+    if (index === FOLLOW_SYSTEM_INDEX) return texts.tr("Follow the system");
+    return (isLocaleIndex(index) && INTERFACE_LANGUAGES[index]?.name) || "";
+  }
+
+  /**
+   * Chooses the entry at `index`, stores it without waiting and tells the
+   * listeners. An index outside the table is a caller's fault and throws.
+   */
+  switchLocale(index: number): void {
+    if (!isLocaleIndex(index)) throw new RangeError(`No interface language at index ${index}`);
+    LocaleModel.#localeIndex = index;
+    this.#preferences?.setInt(LOCALE_INDEX_KEY, index).catch((error: unknown) => {
+      this.#log?.debug("LocaleModel: storing the interface language failed", error);
+    });
+    this.notifyListeners();
+  }
+}
+
+/** The app-wide interface-language model, made at the shell's first build and kept. */
+export const localeModel = appModel<LocaleModel, AppScope>(
+  "LocaleModel",
+  ({ services }) => new LocaleModel({ log: services.log }),
+);
