@@ -1,0 +1,71 @@
+// The database worker: SQLite's WebAssembly build with its files in the
+// origin's private file system ("opfs-sahpool"), so the data survives a
+// reload. That VFS needs no special server headers, but it does need a worker
+// (synchronous file handles exist only there) and holds its files
+// exclusively, so a second tab of the app gets a database in memory instead.
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { type Sqlite3, SqliteEngine } from "./engine";
+import type { WorkerResponse } from "./protocol";
+import { IN_MEMORY_PATH } from "./Sql";
+import { type OpenedEngine, serveDatabaseRequests } from "./workerHost";
+
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+
+/** The worker's global scope, as far as this file uses it. */
+interface WorkerScope {
+  postMessage(message: WorkerResponse): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<unknown>) => void): void;
+}
+
+/**
+ * The build also tries to install its other OPFS file system, which needs
+ * cross-origin isolation that the app does not ask for; that failure is
+ * expected and its warning only noise. Every other warning passes.
+ */
+const OTHER_VFS_WARNING = "Ignoring inability to install OPFS sqlite3_vfs";
+
+function quietConfig(): { warn: (...args: unknown[]) => void } {
+  return {
+    warn: (...args) => {
+      if (typeof args[0] === "string" && args[0].startsWith(OTHER_VFS_WARNING)) return;
+      console.warn(...args);
+    },
+  };
+}
+
+let sqlite3: Promise<Sqlite3> | undefined;
+let pool: Promise<Pool | string> | undefined;
+
+/** The pool of private files, or why there is none. Installed once per worker. */
+function filePool(module: Sqlite3): Promise<Pool | string> {
+  pool ??= module.installOpfsSAHPoolVfs({}).catch((error: unknown) => String(error));
+  return pool;
+}
+
+async function openEngine(path: string): Promise<OpenedEngine> {
+  if (sqlite3 === undefined) {
+    // Read by the module while it starts, and removed by it afterwards.
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = quietConfig();
+    sqlite3 = sqlite3InitModule();
+  }
+  const module = await sqlite3;
+  const files = path === IN_MEMORY_PATH ? "in memory by request" : await filePool(module);
+  let reason = typeof files === "string" ? files : "";
+  if (typeof files !== "string") {
+    try {
+      return { engine: new SqliteEngine(module, new files.OpfsSAHPoolDb(path)), persistent: true };
+    } catch (error) {
+      reason = String(error);
+    }
+  }
+  // The app keeps working when its storage cannot: this session's rows stay in memory.
+  return {
+    engine: new SqliteEngine(module, new module.oo1.DB(IN_MEMORY_PATH, "c")),
+    persistent: false,
+    reason,
+  };
+}
+
+const scope = globalThis as unknown as WorkerScope;
+const serve = serveDatabaseRequests(openEngine, (response) => scope.postMessage(response));
+scope.addEventListener("message", (event) => serve(event.data));
