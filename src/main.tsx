@@ -1,6 +1,6 @@
-import { ToolkitDemo } from "@core/demo/ToolkitDemo";
-import { showEngineDialog } from "@core/dialog/engineDialog";
-import { bluetoothViewModel, engineDialogView, translatorViewModel } from "@language/appModels";
+import { PAGES } from "@core/config/pages";
+import { AppStarter } from "@core/shell/MyApp";
+import { followInterfaceLanguage, type StartupPlatform } from "@core/shell/start";
 import { BrowserAssets } from "@platform/assets/browser";
 import {
   framePeerTransport,
@@ -13,23 +13,26 @@ import {
 } from "@platform/channel";
 import { systemClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
+import { StandInCloud } from "@platform/cloud/stand-in";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceLocale } from "@platform/device/browser";
 import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
 import { FetchHttp } from "@platform/http/fetch";
 import { createLog, cut, logLevelFor } from "@platform/log/Log";
+import { BrowserOrientation } from "@platform/orientation/browser";
 import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
 import { createSettings, settingsFromEnv } from "@platform/settings/Settings";
-import { createAppScope } from "@toolkit/appScope";
-import { NoAnimRouteBuilder } from "@toolkit/navigator";
+import type { AppScope } from "@toolkit/context";
 import { bindHistoryBack } from "@toolkit/navigator/historyBack";
-import { ToolkitRoot } from "@toolkit/ToolkitRoot";
 import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { DevLocale, reportRoutes } from "./devFrame";
+
+const inDevFrame = import.meta.env.DEV && window.parent !== window;
 
 /**
  * How the app reaches the host: the WebView bridge when the Android host put
@@ -39,9 +42,7 @@ import { createRoot } from "react-dom/client";
 function hostTransport(): Transport {
   const page = window as Window & HostBridgeWindow;
   if (page.HostBridge) return webViewBridgeTransport(page);
-  if (import.meta.env.DEV && window.parent !== window) {
-    return framePeerTransport(window, window.parent, window.location.origin);
-  }
+  if (inDevFrame) return framePeerTransport(window, window.parent, window.location.origin);
   return noHostTransport();
 }
 
@@ -74,77 +75,73 @@ function FirstFrame() {
   return null;
 }
 
-async function start(): Promise<void> {
+async function platform(): Promise<StartupPlatform> {
   const log = createLog({ level: logLevelFor(import.meta.env.PROD) });
   const channel = new MethodChannel(HOST_CHANNEL_NAME, hostTransport(), {
     debug: (line) => log.debug(cut(line)),
   });
   const analytics = new RecordingAnalytics(systemClock);
-  if (import.meta.env.DEV && window.parent !== window) {
+  if (inDevFrame) {
     // The development host's panel lists the usage events beside the host calls.
     analytics.subscribe((event) =>
       window.parent.postMessage({ tag: "mirolan-usage", event }, window.location.origin),
     );
   }
   const assets = new BrowserAssets(import.meta.env.BASE_URL);
-  const deviceLocale = new BrowserDeviceLocale(window);
-  const settings = createSettings(settingsFromEnv(import.meta.env), await runtimeSettings(assets));
+  const browserLocale = new BrowserDeviceLocale(window);
+  const deviceLocale = inDevFrame ? new DevLocale(browserLocale) : browserLocale;
   // Runtime permissions are not carried by the channel: the simulated adapter
   // grants them, and in development the panel can script its answers.
   const permissions = new SimulatedPermissions();
-  if (import.meta.env.DEV && window.parent !== window) followPanelPermissions(permissions);
-  const services = {
-    permissions,
-    // The app's documents live in the origin's private file system; without one they last for the run.
-    files: OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles(),
-    channel,
-    analytics,
-    assets,
-    deviceLocale,
-    log,
-    clock: systemClock,
-    http: new FetchHttp(),
-    preferences: await LocalStoragePreferences.open(),
-    settings,
-    appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
-  };
-
-  const texts = new InterfaceTexts({ assets, log: (line) => log.info(line) });
-  // Only the Chinese texts come per country; every other language has one file.
-  const device = deviceLocale.current();
-  await texts.load({
-    languageCode: device.languageCode,
-    countryCode: device.languageCode === "zh" ? device.countryCode : null,
-  });
-  document.title = texts.title;
-
+  if (inDevFrame) followPanelPermissions(permissions);
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
   measure();
   window.addEventListener("resize", measure);
 
-  const scope = createAppScope({ services, texts, scaler });
-  scope.lifecycle.followDocument(document);
-  bindHistoryBack(scope.navigator, window);
-
-  // The device-state model is made at start-up, so the call handler hears the host from the first report on.
-  scope.models.read(bluetoothViewModel);
-  engineDialogView.show = showEngineDialog;
-  scope.models.read(translatorViewModel);
-
-  // Until the app's shell arrives, the root shows the toolkit and the host bridge at work.
-  scope.navigator.push(new NoAnimRouteBuilder(<ToolkitDemo />, "/"));
-
-  const root = document.getElementById("root");
-  if (!root) throw new Error("The page has no #root element");
-  createRoot(root).render(
-    <>
-      <ToolkitRoot scope={scope} />
-      <FirstFrame />
-    </>,
-  );
+  return {
+    services: {
+      channel,
+      analytics,
+      assets,
+      deviceLocale,
+      log,
+      permissions,
+      // The app's documents live in the origin's private file system; without one they last for the run.
+      files: OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles(),
+      clock: systemClock,
+      http: new FetchHttp(),
+      settings: createSettings(settingsFromEnv(import.meta.env), await runtimeSettings(assets)),
+      appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
+    },
+    openPreferences: () => LocalStoragePreferences.open(),
+    orientation: new BrowserOrientation(window),
+    cloud: new StandInCloud(),
+    texts: new InterfaceTexts({ assets, log: (line) => log.info(line) }),
+    scaler,
+    pages: PAGES,
+  };
 }
 
-start().catch((error: unknown) => {
-  console.error("The app could not start", error);
-});
+function started(scope: AppScope, texts: InterfaceTexts): void {
+  scope.lifecycle.followDocument(document);
+  bindHistoryBack(scope.navigator, window);
+  followInterfaceLanguage(scope, texts, (title) => {
+    document.title = title;
+  });
+  if (inDevFrame) reportRoutes(scope.navigator);
+}
+
+platform().then(
+  (ready) => {
+    const root = document.getElementById("root");
+    if (!root) throw new Error("The page has no #root element");
+    createRoot(root).render(
+      <>
+        <AppStarter platform={ready} onStarted={(scope) => started(scope, ready.texts)} />
+        <FirstFrame />
+      </>,
+    );
+  },
+  (error: unknown) => console.error("The app could not start", error),
+);

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import type { AppLifecycle } from "./lifecycle";
 import type { ModelKey, ModelRegistry } from "./models";
 import type { NavigatorState } from "./navigator/NavigatorState";
@@ -62,10 +62,27 @@ export function pageContext(scope: AppScope, route: Route | null): PageContext {
 
 const ScopeContext = createContext<AppScope | null>(null);
 const RouteContext = createContext<PageContext | null>(null);
+/** Changes whenever the interface texts are loaded anew, so every page redraws in the new language. */
+const TextsVersion = createContext(0);
 
-/** Provides the app's scope to everything below. */
+/** Provides the app's scope to everything below, redrawing every page when the texts change. */
 export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const texts = scope.texts as Partial<{
+      addListener(l: () => void): void;
+      removeListener(l: () => void): void;
+    }>;
+    if (!texts.addListener || !texts.removeListener) return;
+    const changed = () => setVersion((v) => v + 1);
+    texts.addListener(changed);
+    return () => texts.removeListener?.(changed);
+  }, [scope]);
+  return (
+    <ScopeContext.Provider value={scope}>
+      <TextsVersion.Provider value={version}>{children}</TextsVersion.Provider>
+    </ScopeContext.Provider>
+  );
 }
 
 /** @internal The navigator view provides each route's context. */
@@ -82,6 +99,7 @@ export function useAppScope(): AppScope {
 
 /** The calling page's context; outside any route, the shell's. */
 export function usePageContext(): PageContext {
+  useContext(TextsVersion);
   const own = useContext(RouteContext);
   const scope = useContext(ScopeContext);
   if (own) return own;

@@ -146,5 +146,5 @@ export class LocaleModel extends ChangeNotifier {
 /** The app-wide interface-language model, made at the shell's first build and kept. */
 export const localeModel = appModel<LocaleModel, AppScope>(
   "LocaleModel",
-  ({ services }) => new LocaleModel({ log: services.log }),
+  ({ services }) => new LocaleModel({ preferences: services.preferences, log: services.log }),
 );

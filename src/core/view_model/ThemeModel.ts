@@ -29,4 +29,7 @@ export class ThemeModel extends ChangeNotifier {
 }
 
 /** The app-wide theme model, made at the shell's first build and kept. */
-export const themeModel = appModel<ThemeModel, AppScope>("ThemeModel", () => new ThemeModel());
+export const themeModel = appModel<ThemeModel, AppScope>(
+  "ThemeModel",
+  ({ services }) => new ThemeModel(services.preferences),
+);

@@ -32,19 +32,44 @@ describe("RecordingAnalytics", () => {
   });
 });
 
+/** The six project options of a deployment that has not configured its cloud project. */
+const unconfigured = {
+  apiKey: "",
+  appId: "",
+  messagingSenderId: "",
+  projectId: "",
+  storageBucket: "",
+  androidClientId: "",
+};
+
 describe("StandInCloud", () => {
   it("starts at once with the name and options it was given", async () => {
     const cloud = new StandInCloud();
-    await cloud.initializeApp("Mirolan", { projectId: "demo" });
-    expect(cloud.app).toEqual({ name: "Mirolan", options: { projectId: "demo" } });
+    await cloud.initializeApp("Mirolan", { ...unconfigured, projectId: "demo" });
+    expect(cloud.app).toEqual({ name: "Mirolan", options: { ...unconfigured, projectId: "demo" } });
+  });
+
+  it.each([
+    ["an option missing", { projectId: "demo" }, /apiKey is missing/],
+    [
+      "an API key of the wrong length",
+      { ...unconfigured, apiKey: "short-secret" },
+      /apiKey does not have 39/,
+    ],
+  ])("refuses %s, naming the option but never its value", async (_label, options, message) => {
+    const cloud = new StandInCloud();
+    const failure = await cloud.initializeApp("Mirolan", options).catch((e: Error) => e);
+    expect(String(failure)).toMatch(message);
+    expect(String(failure)).not.toContain("short-secret");
+    expect(cloud.app).toBeNull();
   });
 
   it("fails while told to, so a retry after clearing the failure succeeds", async () => {
     const cloud = new StandInCloud({ failure: new Error("cloud unreachable") });
-    await expect(cloud.initializeApp("Mirolan", {})).rejects.toThrow("cloud unreachable");
+    await expect(cloud.initializeApp("Mirolan", unconfigured)).rejects.toThrow("cloud unreachable");
     expect(cloud.app).toBeNull();
     cloud.failure = null;
-    await cloud.initializeApp("Mirolan", {});
+    await cloud.initializeApp("Mirolan", unconfigured);
     expect(cloud.calls).toBe(2);
     expect(cloud.app?.name).toBe("Mirolan");
   });

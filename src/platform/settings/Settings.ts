@@ -20,6 +20,13 @@ export const SETTING_DEFAULTS = {
   DEEPL_BASE_URL: "https://api-free.deepl.com",
   /** The DeepL authentication key; empty until configured. */
   DEEPL_KEY: "",
+  /** The cloud project's options; the API key (39 characters) is a secret. Empty until configured. */
+  CLOUD_API_KEY: "",
+  CLOUD_APP_ID: "",
+  CLOUD_MESSAGING_SENDER_ID: "",
+  CLOUD_PROJECT_ID: "",
+  CLOUD_STORAGE_BUCKET: "",
+  CLOUD_ANDROID_CLIENT_ID: "",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;

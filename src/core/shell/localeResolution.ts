@@ -1,0 +1,76 @@
+import type { LocaleInfo } from "@platform/device/DeviceLocale";
+
+/** The interface languages the shell declares, in its order; a country only where texts differ by it. */
+export const SUPPORTED_LOCALES: readonly LocaleInfo[] = Object.freeze(
+  [
+    "en",
+    "ar",
+    "cs",
+    "de",
+    "es",
+    "fr",
+    "zh_HK",
+    "hu",
+    "it",
+    "ja",
+    "ko",
+    "pl",
+    "ru",
+    "sk",
+    "zh_TW",
+    "zh_CN",
+    "pt",
+    "bg",
+    "da",
+    "el",
+    "et",
+    "fi",
+    "lv",
+    "nl",
+    "ro",
+    "sl",
+    "sv",
+  ].map((tag) => {
+    const [languageCode = "en", countryCode = null] = tag.split("_");
+    return Object.freeze({ languageCode, countryCode });
+  }),
+);
+
+/** Legacy codes in their current form, as the platform's locale type reads them. */
+const CURRENT_LANGUAGE: Readonly<Record<string, string>> = { iw: "he", in: "id", ji: "yi", jw: "jv" };
+
+/**
+ * The locale last resolved by the shell other than Chinese of Hong Kong: the
+ * device's at start, or the chosen interface language. The start-up checks
+ * and the feedback form read it; it is never cleared.
+ */
+export const appLocale: { systemLocale: LocaleInfo | null } = { systemLocale: null };
+
+function current(locale: LocaleInfo): LocaleInfo {
+  const languageCode = locale.languageCode.toLowerCase();
+  return {
+    languageCode: CURRENT_LANGUAGE[languageCode] ?? languageCode,
+    countryCode: locale.countryCode ? locale.countryCode.toUpperCase() : null,
+  };
+}
+
+/**
+ * Resolves one locale to the interface language the app shows. Chinese of
+ * Hong Kong answers zh_HK and leaves `systemLocale` as it was; any other
+ * locale is kept in `systemLocale` and matched against the supported list:
+ * language and country first, then the first entry of the same language,
+ * then English.
+ */
+export function resolveLocale(locale: LocaleInfo): LocaleInfo {
+  const given = current(locale);
+  if (given.languageCode === "zh" && given.countryCode === "HK")
+    return { languageCode: "zh", countryCode: "HK" };
+  appLocale.systemLocale = locale;
+  const exact = SUPPORTED_LOCALES.find(
+    (s) =>
+      s.languageCode === given.languageCode && s.countryCode !== null && s.countryCode === given.countryCode,
+  );
+  if (exact) return exact;
+  const sameLanguage = SUPPORTED_LOCALES.find((s) => s.languageCode === given.languageCode);
+  return sameLanguage ?? (SUPPORTED_LOCALES[0] as LocaleInfo);
+}

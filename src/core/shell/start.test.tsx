@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+
+import { MemoryAssets } from "@platform/assets/memory";
+import { StandInCloud } from "@platform/cloud/stand-in";
+import { RecordingOrientation } from "@platform/orientation/recording";
+import { MemoryPreferences } from "@platform/preferences/memory";
+import type { Preferences } from "@platform/preferences/Preferences";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testServices } from "../../../test/support/services";
+import { StorageManager } from "../config/StorageManager";
+import { appLocale } from "./localeResolution";
+import { AppStarter } from "./MyApp";
+import { main, type StartupPlatform } from "./start";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A platform whose every step tells `steps`, with the store and the cloud under the test's control. */
+function recordingPlatform() {
+  const steps: string[] = [];
+  const store = deferred<Preferences>();
+  const cloudAnswer = deferred<void>();
+  const { services } = testServices();
+  const files = {
+    ...services.files,
+    temporaryDirectory: async () => {
+      steps.push("temporary folder");
+      return "/tmp";
+    },
+  };
+  const orientation = new RecordingOrientation();
+  orientation.watch((request) => steps.push(`orientation ${request.kind}`));
+  const cloud = {
+    initializeApp: (name: string, options: Record<string, string>) => {
+      steps.push(`cloud ${name} ${Object.keys(options).length} options`);
+      return cloudAnswer.promise;
+    },
+  };
+  const platform: StartupPlatform = {
+    services: { ...services, files: files as typeof services.files },
+    openPreferences: () => {
+      steps.push("store opening");
+      return store.promise.then((p) => {
+        steps.push("store open");
+        return p;
+      });
+    },
+    orientation,
+    cloud,
+    texts: new InterfaceTexts({
+      assets: new MemoryAssets({ "assets/i18n/en.json": '{"app_name": "Mirolan"}' }),
+      log: () => {},
+    }),
+    scaler: new DesignScaler(),
+    pages: { "/": { className: "TabNavigator", build: () => <p>first page</p> } },
+  };
+  return { steps, store, cloudAnswer, platform };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  StorageManager.resetForTesting();
+  appLocale.systemLocale = null;
+});
+afterEach(() => cleanup());
+
+describe("start-up", () => {
+  it("opens the store, asks for orientations and bars without waiting, starts the cloud, then the root", async () => {
+    const { steps, store, cloudAnswer, platform } = recordingPlatform();
+    const started = main(platform);
+    await flush();
+    expect(steps).toEqual(["store opening"]);
+
+    store.resolve(new MemoryPreferences());
+    await flush();
+    expect(steps).toEqual([
+      "store opening",
+      "store open",
+      "temporary folder",
+      "orientation orientations",
+      "orientation overlays",
+      "cloud Mirolan 6 options",
+    ]);
+
+    cloudAnswer.resolve();
+    const scope = await started;
+    expect(scope.navigator.routes.map((r) => r.settings.name)).toEqual(["TabNavigator"]);
+    expect(appLocale.systemLocale).not.toBeNull();
+  });
+
+  it.each([
+    ["the store", (p: ReturnType<typeof recordingPlatform>) => p.store.reject(new Error("disk gone"))],
+    [
+      "the cloud",
+      (p: ReturnType<typeof recordingPlatform>) => {
+        p.store.resolve(new MemoryPreferences());
+        p.cloudAnswer.reject(new Error("no cloud"));
+      },
+    ],
+  ])(
+    "shows the error screen with a retry when %s cannot start, and the retry starts the app",
+    async (_label, fail) => {
+      const setup = recordingPlatform();
+      fail(setup);
+      render(<AppStarter platform={setup.platform} />);
+      const retry = await screen.findByRole("button", { name: /Try again/ });
+
+      // The next attempt finds a store and a cloud that answer.
+      setup.platform.openPreferences = async () => new MemoryPreferences();
+      setup.platform.cloud = new StandInCloud();
+      await act(async () => retry.click());
+      await screen.findByText("first page");
+    },
+  );
+});

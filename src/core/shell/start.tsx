@@ -1,0 +1,114 @@
+import { MyRouter, type PageRegistry } from "@core/config/MyRouter";
+import { NavigatorProvider } from "@core/config/NavigatorProvider";
+import { StorageManager } from "@core/config/StorageManager";
+import { showEngineDialog } from "@core/dialog/engineDialog";
+import { MirolanRouteObserver } from "@core/MirolanRouteObserver";
+import { OrientationHelper } from "@core/OrientationHelper";
+import { localeModel } from "@core/view_model/LocaleModel";
+import { themeModel } from "@core/view_model/ThemeModel";
+import { bluetoothViewModel, engineDialogView, translatorViewModel } from "@language/appModels";
+import type { Cloud } from "@platform/cloud/Cloud";
+import type { Orientation } from "@platform/orientation/Orientation";
+import type { OpenPreferences } from "@platform/preferences/Preferences";
+import type { Settings } from "@platform/settings/Settings";
+import { createAppScope } from "@toolkit/appScope";
+import { type AppScope, pageContext } from "@toolkit/context";
+import type { Services } from "@toolkit/services";
+import type { DesignScaler, InterfaceTexts } from "@toolkit/texts";
+import { resolveLocale } from "./localeResolution";
+
+/** What start-up is given: the services, and the platform pieces it brings up in order. */
+export interface StartupPlatform {
+  services: Omit<Services, "preferences">;
+  openPreferences: OpenPreferences;
+  orientation: Orientation;
+  cloud: Cloud;
+  texts: InterfaceTexts;
+  scaler: DesignScaler;
+  pages: PageRegistry;
+}
+
+/** The project options the cloud platform is started with, from the deployment's settings. */
+export function cloudOptions(settings: Settings): Record<string, string> {
+  return {
+    apiKey: settings.get("CLOUD_API_KEY"),
+    appId: settings.get("CLOUD_APP_ID"),
+    messagingSenderId: settings.get("CLOUD_MESSAGING_SENDER_ID"),
+    projectId: settings.get("CLOUD_PROJECT_ID"),
+    storageBucket: settings.get("CLOUD_STORAGE_BUCKET"),
+    androidClientId: settings.get("CLOUD_ANDROID_CLIENT_ID"),
+  };
+}
+
+/**
+ * Start-up in its fixed order: the preferences store (and the temporary
+ * folder) opened and awaited; all four orientations allowed and both system
+ * bars hidden, without waiting; the cloud platform initialised and awaited;
+ * then the app's scope with its route table, observers and models. A failure
+ * of the store or the cloud rejects, so the caller can offer a retry.
+ */
+export async function main(platform: StartupPlatform): Promise<AppScope> {
+  await StorageManager.init({ openPreferences: platform.openPreferences, files: platform.services.files });
+  const preferences = StorageManager.sharedPreferences;
+  if (!preferences) throw new Error("The preferences store did not open");
+
+  OrientationHelper.install(platform.orientation);
+  void OrientationHelper.setPreferredOrientations();
+  void OrientationHelper.setEnabledSystemUIOverlays();
+
+  await platform.cloud.initializeApp("Mirolan", cloudOptions(platform.services.settings));
+
+  const services: Services = { ...platform.services, preferences };
+  const router = new MyRouter(platform.pages);
+  const scope = createAppScope({
+    services,
+    texts: platform.texts,
+    scaler: platform.scaler,
+    navigator: {
+      onGenerateRoute: (settings) => router.generateRoute(settings),
+      onUnknownRoute: (settings) => MyRouter.unknownRoute(String(settings.name)),
+      observers: [new MirolanRouteObserver(services.log)],
+    },
+  });
+  NavigatorProvider.navigatorKey.attach(scope.navigator, pageContext(scope, null));
+  engineDialogView.show = showEngineDialog;
+
+  // The shell's first build looks up the theme and the interface language.
+  scope.models.read(themeModel);
+  const locale = scope.models.read(localeModel);
+  await platform.texts.load(resolveLocale(locale.localeFor(services.deviceLocale.current())));
+  // The device-state model hears the host from the first report on; the
+  // engine model restores every stored selection as it is made.
+  scope.models.read(bluetoothViewModel);
+  scope.models.read(translatorViewModel);
+
+  scope.navigator.pushNamed("/");
+  return scope;
+}
+
+/**
+ * Keeps the interface texts on the shell's locale: the chosen interface
+ * language, or the device's while following the system (and again whenever
+ * the device's languages change). Answers the unsubscribe.
+ */
+export function followInterfaceLanguage(
+  scope: AppScope,
+  texts: InterfaceTexts,
+  onTitle: (title: string) => void,
+) {
+  const locale = scope.models.read(localeModel);
+  const reload = () => {
+    void texts
+      .load(resolveLocale(locale.localeFor(scope.services.deviceLocale.current())))
+      .then(() => onTitle(texts.title));
+  };
+  locale.addListener(reload);
+  const unwatch = scope.services.deviceLocale.watch(() => {
+    if (!locale.locale) reload();
+  });
+  onTitle(texts.title);
+  return () => {
+    locale.removeListener(reload);
+    unwatch();
+  };
+}
