@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from "react";
 import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
 import type { HostDriver } from "../HostDriver";
 import type { UsageFeed } from "../UsageFeed";
-import { ButtonsSection, DeviceSection, PermissionsSection, SpeechSection } from "./sections";
+import { ButtonsSection, DeviceSection, PermissionsSection, PhoneSection, SpeechSection } from "./sections";
 
 function useSubscription(subscribe: (listener: () => void) => () => void): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -55,6 +55,7 @@ export function Panel({
           Clear log
         </button>
       </section>
+      <PhoneSection frame={frame} />
       <DeviceSection driver={driver} />
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />

@@ -1,6 +1,6 @@
 import { DEVICE_TABLE } from "@language/BluetoothViewModel";
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from "@platform/permissions/Permissions";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { HostDriver } from "../HostDriver";
 
 /** Runs a driver action from a button; its failure (say, nobody listening) shows instead of escaping. */
@@ -179,6 +179,75 @@ export function PermissionsSection({ frame }: { frame: HTMLIFrameElement }) {
           </label>
         ))}
       </div>
+    </section>
+  );
+}
+
+const LOCALES = ["en-US", "de-DE", "fr-FR", "zh-CN", "zh-HK", "zh-TW", "ja-JP", "es-ES", "ar-SA", "ru-RU"];
+const SCREENS: [string, number, number][] = [
+  ["360 × 780", 360, 780],
+  ["412 × 915", 412, 915],
+  ["320 × 640", 320, 640],
+  ["780 × 360 (landscape)", 780, 360],
+];
+
+/** The phone itself: its locale, its screen size, and the route stack the app reports. */
+export function PhoneSection({ frame }: { frame: HTMLIFrameElement }) {
+  const [routes, setRoutes] = useState<string[]>([]);
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.contentWindow || event.origin !== window.location.origin) return;
+      const data = event.data as { tag?: unknown; routes?: unknown } | null;
+      if (data?.tag === "mirolan-routes" && Array.isArray(data.routes)) setRoutes(data.routes.map(String));
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [frame]);
+  const setLocale = (locale: string) =>
+    frame.contentWindow?.postMessage({ tag: "mirolan-locale", locale }, window.location.origin);
+  const setScreen = (width: number, height: number) => {
+    const phone = frame.parentElement;
+    if (!phone) return;
+    phone.style.width = `${width}px`;
+    phone.style.height = `${height}px`;
+  };
+  return (
+    <section>
+      <h2>Phone</h2>
+      <div className="dh-form">
+        <label className="dh-note">
+          locale{" "}
+          <select
+            defaultValue=""
+            onChange={(e) => e.target.value && setLocale(e.target.value)}
+            aria-label="device locale"
+          >
+            <option value="">(the browser's)</option>
+            {LOCALES.map((locale) => (
+              <option key={locale}>{locale}</option>
+            ))}
+          </select>
+        </label>
+        <label className="dh-note">
+          screen{" "}
+          <select
+            onChange={(e) => {
+              const screen = SCREENS[Number(e.target.value)];
+              if (screen) setScreen(screen[1], screen[2]);
+            }}
+            aria-label="screen size"
+          >
+            {SCREENS.map(([label], i) => (
+              <option key={label} value={i}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
+      <p className="dh-note" data-testid="route-stack">
+        Routes: {routes.length ? routes.join(" › ") : "—"}
+      </p>
     </section>
   );
 }

@@ -16,8 +16,12 @@ export async function closeBrowser(browser: Browser | undefined): Promise<void> 
 }
 
 /** A phone-sized page in a fresh context, so no state leaks between tests. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhonePage(
+  browser: Browser,
+  options: { locale?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
