@@ -25,6 +25,8 @@ import { isPermission, isPermissionStatus } from "@platform/permissions/Permissi
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
 import { createSettings, settingsFromEnv } from "@platform/settings/Settings";
+import { BrowserSqlClient } from "@platform/sqlite/browser";
+import { installSqlClient } from "@text/db/SqlManager";
 import type { AppScope } from "@toolkit/context";
 import { bindHistoryBack } from "@toolkit/navigator/historyBack";
 import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
@@ -94,6 +96,12 @@ async function platform(): Promise<StartupPlatform> {
   // grants them, and in development the panel can script its answers.
   const permissions = new SimulatedPermissions();
   if (inDevFrame) followPanelPermissions(permissions);
+  // The history database runs in a worker of our own, its file in the origin's private file system.
+  installSqlClient(
+    new BrowserSqlClient({
+      onMemoryFallback: (_path, reason) => log.warn("The history is kept in memory for this run:", reason),
+    }),
+  );
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
   measure();

@@ -8,7 +8,7 @@ import { NodeSqlClient } from "@platform/sqlite/node";
 import { DialogHistroyTranslationDB } from "@text/db/DialogHistroyTranslationDB";
 import { FaviroDbProvider } from "@text/db/FaviroTable";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { DATABASE_NAME, resetSqlManager, SqlManager, useSqlClient } from "@text/db/SqlManager";
+import { DATABASE_NAME, installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
 import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
 import { FaviroModel } from "@text/records/FaviroModel";
 import { HistoryModel } from "@text/records/HistoryModel";
@@ -35,7 +35,7 @@ let file: string;
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), "sqlite-peer-"));
   file = join(folder, DATABASE_NAME);
-  useSqlClient(new NodeSqlClient({ databasesPath: folder }));
+  installSqlClient(new NodeSqlClient({ databasesPath: folder }));
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { BaseDbProvider } from "./BaseDbProvider";
 import { DialogHistroyTranslationDB } from "./DialogHistroyTranslationDB";
 import { FaviroDbProvider } from "./FaviroTable";
 import { HistroyTranslationDB } from "./HistroyTranslationDB";
-import { resetSqlManager, SqlManager, useSqlClient } from "./SqlManager";
+import { installSqlClient, resetSqlManager, SqlManager } from "./SqlManager";
 
 const PATH = "/databases/tovanutranslation.db";
 const TABLES = ["histroy_translation", "dialoghistroy_translation", "faviro"];
@@ -25,7 +25,7 @@ let client: NodeSqlClient;
 
 beforeEach(() => {
   client = new NodeSqlClient();
-  useSqlClient(client);
+  installSqlClient(client);
 });
 
 afterEach(() => {
@@ -86,9 +86,9 @@ describe("SqlManager", () => {
       getDatabasesPath: () => Promise.reject(new Error("no databases folder")),
       openDatabase: (path: string, options: OpenOptions) => client.openDatabase(path, options),
     };
-    useSqlClient(failing);
+    installSqlClient(failing);
     await expect(new HistroyTranslationDB().insert(record("lost"))).rejects.toThrow("no databases folder");
-    useSqlClient(client);
+    installSqlClient(client);
     expect(await new HistroyTranslationDB().insert(record("stored"))).toBe(1);
 
     resetSqlManager();

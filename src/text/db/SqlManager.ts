@@ -28,7 +28,8 @@ export const SqlManager = {
    * database, and the first handle stored is the one kept.
    */
   async init(): Promise<void> {
-    if (client === undefined) throw new Error("SqlManager has no SQL client: call useSqlClient at start-up");
+    if (client === undefined)
+      throw new Error("SqlManager has no SQL client: call installSqlClient at start-up");
     const folder = await client.getDatabasesPath();
     const opened = await client.openDatabase(joinPath(folder, DATABASE_NAME), {
       version: DATABASE_VERSION,
@@ -48,7 +49,7 @@ export const SqlManager = {
 };
 
 /** Wires the platform's SQL client in, once at start-up. */
-export function useSqlClient(sqlClient: SqlClient): void {
+export function installSqlClient(sqlClient: SqlClient): void {
   client = sqlClient;
 }
 

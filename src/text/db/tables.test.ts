@@ -7,10 +7,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DialogHistroyTranslationDB } from "./DialogHistroyTranslationDB";
 import { FaviroDbProvider } from "./FaviroTable";
 import { HistroyTranslationDB } from "./HistroyTranslationDB";
-import { resetSqlManager, SqlManager, useSqlClient } from "./SqlManager";
+import { installSqlClient, resetSqlManager, SqlManager } from "./SqlManager";
 
 beforeEach(() => {
-  useSqlClient(new NodeSqlClient());
+  installSqlClient(new NodeSqlClient());
 });
 
 afterEach(() => {
@@ -240,7 +240,7 @@ describe("FaviroDbProvider", () => {
     // the favourite's INSERT has run: unless the two statements are one unit,
     // that row's id is what last_insert_rowid() reads back.
     const meanwhile: Promise<number>[] = [];
-    useSqlClient(
+    installSqlClient(
       afterStatement(new NodeSqlClient(), (sql, db) => {
         if (sql.startsWith("insert into faviro"))
           meanwhile.push(db.insert("histroy_translation", history("x").toMap()));
