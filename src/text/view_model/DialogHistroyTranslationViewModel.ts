@@ -1,0 +1,73 @@
+import { ScrollController } from "@core/provider/ScrollController";
+import { failureText } from "@core/provider/ViewStateError";
+import { ViewStateListModel } from "@core/provider/ViewStateListModel";
+import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
+import { DialogHistroyTranslationDB } from "@text/db/DialogHistroyTranslationDB";
+import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
+import type { RowMap } from "@text/records/fields";
+import { ModelSpeech, type SpeakingServices } from "./speech";
+
+export type DialogHistroyTranslationViewModelOptions = SpeakingServices & ViewStateModelOptions;
+
+/**
+ * The speech bubbles of one dialogue page: the newest 50 dialogue lines,
+ * oldest first, plus every line added while the page is open. Each page
+ * makes its own and binds it, so it is disposed with the page.
+ */
+export class DialogHistroyTranslationViewModel extends ViewStateListModel<DialogHistoryModel> {
+  /** Set by `initData`; a new one at every run. */
+  histroyTranslationDB: DialogHistroyTranslationDB | undefined;
+  /** The page's bubble list scrolls with this; owned by the model. */
+  readonly scrollController = new ScrollController();
+  readonly #speech: ModelSpeech;
+
+  /** Starts loading at once: a dialogue page shows its earlier lines as soon as it opens. */
+  constructor(options: DialogHistroyTranslationViewModelOptions) {
+    super(options.log ? { log: options.log } : {});
+    this.#speech = new ModelSpeech(options);
+    this.initData().catch((error: unknown) => this.log.debug("dialogue load failed:", failureText(error)));
+  }
+
+  /** Takes a new provider and loads the list again; may run more than once. */
+  override initData(): Promise<void> {
+    this.histroyTranslationDB = new DialogHistroyTranslationDB();
+    return super.initData();
+  }
+
+  /** The newest 50 lines, oldest first. */
+  protected override loadData(): Promise<DialogHistoryModel[]> {
+    return this.#db.getPersonProvider();
+  }
+
+  /**
+   * Shows the line at the end of the list at once (the model becomes idle,
+   * even from empty), then stores it. The bubble keeps an absent id and the
+   * list is not reloaded: the stored row is read back only when a page opens
+   * again. A map that does not make a record rejects before the list changes.
+   */
+  async addHistroy(row: RowMap): Promise<void> {
+    this.list.push(DialogHistoryModel.fromJsonMap(row));
+    this.setIdle();
+    await this.#db.insert(DialogHistoryModel.fromJsonMap(row));
+  }
+
+  /** Speaks `text` in the speech locale `locale`; returns at once, the outcome is only logged. */
+  playText(text: string, locale: string): void {
+    this.#speech.speak(text, locale);
+  }
+
+  /** The speech-output object, absent until the first `playText`. */
+  get textToSpeech() {
+    return this.#speech.textToSpeech;
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+    super.dispose();
+  }
+
+  get #db(): DialogHistroyTranslationDB {
+    this.histroyTranslationDB ??= new DialogHistroyTranslationDB();
+    return this.histroyTranslationDB;
+  }
+}

@@ -1,0 +1,233 @@
+import { ViewState } from "@core/provider/ViewState";
+import { TextToSpeech } from "@language/host/TextToSpeech";
+import { MemoryLog } from "@platform/log/memory";
+import { NodeSqlClient } from "@platform/sqlite/node";
+import { histroyTranslationViewModel } from "@text/appModels";
+import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
+import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { HistoryModel } from "@text/records/HistoryModel";
+import type { ChangeNotifier } from "@toolkit/notifier";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testScope, testServices } from "../../../test/support/services";
+import { HistroyTranslationViewModel } from "./HistroyTranslationViewModel";
+
+/** Resolves at the first notification after which `done` holds (at once if it already does). */
+function until(model: ChangeNotifier, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (done()) return resolve();
+    const listener = () => {
+      if (!done()) return;
+      model.removeListener(listener);
+      resolve();
+    };
+    model.addListener(listener);
+  });
+}
+
+const row = (input: string) => ({
+  inputCode: "en",
+  input,
+  translationCode: "de",
+  translation: `${input} (de)`,
+  inputPlayerCode: "en-US",
+  type: 0,
+});
+
+/** Stores rows "r1" .. "rN" (ids 1 .. N). */
+async function seed(count: number): Promise<void> {
+  const db = new HistroyTranslationDB();
+  for (let i = 1; i <= count; i++) await db.insert(HistoryModel.fromJsonMap(row(`r${i}`)));
+}
+
+const ids = (model: HistroyTranslationViewModel) => model.list.map((record) => record.id);
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from <= to ? from + i : from - i));
+const storedCount = async () =>
+  (await (await SqlManager.getCurrentDatabase()).rawQuery("select count(*) as n from histroy_translation"))[0]
+    ?.n;
+
+let log: MemoryLog;
+
+function newModel(): HistroyTranslationViewModel {
+  const { services } = testServices({ log });
+  return new HistroyTranslationViewModel(services);
+}
+
+/** A model that has loaded its first page. */
+async function loadedModel(): Promise<HistroyTranslationViewModel> {
+  const model = newModel();
+  await model.initData();
+  await until(model, () => !model.isBusy);
+  return model;
+}
+
+/** Scrolls to the end of the list and answers the load that started. */
+function scrollToEnd(model: HistroyTranslationViewModel) {
+  model.scrollController.updatePosition(800, 800);
+  return model.loadMore();
+}
+
+beforeEach(() => {
+  log = new MemoryLog();
+  installSqlClient(new NodeSqlClient());
+});
+
+afterEach(() => {
+  resetSqlManager();
+  vi.restoreAllMocks();
+});
+
+describe("the app-wide history model", () => {
+  it("is made once, at its first lookup, and loads the newest ten rows as it is made", async () => {
+    await seed(25);
+    const { services } = testServices({ log });
+    const scope = testScope(services);
+    const model = scope.models.read(histroyTranslationViewModel);
+    expect(model.viewState).toBe(ViewState.busy);
+    await until(model, () => !model.isBusy);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(ids(model)).toEqual(range(25, 16));
+    expect(model.currentPage).toBe(1);
+    expect(scope.models.read(histroyTranslationViewModel)).toBe(model);
+  });
+
+  it("settles in empty on an empty history", async () => {
+    const model = await loadedModel();
+    expect(model.viewState).toBe(ViewState.empty);
+    expect(model.list).toEqual([]);
+  });
+
+  it("turns a row it cannot read into the error state", async () => {
+    await seed(3);
+    await (await SqlManager.getCurrentDatabase()).execute(
+      "insert into histroy_translation (inputCode, input, translationCode, translation, type) values ('en', NULL, 'de', 'x', 0)",
+    );
+    const model = await loadedModel();
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.viewStateError?.errorMessage).toMatch(/input/);
+  });
+});
+
+describe("paging at the end of the list", () => {
+  it("loads rows 11-20, then 21-25, then finds the end and stays on page 3", async () => {
+    await seed(25);
+    const model = await loadedModel();
+    expect(await scrollToEnd(model)).toHaveLength(10);
+    expect(ids(model)).toEqual(range(25, 6));
+    await scrollToEnd(model);
+    expect(ids(model)).toEqual(range(25, 1));
+    expect(model.currentPage).toBe(3);
+    expect(await scrollToEnd(model)).toEqual([]);
+    expect(ids(model)).toEqual(range(25, 1));
+    expect(model.currentPage).toBe(3);
+  });
+
+  it("appends the next page once however often the end is reached while it loads", async () => {
+    await seed(25);
+    const model = await loadedModel();
+    const asked = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
+    model.scrollController.updatePosition(800, 800);
+    model.scrollController.updatePosition(799.5, 800);
+    const [a, b] = await Promise.all([model.loadMore(), model.loadMore()]);
+    expect(b).toBe(a);
+    expect(asked.mock.calls).toEqual([[2]]);
+    expect(ids(model)).toEqual(range(25, 6));
+    expect(model.currentPage).toBe(2);
+  });
+});
+
+describe("addHistroy", () => {
+  it("stores the row and shows exactly the newest ten again, the new one first", async () => {
+    await seed(25);
+    const model = await loadedModel();
+    await scrollToEnd(model);
+    await scrollToEnd(model);
+    expect(model.list).toHaveLength(25);
+    const map = { ...row("new"), inputPlayerCode: null, isleftOrRight: 1 };
+    const adding = model.addHistroy(map);
+    // The map is read at the call: a later change of it is not stored.
+    map.input = "changed";
+    await adding;
+    await until(model, () => model.list[0]?.input === "new");
+    expect(ids(model)).toEqual(range(26, 17));
+    expect(model.list[0]).toEqual(
+      new HistoryModel({ ...row("new"), id: 26, inputPlayerCode: undefined, type: 0 }),
+    );
+    expect(model.currentPage).toBe(1);
+    expect(model.viewState).toBe(ViewState.idle);
+  });
+
+  it("takes the first row of an empty history out of the empty state", async () => {
+    const model = await loadedModel();
+    await model.addHistroy({ ...row(""), translation: "/docs/picture-1.png", type: 1 });
+    await until(model, () => model.isIdle);
+    expect(model.list.map((record) => [record.id, record.type, record.translation])).toEqual([
+      [1, 1, "/docs/picture-1.png"],
+    ]);
+  });
+
+  it.each([
+    ["without a type", { type: undefined }],
+    ["with a type as text", { type: "0" }],
+    ["without an input", { input: undefined }],
+    ["with a numeric translation code", { translationCode: 49 }],
+  ])("refuses a map %s: nothing stored, nothing reloaded", async (_case, change) => {
+    await seed(3);
+    const model = await loadedModel();
+    const refresh = vi.spyOn(model, "refresh");
+    await expect(model.addHistroy({ ...row("bad"), ...change })).rejects.toThrow(TypeError);
+    expect(await storedCount()).toBe(3);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(ids(model)).toEqual([3, 2, 1]);
+  });
+
+  it("lets a failed insert reach the caller and reloads nothing", async () => {
+    const model = await loadedModel();
+    vi.spyOn(HistroyTranslationDB.prototype, "insert").mockRejectedValueOnce(new Error("disk full"));
+    const refresh = vi.spyOn(model, "refresh");
+    await expect(model.addHistroy(row("lost"))).rejects.toThrow("disk full");
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe("deleteHistroy", () => {
+  it("removes exactly that row and reloads page 1", async () => {
+    await seed(25);
+    const model = await loadedModel();
+    const victim = model.list[5]!;
+    expect(victim.id).toBe(20);
+    await model.deleteHistroy(victim);
+    await until(model, () => !ids(model).includes(20));
+    expect(ids(model)).toEqual([25, 24, 23, 22, 21, 19, 18, 17, 16, 15]);
+    expect(await storedCount()).toBe(24);
+    const all = await new HistroyTranslationDB().getPersonProvider(1);
+    expect(all.map((record) => record.input)).not.toContain("r20");
+  });
+
+  it("leaves the last row's removal in the empty state", async () => {
+    await seed(1);
+    const model = await loadedModel();
+    await model.deleteHistroy(model.list[0]!);
+    await until(model, () => model.isEmpty);
+    expect(model.list).toEqual([]);
+  });
+});
+
+describe("playText", () => {
+  it("makes its speech output at the first use, keeps it, and never rejects", async () => {
+    const speaker = vi.spyOn(TextToSpeech.prototype, "speaker");
+    const model = newModel();
+    expect(model.textToSpeech).toBeUndefined();
+    model.playText("hallo", "de-DE");
+    const first = model.textToSpeech;
+    model.playText("welt", "de-DE");
+    expect(model.textToSpeech).toBe(first);
+    expect(speaker.mock.calls).toEqual([
+      ["hallo", "de-DE"],
+      ["welt", "de-DE"],
+    ]);
+    // The test assets have no voice table: speaking fails, and the failure is only logged.
+    await Promise.allSettled(speaker.mock.results.map((result) => result.value));
+    expect(log.texts().filter((text) => text.includes("speaking failed"))).toHaveLength(2);
+  });
+});

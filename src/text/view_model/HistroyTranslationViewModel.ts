@@ -1,0 +1,78 @@
+import { failureText } from "@core/provider/ViewStateError";
+import type { PageRequest } from "@core/provider/ViewStateListModel";
+import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
+import { ViewStateRefreshListModel } from "@core/provider/ViewStateRefreshListModel";
+import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
+import type { RowMap } from "@text/records/fields";
+import { HistoryModel } from "@text/records/HistoryModel";
+import { ModelSpeech, type SpeakingServices } from "./speech";
+
+export type HistroyTranslationViewModelOptions = SpeakingServices & ViewStateModelOptions;
+
+/**
+ * The translation history, ten rows a page, newest first. One app-wide
+ * instance: every page that produces a translation worth keeping stores it
+ * here, and the history tab shows the list.
+ */
+export class HistroyTranslationViewModel extends ViewStateRefreshListModel<HistoryModel> {
+  /** Set by `initData`; owned by the model. */
+  histroyTranslationDB: HistroyTranslationDB | undefined;
+  readonly #speech: ModelSpeech;
+
+  constructor(options: HistroyTranslationViewModelOptions) {
+    super(options.log ? { log: options.log } : {});
+    this.#speech = new ModelSpeech(options);
+  }
+
+  /** Takes a new provider, follows the end of the list and starts loading page 1 (without waiting). */
+  override initData(): Promise<void> {
+    this.histroyTranslationDB = new HistroyTranslationDB();
+    return super.initData();
+  }
+
+  /** Page `pageNum` (1 when not given): ten rows, newest first. */
+  protected override loadData({ pageNum = 1 }: Partial<PageRequest> = {}): Promise<HistoryModel[]> {
+    return this.#db.getPersonProvider(pageNum);
+  }
+
+  /**
+   * Stores one translation given as a map keyed by column name, then reloads
+   * page 1 without waiting. The map is read before anything is awaited, so a
+   * caller may change it afterwards. A map that does not make a record (a
+   * missing "type", say) rejects with a `TypeError` and stores nothing; a
+   * failed insert rejects and refreshes nothing. Callers that do not wait
+   * must still handle the rejection.
+   */
+  async addHistroy(row: RowMap): Promise<void> {
+    const record = HistoryModel.fromJsonMap(row);
+    await this.#db.insert(record);
+    this.#refreshInBackground();
+  }
+
+  /** Deletes the record's row by its id, then reloads page 1 without waiting. */
+  async deleteHistroy(record: HistoryModel): Promise<void> {
+    await this.#db.delete(record);
+    this.#refreshInBackground();
+  }
+
+  /** Speaks `text` in the speech locale `locale`; returns at once, the outcome is only logged. */
+  playText(text: string, locale: string): void {
+    this.#speech.speak(text, locale);
+  }
+
+  /** The speech-output object, absent until the first `playText`. */
+  get textToSpeech() {
+    return this.#speech.textToSpeech;
+  }
+
+  /** A store before `initData` (which the app-wide creator runs at once) still finds a provider. */
+  get #db(): HistroyTranslationDB {
+    this.histroyTranslationDB ??= new HistroyTranslationDB();
+    return this.histroyTranslationDB;
+  }
+
+  #refreshInBackground(): void {
+    // refresh never rejects; the handler is there so that a future change cannot leak a rejection.
+    this.refresh().catch((error: unknown) => this.log.debug("history refresh failed:", failureText(error)));
+  }
+}
