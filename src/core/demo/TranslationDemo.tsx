@@ -1,5 +1,6 @@
 import { translatorViewModel } from "@language/appModels";
 import { NoEngineForPairError, Translator } from "@language/translator/Translator";
+import { histroyTranslationViewModel } from "@text/appModels";
 import { useModel, usePageContext } from "@toolkit/context";
 import { useMemo, useState } from "react";
 import { ArgonButton } from "../widgets/ArgonButton";
@@ -12,6 +13,7 @@ import { ArgonButton } from "../widgets/ArgonButton";
 export function TranslationDemo() {
   const ctx = usePageContext();
   const engines = useModel(translatorViewModel);
+  const history = useModel(histroyTranslationViewModel);
   const translator = useMemo(() => new Translator(ctx.services), [ctx.services]);
   translator.context = ctx;
   const [text, setText] = useState("good morning");
@@ -33,7 +35,21 @@ export function TranslationDemo() {
             start();
             translator
               .translateAuto(text, "auto", "de")
-              .then((r) => setResult({ translation: r.translation ?? "", icon: r.translator }))
+              .then((r) => {
+                setResult({ translation: r.translation ?? "", icon: r.translator });
+                // Kept like the result page keeps a first answer: never the no-connection text.
+                if (r.translation && r.translation !== ctx.tr("no_internet_connect")) {
+                  history
+                    .addHistroy({
+                      inputCode: r.fromlanguage ?? "auto",
+                      input: text,
+                      translationCode: "de",
+                      translation: r.translation,
+                      type: 0,
+                    })
+                    .catch(() => ctx.toast.show(ctx.tr("demo_not_stored")));
+                }
+              })
               .catch((error: unknown) => {
                 ctx.toast.show(
                   error instanceof NoEngineForPairError
@@ -63,6 +79,13 @@ export function TranslationDemo() {
       <p className="demo-partial">
         {ctx.tr("demo_counts", { today: engines.todayCount, total: engines.totalCount })}
       </p>
+      <ol data-testid="history" className="demo-history">
+        {history.list.slice(0, 3).map((row) => (
+          <li key={row.id}>
+            {row.input} → {row.translation}
+          </li>
+        ))}
+      </ol>
     </section>
   );
 }
