@@ -20,6 +20,14 @@ export const SETTING_DEFAULTS = {
   DEEPL_BASE_URL: "https://api-free.deepl.com",
   /** The DeepL authentication key; empty until configured. */
   DEEPL_KEY: "",
+  /** The maker's site: its root (guide and help), the privacy and terms page under "/ysgf", the feedback form. */
+  MAKER_SITE_URL: "https://www.mirolan.example",
+  /** Path of the feedback form on the maker's site. */
+  FEEDBACK_FORM_PATH: "/feedback/feedback.php",
+  /** Base address of the update server ("/mirolanandroid.txt", the speech-output engine installer, fallback packs). */
+  UPDATE_SERVER_URL: "https://update.mirolan.example",
+  /** The app's application id in the store, for the update button's store link. */
+  APPLICATION_ID: "com.mirolan.translate",
   /** The cloud project's options; the API key (39 characters) is a secret. Empty until configured. */
   CLOUD_API_KEY: "",
   CLOUD_APP_ID: "",
