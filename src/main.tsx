@@ -11,11 +11,12 @@ import {
   type Transport,
   webViewBridgeTransport,
 } from "@platform/channel";
+import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
 import { StandInCloud } from "@platform/cloud/stand-in";
 import { staticAppInfo } from "@platform/device/AppInfo";
-import { BrowserDeviceLocale } from "@platform/device/browser";
+import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
 import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
 import { FetchHttp } from "@platform/http/fetch";
@@ -25,7 +26,10 @@ import { isPermission, isPermissionStatus } from "@platform/permissions/Permissi
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
 import { createSettings, settingsFromEnv } from "@platform/settings/Settings";
+import { BrowserShare } from "@platform/share/browser";
 import { BrowserSqlClient } from "@platform/sqlite/browser";
+import { BrowserSystemSettings } from "@platform/systemSettings/browser";
+import { BrowserUrlOpener } from "@platform/url/browser";
 import { installSqlClient } from "@text/db/SqlManager";
 import type { AppScope } from "@toolkit/context";
 import { bindHistoryBack } from "@toolkit/navigator/historyBack";
@@ -117,9 +121,18 @@ async function platform(): Promise<StartupPlatform> {
       permissions,
       // The app's documents live in the origin's private file system; without one they last for the run.
       files: OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles(),
+      clipboard: new BrowserClipboard(window),
+      // Where the browser has no share sheet, the texts are only recorded.
+      share: new BrowserShare(window),
+      // A web page cannot open the phone's settings pages: requests are only recorded.
+      systemSettings: new BrowserSystemSettings(),
+      // Web pages open in a new browser tab; a store link is only recorded.
+      urlOpener: new BrowserUrlOpener(window),
       clock: systemClock,
       http: new FetchHttp(),
       settings: createSettings(settingsFromEnv(import.meta.env), await runtimeSettings(assets)),
+      // The phone as the WebView's user agent and client hints describe it.
+      deviceInfo: new BrowserDeviceInfo(window),
       appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
     },
     openPreferences: () => LocalStoragePreferences.open(),

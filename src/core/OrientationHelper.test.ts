@@ -22,6 +22,15 @@ describe("OrientationHelper", () => {
     ]);
   });
 
+  it("allows landscape only, then portrait only, for the full-screen view", async () => {
+    const orientation = new RecordingOrientation();
+    OrientationHelper.install(orientation);
+    await OrientationHelper.allowLandscape();
+    expect(orientation.orientations).toEqual(["landscapeLeft", "landscapeRight"]);
+    await OrientationHelper.allowPortrait();
+    expect(orientation.orientations).toEqual(["portraitUp", "portraitDown"]);
+  });
+
   it("settles quietly when the platform refuses or throws", async () => {
     const refusing: Orientation = {
       setPreferredOrientations: () => Promise.reject(new Error("refused")),
@@ -33,6 +42,8 @@ describe("OrientationHelper", () => {
     await expect(OrientationHelper.setPreferredOrientations()).resolves.toBeUndefined();
     await expect(OrientationHelper.setEnabledSystemUIOverlays()).resolves.toBeUndefined();
     await expect(OrientationHelper.forceOrientation()).resolves.toBeUndefined();
+    await expect(OrientationHelper.allowLandscape()).resolves.toBeUndefined();
+    await expect(OrientationHelper.allowPortrait()).resolves.toBeUndefined();
   });
 
   it("does nothing before an adapter is installed", async () => {

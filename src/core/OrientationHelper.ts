@@ -31,6 +31,16 @@ export class OrientationHelper {
     return OrientationHelper.#send((o) => o.setPreferredOrientations(["portraitUp"]));
   }
 
+  /** Allows both landscape orientations; asked for while the full-screen result view is open. */
+  static allowLandscape(): Promise<void> {
+    return OrientationHelper.#send((o) => o.setPreferredOrientations(["landscapeLeft", "landscapeRight"]));
+  }
+
+  /** Allows both portrait orientations; asked for as the full-screen result view closes. */
+  static allowPortrait(): Promise<void> {
+    return OrientationHelper.#send((o) => o.setPreferredOrientations(["portraitUp", "portraitDown"]));
+  }
+
   static async #send(request: (orientation: Orientation) => Promise<void>): Promise<void> {
     const orientation = OrientationHelper.#orientation;
     if (!orientation) return;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from "react";
+import { useCallback, useEffect, useReducer, useSyncExternalStore } from "react";
 
 type Listener = () => void;
 
@@ -10,6 +10,12 @@ type Listener = () => void;
 export class ChangeNotifier {
   #listeners = new Set<Listener>();
   #disposed = false;
+  #version = 0;
+
+  /** Counts the notifications so far; a view compares it to know it missed none. */
+  get version(): number {
+    return this.#version;
+  }
 
   get disposed(): boolean {
     return this.#disposed;
@@ -30,6 +36,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.#disposed) return;
+    this.#version++;
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -45,12 +52,29 @@ export interface Listenable {
   removeListener(listener: Listener): void;
 }
 
-/** Redraws the calling view whenever `listenable` notifies. */
+/**
+ * Redraws the calling view whenever `listenable` notifies — including a
+ * notification that came between the view's first draw and its subscription
+ * (a page that opens a dialog while it mounts), which a notifier's version
+ * reveals.
+ */
 export function useListenable(listenable: Listenable | null | undefined): void {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!listenable) return () => {};
+      listenable.addListener(changed);
+      return () => listenable.removeListener(changed);
+    },
+    [listenable],
+  );
+  const versioned = listenable instanceof ChangeNotifier ? listenable : null;
+  const snapshot = () => versioned?.version ?? 0;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  // Listenables without a version redraw on every notification through a counter of their own.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (!listenable) return;
+    if (!listenable || versioned) return;
     listenable.addListener(redraw);
     return () => listenable.removeListener(redraw);
-  }, [listenable]);
+  }, [listenable, versioned]);
 }

@@ -1,8 +1,10 @@
 import type { Assets } from "@platform/assets/Assets";
 import type { MethodChannel } from "@platform/channel";
+import type { Clipboard } from "@platform/clipboard/Clipboard";
 import type { Clock } from "@platform/clock/Clock";
 import type { Analytics } from "@platform/cloud/Analytics";
 import type { AppInfo } from "@platform/device/AppInfo";
+import type { DeviceInfo } from "@platform/device/DeviceInfo";
 import type { DeviceLocale } from "@platform/device/DeviceLocale";
 import type { Files } from "@platform/files/Files";
 import type { Http } from "@platform/http/Http";
@@ -10,6 +12,9 @@ import type { Log } from "@platform/log/Log";
 import type { Permissions } from "@platform/permissions/Permissions";
 import type { Preferences } from "@platform/preferences/Preferences";
 import type { Settings } from "@platform/settings/Settings";
+import type { Share } from "@platform/share/Share";
+import type { SystemSettings } from "@platform/systemSettings/SystemSettings";
+import type { UrlOpener } from "@platform/url/UrlOpener";
 
 /**
  * The platform services the app runs on, wired in once by the start-up code:
@@ -23,9 +28,14 @@ export interface Services {
   readonly clock: Clock;
   readonly deviceLocale: DeviceLocale;
   readonly appInfo: AppInfo;
+  readonly deviceInfo: DeviceInfo;
   readonly assets: Assets;
   readonly log: Log;
   readonly settings: Settings;
   readonly permissions: Permissions;
   readonly files: Files;
+  readonly clipboard: Clipboard;
+  readonly share: Share;
+  readonly systemSettings: SystemSettings;
+  readonly urlOpener: UrlOpener;
 }

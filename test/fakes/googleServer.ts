@@ -29,7 +29,11 @@ export interface GoogleFakeRequest {
   problems: string[];
 }
 
-/** A running fake of the web-translation endpoint. */
+/**
+ * A running fake of the web-translation endpoint. It answers cross-origin
+ * requests (any origin, with a preflight answer), so the built app in a
+ * browser can call it; preflights are not recorded as requests.
+ */
 export interface GoogleFake {
   /** The base address, to be set as GOOGLE_TRANSLATE_BASE_URL. */
   url: string;
@@ -37,6 +41,12 @@ export interface GoogleFake {
   requests: GoogleFakeRequest[];
   /** Switches how later requests are answered; resolves once the mode is in force. */
   set(mode: GoogleFakeMode): Promise<void>;
+  /**
+   * Keeps the answer to the next request back (it is recorded, and answered
+   * in the mode in force when it arrived) until the returned release is
+   * called, so a test can make an older request answer after a newer one.
+   */
+  holdNext(): () => void;
   close(): Promise<void>;
 }
 
@@ -59,8 +69,14 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
   const requests: GoogleFakeRequest[] = [];
   let mode: GoogleFakeMode = "ok";
   let closed = false;
+  let hold: Promise<void> | null = null;
 
   const server = createServer((req, res) => {
+    if (req.method === "OPTIONS") {
+      req.resume();
+      preflight(req.headers["access-control-request-headers"], res);
+      return;
+    }
     const target = req.url ?? "";
     const mark = target.indexOf("?");
     const path = mark === -1 ? target : target.slice(0, mark);
@@ -76,7 +92,11 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
     const values = new Map(recorded.params);
     const q = values.get("q") ?? "";
     const sl = values.get("sl") ?? "";
-    answer(res, mode, q, sl === "auto" ? detected : sl);
+    const now = mode;
+    const held = hold;
+    hold = null;
+    if (held) void held.then(() => answer(res, now, q, sl === "auto" ? detected : sl));
+    else answer(res, now, q, sl === "auto" ? detected : sl);
   });
 
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -98,6 +118,13 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
     set: async (next) => {
       mode = next;
       if (next === "refuse") await close();
+    },
+    holdNext: () => {
+      let release = () => {};
+      hold = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return release;
     },
     close,
   };
@@ -181,7 +208,21 @@ function answer(res: ServerResponse, mode: GoogleFakeMode, q: string, source: st
   else send(res, ...chosen);
 }
 
+/** Lets a page of any origin read the answers, as the real endpoint does for its web clients. */
+const CORS = { "Access-Control-Allow-Origin": "*" } as const;
+
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { "Content-Type": type });
+  res.writeHead(status, { ...CORS, "Content-Type": type });
   res.end(body);
+}
+
+/** The answer to a browser's preflight: GET from anywhere, with whatever headers it asks to send. */
+function preflight(requested: string | undefined, res: ServerResponse): void {
+  res.writeHead(204, {
+    ...CORS,
+    "Access-Control-Allow-Methods": "GET, OPTIONS",
+    ...(requested ? { "Access-Control-Allow-Headers": requested } : {}),
+    "Access-Control-Max-Age": "600",
+  });
+  res.end();
 }

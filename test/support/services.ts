@@ -1,14 +1,18 @@
 import type { HostDriverOptions } from "@devhost/HostDriver";
 import { connectToHostDriver } from "@devhost/testing";
+import { MemoryClipboard } from "@platform/clipboard/memory";
 import { ManualClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
-import { MemoryDeviceLocale } from "@platform/device/memory";
+import { MemoryDeviceInfo, MemoryDeviceLocale } from "@platform/device/memory";
 import { MemoryFiles } from "@platform/files/memory";
 import { FetchHttp } from "@platform/http/fetch";
 import { MemoryLog } from "@platform/log/memory";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { createSettings } from "@platform/settings/Settings";
+import { RecordingShare } from "@platform/share/recording";
+import { RecordingSystemSettings } from "@platform/systemSettings/recording";
+import { RecordingUrlOpener } from "@platform/url/recording";
 import { createAppScope } from "@toolkit/appScope";
 import { type AppScope, pageContext, type TextLookup } from "@toolkit/context";
 import type { Services } from "@toolkit/services";
@@ -35,9 +39,14 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     clock: new ManualClock(Date.now()),
     deviceLocale: new MemoryDeviceLocale(),
     appInfo: { version: "1.0.0", buildNumber: "1", appName: "Mirolan" },
+    deviceInfo: new MemoryDeviceInfo(),
     assets: { loadText: async () => null },
     permissions: new SimulatedPermissions(),
     files: new MemoryFiles(),
+    clipboard: new MemoryClipboard(),
+    share: new RecordingShare(),
+    systemSettings: new RecordingSystemSettings(),
+    urlOpener: new RecordingUrlOpener(),
   };
   // The memory adapters stay visible to the test (recorded events, writes); an override takes a slot's place.
   const services = { ...base, ...overrides } as typeof base;

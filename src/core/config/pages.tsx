@@ -1,12 +1,30 @@
-import { ToolkitDemo } from "../demo/ToolkitDemo";
+import { APPLanguagePage } from "@settings/ui/APPLanguagePage";
+import { SettingPage } from "@settings/ui/main/SettingPage";
+import { WebViewPage } from "@settings/ui/WebViewPage";
+import { InputTranslationPage } from "@text/ui/InputTranslationPage";
+import { InputTranslationResultPage } from "@text/ui/InputTranslationResultPage";
+import { SavedTranslationPage } from "@text/ui/main/SaveTranslation";
+import { TransFullScrollViewPage } from "@text/ui/TransFullScrollViewPage";
+import { TabNavigator } from "../ui/main/TabNavigator";
 import type { PageRegistry } from "./MyRouter";
 
 /**
  * The pages that exist so far, by route name; every other name of the route
- * table shows the "No route defined for" page until its page is built. Until
- * the tab navigator arrives, the first route shows the toolkit and the
- * services at work, so the app is never empty.
+ * table shows the "No route defined for" page until its page is built.
  */
 export const PAGES: PageRegistry = {
-  "/": { className: "ToolkitDemo", build: () => <ToolkitDemo /> },
+  "/": { className: "TabNavigator", build: () => <TabNavigator /> },
+  favorite: { className: "SavedTranslationPage", build: () => <SavedTranslationPage /> },
+  texttranslation: { className: "InputTranslationPage", build: () => <InputTranslationPage /> },
+  texttranslationresult: {
+    className: "InputTranslationResultPage",
+    build: ([text]) => <InputTranslationResultPage text={text} />,
+  },
+  fullscrolltranslationresult: {
+    className: "TransFullScrollViewPage",
+    build: ([text]) => <TransFullScrollViewPage text={text} />,
+  },
+  setting: { className: "SettingPage", build: () => <SettingPage /> },
+  applanguage: { className: "APPLanguagePage", build: () => <APPLanguagePage /> },
+  webpage: { className: "WebViewPage", build: () => <WebViewPage /> },
 };

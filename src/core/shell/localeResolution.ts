@@ -46,10 +46,15 @@ const CURRENT_LANGUAGE: Readonly<Record<string, string>> = { iw: "he", in: "id",
  */
 export const appLocale: { systemLocale: LocaleInfo | null } = { systemLocale: null };
 
+/** A language code in its current form ("iw" is read as "he", "in" as "id"), lower case. */
+export function currentLanguageCode(code: string): string {
+  const lower = code.toLowerCase();
+  return CURRENT_LANGUAGE[lower] ?? lower;
+}
+
 function current(locale: LocaleInfo): LocaleInfo {
-  const languageCode = locale.languageCode.toLowerCase();
   return {
-    languageCode: CURRENT_LANGUAGE[languageCode] ?? languageCode,
+    languageCode: currentLanguageCode(locale.languageCode),
     countryCode: locale.countryCode ? locale.countryCode.toUpperCase() : null,
   };
 }

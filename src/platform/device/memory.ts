@@ -1,3 +1,4 @@
+import type { DeviceDetails, DeviceInfo } from "@platform/device/DeviceInfo";
 import {
   type DeviceLocale,
   FALLBACK_LOCALE,
@@ -38,5 +39,27 @@ export class MemoryDeviceLocale implements DeviceLocale {
     return () => {
       this.#listeners.delete(listener);
     };
+  }
+}
+
+/** The phone the tests and the development host pretend to be. */
+export const MEMORY_DEVICE: DeviceDetails = Object.freeze({
+  osName: "android",
+  osVersion: "14",
+  sdkLevel: 34,
+  model: "DevPhone 1",
+  brand: "devhost",
+});
+
+/** Device details that tests set by hand. */
+export class MemoryDeviceInfo implements DeviceInfo {
+  details: DeviceDetails;
+
+  constructor(details: Partial<DeviceDetails> = {}) {
+    this.details = { ...MEMORY_DEVICE, ...details };
+  }
+
+  async read(): Promise<DeviceDetails> {
+    return { ...this.details };
   }
 }

@@ -1,0 +1,46 @@
+import { bluetoothViewModel } from "@language/appModels";
+import { createAppScope } from "@toolkit/appScope";
+import { pageContext } from "@toolkit/context";
+import { PageRoute } from "@toolkit/navigator";
+import { DesignScaler } from "@toolkit/texts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testServices } from "../../../test/support/services";
+import { ViewState } from "../provider/ViewState";
+import { AUTO_OPEN_DELAY_MS, HomeViewModel } from "./HomeViewModel";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** The model over the test services, with a navigator that names every route it opens. */
+function homeModel() {
+  const { services, host } = testServices();
+  const scope = createAppScope({
+    services,
+    texts: { tr: (key) => key },
+    scaler: new DesignScaler(),
+    navigator: { onGenerateRoute: (settings) => new PageRoute(() => null, { settings }) },
+  });
+  const bluetooth = scope.models.read(bluetoothViewModel);
+  const home = new HomeViewModel(pageContext(scope, null));
+  const opened = () => scope.navigator.routes.map((route) => route.settings?.name);
+  return { home, bluetooth, host, services, opened };
+}
+
+describe("HomeViewModel", () => {
+  it("loads nothing and settles in empty", async () => {
+    const { home } = homeModel();
+    await home.initData();
+    expect(home.viewState).toBe(ViewState.empty);
+  });
+
+  it.each([
+    ["no name", { deviceName: undefined, isBoxDevice: true }],
+    ["earphones", { deviceName: "TVN-RM512", isBoxDevice: false }],
+  ])("a conversation tile drawn for %s keeps the automatic opening for later", (_case, device) => {
+    const { home, opened } = homeModel();
+    home.conversationTileShown(device);
+    vi.advanceTimersByTime(AUTO_OPEN_DELAY_MS * 4);
+    expect(home.autoOpening).toBe(true);
+    expect(opened()).toEqual([]);
+  });
+});

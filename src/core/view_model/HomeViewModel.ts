@@ -1,0 +1,128 @@
+import type { RouteName } from "@core/config/routeTable";
+import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
+import type { BluetoothViewModel } from "@language/BluetoothViewModel";
+import { makerSiteUrl } from "@settings/siteAddresses";
+import { openFeedbackForm } from "@settings/ui/main/openFeedbackForm";
+import { openWebPage } from "@settings/ui/WebViewPage";
+import type { PageContext } from "@toolkit/context";
+import { type HomeTile, isTileEnabled, type TileDeviceState } from "./homeTiles";
+
+/** How long after a translator box reports its name the dialogue page opens by itself. */
+export const AUTO_OPEN_DELAY_MS = 500;
+
+/**
+ * The home page's model. It loads nothing (it settles in `empty`); it holds
+ * the page's context, to navigate, and the page's two flags, which live as
+ * long as the page, that is, as long as the app:
+ * - the automatic-opening flag, set at the start and cleared for good once
+ *   the dialogue page's automatic opening is scheduled;
+ * - the search flag, set by a tap on a device card and cleared at the next
+ *   device report, which then decides whether the Bluetooth settings open.
+ */
+export class HomeViewModel extends ViewStateObjectModel<never> {
+  readonly context: PageContext;
+  #autoOpening = true;
+  #searching = false;
+
+  constructor(context: PageContext) {
+    super({ log: context.services.log });
+    this.context = context;
+  }
+
+  protected loadData(): null {
+    return null;
+  }
+
+  /** Will the next translator box that reports its name open the dialogue page? */
+  get autoOpening(): boolean {
+    return this.#autoOpening;
+  }
+
+  /** Is a device-card tap waiting for the next device report? */
+  get searching(): boolean {
+    return this.#searching;
+  }
+
+  /**
+   * A tap on a device card: asks for the Bluetooth permissions without
+   * waiting for the answer. Whatever it is, the next device report that
+   * still says nothing is connected sends the user to the Bluetooth settings.
+   */
+  searchDevices(bluetooth: BluetoothViewModel): void {
+    this.#searching = true;
+    this.#fireAndForget("Bluetooth permission request", () => bluetooth.reConnectBle());
+  }
+
+  /** Follows the device reports for the device cards' search; never removed, as the page lives with the app. */
+  listenForSearch(bluetooth: BluetoothViewModel): void {
+    bluetooth.addListener(() => this.#afterReport(bluetooth));
+  }
+
+  /**
+   * The header's search button: asks for the Bluetooth permissions and, when
+   * they are not granted, opens the page that explains them. Never rejects.
+   */
+  async searchAgain(bluetooth: BluetoothViewModel): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = (await bluetooth.reConnectBle()) === true;
+    } catch (error) {
+      this.log.debug("Bluetooth permission request failed", error);
+      granted = false;
+    }
+    if (!granted) this.#open("storepermission");
+  }
+
+  /**
+   * Called each time the conversation tile is drawn: the first translator
+   * box that reports its name opens the dialogue page, once, a moment later.
+   * The flag is cleared at once, so redraws before the page opens (and any
+   * later connection) schedule nothing more.
+   */
+  conversationTileShown(device: Pick<BluetoothViewModel, "deviceName" | "isBoxDevice">): void {
+    if (device.deviceName === undefined || !device.isBoxDevice || !this.#autoOpening) return;
+    this.#autoOpening = false;
+    this.context.timers.setTimeout(() => this.#open("dialogtranslation"), AUTO_OPEN_DELAY_MS);
+  }
+
+  /** A tap on a tile: nothing while the tile waits for the address; otherwise its route, or the feedback form. */
+  openTile(tile: HomeTile, device: TileDeviceState): void {
+    if (!isTileEnabled(tile, device)) return;
+    if (tile.opens === "feedbackForm") {
+      this.#fireAndForget("feedback form", () => openFeedbackForm(this.context));
+      return;
+    }
+    this.#open(tile.opens);
+  }
+
+  /** The guide link: the maker's site in the app's web viewer. */
+  guilePage(): void {
+    this.#fireAndForget("guide page", () =>
+      openWebPage(this.context, makerSiteUrl(this.context.services.settings)),
+    );
+  }
+
+  #afterReport(bluetooth: BluetoothViewModel): void {
+    if (!this.#searching) return;
+    this.#searching = false;
+    if (bluetooth.status !== 0) return;
+    this.#fireAndForget("Bluetooth settings", () =>
+      this.context.services.systemSettings.openBluetoothSettings(),
+    );
+  }
+
+  #open(route: RouteName): void {
+    this.#fireAndForget(`route ${route}`, () => this.context.navigator.pushNamed(route));
+  }
+
+  // Nobody waits for these; their failures end in the debug log rather than
+  // as unhandled rejections, and a synchronous throw is caught the same way.
+  #fireAndForget(what: string, start: () => Promise<unknown>): void {
+    const dropped = (error: unknown) => this.log.debug(`${what} failed`, error);
+    try {
+      start().catch(dropped);
+    } catch (error) {
+      dropped(error);
+    }
+  }
+}

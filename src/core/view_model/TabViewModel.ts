@@ -1,0 +1,190 @@
+import { NavigatorProvider } from "@core/config/NavigatorProvider";
+import { privacyDialogRoute } from "@core/dialog/PrivacyDialog";
+import { showUpdateAlert } from "@core/dialog/UpdateAlert";
+import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
+import { appLocale } from "@core/shell/localeResolution";
+import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
+import type { BluetoothViewModel } from "@language/BluetoothViewModel";
+import { storedIndex } from "@language/catalogues/catalogueRows";
+import {
+  TEXT_AUTO_INDEX,
+  TEXT_ROWS,
+  TextTranslatorLanguages,
+} from "@language/catalogues/TextTranslatorLanguages";
+import { get } from "@platform/http/Http";
+import type { Preferences } from "@platform/preferences/Preferences";
+import { privacyPageUrl } from "@settings/siteAddresses";
+import { openWebPage } from "@settings/ui/WebViewPage";
+import type { PageContext } from "@toolkit/context";
+import type { Route } from "@toolkit/navigator";
+import { parseInteger, readUpdateEntry, updateFileAddress } from "./updateFile";
+
+/** Stored once the user agrees in the privacy dialog; never written otherwise. */
+const CONSENT_KEY = "oneceopen";
+/** Stored at the first start, when the engine choice has been offered. */
+const FIRST_ENGINE_KEY = "firstTranslator";
+const FROM_KEY = "textfrom";
+const TO_KEY = "textto";
+
+/**
+ * The model of the tab navigator: the start-up checks, run once when the
+ * page is first built, and the device connection on each return to the
+ * foreground. It loads no data, so it settles in `empty`.
+ */
+export class TabViewModel extends ViewStateObjectModel<never> {
+  readonly context: PageContext;
+  /** The app-wide device-state model; set by `initData` before anything reads it. */
+  bluetoothViewModel!: BluetoothViewModel;
+  // True from the moment the privacy dialog is shown until the user agrees:
+  // until then the app asks for no permission and starts no usage counting.
+  #awaitingConsent = false;
+
+  constructor(context: PageContext) {
+    super({ log: context.services.log });
+    this.context = context;
+  }
+
+  /** Starts the language, permission and update checks without waiting for them, then settles in `empty`. */
+  override async initData(): Promise<void> {
+    this.bluetoothViewModel = this.context.read(bluetoothViewModel);
+    this.#fireAndForget("initLanguage", () => this.initLanguage());
+    this.#fireAndForget("checkUpdate", () => this.checkUpdate());
+    await super.initData();
+  }
+
+  /**
+   * Restores the text language pair and stores it back, then runs the
+   * permission step. Both indices are taken before the one store, so a
+   * failed write can never leave the old target stored beside the new
+   * source. A stored index of the wrong type or outside the list is ignored
+   * and left as it is: nothing is stored back then, as that would overwrite it.
+   */
+  async initLanguage(): Promise<void> {
+    const preferences = this.context.services.preferences;
+    const from = storedIndex(preferences, FROM_KEY, TEXT_AUTO_INDEX, TEXT_ROWS.length);
+    const to = storedIndex(preferences, TO_KEY, TEXT_AUTO_INDEX + 1, TEXT_ROWS.length);
+    const corrupt =
+      (from === null && preferences.containsKey(FROM_KEY)) ||
+      (to === null && preferences.containsKey(TO_KEY));
+    if (from !== null) TextTranslatorLanguages.fromIndex = from;
+    if (to !== null) TextTranslatorLanguages.toIndex = to;
+    if ((from !== null || to !== null) && !corrupt) {
+      void TextTranslatorLanguages.saveLanguage(preferences, this.log);
+    }
+    // Decided before anything else can run, so a return to the foreground
+    // already knows whether the privacy dialog is waiting for an answer.
+    this.initPermission(preferences);
+  }
+
+  /**
+   * Asks for privacy consent on a first start in mainland China, otherwise
+   * connects the device; offers the engine choice on the very first start.
+   */
+  initPermission(preferences: Preferences): void {
+    if (preferences.getBool(CONSENT_KEY) === null) {
+      const country = appLocale.systemLocale?.countryCode ?? "";
+      if (country.includes("CN")) this.showprivae();
+      else this.#fireAndForget("connectBle", () => this.connectBle());
+    } else {
+      this.#fireAndForget("connectBle", () => this.connectBle());
+    }
+    if (preferences.getBool(FIRST_ENGINE_KEY) === null) {
+      this.#fireAndForget("store firstTranslator", () => preferences.setBool(FIRST_ENGINE_KEY, true));
+      this.#fireAndForget("showUserDefualtTranslator", () =>
+        this.context.read(translatorViewModel).showUserDefualtTranslator(this.context),
+      );
+    }
+  }
+
+  /** Asks for the Bluetooth permissions; when they are refused, opens the Bluetooth permission page. */
+  async connectBle(): Promise<void> {
+    const granted = await this.bluetoothViewModel.reConnectBle();
+    if (granted !== true) void this.context.navigator.pushNamed("storepermission");
+  }
+
+  /** Shows the privacy dialog, which a tap outside does not close. */
+  showprivae(): void {
+    this.#awaitingConsent = true;
+    const route = privacyDialogRoute({
+      agree: () => {
+        if (!route.isActive) return;
+        this.#awaitingConsent = false;
+        this.#fireAndForget("store oneceopen", () =>
+          this.context.services.preferences.setBool(CONSENT_KEY, true),
+        );
+        this.#close(route);
+        this.#fireAndForget("connectBle", () => this.connectBle());
+      },
+      // Nothing is stored, so the dialog asks again at the next start.
+      decline: () => {
+        if (route.isActive) this.#close(route);
+      },
+      openTerms: () =>
+        this.#fireAndForget("terms page", () =>
+          openWebPage(this.context, privacyPageUrl(this.context.services.settings)),
+        ),
+    });
+    void this.context.navigator.push(route);
+  }
+
+  /**
+   * Shows the update alert when the update server names a newer build. Every
+   * failure (no network, an error status, a description that is not what it
+   * should be) ends the check silently; it never rejects.
+   */
+  async checkUpdate(): Promise<void> {
+    const { appInfo, http, settings, urlOpener } = this.context.services;
+    const build = parseInteger(appInfo.buildNumber);
+    if (build === null) return;
+    const language = appLocale.systemLocale?.languageCode ?? "en";
+    const address = updateFileAddress(settings.get("UPDATE_SERVER_URL"));
+    if (address === null) return;
+    let description: unknown;
+    try {
+      const response = await get(http, address);
+      if (response.status < 200 || response.status > 299) return;
+      description = JSON.parse(response.text());
+    } catch {
+      return;
+    }
+    const entry = readUpdateEntry(description, language);
+    if (entry === null || build >= entry.version) return;
+    // The store link is built from the deployment's setting, never from the file.
+    const storeLink = `market://details?id=${encodeURIComponent(settings.get("APPLICATION_ID"))}`;
+    const navigator = NavigatorProvider.navigatorKey.currentState ?? this.context.navigator;
+    void showUpdateAlert(navigator, entry, () => {
+      this.#fireAndForget("open the store", () => urlOpener.open(storeLink));
+    });
+  }
+
+  /**
+   * On each return to the foreground: brings the device connection back,
+   * without waiting and ignoring the answer. Not while the privacy dialog
+   * waits for consent; a request still open is shared, not repeated.
+   */
+  onResumed(): void {
+    if (this.#awaitingConsent) return;
+    this.#fireAndForget("reConnectBle", () => this.context.read(bluetoothViewModel).reConnectBle());
+  }
+
+  protected loadData(): null {
+    return null;
+  }
+
+  #close(route: Route): void {
+    const { navigator } = this.context;
+    if (navigator.top === route) navigator.pop();
+    else navigator.removeRoute(route);
+  }
+
+  // Nobody waits for these calls, so their failures end here, at debug level,
+  // rather than as unhandled rejections; a synchronous throw is caught the same way.
+  #fireAndForget(what: string, start: () => Promise<unknown>): void {
+    const dropped = (error: unknown) => this.log.debug(`${what} failed`, error);
+    try {
+      start().catch(dropped);
+    } catch (error) {
+      dropped(error);
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import { isWebAddress } from "@platform/url/UrlOpener";
+import { type PageContext, usePageContext } from "@toolkit/context";
+import { SlideCustomRoute } from "@toolkit/navigator";
+import { useState } from "react";
+import { webPageUrl } from "../webPageUrl";
+import { DARK_BLUE_GREY } from "./colors";
+import { CloseIcon } from "./settingIcons";
+
+/**
+ * What the framed page may do: run its own scripts and send its own forms.
+ * Without "allow-same-origin" it runs in an origin of its own, so even a
+ * page from the app's own origin cannot reach the app, its storage or the
+ * host's bridge; without "allow-top-navigation" and "allow-popups" it cannot
+ * take the app's window away. Links inside it open inside the frame.
+ */
+export const WEB_PAGE_SANDBOX = "allow-scripts allow-forms";
+
+/** The address as the viewer loads it; null for anything but an http(s) address (javascript:, data:, file:, blank, unreadable). */
+export function viewableWebAddress(address: string): URL | null {
+  const trimmed = address.trim();
+  return isWebAddress(trimmed) ? new URL(trimmed) : null;
+}
+
+/**
+ * Shows one web page inside the app: the address in `webPageUrl` when the
+ * viewer opens, read once. Takes no arguments.
+ */
+export function WebViewPage() {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  // Read once, as the viewer opens: a later change of the address is for the next viewer.
+  const [address] = useState(() => viewableWebAddress(webPageUrl.value));
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+      <header
+        style={{
+          display: "flex",
+          alignItems: "center",
+          flex: "none",
+          height: scaler.h(112),
+          padding: `0 ${scaler.w(16)}px`,
+          background: "#ffffff",
+        }}
+      >
+        <button
+          type="button"
+          aria-label={ctx.tr("close")}
+          onClick={() => ctx.navigator.pop()}
+          style={{
+            display: "flex",
+            padding: 8,
+            border: "none",
+            background: "transparent",
+            color: DARK_BLUE_GREY,
+            cursor: "pointer",
+          }}
+        >
+          <CloseIcon size={24} />
+        </button>
+      </header>
+      {address ? (
+        <iframe
+          title={address.host}
+          src={address.href}
+          sandbox={WEB_PAGE_SANDBOX}
+          referrerPolicy="no-referrer"
+          style={{ flex: 1, width: "100%", border: "none" }}
+        />
+      ) : (
+        <p
+          role="status"
+          style={{ flex: 1, margin: 0, padding: scaler.w(40), color: DARK_BLUE_GREY, textAlign: "center" }}
+        >
+          {ctx.tr("webpage_unavailable")}
+        </p>
+      )}
+    </div>
+  );
+}
+WebViewPage.displayName = "WebViewPage";
+
+/** Opens the viewer on `address`, sliding in from the left; answers when it closes. */
+export function openWebPage(context: PageContext, address: string): Promise<unknown> {
+  webPageUrl.value = address;
+  return context.navigator.push(new SlideCustomRoute(<WebViewPage />));
+}

@@ -1,0 +1,147 @@
+import { fonts } from "@core/widgets/fonts";
+import { translatorViewModel } from "@language/appModels";
+import { type PageContext, useModel, usePageContext } from "@toolkit/context";
+import type { ReactNode } from "react";
+import { makerSiteUrl, privacyPageUrl } from "../../siteAddresses";
+import { DARK_BLUE_GREY, LIGHT_GREY } from "../colors";
+import { ChevronIcon } from "../settingIcons";
+import { openFeedbackForm } from "./openFeedbackForm";
+
+/** Hands `address` to the phone's browser; whether one opened it is not read. */
+function openInBrowser(context: PageContext, address: string): void {
+  context.services.urlOpener.open(address).catch((error: unknown) => {
+    context.services.log.debug("settings: the browser did not take the address", String(error));
+  });
+}
+
+/**
+ * The settings tab: the default engine, the offline resources, the
+ * favourites, the interface language, and the maker's pages (feedback, help,
+ * privacy and terms) in the phone's browser. Takes no arguments.
+ */
+export function SettingPage() {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  // The engine icon redraws whenever the engine model changes.
+  const engines = useModel(translatorViewModel);
+  const engineIcon = engines.getTranslatorAssets();
+  const chooseEngine = () => {
+    engines.showUserDefualtTranslator(ctx).catch((error: unknown) => {
+      ctx.services.log.debug("settings: the engine choice failed", String(error));
+    });
+  };
+  const privacy = () => openInBrowser(ctx, privacyPageUrl(ctx.services.settings));
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: LIGHT_GREY }}>
+      <header style={{ flex: "none", height: scaler.h(112), background: LIGHT_GREY }} />
+      <main
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          gap: scaler.h(30),
+          padding: `${scaler.h(10)}px ${scaler.w(30)}px ${scaler.h(40)}px`,
+        }}
+      >
+        <SettingCard>
+          <SettingRow
+            title={ctx.tr("translator")}
+            subtitle={ctx.tr("translatortips")}
+            onTap={chooseEngine}
+            end={
+              engineIcon ? (
+                <img src={engineIcon} alt="" style={{ width: scaler.w(128), height: "auto", flex: "none" }} />
+              ) : null
+            }
+          />
+          <SettingRow
+            title={ctx.tr("forofflinetranslate")}
+            subtitle={ctx.tr("manager_onffline_resource")}
+            onTap={() => void ctx.navigator.pushNamed("offlinetranslationmanager", [0, []])}
+          />
+          <SettingRow
+            title={ctx.tr("saved")}
+            subtitle={ctx.tr("faviro")}
+            onTap={() => void ctx.navigator.pushNamed("favorite")}
+          />
+        </SettingCard>
+        <SettingCard>
+          <SettingRow
+            title={ctx.tr("app_diaplay_languge")}
+            onTap={() => void ctx.navigator.pushNamed("applanguage")}
+          />
+        </SettingCard>
+        <SettingCard>
+          <SettingRow title={ctx.tr("feedback")} onTap={() => void openFeedbackForm(ctx)} />
+          <SettingRow
+            title={ctx.tr("help")}
+            onTap={() => openInBrowser(ctx, makerSiteUrl(ctx.services.settings))}
+          />
+          <SettingRow title={ctx.tr("privacypolicy")} onTap={privacy} />
+          <SettingRow title={ctx.tr("termsofservice")} onTap={privacy} />
+        </SettingCard>
+      </main>
+    </div>
+  );
+}
+SettingPage.displayName = "SettingPage";
+
+function SettingCard({ children }: { children: ReactNode }) {
+  const { scaler } = usePageContext();
+  return (
+    <section
+      style={{
+        flex: "none",
+        display: "flex",
+        flexDirection: "column",
+        background: "#ffffff",
+        borderRadius: scaler.r(15),
+        overflow: "hidden",
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
+interface SettingRowProps {
+  title: string;
+  subtitle?: string;
+  /** What the row shows at its end; a chevron unless given. */
+  end?: ReactNode;
+  onTap: () => void;
+}
+
+/** One tappable row: a title, perhaps a small subtitle, and what it shows at its end. */
+function SettingRow({ title, subtitle, end = <ChevronIcon size={18} />, onTap }: SettingRowProps) {
+  const { scaler } = usePageContext();
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: scaler.w(20),
+        width: "100%",
+        minHeight: scaler.h(110),
+        padding: `${scaler.h(20)}px ${scaler.w(30)}px`,
+        border: "none",
+        background: "transparent",
+        color: DARK_BLUE_GREY,
+        textAlign: "start",
+        cursor: "pointer",
+      }}
+    >
+      <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: scaler.h(6), minWidth: 0 }}>
+        <span style={{ fontFamily: fonts.semiBold, fontSize: scaler.sp(30) }}>{title}</span>
+        {subtitle ? (
+          <span style={{ fontFamily: fonts.regular, fontSize: scaler.sp(22), opacity: 0.7 }}>{subtitle}</span>
+        ) : null}
+      </span>
+      {end}
+    </button>
+  );
+}

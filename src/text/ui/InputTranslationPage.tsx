@@ -1,0 +1,199 @@
+import { ProviderWidget } from "@core/provider/ProviderWidget";
+import { usePageContext } from "@toolkit/context";
+import { type ChangeEvent, useEffect, useLayoutEffect, useRef } from "react";
+import { characterCount, INPUT_MAX_CHARACTERS } from "./characterLimit";
+import { InputTranslationPageState } from "./InputTranslationPageState";
+import {
+  BackArrowIcon,
+  ClearIcon,
+  ConfirmIcon,
+  DropDownIcon,
+  ForwardArrowIcon,
+  SwapIcon,
+  TranslateIcon,
+} from "./inputIcons";
+import "./InputTranslationPage.css";
+
+/** The typed text's size and line height; the field grows to five such lines, then scrolls. */
+const TEXT_SIZE = 16;
+const LINE_HEIGHT = Math.round(TEXT_SIZE * 1.4);
+const MAX_VISIBLE_LINES = 5;
+/** The size of the clear and translate controls. */
+const ACTION_SIZE = 30;
+
+/**
+ * Where the user types a text and picks the language pair; confirming opens
+ * the result page, which does the translating. Takes no arguments.
+ */
+export function InputTranslationPage() {
+  const context = usePageContext();
+  return (
+    <ProviderWidget
+      model={() => new InputTranslationPageState(context)}
+      onModelReady={(state) => state.firstFrameDrawn()}
+      builder={(_, state) => <InputTranslationView state={state} />}
+    />
+  );
+}
+InputTranslationPage.displayName = "InputTranslationPage";
+
+function InputTranslationView({ state }: { state: InputTranslationPageState }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const { source, target } = state.languages;
+  return (
+    <div className="input-translation-page">
+      <header
+        className="input-translation-bar"
+        style={{ height: scaler.h(112), padding: `0 ${scaler.w(16)}px`, gap: scaler.w(16) }}
+      >
+        <button
+          type="button"
+          className="input-translation-icon-button"
+          aria-label={ctx.tr("back")}
+          onClick={() => ctx.navigator.pop()}
+        >
+          <BackArrowIcon size={24} />
+        </button>
+        <div className="input-translation-pair" style={{ gap: scaler.w(20) }}>
+          <button
+            type="button"
+            className="input-translation-language"
+            style={{ fontSize: 13 }}
+            onClick={() => void state.changelanguega(true)}
+          >
+            {source.languageName}
+            <DropDownIcon size={16} />
+          </button>
+          <button
+            type="button"
+            className="input-translation-icon-button"
+            aria-label={ctx.tr("swaplanguages")}
+            aria-disabled={!state.canSwap}
+            onClick={() => state.converionlanguage()}
+          >
+            {state.canSwap ? <SwapIcon size={22} /> : <ForwardArrowIcon size={22} />}
+          </button>
+          <button
+            type="button"
+            className="input-translation-language"
+            style={{ fontSize: 13 }}
+            onClick={() => void state.changelanguega(false)}
+          >
+            {target.languageName}
+            <DropDownIcon size={16} />
+          </button>
+        </div>
+      </header>
+      <main className="input-translation-body" style={{ padding: `${scaler.h(30)}px ${scaler.w(30)}px` }}>
+        <InputField state={state} />
+        {state.hasText && (
+          <div className="input-translation-actions" style={{ gap: scaler.w(40), marginTop: scaler.h(20) }}>
+            <button
+              type="button"
+              className="input-translation-icon-button"
+              aria-label={ctx.tr("clearinput")}
+              onClick={() => state.clearInput()}
+            >
+              <ClearIcon size={ACTION_SIZE} />
+            </button>
+            <button
+              type="button"
+              className="input-translation-icon-button input-translation-confirm"
+              aria-label={ctx.tr("translatetext")}
+              onClick={() => void state.translation()}
+            >
+              <ConfirmIcon size={ACTION_SIZE} />
+            </button>
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
+
+/**
+ * The multi-line field with its hint and character counter. The state
+ * decides what the field keeps; when it keeps less than was typed, the caret
+ * is put back where the user would expect it, not at the end.
+ */
+function InputField({ state }: { state: InputTranslationPageState }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const field = useRef<HTMLTextAreaElement>(null);
+  const composing = useRef(false);
+  const caret = useRef<number | null>(null);
+  const text = state.controller.text;
+
+  // After every drawing: the text may have changed, or the screen's width.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    if (caret.current !== null) {
+      el.setSelectionRange(caret.current, caret.current);
+      caret.current = null;
+    }
+    // Grow with the text up to five lines; beyond, the field scrolls.
+    el.style.height = "auto";
+    el.style.height = `${Math.min(Math.max(el.scrollHeight, LINE_HEIGHT), LINE_HEIGHT * MAX_VISIBLE_LINES)}px`;
+  });
+
+  useEffect(() => {
+    if (state.autofocus) field.current?.focus();
+  }, [state.autofocus]);
+
+  const changed = (value: string, stillComposing: boolean) => {
+    const at = field.current?.selectionEnd ?? value.length;
+    const kept = state.textFieldChanged(value, stillComposing);
+    if (kept === value) return;
+    // A cut keeps the start, so the caret stays unless it was in what was cut;
+    // a refusal takes back what was just inserted before the caret.
+    caret.current = value.startsWith(kept)
+      ? Math.min(at, kept.length)
+      : Math.max(0, at - (value.length - kept.length));
+  };
+
+  return (
+    <div className="input-translation-field-box">
+      <div
+        className="input-translation-field"
+        style={{ borderRadius: 30, borderWidth: 0.5, padding: `${scaler.h(20)}px ${scaler.w(36)}px` }}
+      >
+        <div className="input-translation-field-inner">
+          {text === "" && (
+            <div
+              className="input-translation-hint"
+              aria-hidden="true"
+              style={{ fontSize: 14, gap: 6, height: LINE_HEIGHT }}
+            >
+              <TranslateIcon size={18} />
+              {ctx.tr("entertext")}
+            </div>
+          )}
+          <textarea
+            ref={field}
+            className="input-translation-input"
+            aria-label={ctx.tr("entertext")}
+            rows={1}
+            value={text}
+            autoCorrect="on"
+            autoCapitalize="sentences"
+            spellCheck
+            style={{ fontSize: TEXT_SIZE, lineHeight: `${LINE_HEIGHT}px` }}
+            onChange={(e: ChangeEvent<HTMLTextAreaElement>) => changed(e.target.value, composing.current)}
+            onCompositionStart={() => {
+              composing.current = true;
+            }}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              changed(e.currentTarget.value, false);
+            }}
+          />
+        </div>
+      </div>
+      <div className="input-translation-counter" style={{ marginTop: scaler.h(8) }}>
+        {`${characterCount(text)}/${INPUT_MAX_CHARACTERS}`}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,281 @@
+import { ProviderWidget } from "@core/provider/ProviderWidget";
+import { usePageContext } from "@toolkit/context";
+import { FaceCustomRoute } from "@toolkit/navigator";
+import { useState } from "react";
+import { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
+import {
+  type EngineEntry,
+  InputTranslationResultState,
+  type ResultPageViews,
+} from "./InputTranslationResultState";
+import { DropDownIcon, ForwardArrowIcon, SwapIcon } from "./inputIcons";
+import {
+  BlockedIcon,
+  CloseIcon,
+  CopyIcon,
+  DownloadIcon,
+  EngineMenuIcon,
+  FullViewIcon,
+  HeartIcon,
+  PlayIcon,
+  ShareIcon,
+} from "./resultIcons";
+import { TransFullScrollViewPage } from "./TransFullScrollViewPage";
+import "./InputTranslationResultPage.css";
+
+/** The size of the play controls and of the button bar's controls. */
+const CONTROL_SIZE = 30;
+/** Red: the copy picture once copied, the heart of a favourite. */
+const MARKED = "#e53935";
+
+/** The views the result page opens, given to its state. */
+const VIEWS: ResultPageViews = {
+  languageSheet: (context, listener) => new changeLanguageBottomDialog(context, listener),
+  fullView: (context, text) =>
+    context.navigator.push(new FaceCustomRoute(<TransFullScrollViewPage text={text} />)),
+};
+
+/**
+ * The translation of one typed text. Once drawn it translates the text with
+ * the automatic engine choice and stores the first result in the history;
+ * from here the user hears either text, tries another engine, changes or
+ * swaps the languages, copies, shares, marks a favourite, or opens the
+ * full-screen view and the offline resources.
+ */
+export function InputTranslationResultPage({ text }: { text: string }) {
+  const context = usePageContext();
+  return (
+    <ProviderWidget
+      model={() => new InputTranslationResultState(text, context, VIEWS)}
+      onModelReady={(state) => void state.firstFrameDrawn()}
+      builder={(ctx, state) => {
+        state.setContext(ctx);
+        return <ResultView state={state} />;
+      }}
+    />
+  );
+}
+InputTranslationResultPage.displayName = "InputTranslationResultPage";
+
+function ResultView({ state }: { state: InputTranslationResultState }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const { source, target } = state.languages;
+  return (
+    <div className="result-page">
+      <header
+        className="result-bar"
+        style={{ height: scaler.h(112), padding: `0 ${scaler.w(16)}px`, gap: scaler.w(12) }}
+      >
+        <button
+          type="button"
+          className="result-icon-button"
+          aria-label={ctx.tr("close")}
+          onClick={() => state.close()}
+        >
+          <CloseIcon size={24} />
+        </button>
+        <div className="result-pair" style={{ gap: scaler.w(16) }}>
+          <button
+            type="button"
+            className="result-language"
+            style={{ fontSize: 13 }}
+            onClick={() => void state.changelanguega(true)}
+          >
+            {source.languageName}
+            <DropDownIcon size={16} />
+          </button>
+          <button
+            type="button"
+            className="result-icon-button"
+            aria-label={ctx.tr("swaplanguages")}
+            aria-disabled={!state.canSwap}
+            onClick={() => void state.converionlanguage()}
+          >
+            {state.canSwap ? <SwapIcon size={22} /> : <ForwardArrowIcon size={22} />}
+          </button>
+          <button
+            type="button"
+            className="result-language"
+            style={{ fontSize: 13 }}
+            onClick={() => void state.changelanguega(false)}
+          >
+            {target.languageName}
+            <DropDownIcon size={16} />
+          </button>
+        </div>
+        <button
+          type="button"
+          className="result-icon-button"
+          aria-label={ctx.tr("offline_resources")}
+          onClick={() => void state.openOfflineManager()}
+        >
+          <DownloadIcon size={24} />
+        </button>
+      </header>
+      <main
+        className="result-upper"
+        style={{ flexGrow: 70, padding: `${scaler.h(30)}px ${scaler.w(40)}px`, gap: scaler.h(16) }}
+      >
+        <PlayButton
+          label={ctx.tr("play_source")}
+          voice={state.sourceVoice}
+          onTap={() => state.playText(true)}
+        />
+        {/* A tap on the text goes back to change it. */}
+        <button
+          type="button"
+          className="result-source"
+          style={{ fontSize: 20 }}
+          onClick={() => state.close()}
+        >
+          {state.input}
+        </button>
+        <hr className="result-line" />
+        <div className="result-translation-row" style={{ gap: scaler.w(24) }}>
+          <PlayButton
+            label={ctx.tr("play_translation")}
+            voice={state.targetVoice}
+            onTap={() => state.playText(false)}
+          />
+          <EngineMenu state={state} />
+        </div>
+        {state.notice === null ? (
+          <p className="result-translation" data-testid="translation" style={{ fontSize: 38 }}>
+            {state.translation}
+          </p>
+        ) : (
+          <p className="result-notice" role="status" style={{ fontSize: 18 }}>
+            {state.notice}
+          </p>
+        )}
+      </main>
+      <footer className="result-buttons" style={{ flexGrow: 10 }}>
+        <button
+          type="button"
+          className="result-icon-button"
+          aria-label={ctx.tr("copy_translation")}
+          style={state.copied ? { color: MARKED } : undefined}
+          onClick={() => void state.copy()}
+        >
+          <CopyIcon size={CONTROL_SIZE} />
+        </button>
+        <button
+          type="button"
+          className="result-icon-button"
+          aria-label={ctx.tr("share")}
+          onClick={() => void state.share()}
+        >
+          <ShareIcon size={CONTROL_SIZE} />
+        </button>
+        <button
+          type="button"
+          className="result-icon-button"
+          aria-label={ctx.tr("favourite")}
+          aria-pressed={state.isFavourite}
+          style={state.isFavourite ? { color: MARKED } : undefined}
+          onClick={() => void state.toggleFavourite()}
+        >
+          <HeartIcon size={CONTROL_SIZE} filled={state.isFavourite} />
+        </button>
+        <button
+          type="button"
+          className="result-icon-button"
+          aria-label={ctx.tr("full_screen")}
+          onClick={() => void state.openFullView()}
+        >
+          <FullViewIcon size={CONTROL_SIZE} />
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+/** Speaks one of the two texts; the picture says whether there is a voice for it. */
+function PlayButton({
+  label,
+  voice,
+  onTap,
+}: {
+  label: string;
+  voice: string | undefined;
+  onTap: () => Promise<void>;
+}) {
+  // A voice the catalogue does not know ("") speaks nothing, so it shows as blocked too; the tap still works.
+  const speakable = voice !== undefined && voice !== "";
+  return (
+    <button
+      type="button"
+      className="result-icon-button result-play"
+      aria-label={label}
+      data-speakable={speakable}
+      onClick={() => void onTap()}
+    >
+      {speakable ? <PlayIcon size={CONTROL_SIZE} /> : <BlockedIcon size={CONTROL_SIZE} />}
+    </button>
+  );
+}
+
+/** The engine that answered, opening the engines that serve the pair; another choice translates again. */
+function EngineMenu({ state }: { state: InputTranslationResultState }) {
+  const ctx = usePageContext();
+  const [open, setOpen] = useState(false);
+  const { face, entries } = state.showchangeTranslator();
+  const choose = (entry: EngineEntry) => {
+    setOpen(false);
+    void state.chooseEngine(entry);
+  };
+  return (
+    <div className="result-engine">
+      <button
+        type="button"
+        className="result-engine-face"
+        aria-label={ctx.tr("translator")}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((was) => !was)}
+      >
+        {face === null ? (
+          <EngineMenuIcon size={24} />
+        ) : (
+          <>
+            <img src={face.icon} alt="" width={40} height={40} />
+            {face.offline ? (
+              <span style={{ fontSize: 11 }}>{ctx.tr("forofflinetranslate")}</span>
+            ) : (
+              <DropDownIcon size={16} />
+            )}
+          </>
+        )}
+      </button>
+      {open && (
+        <>
+          {/* A tap anywhere else closes the menu without a choice. */}
+          <button
+            type="button"
+            className="result-engine-backdrop"
+            aria-label={ctx.tr("close")}
+            onClick={() => setOpen(false)}
+          />
+          {entries.length > 0 && (
+            <div className="result-engine-menu" role="menu">
+              {entries.map((entry) => (
+                <button
+                  key={entry.translator}
+                  type="button"
+                  role="menuitem"
+                  className="result-engine-entry"
+                  style={{ height: 48 }}
+                  aria-label={entry.translator}
+                  onClick={() => choose(entry)}
+                >
+                  <img src={entry.image} alt="" width={30} height={30} />
+                </button>
+              ))}
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,393 @@
+import { readFileSync } from "node:fs";
+import { OrientationHelper } from "@core/OrientationHelper";
+import {
+  resetTextTranslatorLanguages,
+  TEXT_CODES,
+  TextTranslatorLanguages,
+} from "@language/catalogues/TextTranslatorLanguages";
+import { deviceValues, resetDeviceValues } from "@language/host/deviceValues";
+import { VOICE_TABLE_PATH } from "@language/host/TextToSpeech";
+import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
+import { MemoryAssets } from "@platform/assets/memory";
+import { RecordingOrientation } from "@platform/orientation/recording";
+import { MemoryPreferences } from "@platform/preferences/memory";
+import { createSettings } from "@platform/settings/Settings";
+import { NodeSqlClient } from "@platform/sqlite/node";
+import { histroyTranslationViewModel } from "@text/appModels";
+import { FaviroDbProvider } from "@text/db/FaviroTable";
+import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
+import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { changeLanguageBottomDialog } from "@text/dialog/changeLanguageBottomDialog";
+import { pageContext } from "@toolkit/context";
+import { PageRoute } from "@toolkit/navigator";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type GoogleFake, start } from "../../../test/fakes/googleServer";
+import { testScope, testServices } from "../../../test/support/services";
+import { InputTranslationResultState } from "./InputTranslationResultState";
+
+const NO_NET = "No connection";
+// Nothing listens on port 1 of the loopback: a connection there is refused at once.
+const REFUSED = "http://127.0.0.1:1";
+const GOOGLE_ICON = "assets/google_icon.png";
+const MIROLAN = { translator: "mirolan", image: "assets/mirolan_icon.png" };
+const index = (code: string) => TEXT_CODES.indexOf(code);
+const voiceTable = readFileSync(new URL("../../../public/assets/language/tts.json", import.meta.url), "utf8");
+
+let google: GoogleFake;
+beforeAll(async () => {
+  // An automatic source is reported as French.
+  google = await start({ detected: "fr" });
+});
+afterAll(() => google.close());
+
+beforeEach(async () => {
+  installSqlClient(new NodeSqlClient());
+  resetTextTranslatorLanguages();
+  resetDeviceValues();
+  TranslationUtils.defaultEngine = "google";
+  await google.set("ok");
+});
+afterEach(() => {
+  resetSqlManager();
+  resetTextTranslatorLanguages();
+  resetDeviceValues();
+  OrientationHelper.install(null);
+});
+
+/** A result page's state over the fake endpoint, the development host and an in-memory history. */
+function openPage(text = "Bonjour", { googleUrl = google.url, models = ["en"] } = {}) {
+  const preferences = new MemoryPreferences();
+  const { host, services } = testServices(
+    {
+      preferences,
+      settings: createSettings({ GOOGLE_TRANSLATE_BASE_URL: googleUrl }),
+      assets: new MemoryAssets({ [VOICE_TABLE_PATH]: voiceTable }),
+    },
+    { onDevice: { models } },
+  );
+  const scope = testScope(services, { tr: (key) => (key === "no_internet_connect" ? NO_NET : key) });
+  // The input page below, and this page's own route above it.
+  scope.navigator.push(new PageRoute(() => null, { settings: { name: "/" } }));
+  const route = new PageRoute(() => null);
+  scope.navigator.push(route);
+  const fullViews: string[] = [];
+  const sheets: changeLanguageBottomDialog[] = [];
+  const state = new InputTranslationResultState(text, pageContext(scope, route), {
+    languageSheet: (context, listener) => {
+      const sheet = new changeLanguageBottomDialog(context, listener);
+      sheets.push(sheet);
+      return sheet;
+    },
+    fullView: async (_context, shown) => void fullViews.push(shown),
+  });
+  // Watched, not replaced: the real model stores each row; a test waits for the stores it started.
+  const stores = vi.spyOn(scope.models.read(histroyTranslationViewModel), "addHistroy");
+  const rows = async () => {
+    await Promise.allSettled(stores.mock.results.map((result) => result.value));
+    return (await new HistroyTranslationDB().getPersonProvider(1)).map(({ id: _id, ...row }) => row);
+  };
+  const events = () => services.analytics.named("translation_text").length;
+  const before = google.requests.length;
+  const asked = () => google.requests.length - before;
+  return { state, host, services, scope, route, sheets, fullViews, rows, events, asked, preferences };
+}
+
+/** The page after its first answer, with the source detected as French. */
+async function translated(text = "Bonjour") {
+  const page = openPage(text);
+  await page.state.firstFrameDrawn();
+  return page;
+}
+
+describe("the first translation", () => {
+  it("shows the answer, takes the detected source, stores one row and logs one event", async () => {
+    const page = openPage();
+    const { state } = page;
+    expect([state.languages.source.code, state.canSwap]).toEqual(["auto", false]);
+    await Promise.all([state.firstFrameDrawn(), state.firstFrameDrawn()]);
+    expect(state).toMatchObject({
+      translation: "BONJOUR",
+      engineIcon: GOOGLE_ICON,
+      sourceVoice: "fr-FR",
+      targetVoice: "en-US",
+      notice: null,
+    });
+    expect([state.languages.source.code, state.canSwap]).toEqual(["fr", true]);
+    // The detected source is stored, so the next text starts from French.
+    expect(page.preferences.getInt("textfrom")).toBe(index("fr"));
+    expect(await page.rows()).toEqual([
+      {
+        input: "Bonjour",
+        inputCode: "fr",
+        inputPlayerCode: "fr-FR",
+        translation: "BONJOUR",
+        translationCode: "en",
+        translationPlayerCode: "en-US",
+        type: 0,
+      },
+    ]);
+    expect([page.events(), page.asked()]).toEqual([1, 1]);
+    expect(page.services.analytics.named("translation_text")[0]?.parameters).toEqual({ "": "" });
+  });
+
+  it("keeps the automatic source when the detected language is not in the list", async () => {
+    const odd = await start({ detected: "xx" });
+    try {
+      const page = openPage("Bonjour", { googleUrl: odd.url });
+      await page.state.firstFrameDrawn();
+      expect([page.state.translation, TextTranslatorLanguages.fromIndex]).toEqual(["BONJOUR", 0]);
+      expect((await page.rows())[0]?.inputCode).toBe("auto");
+    } finally {
+      await odd.close();
+    }
+  });
+
+  it("shows the no-connection text without voices, logs the event and stores nothing", async () => {
+    const page = openPage("Bonjour", { googleUrl: REFUSED, models: [] });
+    await page.state.firstFrameDrawn();
+    expect(page.state).toMatchObject({ translation: NO_NET, sourceVoice: undefined, targetVoice: undefined });
+    expect(await page.rows()).toEqual([]);
+    expect(page.events()).toBe(1);
+  });
+
+  it("shows an on-device answer with the offline icon, no voices and no engine entries, and stores it", async () => {
+    TextTranslatorLanguages.fromIndex = index("fr");
+    const page = openPage("Bonjour", { googleUrl: REFUSED, models: ["en", "fr"] });
+    await page.state.translator.offlineLanguageUtils.modelListLoaded;
+    await page.state.firstFrameDrawn();
+    expect(page.state).toMatchObject({
+      translation: "[on-device en] Bonjour",
+      engineIcon: OFFLINE_ICON,
+      sourceVoice: undefined,
+      targetVoice: undefined,
+    });
+    expect(page.state.showchangeTranslator()).toEqual({
+      face: { icon: OFFLINE_ICON, offline: true },
+      entries: [],
+    });
+    expect(await page.rows()).toMatchObject([
+      { translation: "[on-device en] Bonjour", inputPlayerCode: undefined },
+    ]);
+  });
+
+  it("offers the engines that serve the pair, and the menu's own face before any answer", async () => {
+    const page = openPage();
+    expect(page.state.showchangeTranslator().face).toBeNull();
+    await page.state.firstFrameDrawn();
+    const { face, entries } = page.state.showchangeTranslator();
+    expect(face).toEqual({ icon: GOOGLE_ICON, offline: false });
+    expect(entries).toEqual(
+      [...TranslationUtils.isSupportFromTranslator("fr", "en")].map(([translator, image]) => ({
+        translator,
+        image,
+      })),
+    );
+    expect(entries.map((e) => e.translator)).toEqual(["google", "microsoft", "deepl", "mirolan"]);
+  });
+});
+
+describe("translating again", () => {
+  it.each([
+    [
+      "a language chosen on the sheet",
+      async (page: Awaited<ReturnType<typeof translated>>) => {
+        const opened = page.state.changelanguega(false);
+        page.sheets[0]?.choose(index("de") - 1, false, page.scope.navigator.top);
+        await opened;
+        await expect.poll(() => page.state.translation).toBe("BONJOUR");
+        await expect.poll(() => page.asked()).toBe(2);
+      },
+      { source: "fr", target: "de", translation: "BONJOUR", icon: GOOGLE_ICON },
+    ],
+    [
+      "a swap",
+      (page: Awaited<ReturnType<typeof translated>>) => page.state.converionlanguage(),
+      { source: "en", target: "fr", translation: "BONJOUR", icon: GOOGLE_ICON },
+    ],
+    [
+      "another engine",
+      (page: Awaited<ReturnType<typeof translated>>) => page.state.chooseEngine(MIROLAN),
+      { source: "fr", target: "en", translation: "[in-house → en] Bonjour", icon: MIROLAN.image },
+    ],
+  ])("after %s, shows the new answer and stores no second row", async (_label, act, expected) => {
+    const page = await translated();
+    await act(page);
+    const { state } = page;
+    expect({
+      source: state.sourceCode,
+      target: state.targetCode,
+      translation: state.translation,
+      icon: state.engineIcon,
+    }).toEqual(expected);
+    expect(page.preferences.getInt("textfrom")).toBe(index(expected.source));
+    expect(page.preferences.getInt("textto")).toBe(index(expected.target));
+    expect(state.targetVoice).toBe(TextTranslatorLanguages.languageAccent(expected.target, page.scope.texts));
+    expect((await page.rows()).map((row) => row.translationCode)).toEqual(["en"]);
+    expect(page.events()).toBe(1);
+  });
+
+  it("does nothing on a swap while the source is automatic", async () => {
+    const page = openPage();
+    await page.state.converionlanguage();
+    expect([TextTranslatorLanguages.fromIndex, TextTranslatorLanguages.toIndex, page.asked()]).toEqual([
+      0,
+      index("en"),
+      0,
+    ]);
+  });
+
+  it("drops an older answer that arrives after a newer request, and stores the newer one alone", async () => {
+    TextTranslatorLanguages.fromIndex = index("fr");
+    const page = openPage();
+    const release = google.holdNext();
+    const first = page.state.firstFrameDrawn();
+    await expect.poll(() => page.asked()).toBe(1);
+    await page.state.chooseEngine(MIROLAN);
+    release();
+    await first;
+    expect([page.state.translation, page.state.engineIcon]).toEqual([
+      "[in-house → en] Bonjour",
+      MIROLAN.image,
+    ]);
+    expect((await page.rows()).map((row) => row.translation)).toEqual(["[in-house → en] Bonjour"]);
+    expect(page.events()).toBe(1);
+  });
+
+  it.each([
+    ["an answer of blanks only", "   ", "en", "translation_empty", GOOGLE_ICON],
+    ["a pair no engine serves", "Bonjour", "tlh", "translation_pair_unsupported", undefined],
+  ])("shows a message for %s and stores nothing", async (_label, text, source, notice, icon) => {
+    TextTranslatorLanguages.fromIndex = index(source);
+    const page = openPage(text);
+    await page.state.firstFrameDrawn();
+    expect(page.state).toMatchObject({ translation: "", notice, engineIcon: icon });
+    expect(await page.rows()).toEqual([]);
+  });
+
+  it("clears the message with the next real answer, which is then the one stored", async () => {
+    TextTranslatorLanguages.fromIndex = index("tlh");
+    const page = openPage();
+    await page.state.firstFrameDrawn();
+    expect([page.asked(), page.events()]).toEqual([0, 0]);
+    TextTranslatorLanguages.fromIndex = index("fr");
+    await page.state.changeLanguageListener();
+    expect(page.state).toMatchObject({ translation: "BONJOUR", notice: null });
+    expect((await page.rows()).map((row) => row.inputCode)).toEqual(["fr"]);
+  });
+
+  it("shows nothing after the page has gone", async () => {
+    const page = openPage();
+    const release = google.holdNext();
+    const first = page.state.firstFrameDrawn();
+    await expect.poll(() => page.asked()).toBe(1);
+    page.state.dispose();
+    release();
+    await first;
+    expect(page.state.translation).toBe("");
+    expect(await page.rows()).toEqual([]);
+  });
+});
+
+describe("favourites", () => {
+  const storedFavourites = async () => {
+    await new FaviroDbProvider().getPersonProvider(); // makes the table on a fresh file
+    const db = await SqlManager.getCurrentDatabase();
+    return db.rawQuery("select id, input, translation, playercode from faviro order by id");
+  };
+
+  it("marks, unmarks and marks again: one row holding the text, the translation and the target", async () => {
+    const { state } = await translated();
+    for (let tap = 0; tap < 3; tap++) await state.toggleFavourite();
+    expect(state.isFavourite).toBe(true);
+    const rows = await storedFavourites();
+    expect(rows).toMatchObject([{ input: "Bonjour", translation: "BONJOUR", playercode: "en" }]);
+    expect(state.favourite.favouriteId).toBe(rows[0]?.id);
+  });
+
+  it.each([1, 2, 3, 4])("after %i fast taps the heart and the table agree", async (taps) => {
+    const { state } = await translated();
+    const done: Promise<void>[] = [];
+    for (let tap = 0; tap < taps; tap++) done.push(state.toggleFavourite());
+    // The heart answers each tap at once, before the table has.
+    expect(state.isFavourite).toBe(taps % 2 === 1);
+    await Promise.all(done);
+    expect([state.isFavourite, (await storedFavourites()).length]).toEqual([taps % 2 === 1, taps % 2]);
+  });
+});
+
+describe("copy, share and the other pages", () => {
+  it("copies the translation, marks the copy and says so", async () => {
+    const page = await translated();
+    await page.state.copy();
+    expect([page.services.clipboard.text, page.state.copied]).toEqual(["BONJOUR", true]);
+    expect(page.scope.toast.history).toEqual(["copy"]);
+  });
+
+  it("says so when the clipboard refuses, and does not mark the copy", async () => {
+    const page = await translated();
+    page.services.clipboard.failure = new Error("Document is not focused");
+    await page.state.copy();
+    expect([page.state.copied, page.scope.toast.history]).toEqual([false, ["copy_failed"]]);
+  });
+
+  it("shares the text and the translation in brackets, without blanks", async () => {
+    const page = await translated("Hello world");
+    await page.state.share();
+    expect(page.services.share.shared).toEqual(["Hello world(HELLO WORLD)"]);
+  });
+
+  it("closes its own page, back to the page below", async () => {
+    const page = await translated();
+    page.state.close();
+    expect([page.route.isActive, page.scope.navigator.routes.length]).toEqual([false, 1]);
+  });
+
+  it("opens the full view with the translation, then asks for portrait-up", async () => {
+    const orientation = new RecordingOrientation();
+    OrientationHelper.install(orientation);
+    const page = await translated();
+    await page.state.openFullView();
+    expect(page.fullViews).toEqual(["BONJOUR"]);
+    expect(orientation.orientations).toEqual(["portraitUp"]);
+  });
+});
+
+describe("speaking", () => {
+  it.each([
+    [0, true, "speaker"],
+    [0, false, "speaker"],
+    [1, true, "bluetooth"],
+    [1, false, "speaker"],
+    [2, true, "bluetooth"],
+    [2, false, "bluetooth"],
+    [7, true, null],
+  ] as const)(
+    "with audioModel %i, speaking the text (%s) routes to %s first",
+    async (model, isSource, route) => {
+      const page = await translated();
+      (deviceValues as { audioModel: number }).audioModel = model;
+      await page.state.playText(isSource);
+      expect(page.host.audio.routes).toEqual(route === null ? [] : [route]);
+      expect(page.host.speech.spoken).toMatchObject([
+        isSource ? { text: "Bonjour", language: "fr-FR" } : { text: "BONJOUR", language: "en-US" },
+      ]);
+      const order = page.host
+        .calls()
+        .map((call) => call.method)
+        .filter((method) => ["playaudiofromspeaker", "playaudiofrombluetooth", "speaker"].includes(method));
+      expect(order.at(-1)).toBe("speaker");
+      expect(order.length).toBe(route === null ? 1 : 2);
+    },
+  );
+
+  it("routes but speaks nothing without a voice, and the page stays as it was", async () => {
+    const page = openPage("Bonjour", { googleUrl: REFUSED, models: [] });
+    await page.state.firstFrameDrawn();
+    await page.state.playText(false);
+    expect([page.host.audio.routes, page.host.speech.spoken, page.state.translation]).toEqual([
+      ["speaker"],
+      [],
+      NO_NET,
+    ]);
+  });
+});

@@ -1,0 +1,407 @@
+import { OrientationHelper } from "@core/OrientationHelper";
+import { bluetoothViewModel } from "@language/appModels";
+import { TEXT_AUTO_INDEX, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { AudioSeesion } from "@language/host/AudioSeesion";
+import { deviceValues } from "@language/host/deviceValues";
+import { TextToSpeech } from "@language/host/TextToSpeech";
+import type { Language } from "@language/Language";
+import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
+import { NoEngineForPairError, Translator } from "@language/translator/Translator";
+import { histroyTranslationViewModel } from "@text/appModels";
+import { HISTORY_TYPE_TEXT } from "@text/records/HistoryModel";
+import { FaviroMark } from "@text/view_model/SaveTranslationViewModel";
+import type { PageContext } from "@toolkit/context";
+import { ChangeNotifier } from "@toolkit/notifier";
+
+/** The text language sheet as this page uses it. */
+export interface LanguageSheet {
+  /** Opens the sheet for the source (true) or the target (false); settles when it closes. */
+  showDialog(isSource: boolean): Promise<void>;
+}
+
+/** What the page's view gives its state: the views it opens, which a plain state cannot build. */
+export interface ResultPageViews {
+  /** Makes the page's text language sheet; a choice there calls `listener`. */
+  languageSheet(context: PageContext, listener: () => void): LanguageSheet;
+  /** Opens the full-screen view of `text`; answers once it has closed. */
+  fullView(context: PageContext, text: string): Promise<unknown>;
+}
+
+/** One entry of the engine menu. */
+export interface EngineEntry {
+  readonly translator: string;
+  readonly image: string;
+}
+
+/** The engine control: its face (null while no engine has answered: the menu's own picture) and its entries. */
+export interface EngineControl {
+  readonly face: { readonly icon: string; readonly offline: boolean } | null;
+  readonly entries: readonly EngineEntry[];
+}
+
+/** One answer, whichever road it took. */
+interface Answer {
+  translation: string | undefined;
+  icon: string;
+  fromlanguage: string | undefined;
+}
+
+/** The route name of the offline resources manager, opened with its first tab and nothing to download. */
+export const OFFLINE_MANAGER_ROUTE = "offlinetranslationmanager";
+
+/**
+ * Where speech goes for a device family: true the loudspeaker, false
+ * Bluetooth, null no routing call. Earphones speak the source into the
+ * user's ear and the translation aloud to the other person; a translator box
+ * speaks both itself.
+ */
+export function audioRouteFor(audioModel: number, isSource: boolean): boolean | null {
+  switch (audioModel) {
+    case 0:
+      return true;
+    case 1:
+      return !isSource;
+    case 2:
+      return false;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The text result page's state: the text, its translation and the engine
+ * that made it, the two voices, the favourite and the copied mark. The pair
+ * is the catalogue's class-wide pair, so a change here carries on to the
+ * next text.
+ *
+ * Answers are numbered: only the answer to the newest request is shown, so
+ * a slow older request can never overwrite a newer one. The first real
+ * answer shown (not the no-connection text, not an empty answer) is stored
+ * in the history, once per page; later translations are shown only.
+ */
+export class InputTranslationResultState extends ChangeNotifier {
+  /** The text to translate; it never changes. */
+  readonly input: string;
+  translation = "";
+  /** The icon of the engine that made the shown translation; absent until an answer. */
+  engineIcon: string | undefined;
+  /** Speech locales of the text and the translation; absent when they must not be spoken. */
+  sourceVoice: string | undefined;
+  targetVoice: string | undefined;
+  /** Set by the first copy, for the rest of the page's life. */
+  copied = false;
+  /** A message shown in place of a translation (an empty answer, a pair no engine serves); null otherwise. */
+  notice: string | null = null;
+
+  readonly translator: Translator;
+  readonly audioSeesion: AudioSeesion;
+  readonly textToSpeech: TextToSpeech;
+  readonly dialog: LanguageSheet;
+  /** The favourite of this page: its taps run one after another (see `FaviroMark`). */
+  readonly favourite: FaviroMark;
+
+  context: PageContext;
+  readonly #views: ResultPageViews;
+  /** The number of the newest request; only its answer is shown. */
+  #latest = 0;
+  #firstRequested = false;
+  #eventSent = false;
+  #stored = false;
+  readonly #favouriteChanged = () => this.notifyListeners();
+
+  constructor(text: string, context: PageContext, views: ResultPageViews) {
+    super();
+    this.input = text;
+    this.context = context;
+    this.#views = views;
+    const { channel, assets, log } = context.services;
+    this.translator = new Translator(context.services);
+    this.translator.context = context;
+    this.dialog = views.languageSheet(context, () => void this.changeLanguageListener());
+    this.audioSeesion = new AudioSeesion(channel);
+    this.textToSpeech = new TextToSpeech(channel, assets, log);
+    this.favourite = new FaviroMark(log);
+    this.favourite.addListener(this.#favouriteChanged);
+  }
+
+  /** The page's context, given each time the page builds its view. */
+  setContext(context: PageContext): void {
+    this.context = context;
+    this.translator.context = context;
+  }
+
+  /** The pair as the title shows it, from a freshly built list. */
+  get languages(): { source: Language; target: Language } {
+    const list = TextTranslatorLanguages.getSupprot(this.context);
+    return {
+      source: list[TextTranslatorLanguages.fromIndex] ?? list[TEXT_AUTO_INDEX]!,
+      target: list[TextTranslatorLanguages.toIndex] ?? list[TEXT_AUTO_INDEX + 1]!,
+    };
+  }
+
+  get sourceCode(): string {
+    return this.languages.source.code;
+  }
+
+  get targetCode(): string {
+    return this.languages.target.code;
+  }
+
+  /** The swap exchanges the pair only while the source is not the automatic entry. */
+  get canSwap(): boolean {
+    return TextTranslatorLanguages.fromIndex !== TEXT_AUTO_INDEX;
+  }
+
+  get isFavourite(): boolean {
+    return this.favourite.marked;
+  }
+
+  /** The end of the first drawn frame: the first translation, the one that is stored. Runs once. */
+  firstFrameDrawn(): Promise<void> {
+    if (this.#firstRequested) return Promise.resolve();
+    this.#firstRequested = true;
+    return this.#translateAuto();
+  }
+
+  /** Called by the language sheet after it has set and stored the new pair: translate again. */
+  changeLanguageListener(): Promise<void> {
+    return this.#translateAuto();
+  }
+
+  /** Opens the language sheet for the source (true) or the target (false). */
+  changelanguega(isSource: boolean): Promise<void> {
+    return this.dialog.showDialog(isSource).catch((error: unknown) => this.#debug("language sheet:", error));
+  }
+
+  /** Exchanges source and target, stores the pair and translates again; nothing while the source is automatic. */
+  converionlanguage(): Promise<void> {
+    if (!this.canSwap) return Promise.resolve();
+    const { fromIndex, toIndex } = TextTranslatorLanguages;
+    TextTranslatorLanguages.fromIndex = toIndex;
+    TextTranslatorLanguages.toIndex = fromIndex;
+    this.#savePair();
+    this.notifyListeners();
+    return this.#translateAuto();
+  }
+
+  /** The engine control for the shown answer: no entries while the on-device models answered. */
+  showchangeTranslator(): EngineControl {
+    const icon = this.engineIcon;
+    const offline = icon === OFFLINE_ICON;
+    const entries = offline
+      ? []
+      : [...TranslationUtils.isSupportFromTranslator(this.sourceCode, this.targetCode)].map(
+          ([translator, image]) => ({ translator, image }),
+        );
+    return { face: icon === undefined ? null : { icon, offline }, entries };
+  }
+
+  /** Translates again with the chosen engine; the answer shows that engine's icon. */
+  chooseEngine(entry: EngineEntry): Promise<void> {
+    const { sourceCode, targetCode } = this;
+    return this.#request(async () => {
+      const result = await this.translator.translate(this.input, entry.translator, sourceCode, targetCode);
+      return { translation: result.Trans, icon: entry.image, fromlanguage: result.fromlanguage };
+    });
+  }
+
+  /** Sets the two voices for the shown answer: none for an on-device answer or the no-connection text. */
+  isSupportSpeech(): void {
+    if (this.engineIcon === OFFLINE_ICON || this.#isNoConnectionText()) {
+      this.sourceVoice = undefined;
+      this.targetVoice = undefined;
+      return;
+    }
+    const deviceName = this.context.models.has(bluetoothViewModel)
+      ? this.context.read(bluetoothViewModel).deviceName
+      : undefined;
+    this.sourceVoice = TextTranslatorLanguages.languageAccent(this.sourceCode, this.context, deviceName);
+    this.targetVoice = TextTranslatorLanguages.languageAccent(this.targetCode, this.context, deviceName);
+  }
+
+  /**
+   * Speaks the text (true) or the translation (false): routes the audio for
+   * the connected device family first, without waiting, then speaks. An
+   * absent voice speaks nothing; the page redraws when speaking has ended.
+   */
+  async playText(isSource: boolean): Promise<void> {
+    const toSpeaker = audioRouteFor(deviceValues.audioModel, isSource);
+    if (toSpeaker !== null) {
+      this.audioSeesion
+        .changeAudioSeesion(toSpeaker)
+        .catch((error: unknown) => this.#debug("audio routing:", error));
+    }
+    const text = isSource ? this.input : this.translation;
+    const voice = (isSource ? this.sourceVoice : this.targetVoice) ?? "";
+    try {
+      await this.textToSpeech.speaker(text, voice);
+    } catch (error) {
+      this.#debug("speaking:", error);
+    }
+    this.notifyListeners();
+  }
+
+  /** Puts the translation on the clipboard and says so; a refused write says that instead. */
+  async copy(): Promise<void> {
+    try {
+      await this.context.services.clipboard.writeText(this.translation);
+    } catch (error) {
+      this.#debug("copy:", error);
+      this.context.toast.show(this.context.tr("copy_failed"));
+      return;
+    }
+    this.copied = true;
+    this.notifyListeners();
+    this.context.toast.show(this.context.tr("copy"));
+  }
+
+  /** Hands "text(translation)" to the share sheet. */
+  share(): Promise<void> {
+    return this.context.services.share
+      .share(`${this.input}(${this.translation})`)
+      .catch((error: unknown) => this.#debug("share:", error));
+  }
+
+  /** Marks or unmarks the shown translation as a favourite; the heart flips at once. */
+  toggleFavourite(): Promise<void> {
+    return this.favourite.toggle({
+      input: this.input,
+      translation: this.translation,
+      playercode: this.targetCode,
+    });
+  }
+
+  /** Opens the full-screen view of the translation; back here, redraws and returns to portrait. */
+  async openFullView(): Promise<void> {
+    try {
+      await this.#views.fullView(this.context, this.translation);
+    } catch (error) {
+      this.#debug("full view:", error);
+    }
+    this.notifyListeners();
+    void OrientationHelper.forceOrientation();
+  }
+
+  /** Opens the offline resources manager by its route name; back here, redraws. */
+  async openOfflineManager(): Promise<void> {
+    try {
+      await this.context.navigator.pushNamed(OFFLINE_MANAGER_ROUTE, [0, null]);
+    } catch (error) {
+      this.#debug("offline manager:", error);
+    }
+    this.notifyListeners();
+  }
+
+  /** Closes the page, back to the input page. */
+  close(): void {
+    const { navigator, route } = this.context;
+    if (route === null || navigator.top === route) navigator.pop();
+  }
+
+  override dispose(): void {
+    this.favourite.removeListener(this.#favouriteChanged);
+    super.dispose();
+  }
+
+  #translateAuto(): Promise<void> {
+    const { sourceCode, targetCode } = this;
+    return this.#request(async () => {
+      const result = await this.translator.translateAuto(this.input, sourceCode, targetCode);
+      return { translation: result.translation, icon: result.translator, fromlanguage: result.fromlanguage };
+    });
+  }
+
+  /**
+   * Runs one numbered request; an answer or failure that a newer request has
+   * overtaken is dropped. Never rejects: the view starts requests without waiting.
+   */
+  async #request(run: () => Promise<Answer>): Promise<void> {
+    const ticket = ++this.#latest;
+    const current = () => ticket === this.#latest && !this.disposed;
+    let answer: Answer;
+    try {
+      answer = await run();
+    } catch (error) {
+      if (!current()) return;
+      if (error instanceof NoEngineForPairError) this.#unservedPair();
+      else this.#debug("translation:", error);
+      return;
+    }
+    if (!current()) return;
+    try {
+      this.#apply(answer);
+    } catch (error) {
+      this.#debug("showing the answer:", error);
+    }
+  }
+
+  #apply(answer: Answer): void {
+    const text = answer.translation;
+    const empty = text === undefined || text.trim() === "";
+    this.translation = empty ? "" : text;
+    this.engineIcon = answer.icon;
+    this.notice = empty ? this.context.tr("translation_empty") : null;
+    this.#detectSource(answer.fromlanguage);
+    this.isSupportSpeech();
+    this.notifyListeners();
+    if (!this.#stored && !empty && !this.#isNoConnectionText()) {
+      this.#stored = true;
+      this.#storeRow();
+    }
+    if (!this.#eventSent) {
+      this.#eventSent = true;
+      this.context.services.analytics
+        .logEvent("translation_text", { "": "" })
+        .catch((error: unknown) => this.#debug("usage event:", error));
+    }
+  }
+
+  /** No engine serves the pair: nothing was asked; the user is told instead of seeing an old translation. */
+  #unservedPair(): void {
+    this.translation = "";
+    this.engineIcon = undefined;
+    this.sourceVoice = undefined;
+    this.targetVoice = undefined;
+    this.notice = this.context.tr("translation_pair_unsupported");
+    this.notifyListeners();
+  }
+
+  /** With an automatic source, the detected language becomes the source, here and for later texts. */
+  #detectSource(code: string | undefined): void {
+    if (TextTranslatorLanguages.fromIndex !== TEXT_AUTO_INDEX || code === undefined) return;
+    TextTranslatorLanguages.fromIndex = TextTranslatorLanguages.accCodeFromIndex(code);
+    this.#savePair();
+  }
+
+  #storeRow(): void {
+    const row = {
+      input: this.input,
+      inputPlayerCode: this.sourceVoice,
+      inputCode: this.sourceCode,
+      type: HISTORY_TYPE_TEXT,
+      translation: this.translation,
+      translationPlayerCode: this.targetVoice,
+      translationCode: this.targetCode,
+    };
+    this.context
+      .read(histroyTranslationViewModel)
+      .addHistroy(row)
+      .catch((error: unknown) => this.#debug("history store:", error));
+  }
+
+  #savePair(): void {
+    const { preferences, log } = this.context.services;
+    void TextTranslatorLanguages.saveLanguage(preferences, log);
+  }
+
+  #isNoConnectionText(): boolean {
+    return this.translation === this.context.tr("no_internet_connect");
+  }
+
+  #debug(what: string, error: unknown): void {
+    this.context.services.log.debug(
+      `Result page, ${what}`,
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+}

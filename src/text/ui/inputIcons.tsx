@@ -1,0 +1,87 @@
+import type { ReactNode } from "react";
+
+/** A line drawing on a 24 x 24 grid, in the current text colour. */
+function Glyph({ size, children }: { size: number; children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** Points back, to close the page. */
+export function BackArrowIcon({ size }: { size: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M20 12H5M11 5l-7 7 7 7" />
+    </Glyph>
+  );
+}
+
+/** A small downward chevron after a language name: the name opens a list. */
+export function DropDownIcon({ size }: { size: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M7 10l5 5 5-5" />
+    </Glyph>
+  );
+}
+
+/** Two opposite arrows: the pair can be exchanged. */
+export function SwapIcon({ size }: { size: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M4 8h15M15 4l4 4-4 4M20 16H5M9 12l-4 4 4 4" />
+    </Glyph>
+  );
+}
+
+/** One arrow forward: the detected source is translated into the target, nothing to exchange. */
+export function ForwardArrowIcon({ size }: { size: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M4 12h15M13 6l6 6-6 6" />
+    </Glyph>
+  );
+}
+
+/** A speech bubble with a letter in it, in front of the field's hint. */
+export function TranslateIcon({ size }: { size: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M4 5h16v11H11l-4 3v-3H4z" />
+      <path d="M9 13l3-6 3 6M10 11h4" />
+    </Glyph>
+  );
+}
+
+/** A cross in a circle: empty the field. */
+export function ClearIcon({ size }: { size: number }) {
+  return (
+    <Glyph size={size}>
+      <circle cx={12} cy={12} r={10} />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" />
+    </Glyph>
+  );
+}
+
+/** A check in a circle: translate the text. */
+export function ConfirmIcon({ size }: { size: number }) {
+  return (
+    <Glyph size={size}>
+      <circle cx={12} cy={12} r={10} />
+      <path d="M7.5 12.5l3 3 6-6.5" />
+    </Glyph>
+  );
+}

@@ -1,0 +1,213 @@
+import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
+import { translatorViewModel } from "@language/appModels";
+import type { TranslatorViewModel } from "@language/TranslatorViewModel";
+import { histroyTranslationViewModel } from "@text/appModels";
+import { HISTORY_TYPE_TEXT, type HistoryModel } from "@text/records/HistoryModel";
+import type { HistroyTranslationViewModel } from "@text/view_model/HistroyTranslationViewModel";
+import { usePageContext } from "@toolkit/context";
+import { type ReactNode, useId } from "react";
+import { CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
+import { RoundPlayIcon } from "./historyIcons";
+import { PullToRefreshList } from "./PullToRefreshList";
+import { showTranslationDialog } from "./showTranslationDialog";
+import {
+  copyText,
+  FilePicture,
+  GreyCentredText,
+  IconButton,
+  languageNamer,
+  openFullView,
+  shareText,
+} from "./translationParts";
+
+/**
+ * The history tab: today's request count, then every stored translation,
+ * newest first, ten at a time. The page keeps nothing of its own: it draws
+ * the app-wide history model and the engine model (for the count) and
+ * redraws whenever either notifies. Scrolling to the end loads the next ten,
+ * a pull from the top reloads from the first.
+ */
+export function HistroyTranslationPage() {
+  const context = usePageContext();
+  return (
+    <ProviderWidget2
+      model1={() => context.read(histroyTranslationViewModel)}
+      model2={() => context.read(translatorViewModel)}
+      // The history model starts loading as it is made; there is nothing more to start.
+      onModelReady={() => {}}
+      builder={(_ctx, history, translator) => <HistoryView history={history} translator={translator} />}
+    />
+  );
+}
+HistroyTranslationPage.displayName = "HistroyTranslationPage";
+
+function HistoryView({
+  history,
+  translator,
+}: {
+  history: HistroyTranslationViewModel;
+  translator: TranslatorViewModel;
+}) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  return (
+    <div className="tl-page">
+      <header
+        className="tl-bar"
+        style={{ gap: scaler.w(16), padding: `${scaler.h(20)}px ${scaler.w(30)}px`, background: "#f4f5f7" }}
+      >
+        <span style={{ fontSize: 14, fontWeight: 700 }}>{ctx.tr("todayTranslation")}</span>
+        <span data-testid="today-count" style={{ fontSize: 36, fontWeight: 900 }}>
+          {translator.todayCount}
+        </span>
+      </header>
+      {history.isIdle ? (
+        <PullToRefreshList
+          onRefresh={() => history.refresh()}
+          listRef={history.scrollController.ref}
+          label={ctx.tr("refreshing")}
+        >
+          <HistoryRows history={history} />
+        </PullToRefreshList>
+      ) : (
+        <GreyCentredText text={ctx.tr("history_null")} />
+      )}
+    </div>
+  );
+}
+
+function HistoryRows({ history }: { history: HistroyTranslationViewModel }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  // One catalogue for all rows of this drawing.
+  const name = languageNamer(ctx);
+  return (
+    <ul
+      style={{
+        listStyle: "none",
+        margin: 0,
+        padding: `0 ${scaler.w(24)}px ${scaler.h(24)}px`,
+        display: "flex",
+        flexDirection: "column",
+        gap: scaler.h(20),
+      }}
+    >
+      {history.list.map((record, index) => (
+        <li key={record.id ?? `unsaved-${index}`}>
+          {record.type === HISTORY_TYPE_TEXT ? (
+            <TextRow history={history} record={record} name={name} />
+          ) : (
+            <PictureRow history={history} record={record} name={name} />
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+interface RowProps {
+  history: HistroyTranslationViewModel;
+  record: HistoryModel;
+  name: (code: string) => string;
+}
+
+/** A card whose free space opens the record's details; `labelId` names that control. */
+function Card({
+  history,
+  record,
+  labelId,
+  children,
+}: Omit<RowProps, "name"> & { labelId: string; children: ReactNode }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  return (
+    <article className="tl-card" style={{ padding: `${scaler.h(24)}px ${scaler.w(24)}px` }}>
+      <button
+        type="button"
+        className="tl-card-open"
+        aria-labelledby={labelId}
+        onClick={() => void showTranslationDialog(ctx, history, record)}
+      />
+      <div className="tl-card-content">{children}</div>
+    </article>
+  );
+}
+
+function TextRow({ history, record, name }: RowProps) {
+  const ctx = usePageContext();
+  const labelId = useId();
+  const { translationPlayerCode, inputPlayerCode } = record;
+  return (
+    <Card history={history} record={record} labelId={labelId}>
+      <div className="tl-line">
+        <span className="tl-chip tl-chip-target">{name(record.translationCode)}</span>
+        <span className="tl-grow" />
+        <IconButton label={ctx.tr("copy_translation")} onTap={() => void copyText(ctx, record.translation)}>
+          <CopyIcon size={24} />
+        </IconButton>
+        <IconButton label={ctx.tr("share")} onTap={() => void shareText(ctx, record.translation)}>
+          <ShareIcon size={24} />
+        </IconButton>
+        <IconButton label={ctx.tr("full_screen")} onTap={() => void openFullView(ctx, record.translation)}>
+          <FullViewIcon size={24} />
+        </IconButton>
+      </div>
+      <div className="tl-line">
+        <p id={labelId} className="tl-text tl-grow" style={{ fontSize: 20, fontWeight: 700 }}>
+          {record.translation}
+        </p>
+        {/* Without a stored voice (an on-device translation) the control is there but does nothing. */}
+        <IconButton
+          label={ctx.tr("play_translation")}
+          onTap={() => {
+            if (translationPlayerCode !== undefined)
+              history.playText(record.translation, translationPlayerCode);
+          }}
+        >
+          <PlayIcon size={28} />
+        </IconButton>
+      </div>
+      <div className="tl-line">
+        <span className="tl-chip tl-chip-source">{name(record.inputCode)}</span>
+      </div>
+      <div className="tl-line">
+        <p className="tl-text tl-grow" style={{ fontSize: 16 }}>
+          {record.input}
+        </p>
+        <IconButton
+          label={ctx.tr("play_source")}
+          onTap={() => {
+            if (inputPlayerCode !== undefined) history.playText(record.input, inputPlayerCode);
+          }}
+        >
+          <RoundPlayIcon size={28} />
+        </IconButton>
+      </div>
+    </Card>
+  );
+}
+
+/** A camera record: its `translation` is the translated picture's file path. */
+function PictureRow({ history, record, name }: RowProps) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const labelId = useId();
+  return (
+    <Card history={history} record={record} labelId={labelId}>
+      <div className="tl-line">
+        <span className="tl-chip tl-chip-target">{name(record.translationCode)}</span>
+        <span className="tl-chip tl-chip-source">{name(record.inputCode)}</span>
+        <span className="tl-grow" />
+        <IconButton label={ctx.tr("share")} onTap={() => void shareText(ctx, record.translation)}>
+          <ShareIcon size={24} />
+        </IconButton>
+      </div>
+      <div className="tl-line" style={{ gap: scaler.w(100) }}>
+        <FilePicture path={record.translation} style={{ width: scaler.w(80), height: scaler.h(120) }} />
+        <span id={labelId} style={{ fontSize: 12, fontWeight: 300 }}>
+          {ctx.tr("imagetranslation")}
+        </span>
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,125 @@
+import { ProviderWidget } from "@core/provider/ProviderWidget";
+import type { FaviroModel } from "@text/records/FaviroModel";
+import { SaveTranslationViewModel } from "@text/view_model/SaveTranslationViewModel";
+import { usePageContext } from "@toolkit/context";
+import { Fragment } from "react";
+import { BackArrowIcon } from "../inputIcons";
+import { CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
+import { copyText, GreyCentredText, IconButton, openFullView, shareText } from "./translationParts";
+
+/** The height of the divider after each favourite. */
+const DIVIDER_PX = 10;
+
+/**
+ * Every favourite the user marked on the result page, with copy, share, the
+ * full-screen view and speech of its translation. The page's own model loads
+ * the favourites once, as the page opens, and goes with the page; marks made
+ * meanwhile elsewhere show the next time it opens. Favourites are not
+ * removed here.
+ */
+export function SavedTranslationPage() {
+  const context = usePageContext();
+  const { channel, assets, log } = context.services;
+  return (
+    <ProviderWidget
+      model={() => new SaveTranslationViewModel({ channel, assets, log })}
+      onModelReady={(model) => {
+        model.initData().catch((error: unknown) => log.debug("favourites load failed:", String(error)));
+      }}
+      builder={(_ctx, model) => <SavedView model={model} />}
+    />
+  );
+}
+SavedTranslationPage.displayName = "SavedTranslationPage";
+
+function SavedView({ model }: { model: SaveTranslationViewModel }) {
+  const ctx = usePageContext();
+  const { scaler, navigator, route } = ctx;
+  const favourites = model.isIdle ? (model.data ?? []) : null;
+  return (
+    <div className="tl-page" style={{ background: "#fff" }}>
+      <header
+        className="tl-bar"
+        style={{
+          height: scaler.h(112),
+          gap: scaler.w(16),
+          padding: `0 ${scaler.w(16)}px`,
+          background: "#fff",
+        }}
+      >
+        <IconButton
+          label={ctx.tr("back")}
+          onTap={() => {
+            if (route === null || navigator.top === route) navigator.pop();
+          }}
+        >
+          <BackArrowIcon size={24} />
+        </IconButton>
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 900 }}>{ctx.tr("saved")}</h1>
+      </header>
+      {favourites === null ? (
+        <GreyCentredText text={ctx.tr("faviro")} />
+      ) : (
+        <div className="tl-list" style={{ overflowY: "auto" }}>
+          {favourites.map((favourite, index) => (
+            // The table's order is the only identity a favourite has here: its row id is not kept.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered.
+            <Fragment key={index}>
+              <SavedRow model={model} favourite={favourite} />
+              <hr style={{ height: DIVIDER_PX, margin: 0, border: 0, background: "#f4f5f7" }} />
+            </Fragment>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favourite: FaviroModel }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const label = { margin: 0, fontSize: 12, color: "#9e9e9e" } as const;
+  const text = { fontSize: 18 } as const;
+  return (
+    <article
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        gap: scaler.h(12),
+        padding: `${scaler.h(24)}px ${scaler.w(30)}px`,
+      }}
+    >
+      <p style={label}>{ctx.tr("original")}</p>
+      <p className="tl-text" style={text}>
+        {favourite.input}
+      </p>
+      <p style={label}>{ctx.tr("translation")}</p>
+      <p className="tl-text" style={text}>
+        {favourite.translation}
+      </p>
+      <div className="tl-line" style={{ gap: scaler.w(40) }}>
+        <IconButton
+          label={ctx.tr("copy_translation")}
+          onTap={() => void copyText(ctx, favourite.translation)}
+        >
+          <CopyIcon size={30} />
+        </IconButton>
+        <IconButton
+          label={ctx.tr("share")}
+          onTap={() => void shareText(ctx, `${favourite.input}(${favourite.translation})`)}
+        >
+          <ShareIcon size={30} />
+        </IconButton>
+        <IconButton label={ctx.tr("full_screen")} onTap={() => void openFullView(ctx, favourite.translation)}>
+          <FullViewIcon size={30} />
+        </IconButton>
+        <IconButton
+          label={ctx.tr("play_translation")}
+          onTap={() => model.playText(favourite.translation, favourite.playercode, ctx)}
+        >
+          <PlayIcon size={30} />
+        </IconButton>
+      </div>
+    </article>
+  );
+}

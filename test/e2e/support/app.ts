@@ -1,0 +1,50 @@
+import { HostDriver } from "@devhost/HostDriver";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import * as googleFake from "../../fakes/googleServer";
+import * as updateFake from "../../fakes/updateServer";
+import { newPhonePage, watchPageErrors } from "./browser";
+import { connectHostBridge } from "./hostBridge";
+import type { StaticServer } from "./staticServer";
+
+/** The fake services the built app reaches over loopback instead of the internet. */
+export interface Fakes {
+  google: googleFake.GoogleFake;
+  site: updateFake.UpdateFake;
+  close(): Promise<void>;
+}
+
+export async function startFakes(): Promise<Fakes> {
+  const [google, site] = await Promise.all([googleFake.start(), updateFake.start({ build: 1 })]);
+  return { google, site, close: async () => void (await Promise.all([google.close(), site.close()])) };
+}
+
+/** One phone: a fresh browser context, the development host on the WebView bridge, the deployment's settings. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  host: HostDriver;
+  errors: string[];
+}
+
+export async function openPhone(
+  browser: Browser,
+  server: StaticServer,
+  fakes: Fakes,
+  options: { locale?: string } = {},
+): Promise<Phone> {
+  const { context, page } = await newPhonePage(browser, options);
+  const errors = watchPageErrors(page);
+  const host = new HostDriver(await connectHostBridge(page), { speech: { speak: null } });
+  // The deployment's run-time settings point every online service at its fake.
+  await page.route(`${server.url}/settings.json`, (route) =>
+    route.fulfill({
+      json: {
+        GOOGLE_TRANSLATE_BASE_URL: fakes.google.url,
+        UPDATE_SERVER_URL: fakes.site.url,
+        MAKER_SITE_URL: fakes.site.url,
+      },
+    }),
+  );
+  await page.goto(`${server.url}/`);
+  return { context, page, host, errors };
+}

@@ -1,0 +1,62 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Fakes, openPhone, startFakes } from "./support/app";
+import { closeBrowser, launchBrowser } from "./support/browser";
+import { type StaticServer, serveDist } from "./support/staticServer";
+
+// The text road in the built app: the home page, the earphone reported by the
+// development host, the input and result pages against the fake Google
+// endpoint, a favourite, and both lists after a restart.
+describe("the text road", () => {
+  let server: StaticServer;
+  let browser: Browser | undefined;
+  let fakes: Fakes;
+
+  beforeAll(async () => {
+    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
+  });
+  afterAll(async () => {
+    await closeBrowser(browser);
+    await Promise.all([server?.close(), fakes?.close()]);
+  });
+
+  it("types, translates, keeps a favourite, and finds it again after a restart", async () => {
+    const { context, page, host, errors } = await openPhone(browser!, server, fakes);
+
+    // First start: the engine choice answers the page that opened it.
+    await page.getByRole("button", { name: "Done" }).click();
+    await host.connectDevice("TVN-RM512");
+    expect(host.host.log.at(-1)).toMatchObject({
+      method: "notify.bluetoothaddress",
+      outcome: { kind: "result" },
+    });
+
+    await page.getByRole("button", { name: "Text translation" }).click();
+    const input = page.locator("[data-route='InputTranslationPage']");
+    await expect.poll(() => input.getAttribute("data-status")).toBe("shown");
+    await page.getByLabel("Enter text").fill("good morning");
+    await page.getByRole("button", { name: "Translate" }).click();
+
+    await page.getByText("GOOD MORNING").first().waitFor();
+    expect(fakes.google.requests.at(-1)?.params).toContainEqual(["q", "good morning"]);
+    await expect.poll(() => page.locator("img[src$='google_icon.png']").count()).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "Favourite" }).click();
+
+    // The page below keeps what was typed while the result page covered it.
+    await page.getByRole("button", { name: "Close" }).first().click();
+    await expect.poll(() => page.getByLabel("Enter text").inputValue()).toBe("good morning");
+
+    await page.reload();
+    await page.getByRole("tab", { name: "History" }).click();
+    await page.getByText("GOOD MORNING").first().waitFor();
+
+    await page.getByRole("tab", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Saved" }).click();
+    const saved = page.locator("[data-route='SavedTranslationPage']");
+    await saved.getByText("GOOD MORNING").first().waitFor();
+    expect(await saved.getByText("good morning").count()).toBe(1);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
