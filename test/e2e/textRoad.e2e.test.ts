@@ -54,7 +54,7 @@ describe("the text road", () => {
     await page.getByRole("button", { name: "Saved" }).click();
     const saved = page.locator("[data-route='SavedTranslationPage']");
     await saved.getByText("GOOD MORNING").first().waitFor();
-    expect(await saved.getByText("good morning").count()).toBe(1);
+    expect(await saved.getByText("good morning", { exact: true }).count()).toBe(1);
 
     expect(errors).toEqual([]);
     await context.close();
