@@ -160,6 +160,7 @@ for (const name of benches) {
   const result = spawnSync(bin("tsx"), ["--tsconfig", "tsconfig.json", join("bench", name)], {
     cwd: root,
     stdio: "inherit",
+    env: { ...process.env, CHROMIUM: executablePath },
   });
   if (result.status !== 0)
     console.log(`MISSED: ${name} did not finish (exit ${result.status ?? result.signal})`);
