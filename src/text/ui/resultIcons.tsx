@@ -1,24 +1,5 @@
+import { Glyph } from "@toolkit/Glyph";
 import type { ReactNode } from "react";
-
-/** A line drawing on a 24 x 24 grid, in the current text colour unless told otherwise. */
-function Glyph({ size, fill = "none", children }: { size: number; fill?: string; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={fill}
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
 
 /** A cross: closes the page. */
 export function CloseIcon({ size }: { size: number }) {

@@ -1,24 +1,5 @@
+import { Glyph } from "@toolkit/Glyph";
 import type { ReactNode } from "react";
-
-/** A line drawing on a 24 x 24 grid, in the current text colour. */
-function Glyph({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
 
 /** A bin with a lid: delete. */
 export function DeleteIcon({ size }: { size: number }) {
