@@ -1,5 +1,4 @@
 import { Glyph } from "@toolkit/Glyph";
-import type { ReactNode } from "react";
 
 /** Points right at a row's end: the row opens something. */
 export function ChevronIcon({ size }: { size: number }) {

@@ -1,5 +1,4 @@
 import { Glyph } from "@toolkit/Glyph";
-import type { ReactNode } from "react";
 
 /** Points back, to close the page. */
 export function BackArrowIcon({ size }: { size: number }) {

@@ -1,5 +1,4 @@
 import { Glyph } from "@toolkit/Glyph";
-import type { ReactNode } from "react";
 
 /** A cross: closes the page. */
 export function CloseIcon({ size }: { size: number }) {

@@ -1,5 +1,4 @@
 import { Glyph } from "@toolkit/Glyph";
-import type { ReactNode } from "react";
 
 /** Points right, at the end of a row that opens something. */
 export function ChevronIcon({ size }: { size: number }) {

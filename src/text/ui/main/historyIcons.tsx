@@ -1,5 +1,4 @@
 import { Glyph } from "@toolkit/Glyph";
-import type { ReactNode } from "react";
 
 /** A bin with a lid: delete. */
 export function DeleteIcon({ size }: { size: number }) {
