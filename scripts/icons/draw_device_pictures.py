@@ -13,8 +13,8 @@ Keep DEVICES in step with the device table (src/language/BluetoothViewModel.ts)
 and the list of shipped pictures (src/conversation/ui/dialogueRules.ts).
 """
 
-import importlib.util
 import math
+import runpy
 import struct
 from pathlib import Path
 
@@ -48,15 +48,13 @@ def picture_name(device):
 
 
 def load_drawings():
-    spec = importlib.util.spec_from_file_location("draw_devices", HERE / "draw_devices.py")
-    module = importlib.util.module_from_spec(spec)
-    spec.loader.exec_module(module)
-    return module
+    """The names draw_devices.py defines (its drawings and its painter), without running its main."""
+    return runpy.run_path(str(HERE / "draw_devices.py"))
 
 
 def on_white(drawings, name):
     """The device drawing, composited onto a white WIDTH x HEIGHT picture; answers rows of RGB triples."""
-    rgba = drawings.render(DRAWING, drawings.DEVICES[name], SAMPLES)
+    rgba = drawings["render"](DRAWING, drawings["DEVICES"][name], SAMPLES)
     stride = 1 + 4 * DRAWING
     left, top = (WIDTH - DRAWING) // 2, (HEIGHT - DRAWING) // 2
     rows = []
@@ -117,9 +115,9 @@ def scaled(table):
     return [min(255, max(1, (q * scale + 50) // 100)) for q in table]
 
 
-def huffman_codes(spec):
+def huffman_codes(table):
     """Symbol -> (code, length) from the counts of codes per length and the symbols in order."""
-    counts, symbols = spec
+    counts, symbols = table
     codes, code, k = {}, 0, 0
     for length in range(1, 17):
         for _ in range(counts[length - 1]):
@@ -219,8 +217,8 @@ def jpeg(rows):
     def segment(marker, body):
         return struct.pack(">BBH", 0xFF, marker, len(body) + 2) + body
 
-    def dht(kind_id, spec):
-        counts, symbols = spec
+    def dht(kind_id, table):
+        counts, symbols = table
         return bytes([kind_id]) + bytes(counts) + bytes(symbols)
 
     return b"".join(

@@ -1,3 +1,4 @@
+import { DialogueTranslation } from "@conversation/ui/DialogueTranslation";
 import { APPLanguagePage } from "@settings/ui/APPLanguagePage";
 import { SettingPage } from "@settings/ui/main/SettingPage";
 import { WebViewPage } from "@settings/ui/WebViewPage";
@@ -24,6 +25,7 @@ export const PAGES: PageRegistry = {
     className: "TransFullScrollViewPage",
     build: ([text]) => <TransFullScrollViewPage text={text} />,
   },
+  dialogtranslation: { className: "DialogueTranslation", build: () => <DialogueTranslation /> },
   setting: { className: "SettingPage", build: () => <SettingPage /> },
   applanguage: { className: "APPLanguagePage", build: () => <APPLanguagePage /> },
   webpage: { className: "WebViewPage", build: () => <WebViewPage /> },

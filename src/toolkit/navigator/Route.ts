@@ -30,7 +30,7 @@ export abstract class Route<T = unknown> {
   readonly settings: RouteSettings;
   readonly transition: Transition;
   readonly opaque: boolean;
-  readonly willPop: (() => boolean | Promise<boolean>) | undefined;
+  #willPop: (() => boolean | Promise<boolean>) | undefined;
   status: RouteStatus = "idle";
   readonly popped: Promise<T | undefined>;
   #complete!: (value: unknown) => void;
@@ -39,11 +39,21 @@ export abstract class Route<T = unknown> {
     this.settings = options.settings ?? {};
     this.transition = options.transition ?? transitions.none;
     this.opaque = options.opaque ?? true;
-    this.willPop = options.willPop;
+    this.#willPop = options.willPop;
     this.popped = new Promise<T | undefined>((resolve) => {
       // The stack holds routes of every result type; the value is the caller's promise to keep.
       this.#complete = (value) => resolve(value as T | undefined);
     });
+  }
+
+  /** Asked before a back press pops this route: false refuses. */
+  get willPop(): (() => boolean | Promise<boolean>) | undefined {
+    return this.#willPop;
+  }
+
+  /** Lets the page inside decide about back presses (undefined: back always pops). */
+  setWillPop(willPop: (() => boolean | Promise<boolean>) | undefined): void {
+    this.#willPop = willPop;
   }
 
   /** Draws the route's content. */

@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { pageContext } from "@toolkit/context";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  advanceDrawn,
+  dialogueApp,
+  endRun,
+  freshRun,
+  pushPage,
+  renderApp,
+  useDialogueClock,
+} from "../__tests__/dialogueHarness";
+import { changeSpeechLanguageBottomDialog } from "./changeSpeechLanguageBottomDialog";
+
+beforeEach(() => {
+  useDialogueClock();
+  freshRun();
+});
+afterEach(async () => {
+  cleanup();
+  await endRun();
+});
+
+/** A sheet made by a page over the app (with a device connected first, when given). */
+async function sheetOf(device?: string) {
+  const app = dialogueApp();
+  if (device) await app.host.connectDevice(device);
+  renderApp(app);
+  const route = pushPage(app, <p>page</p>, "DialogueTranslation");
+  const listener = vi.fn();
+  const dialog = new changeSpeechLanguageBottomDialog(pageContext(app.scope, route), listener);
+  let closed = false;
+  const show = async (isFrom: boolean) => {
+    closed = false;
+    act(() => {
+      void dialog.showDialog(isFrom).then(() => {
+        closed = true;
+      });
+    });
+    await advanceDrawn(300);
+    return screen.getByRole("dialog");
+  };
+  const group = (sheet: HTMLElement, name: string) =>
+    within(sheet)
+      .getAllByRole("button")
+      .find((button) => button.querySelector(".speech-language-title")?.textContent === name)!;
+  const entry = (sheet: HTMLElement, code: string) =>
+    sheet.querySelector<HTMLElement>(`[data-code="${code}"]`)!;
+  return {
+    app,
+    dialog,
+    listener,
+    show,
+    group,
+    entry,
+    async closed() {
+      await advanceDrawn(300);
+      return closed;
+    },
+  };
+}
+
+describe("the list", () => {
+  it.each([
+    { device: undefined, english: "14", groups: 77 },
+    { device: "RQ.HUB", english: "6", groups: 32 },
+  ])("with device $device: one row per language group, each followed by a divider", async (row) => {
+    const { show, group, dialog } = await sheetOf(row.device);
+    const sheet = await show(true);
+    expect(dialog.languageGroups.size).toBe(row.groups);
+    const items = sheet.querySelector("ul")!.children;
+    expect(items).toHaveLength(row.groups * 2);
+    expect(items[items.length - 1]!.className).toBe("speech-language-divider");
+    expect(group(sheet, "English").querySelector(".speech-language-count")!.textContent).toBe(row.english);
+    expect(group(sheet, "Italian").querySelector(".speech-language-count")).toBeNull();
+  });
+
+  it("a group opens into its entries: language, own name and region", async () => {
+    const { show, group, entry } = await sheetOf();
+    const sheet = await show(true);
+    expect(entry(sheet, "en-GB")).toBeNull();
+    fireEvent.click(group(sheet, "English"));
+    expect(entry(sheet, "en-GB").textContent).toBe("EnglishEnglishUnited Kingdom");
+    expect(entry(sheet, "es-ES")).toBeNull();
+  });
+});
+
+describe("a choice", () => {
+  it.each([
+    { side: "from", isFrom: true, pair: [1, 0] },
+    { side: "to", isFrom: false, pair: [17, 1] },
+  ])("for the $side side sets only that side, stores both, tells the page, closes", async (row) => {
+    const { show, group, entry, listener, app, closed } = await sheetOf();
+    const sheet = await show(row.isFrom);
+    fireEvent.click(group(sheet, "English"));
+    fireEvent.click(entry(sheet, "en-GB"));
+
+    expect([LanguaeUtils.fromIndex, LanguaeUtils.toIndex]).toEqual(row.pair);
+    expect(listener.mock.calls).toEqual([[row.isFrom]]);
+    expect(app.services.preferences.writes).toEqual([
+      { key: "from", value: row.pair[0] },
+      { key: "to", value: row.pair[1] },
+    ]);
+    expect(await closed()).toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("closing with a tap outside changes nothing and tells no one", async () => {
+    const { show, listener, app, closed } = await sheetOf();
+    await show(false);
+    fireEvent.click(document.querySelector("[data-barrier]")!);
+    expect(await closed()).toBe(true);
+    expect([LanguaeUtils.fromIndex, LanguaeUtils.toIndex]).toEqual([17, 0]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(app.services.preferences.writes).toEqual([]);
+  });
+
+  it("keeps the list it was made with; an entry the current shorter list lacks stores index 0", async () => {
+    const { show, group, entry, app } = await sheetOf();
+    await app.host.connectDevice("RQ.HUB");
+    const sheet = await show(true);
+    fireEvent.click(group(sheet, "English"));
+    expect(entry(sheet, "en-NZ")).not.toBeNull();
+    fireEvent.click(entry(sheet, "en-NZ"));
+    expect(LanguaeUtils.fromIndex).toBe(0);
+  });
+});

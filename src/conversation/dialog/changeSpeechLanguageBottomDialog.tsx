@@ -1,0 +1,170 @@
+import { bluetoothViewModel } from "@language/appModels";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import type { Language } from "@language/Language";
+import { type PageContext, usePageContext } from "@toolkit/context";
+import type { Route } from "@toolkit/navigator";
+import { showModalBottomSheet } from "@toolkit/overlays/overlays";
+import { Fragment, type ReactElement, useState } from "react";
+import "./changeSpeechLanguageBottomDialog.css";
+
+/** The tallest the sheet rises, in design units: six tenths of the canvas, the page's pair still in sight. */
+const SHEET_MAX_HEIGHT = 1624 * 0.6;
+
+/** The connected device's name, which decides how long the speech list is; none before the device model exists. */
+function deviceNameOf(context: PageContext): string | undefined {
+  return context.models.has(bluetoothViewModel) ? context.read(bluetoothViewModel).deviceName : undefined;
+}
+
+/** The languages grouped by their translated name, groups and entries in list order. */
+function groupByLanguageName(languages: readonly Language[]): Map<string, Language[]> {
+  const groups = new Map<string, Language[]>();
+  for (const language of languages) {
+    const group = groups.get(language.languageName);
+    if (group) group.push(language);
+    else groups.set(language.languageName, [language]);
+  }
+  return groups;
+}
+
+/**
+ * The sheet in which the user picks the speech language of one side of a
+ * conversation, grouped by language, each group opening into its regional
+ * variants. A choice goes straight into the speech catalogue's class-wide
+ * selection and is stored; the owning page hears only which side changed.
+ *
+ * The list is taken once, when the sheet is made: it follows the interface
+ * language and the connected device as they were when the owning page opened.
+ */
+export class changeSpeechLanguageBottomDialog {
+  readonly languages: readonly Language[];
+  readonly languageGroups: ReadonlyMap<string, readonly Language[]>;
+
+  constructor(
+    /** The owning page's context: catalogue texts, navigator, preferences. */
+    readonly element: PageContext,
+    /** Told after each choice which side changed: true for the from side. Never told when closed without one. */
+    readonly listener: (isFrom: boolean) => void,
+  ) {
+    this.languages = LanguaeUtils.getSupprot(element, deviceNameOf(element));
+    this.languageGroups = groupByLanguageName(this.languages);
+  }
+
+  /** Shows the sheet for the from side (true) or the to side (false); settles when it closes. */
+  async showDialog(isFrom: boolean): Promise<void> {
+    await showModalBottomSheet<void>(this.element.navigator, () => this.changeListview(isFrom));
+  }
+
+  /** The list: each group's row followed by a divider, the last one included. */
+  changeListview(isFrom: boolean): ReactElement {
+    return <SpeechLanguageList dialog={this} isFrom={isFrom} />;
+  }
+
+  /** The row of group `index` (in the order of `languageGroups`), closed until tapped. */
+  _buildRow(index: number, isFrom: boolean): ReactElement {
+    const [name, entries] = [...this.languageGroups][index] ?? ["", []];
+    return <GroupRow key={name} dialog={this} name={name} entries={entries} isFrom={isFrom} />;
+  }
+
+  /**
+   * Takes an entry for a side. The index is looked up in the speech list as
+   * it is now, so an entry that a shorter list (a device with a "." in its
+   * name has connected since) lacks stores index 0. Stored, then the page is
+   * told, then the sheet closes; a tap on a sheet already closing chooses nothing.
+   */
+  choose(language: Language, isFrom: boolean, sheet: Route | null): void {
+    if (sheet && !sheet.isActive) return;
+    const index = LanguaeUtils.LangugaeFromIndex(this.element, language.code, deviceNameOf(this.element));
+    if (isFrom) LanguaeUtils.fromIndex = index;
+    else LanguaeUtils.toIndex = index;
+    void LanguaeUtils.saveLanguage(this.element.services.preferences, this.element.services.log);
+    this.listener(isFrom);
+    const { navigator } = this.element;
+    if (sheet && navigator.top === sheet) navigator.pop();
+  }
+}
+
+function SpeechLanguageList({
+  dialog,
+  isFrom,
+}: {
+  dialog: changeSpeechLanguageBottomDialog;
+  isFrom: boolean;
+}) {
+  const { scaler } = usePageContext();
+  const names = [...dialog.languageGroups.keys()];
+  return (
+    <div className="speech-language-sheet" role="dialog" style={{ maxHeight: scaler.h(SHEET_MAX_HEIGHT) }}>
+      <ul className="speech-language-sheet-list">
+        {names.flatMap((name, group) => [
+          <Fragment key={name}>{dialog._buildRow(group, isFrom)}</Fragment>,
+          <li
+            key={`${name} divider`}
+            aria-hidden="true"
+            className="speech-language-divider"
+            style={{ height: 1 }}
+          />,
+        ])}
+      </ul>
+    </div>
+  );
+}
+
+interface GroupRowProps {
+  dialog: changeSpeechLanguageBottomDialog;
+  name: string;
+  entries: readonly Language[];
+  isFrom: boolean;
+}
+
+function GroupRow({ dialog, name, entries, isFrom }: GroupRowProps) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const [open, setOpen] = useState(false);
+  const padding = `${scaler.h(24)}px ${scaler.w(32)}px`;
+  return (
+    <li className="speech-language-group">
+      <button
+        type="button"
+        className="speech-language-group-row"
+        aria-expanded={open}
+        style={{ padding }}
+        onClick={() => setOpen((was) => !was)}
+      >
+        <span className="speech-language-title">{name}</span>
+        {entries.length >= 2 && <span className="speech-language-count">{entries.length}</span>}
+        <svg
+          className="speech-language-arrow"
+          data-open={open}
+          width={20}
+          height={20}
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          focusable="false"
+        >
+          <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+        </svg>
+      </button>
+      {open && (
+        <ul className="speech-language-entries">
+          {entries.map((language) => (
+            <li key={language.code}>
+              <button
+                type="button"
+                className="speech-language-entry"
+                data-code={language.code}
+                style={{ padding: `${scaler.h(16)}px ${scaler.w(32)}px ${scaler.h(16)}px ${scaler.w(56)}px` }}
+                onClick={() => dialog.choose(language, isFrom, ctx.route)}
+              >
+                <span className="speech-language-entry-texts">
+                  <span className="speech-language-title">{language.languageName}</span>
+                  <span className="speech-language-subtitle">{language.name}</span>
+                </span>
+                <span className="speech-language-region">{language.regionName}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import {
+  advanceDrawn,
+  type DialogueApp,
+  dialogueApp,
+  endRun,
+  eventually,
+  freshRun,
+  pushPage,
+  renderApp,
+  settle,
+  useDialogueClock,
+} from "../__tests__/dialogueHarness";
+import { DialogueTranslation } from "./DialogueTranslation";
+
+// A server of its own for each test, so a request a test left under way cannot reach the next one.
+let google: GoogleFake;
+beforeEach(async () => {
+  google = await startGoogleFake();
+});
+afterEach(() => google.close());
+
+beforeEach(() => {
+  useDialogueClock();
+  freshRun();
+});
+afterEach(async () => {
+  cleanup();
+  await endRun();
+});
+
+/** The dialogue page drawn over a first page, with a device connected first when given. */
+async function openPage(device?: string) {
+  const app = dialogueApp(google);
+  if (device) await app.host.connectDevice(device);
+  renderApp(app);
+  const route = pushPage(app, <DialogueTranslation />, "DialogueTranslation");
+  await advanceDrawn(0);
+  const page = () => within(document.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`)!);
+  return { app, route, page };
+}
+
+/** Says a sentence to the listening page and waits until its translation has been taken. */
+async function say(app: DialogueApp, sentence: string) {
+  const answered = app.services.analytics.named("translation_speech").length + 1;
+  await act(async () => {
+    await app.host.say(sentence, { partials: false });
+    await eventually(
+      () => app.services.analytics.named("translation_speech").length === answered,
+      "the translation",
+    );
+    await settle();
+  });
+}
+
+describe("the dialogue list", () => {
+  it("shows the empty text until the first bubble; a bubble shows outside text as text and plays", async () => {
+    const { app, page } = await openPage();
+    expect(page().getByText("Nothing here yet")).toBeTruthy();
+
+    fireEvent.click(page().getByRole("button", { name: "Speak translations" }));
+    fireEvent.click(page().getByRole("button", { name: "Chinese" }));
+    await advanceDrawn(0);
+    await say(app, "<b>ni hao</b>");
+
+    expect(page().queryByText("Nothing here yet")).toBeNull();
+    expect(page().getByText("<b>ni hao</b>").className).toBe("dialogue-bubble-input");
+    expect(page().getByText("<B>NI HAO</B>")).toBeTruthy();
+    expect(document.querySelector("b")).toBeNull();
+    expect(app.host.speech.spoken).toEqual([]);
+
+    fireEvent.click(page().getByRole("button", { name: "Listen to the translation" }));
+    await act(async () => {
+      await eventually(() => app.host.speech.spoken.length === 1, "the bubble's speech");
+    });
+    expect(app.host.speech.spoken).toMatchObject([{ text: "<B>NI HAO</B>", language: "en-US" }]);
+  });
+});
+
+describe("the talk buttons and labels", () => {
+  it.each([
+    { device: "RQHUB X9", face: "Me" },
+    { device: "TVN-RM512", face: "" },
+  ])("with $device the right button's face is '$face'", async ({ device, face }) => {
+    const { page } = await openPage(device);
+    expect(page().getByRole("button", { name: "English" }).textContent).toBe(face);
+  });
+
+  it("show the pair; a label opens the sheet, and a choice there shows at once", async () => {
+    await openPage();
+    const label = (side: string) =>
+      document.querySelector<HTMLElement>(`.dialogue-language[data-side="${side}"]`)!.textContent;
+    expect([label("left"), label("right")]).toEqual(["Chinese(普通话)", "English(English)"]);
+
+    fireEvent.click(document.querySelector<HTMLElement>('.dialogue-language[data-side="left"]')!);
+    await advanceDrawn(300);
+    const sheet = screen.getByRole("dialog");
+    fireEvent.click(
+      within(sheet)
+        .getAllByRole("button")
+        .find((button) => button.textContent?.startsWith("English"))!,
+    );
+    fireEvent.click(sheet.querySelector<HTMLElement>('[data-code="en-GB"]')!);
+    await advanceDrawn(300);
+    expect(label("left")).toBe("English(English)");
+  });
+});

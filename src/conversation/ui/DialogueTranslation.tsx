@@ -1,0 +1,234 @@
+import { ProviderWidget } from "@core/provider/ProviderWidget";
+import { ViewState } from "@core/provider/ViewState";
+import { ArgonButton } from "@core/widgets/ArgonButton";
+import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
+import type { Language } from "@language/Language";
+import type { DialogHistoryModel } from "@text/records/DialogHistoryModel";
+import { DIALOG_LEFT } from "@text/records/DialogHistoryModel";
+import { useModel, usePageContext } from "@toolkit/context";
+import { NoneBehavior } from "@toolkit/navigator";
+import { useCallback, useRef } from "react";
+import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
+import {
+  BackArrowIcon,
+  BluetoothAudioIcon,
+  DropDownIcon,
+  MicrophoneIcon,
+  VolumeIcon,
+  VolumeOffIcon,
+} from "./dialogueIcons";
+import "./DialogueTranslation.css";
+
+/** The talk buttons' dark face. */
+const BUTTON_FACE = "#263238";
+/** Plain units: the talk buttons keep one height on every screen. */
+const BUTTON_HEIGHT = 40;
+
+/**
+ * The dialogue page: two people face to face, each with a talk button in
+ * their own speech language; each finished sentence shows as a bubble with
+ * its translation and is spoken to the other person. Takes no arguments.
+ */
+export function DialogueTranslation() {
+  const context = usePageContext();
+  return (
+    <ProviderWidget
+      model={() => new _DialogueTranslationnStatePage(context)}
+      onModelReady={(state) => state.initState()}
+      builder={(ctx, state) => {
+        state.setContext(ctx);
+        return <DialogueView state={state} />;
+      }}
+    />
+  );
+}
+DialogueTranslation.displayName = "DialogueTranslation";
+
+function DialogueView({ state }: { state: _DialogueTranslationnStatePage }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  return (
+    <div className="dialogue-page">
+      <header
+        className="dialogue-bar"
+        style={{ minHeight: scaler.h(112), padding: `${scaler.h(8)}px ${scaler.w(16)}px` }}
+      >
+        <button
+          type="button"
+          className="dialogue-icon-button"
+          aria-label={ctx.tr("back")}
+          onClick={() => void state.showExitDialogTranlator()}
+        >
+          <BackArrowIcon size={24} />
+        </button>
+        <span className="dialogue-bar-space" />
+        <button
+          type="button"
+          className="dialogue-icon-button"
+          aria-pressed={state.autoPlay}
+          aria-label={ctx.tr("speak_translations")}
+          onClick={() => state.toggleAutoPlay()}
+        >
+          {state.autoPlay ? <VolumeIcon size={24} /> : <VolumeOffIcon size={24} />}
+        </button>
+        <EngineChooser state={state} />
+      </header>
+      <DialogueList state={state} />
+      <div className="dialogue-controls" style={{ flex: 2 }}>
+        <TalkColumn state={state} isLeft />
+        <TalkColumn state={state} isLeft={false} />
+      </div>
+    </div>
+  );
+}
+
+/** The default engine's icon above its label; follows the engine model. */
+function EngineChooser({ state }: { state: _DialogueTranslationnStatePage }) {
+  const ctx = usePageContext();
+  const engines = useModel(translatorViewModel);
+  const icon = engines.getTranslatorAssets();
+  return (
+    <button
+      type="button"
+      className="dialogue-engine"
+      style={{ marginLeft: ctx.scaler.w(16) }}
+      onClick={() => void state.showchangeTranslator()}
+    >
+      {icon && <img src={icon} alt="" style={{ width: ctx.scaler.w(128), height: "auto" }} />}
+      <span className="dialogue-engine-label">{ctx.tr("translator")}</span>
+    </button>
+  );
+}
+
+/** The bubbles, scrolled to the end after each new one; "history_null" while there are none. */
+function DialogueList({ state }: { state: _DialogueTranslationnStatePage }) {
+  const ctx = usePageContext();
+  const model = state.dialogHistroyTranslationViewModel;
+  const detach = useRef<(() => void)[]>([]);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      for (const undo of detach.current.splice(0)) undo();
+      if (!element) return;
+      const followed = model.scrollController.attach(element);
+      detach.current.push(followed, state.attachList(element));
+    },
+    [model, state],
+  );
+  if (model.viewState !== ViewState.idle) {
+    return (
+      <div className="dialogue-list dialogue-list-empty" style={{ flex: 13 }}>
+        <span>{ctx.tr("history_null")}</span>
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={attach}
+      className="dialogue-list"
+      style={{ flex: 13, ...NoneBehavior, padding: `${ctx.scaler.h(20)}px ${ctx.scaler.w(24)}px` }}
+    >
+      {model.list.map((row, index) => (
+        // Bubbles added on this page carry no id yet, so their place in the list is their key.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end.
+        <Bubble key={index} row={row} onPlay={() => playRow(state, row)} />
+      ))}
+    </div>
+  );
+}
+
+function playRow(state: _DialogueTranslationnStatePage, row: DialogHistoryModel): void {
+  if (row.translationPlayerCode === undefined) return;
+  state.dialogHistroyTranslationViewModel.playText(row.translation, row.translationPlayerCode);
+}
+
+/** One sentence and its translation: the left speaker's at the left edge, the right speaker's at the right. */
+function Bubble({ row, onPlay }: { row: DialogHistoryModel; onPlay: () => void }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const isLeft = row.isleftOrRight === DIALOG_LEFT;
+  const radius = scaler.r(35);
+  const play = (
+    <button type="button" className="dialogue-play" aria-label={ctx.tr("play_translation")} onClick={onPlay}>
+      <VolumeIcon size={28} />
+    </button>
+  );
+  return (
+    <div className="dialogue-bubble-row" data-side={isLeft ? "left" : "right"}>
+      <div
+        className="dialogue-bubble"
+        style={{
+          borderRadius: isLeft
+            ? `${radius}px ${radius}px ${radius}px 0`
+            : `${radius}px ${radius}px 0 ${radius}px`,
+          padding: `${scaler.h(20)}px ${scaler.w(30)}px`,
+        }}
+      >
+        {!isLeft && play}
+        <div className="dialogue-bubble-texts">
+          <p className="dialogue-bubble-input">{row.input}</p>
+          <p className="dialogue-bubble-translation">{row.translation}</p>
+        </div>
+        {isLeft && play}
+      </div>
+    </div>
+  );
+}
+
+/** A side's talk button, a gap, and its language label, which opens the speech sheet. */
+function TalkColumn({ state, isLeft }: { state: _DialogueTranslationnStatePage; isLeft: boolean }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const language = isLeft ? state.fromLanguage : state.toLanguage;
+  return (
+    <div className="dialogue-column" style={{ gap: scaler.h(1624 * 0.01) }}>
+      <ArgonButton
+        height={BUTTON_HEIGHT}
+        width={scaler.w(750 * 0.35)}
+        color={BUTTON_FACE}
+        loader={<Ripple />}
+        child={
+          <span className="dialogue-talk-face">
+            {isLeft ? <MicrophoneIcon size={24} /> : <ToButtonView />}
+          </span>
+        }
+        onTap={state.speakerButton(isLeft)}
+        handle={isLeft ? state.leftButton : state.rightButton}
+        label={language.languageName}
+      />
+      <button
+        type="button"
+        className="dialogue-language"
+        data-side={isLeft ? "left" : "right"}
+        onClick={() => void state.openSpeechSheet(isLeft)}
+      >
+        <LanguageLabel language={language} />
+        <DropDownIcon size={16} />
+      </button>
+    </div>
+  );
+}
+
+function LanguageLabel({ language }: { language: Language }) {
+  return (
+    <span className="dialogue-language-text">
+      {language.languageName}
+      <br />({language.name})
+    </span>
+  );
+}
+
+/** The right button's face: "Me" with a translator box, whose wearer is the phone's owner; else a headset. */
+function ToButtonView() {
+  const device = useModel(bluetoothViewModel);
+  return device.isBoxDevice ? <span className="dialogue-me">Me</span> : <BluetoothAudioIcon size={24} />;
+}
+
+/** The listening sign: white rings that widen and fade, a new one every 1800 ms. */
+function Ripple() {
+  return (
+    <span className="dialogue-ripple" style={{ width: 50, height: 50 }}>
+      <span />
+      <span />
+    </span>
+  );
+}

@@ -1,0 +1,492 @@
+import { ButtonState } from "@core/widgets/argonButtonModel";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { callHandlerFor } from "@language/host/CallHandler";
+import { deviceValues } from "@language/host/deviceValues";
+import { OverlayRoute, PageRoute } from "@toolkit/navigator";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import {
+  advance,
+  type DialogueApp,
+  dialogueApp,
+  endRun,
+  eventually,
+  freshRun,
+  openDialogue,
+  settle,
+  storedRows,
+  useDialogueClock,
+} from "../__tests__/dialogueHarness";
+import type { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
+import { FRAME_MS, SCROLL_MS } from "./ListScroller";
+
+// A server of its own for each test, so a request a test left under way cannot reach the next one.
+let google: GoogleFake;
+beforeEach(async () => {
+  google = await startGoogleFake();
+});
+afterEach(() => google.close());
+
+beforeEach(() => {
+  useDialogueClock();
+  freshRun();
+});
+afterEach(endRun);
+
+/** Where the speech list holds a code (the pair is set by index, as the sheet sets it). */
+const indexOf = (code: string) => LanguaeUtils.LangugaeFromIndex({ tr: (key) => key }, code);
+
+const listens = (app: DialogueApp) => app.host.speech.starts;
+const stops = (app: DialogueApp) => app.host.calls("speech.stop").length;
+const toasts = (app: DialogueApp) => app.scope.toast.history;
+const queryOf = (request: GoogleFake["requests"][number]) => Object.fromEntries(request.params);
+
+/** The app with its device connected (if any), and the dialogue page open over the first page. */
+async function opened(device?: string) {
+  const app = dialogueApp(google);
+  if (device) await app.host.connectDevice(device);
+  const page = await openDialogue(app);
+  return { app, ...page };
+}
+
+/** Says a sentence on the side now listening and waits until the page has taken its answer. */
+async function sayAndTranslate(app: DialogueApp, state: _DialogueTranslationnStatePage, text: string) {
+  await app.host.say(text, { partials: false });
+  await eventually(() => !state.isTranslating, "the translation");
+  await settle();
+}
+
+describe("listening", () => {
+  it.each([
+    { when: "in front, phone alone", device: undefined, paused: false, left: false, right: false },
+    { when: "in front, translator box", device: "RQHUB X9", paused: false, left: false, right: false },
+    { when: "in the background, earphones", device: "TVN-RM512", paused: true, left: false, right: true },
+    { when: "in the background, translator box", device: "QSNVA", paused: true, left: true, right: true },
+  ])("$when: each side listens in its own locale, through the device as the table says", async (row) => {
+    const { app } = await opened(row.device);
+    const method = row.device === "RQHUB X9" || row.device === "QSNVA" ? "speech.listentwo" : "speech.listen";
+    if (row.paused) app.scope.lifecycle.report("paused");
+
+    await app.host.pressNextOrPrevious(); // the left talk button
+    await settle();
+    await app.host.pressMain(); // the right one: a second talk button replaces the first recognition
+    await settle();
+
+    expect(listens(app)).toEqual([
+      { method, locale: "zh_CN", isbluetooth: row.left, isOffline: false },
+      { method, locale: "en_US", isbluetooth: row.right, isOffline: false },
+    ]);
+  });
+
+  it("starts on one side and stops the other side's spinner; each button keeps its own stop", async () => {
+    const { app, left, right, tap, state } = await opened();
+    await tap(true);
+    await tap(false);
+    await advance(500);
+    expect([left.state, right.state]).toEqual([ButtonState.Idle, ButtonState.Busy]);
+
+    await sayAndTranslate(app, state, "good morning");
+    await advance(500);
+    expect(right.state).toBe(ButtonState.Idle);
+  });
+
+  it("a second press of a listening button stops it (the earphone's main button here)", async () => {
+    const { app, right } = await opened("TVN-RM512");
+    await app.host.pressMain();
+    await settle();
+    expect(app.host.speech.listening?.locale).toBe("en_US");
+
+    await app.host.pressMain();
+    await advance(500);
+    expect(app.host.speech.listening).toBeNull();
+    expect(stops(app)).toBe(1);
+    expect(right.state).toBe(ButtonState.Idle);
+  });
+
+  it.each([
+    { refused: "microphone" as const, message: "Voice translation needs access to the microphone" },
+    { refused: "speech" as const, message: "Voice translation needs permission to recognise speech" },
+  ])("the $refused permission refused: told at the top, spinner stopped, nothing listens", async (row) => {
+    const { app, left, tap } = await opened();
+    app.services.permissions.set(row.refused, "permanentlyDenied");
+    await tap(true);
+    await advance(500);
+    expect(listens(app)).toEqual([]);
+    expect(toasts(app)).toEqual([row.message]);
+    expect(app.scope.toast.current?.position).toBe("top");
+    expect(left.state).toBe(ButtonState.Idle);
+  });
+
+  it("an earphone press reaches only a talk button on screen: not behind another page", async () => {
+    const { app } = await opened("TVN-RM512");
+    app.scope.navigator.push(new PageRoute(() => null, { settings: { name: "settings" } }));
+    await app.host.pressMain();
+    await app.host.pressNextOrPrevious();
+    await settle();
+    expect(listens(app)).toEqual([]);
+  });
+});
+
+describe("a finished sentence", () => {
+  it.each([
+    {
+      side: "left",
+      device: "TVN-RM512",
+      isLeft: true,
+      heard: "ni hao",
+      sl: "zh-cn",
+      tl: "en",
+      speaker: "zh-CN",
+      listener: "en-US",
+      isleftOrRight: 1,
+      route: "bluetooth",
+    },
+    {
+      side: "right",
+      device: undefined,
+      isLeft: false,
+      heard: "good morning",
+      sl: "en",
+      tl: "zh-cn",
+      speaker: "en-US",
+      listener: "zh-CN",
+      isleftOrRight: 0,
+      route: "speaker",
+    },
+  ])(
+    "of the $side speaker is translated $sl to $tl, stored twice, spoken in $listener from the $route",
+    async (row) => {
+      const { app, tap, state } = await opened(row.device);
+      await tap(row.isLeft);
+      await sayAndTranslate(app, state, row.heard);
+      await eventually(() => app.host.speech.spoken.length > 0, "the speech");
+
+      expect(google.requests.map(queryOf)).toMatchObject([{ sl: row.sl, tl: row.tl, q: row.heard }]);
+      const translation = row.heard.toUpperCase();
+      const stored = {
+        input: row.heard,
+        inputCode: row.sl,
+        inputPlayerCode: row.speaker,
+        translation,
+        translationCode: row.tl,
+        translationPlayerCode: row.listener,
+      };
+      await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+      expect(await storedRows("histroy_translation")).toMatchObject([{ ...stored, type: 0 }]);
+      expect(await storedRows("dialoghistroy_translation")).toMatchObject([
+        { ...stored, isleftOrRight: row.isleftOrRight },
+      ]);
+      expect(app.host.speech.spoken).toMatchObject([{ text: translation, language: row.listener }]);
+      expect(app.host.audio.route).toBe(row.route);
+      expect(app.services.analytics.named("translation_speech").map((e) => e.parameters)).toEqual([
+        { audiomodel: 1, language: "zh-cn", to: "en", isBackground: false },
+      ]);
+    },
+  );
+
+  it("with automatic playback off is shown and stored but not spoken; the bubble still plays", async () => {
+    const { app, tap, state } = await opened();
+    state.toggleAutoPlay();
+    await tap(true);
+    await sayAndTranslate(app, state, "ni hao");
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    expect(await storedRows("histroy_translation")).toHaveLength(1);
+
+    // Speaking reads the voice table first, at once: no read so far means nothing was spoken.
+    expect(app.assets.loads).toEqual([]);
+    const [bubble] = state.dialogHistroyTranslationViewModel.list;
+    state.dialogHistroyTranslationViewModel.playText(bubble!.translation, bubble!.translationPlayerCode!);
+    await eventually(() => app.host.speech.spoken.length > 0, "the bubble's speech");
+    await settle();
+    expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO", language: "en-US" }]);
+  });
+
+  it("a second sentence while the first is being translated is dropped", async () => {
+    const { app, tap, state } = await opened();
+    await tap(true);
+    const release = google.holdNext();
+    await app.host.say("first sentence", { partials: false });
+    await app.host.say("second sentence", { partials: false });
+    await eventually(() => google.requests.length === 1, "the first request");
+    release();
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await settle();
+    expect(google.requests.map((r) => queryOf(r).q)).toEqual(["first sentence"]);
+    expect(await storedRows("dialoghistroy_translation")).toMatchObject([{ input: "first sentence" }]);
+  });
+
+  it("answered with the no-connection text leaves no trace, yet is counted and routes the audio", async () => {
+    const { app, tap, state } = await opened();
+    await google.set(404);
+    await tap(true);
+    const routesBefore = app.host.audio.routes.length;
+    await sayAndTranslate(app, state, "ni hao");
+    expect(app.services.analytics.named("translation_speech")).toHaveLength(1);
+    expect(app.host.audio.routes.length).toBe(routesBefore + 1);
+    expect(state.dialogHistroyTranslationViewModel.list).toEqual([]);
+    expect(await storedRows("histroy_translation")).toEqual([]);
+    expect(await storedRows("dialoghistroy_translation")).toEqual([]);
+    expect(app.assets.loads).toEqual([]); // speaking would have read the voice table at once
+    expect(toasts(app)).toEqual([]);
+  });
+
+  it("a pair no engine serves: the spinner stops, the user is told, and the next sentence is translated", async () => {
+    LanguaeUtils.fromIndex = indexOf("yue-HK");
+    LanguaeUtils.toIndex = indexOf("jw-ID");
+    const { app, tap, state, left } = await opened();
+    await tap(true);
+    await sayAndTranslate(app, state, "nei hou");
+    await advance(500);
+    expect(left.state).toBe(ButtonState.Idle);
+    expect(toasts(app)).toEqual(["This pair of languages cannot be translated"]);
+    expect(google.requests).toEqual([]);
+    expect(await storedRows("histroy_translation")).toEqual([]);
+
+    LanguaeUtils.fromIndex = indexOf("zh-CN");
+    LanguaeUtils.toIndex = indexOf("en-US");
+    await tap(true);
+    await sayAndTranslate(app, state, "ni hao");
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    expect(state.dialogHistroyTranslationViewModel.list[0]).toMatchObject({ translation: "NI HAO" });
+  });
+
+  it("an empty sentence is dropped without a request", async () => {
+    const { app, tap } = await opened();
+    await tap(true);
+    await app.host.say("   ", { partials: false });
+    await settle();
+    expect(google.requests).toEqual([]);
+  });
+
+  it("after each new bubble the list scrolls to its end, once laid out", async () => {
+    const { app, tap, state } = await opened();
+    const list = { scrollTop: 0, scrollHeight: 900, clientHeight: 300 };
+    state.attachList(list);
+    await tap(true);
+    await app.host.say("ni hao", { partials: false });
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await advance(FRAME_MS + SCROLL_MS / 2);
+    expect(list.scrollTop).toBeGreaterThan(0);
+    expect(list.scrollTop).toBeLessThan(600);
+    await advance(SCROLL_MS);
+    expect(list.scrollTop).toBe(600);
+  });
+});
+
+describe("the earphone's two-language button", () => {
+  it("a hold: the press listens on its side; the release stops 1 s later and routes as for the left side", async () => {
+    const { app, state, right } = await opened("TVN-RM512");
+    await app.host.pressTwoLanguageButton(0);
+    await settle();
+    expect(listens(app).map((start) => start.locale)).toEqual(["en_US"]);
+    expect(state.isTwoButtonBusy).toBe(true);
+
+    await app.host.releaseTwoLanguageButton(0);
+    const routes = app.host.audio.routes.length;
+    await advance(999);
+    expect(stops(app)).toBe(0);
+    await advance(1);
+    expect(stops(app)).toBe(1);
+    // With earphones the left side plays in the earphone.
+    expect(app.host.audio.routes.slice(routes)).toEqual(["bluetooth"]);
+    await advance(500);
+    expect(right.state).toBe(ButtonState.Idle);
+    expect(state.isTwoButtonBusy).toBe(true);
+    await advance(500);
+    expect(state.isTwoButtonBusy).toBe(false);
+  });
+
+  it("a second press before the release presses nothing", async () => {
+    const { app } = await opened("TVN-RM512");
+    await app.host.pressTwoLanguageButton(0);
+    await settle();
+    await app.host.pressTwoLanguageButton(0);
+    await app.host.pressTwoLanguageButton(1);
+    await settle();
+    expect(listens(app).map((start) => start.locale)).toEqual(["en_US"]);
+    expect(stops(app)).toBe(0);
+  });
+
+  it("a release without a press does nothing", async () => {
+    const { app, state } = await opened("TVN-RM512");
+    await app.host.releaseTwoLanguageButton(1);
+    await advance(3000);
+    expect(stops(app)).toBe(0);
+    expect(state.isTwoButtonBusy).toBe(false);
+  });
+
+  it("a press within 2 s of a release is ignored; one after is taken", async () => {
+    const { app } = await opened("TVN-RM512");
+    await app.host.pressTwoLanguageButton(1);
+    await settle();
+    await app.host.releaseTwoLanguageButton(1);
+    await advance(1900);
+    await app.host.pressTwoLanguageButton(1);
+    await settle();
+    expect(listens(app)).toHaveLength(1);
+
+    await advance(100);
+    await app.host.pressTwoLanguageButton(1);
+    await settle();
+    expect(listens(app).map((start) => start.locale)).toEqual(["zh_CN", "zh_CN"]);
+  });
+});
+
+describe("the device", () => {
+  it("none: the page works on the phone and the back arrow closes it at once", async () => {
+    const { app, state, route } = await opened();
+    await advance(FRAME_MS);
+    expect(app.scope.navigator.top).toBe(route);
+    await state.showExitDialogTranlator();
+    expect(route.isActive).toBe(false);
+  });
+
+  it("a translator box: leaving asks first; cancel stays, exit switches the light off and leaves", async () => {
+    const { app, state, route } = await opened("RQHUB X9");
+    await advance(FRAME_MS);
+    app.scope.navigator.pop(); // the device picture
+    const leave = () => {
+      const asked = state.showExitDialogTranlator();
+      const dialog = app.scope.navigator.top;
+      expect(dialog).toBeInstanceOf(OverlayRoute);
+      expect(dialog?.settings.name).toBe("exitDialog");
+      return asked;
+    };
+
+    const cancelled = leave();
+    app.scope.navigator.pop(false);
+    await cancelled;
+    expect(route.isActive).toBe(true);
+    expect(app.host.audio.lightOffCount).toBe(0);
+
+    const exited = leave();
+    app.scope.navigator.pop(true);
+    await exited;
+    await settle();
+    expect(app.host.audio.lightOffCount).toBe(1);
+    expect(route.isActive).toBe(false);
+  });
+
+  it("a translator box: the system back asks like the back arrow, also once an earphone has replaced the box", async () => {
+    const { app, route } = await opened("RQHUB X9");
+    await advance(FRAME_MS);
+    app.scope.navigator.pop(); // the device picture
+    await expect(app.scope.navigator.maybePop()).resolves.toBe(true);
+    await settle();
+    expect(app.scope.navigator.top?.settings.name).toBe("exitDialog");
+    expect(route.isActive).toBe(true);
+    app.scope.navigator.pop(false);
+    await settle();
+
+    await app.host.disconnect();
+    await app.host.connectDevice("TVN-RM512");
+    await app.scope.navigator.maybePop();
+    expect(route.isActive).toBe(true); // a box has connected this run: the question stays
+  });
+
+  it("its picture is shown once per device name, by the first dialogue page opened with it", async () => {
+    const app = dialogueApp(google);
+    await app.host.connectDevice("TVN-RM512");
+    const first = await openDialogue(app);
+    expect(app.scope.navigator.top).toBe(first.route);
+    await advance(FRAME_MS);
+    expect(app.scope.navigator.top?.settings.name).toBe("devicePicture");
+    expect(app.services.preferences.getBool("devicepictureshown:TVN-RM512")).toBe(true);
+    app.scope.navigator.pop();
+    await first.state.showExitDialogTranlator();
+    first.state.dispose();
+
+    const second = await openDialogue(app);
+    await advance(FRAME_MS);
+    expect(app.scope.navigator.top).toBe(second.route);
+  });
+
+  it("a device without a picture of its own shows none and stores nothing", async () => {
+    const { app, route } = await opened("Some Speaker");
+    await advance(FRAME_MS);
+    expect(app.scope.navigator.top).toBe(route);
+    expect(app.services.preferences.keys().filter((key) => key.startsWith("devicepicture"))).toEqual([]);
+  });
+});
+
+describe("slots and closing", () => {
+  it("covered by a page that takes the sentence slot, then uncovered: the page hears sentences again", async () => {
+    const { app, tap, state } = await opened();
+    await tap(true);
+    const handler = callHandlerFor(app.services.channel);
+    const heardAbove: string[] = [];
+    const above = new PageRoute(() => null, { settings: { name: "callphonetranslation" } });
+    const owner = {};
+    app.scope.navigator.push(above);
+    handler.takeOver(owner, { onRecognitionOneResult: (text) => void heardAbove.push(text) });
+    await app.host.say("for the page above", { partials: false });
+    expect(heardAbove).toEqual(["for the page above"]);
+
+    app.scope.navigator.pop();
+    handler.release(owner);
+    await sayAndTranslate(app, state, "ni hao");
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    expect(app.host.calls("speech.activate")).toHaveLength(1);
+  });
+
+  it("closing while listening stops recognition; later events and timers reach nothing", async () => {
+    const { app, state } = await opened("TVN-RM512");
+    await app.host.pressTwoLanguageButton(0);
+    await settle();
+    await app.host.releaseTwoLanguageButton(0);
+    const routes = app.host.audio.routes.length;
+    state.dispose();
+    await settle();
+    expect(stops(app)).toBe(1);
+
+    await advance(3000);
+    await app.host.host.sendEvent("speech.onRecognitionOneComplete", "too late");
+    await settle();
+    expect(stops(app)).toBe(1);
+    expect(app.host.audio.routes.length).toBe(routes);
+    expect(google.requests).toEqual([]);
+    expect(state.isTwoButtonBusy).toBe(true);
+  });
+
+  it("closing without having listened, or after stopping, sends no stop", async () => {
+    const { app, state, tap } = await opened();
+    await tap(false);
+    await tap(false);
+    expect(stops(app)).toBe(1);
+    state.dispose();
+    await settle();
+    expect(stops(app)).toBe(1);
+  });
+
+  it("a translation that answers after the page closed is dropped", async () => {
+    const app = dialogueApp(google);
+    const closing = await openDialogue(app);
+    await closing.tap(true);
+    const release = google.holdNext();
+    await app.host.say("too late", { partials: false });
+    await eventually(() => google.requests.length === 1, "the request");
+    closing.state.dispose();
+    release();
+
+    // A page opened afterwards translates a sentence; by then the held answer has long arrived.
+    const next = await openDialogue(app);
+    await next.tap(true);
+    await sayAndTranslate(app, next.state, "ni hao");
+    await eventually(() => app.host.speech.spoken.length > 0, "the speech");
+    await settle();
+    expect(app.services.analytics.named("translation_speech")).toHaveLength(1);
+    expect(await storedRows("histroy_translation")).toMatchObject([{ input: "ni hao" }]);
+    expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO" }]);
+  });
+
+  it("in the background and back: slots taken anew and the host prepared again", async () => {
+    const { app } = await opened();
+    app.scope.lifecycle.report("paused");
+    expect(deviceValues.isBackground).toBe(true);
+    app.scope.lifecycle.report("resumed");
+    await settle();
+    expect(deviceValues.isBackground).toBe(false);
+    expect(app.host.calls("speech.activate")).toHaveLength(2);
+    expect(app.host.calls("registerAudioButton")).toHaveLength(2);
+  });
+});
