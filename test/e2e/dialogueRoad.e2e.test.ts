@@ -1,0 +1,60 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Fakes, openPhone, startFakes } from "./support/app";
+import { closeBrowser, launchBrowser } from "./support/browser";
+import { type StaticServer, serveDist } from "./support/staticServer";
+
+// The dialogue road in the built app: an earphone reported by the development
+// host, the conversation tile, both talk buttons (one tapped, one held on the
+// earphone), sentences recognised by the host, translated against the fake
+// Google endpoint, shown as bubbles, spoken and kept in the history.
+describe("the dialogue road", () => {
+  let server: StaticServer;
+  let browser: Browser | undefined;
+  let fakes: Fakes;
+
+  beforeAll(async () => {
+    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
+  });
+  afterAll(async () => {
+    await closeBrowser(browser);
+    await Promise.all([server?.close(), fakes?.close()]);
+  });
+
+  it("hears a sentence on each side, shows and speaks its translation, and keeps it in the history", async () => {
+    const { context, page, host, errors } = await openPhone(browser!, server, fakes);
+    await page.getByRole("button", { name: "Done" }).click();
+    await host.connectDevice("TVN-RM512");
+    await page.getByRole("button", { name: /^Conversation/ }).click();
+    const dialogue = page.locator("[data-route='DialogueTranslation']");
+    await dialogue.waitFor();
+    // The device's picture shows once, on the first dialogue page opened with it.
+    await page.getByRole("button", { name: "Done" }).click();
+
+    const talk = dialogue.locator(".dialogue-column button[aria-label]");
+    await talk.first().click();
+    await expect.poll(() => host.speech.listening?.locale).toBe("zh_CN");
+    await host.say("ni hao");
+    await dialogue.getByText("NI HAO", { exact: true }).waitFor();
+    await expect.poll(() => host.speech.spoken.at(-1)).toMatchObject({ text: "NI HAO", language: "en-US" });
+    expect(fakes.google.requests.at(-1)?.params).toEqual(
+      expect.arrayContaining([
+        ["sl", "zh-cn"],
+        ["tl", "en"],
+      ]),
+    );
+
+    // The right side from the earphone's two-language button (button 0 is the right talk button): press, speak, release.
+    await host.pressTwoLanguageButton(0);
+    await expect.poll(() => host.speech.listening?.locale).toBe("en_US");
+    await host.say("thank you");
+    await dialogue.getByText("THANK YOU", { exact: true }).waitFor();
+    await host.releaseTwoLanguageButton(0);
+
+    await dialogue.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("tab", { name: "History" }).click();
+    await page.getByText("NI HAO", { exact: true }).first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
