@@ -25,7 +25,7 @@ for (let i = 0; i < RUNS + 5; i++) {
   const spokenBefore = host.speech.spoken.length;
   // The page reports when the bubble is drawn; the host records when the speech call arrives.
   const drawn = page.waitForFunction(
-    (text) => document.body.innerText.includes(text),
+    (text) => document.body.textContent?.includes(text) ?? false,
     sentence.toUpperCase(),
     {
       polling: "raf",
