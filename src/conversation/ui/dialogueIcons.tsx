@@ -1,42 +1,4 @@
-import type { ReactNode } from "react";
-
-/** A line drawing on a 24 x 24 grid, in the current text colour. */
-function Glyph({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-/** Points back, to leave the page. */
-export function BackArrowIcon({ size }: { size: number }) {
-  return (
-    <Glyph size={size}>
-      <path d="M20 12H5M11 5l-7 7 7 7" />
-    </Glyph>
-  );
-}
-
-/** A small downward chevron after a language label: the label opens a list. */
-export function DropDownIcon({ size }: { size: number }) {
-  return (
-    <Glyph size={size}>
-      <path d="M7 10l5 5 5-5" />
-    </Glyph>
-  );
-}
+import { Glyph } from "@toolkit/Glyph";
 
 /** A loudspeaker with sound waves: translations are spoken, or a bubble can be played. */
 export function VolumeIcon({ size }: { size: number }) {
@@ -79,3 +41,6 @@ export function BluetoothAudioIcon({ size }: { size: number }) {
     </Glyph>
   );
 }
+
+// The back arrow and the drop-down chevron are the text pages' own.
+export { BackArrowIcon, DropDownIcon } from "@text/ui/inputIcons";
