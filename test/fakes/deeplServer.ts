@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { createServer, type ServerResponse } from "node:http";
+import { headersOf, listenOnLoopback, readBody } from "./loopback";
 
 /**
  * How the fake answers the next requests:
@@ -68,7 +68,6 @@ export async function start(options: DeeplFakeOptions): Promise<DeeplFake> {
   const requests: DeeplFakeRequest[] = [];
   let mode: DeeplFakeMode = "ok";
   let detected = options.detected ?? "EN";
-  let closed = false;
 
   const server = createServer((req, res) => {
     void readBody(req).then((body) => {
@@ -98,21 +97,10 @@ export async function start(options: DeeplFakeOptions): Promise<DeeplFake> {
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-
-  const close = (): Promise<void> => {
-    if (closed) return Promise.resolve();
-    closed = true;
-    return new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      // Kept-alive connections would hold the close open, and let a "refused" client through.
-      server.closeAllConnections();
-    });
-  };
+  const { url, close } = await listenOnLoopback(server);
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     set: async (next) => {
       mode = next;
@@ -123,22 +111,6 @@ export async function start(options: DeeplFakeOptions): Promise<DeeplFake> {
     },
     close,
   };
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-  });
-}
-
-function headersOf(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(", ") : value;
-  }
-  return headers;
 }
 
 function check(request: DeeplFakeRequest): void {

@@ -1,6 +1,6 @@
 import { createServer, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { GoogleTokenGenerator, type TokenSeed } from "@language/engines/google/GoogleTokenGenerator";
+import { listenOnLoopback } from "./loopback";
 
 /**
  * How the fake answers the next requests:
@@ -68,7 +68,6 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
   const detected = options.detected ?? "en";
   const requests: GoogleFakeRequest[] = [];
   let mode: GoogleFakeMode = "ok";
-  let closed = false;
   let hold: Promise<void> | null = null;
 
   const server = createServer((req, res) => {
@@ -99,21 +98,10 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
     else answer(res, now, q, sl === "auto" ? detected : sl);
   });
 
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-
-  const close = (): Promise<void> => {
-    if (closed) return Promise.resolve();
-    closed = true;
-    return new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      // Kept-alive connections would hold the close open, and let a "refused" client through.
-      server.closeAllConnections();
-    });
-  };
+  const { url, close } = await listenOnLoopback(server);
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     set: async (next) => {
       mode = next;

@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { createServer, type ServerResponse } from "node:http";
+import { headersOf, listenOnLoopback, readBody } from "./loopback";
 
 /**
  * How the fake answers the next requests:
@@ -71,7 +71,6 @@ export async function start(options: MicrosoftFakeOptions): Promise<MicrosoftFak
   const requests: MicrosoftFakeRequest[] = [];
   let mode: MicrosoftFakeMode = "ok";
   let detected = options.detected ?? "en";
-  let closed = false;
 
   const server = createServer((req, res) => {
     void readBody(req).then((body) => {
@@ -102,21 +101,10 @@ export async function start(options: MicrosoftFakeOptions): Promise<MicrosoftFak
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-
-  const close = (): Promise<void> => {
-    if (closed) return Promise.resolve();
-    closed = true;
-    return new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      // Kept-alive connections would hold the close open, and let a "refused" client through.
-      server.closeAllConnections();
-    });
-  };
+  const { url, close } = await listenOnLoopback(server);
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     set: async (next) => {
       mode = next;
@@ -127,22 +115,6 @@ export async function start(options: MicrosoftFakeOptions): Promise<MicrosoftFak
     },
     close,
   };
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-  });
-}
-
-function headersOf(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(", ") : value;
-  }
-  return headers;
 }
 
 function check(request: MicrosoftFakeRequest, region: string | undefined): void {

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { listenOnLoopback } from "./loopback";
 
 /**
  * What "/mirolanandroid.txt" holds, written against the build number the fake
@@ -96,7 +96,6 @@ export async function start(options: UpdateFakeOptions): Promise<UpdateFake> {
   const requests: UpdateFakeRequest[] = [];
   let variant: UpdateFileVariant = options.variant ?? "same";
   let hold: Promise<void> | null = null;
-  let closed = false;
 
   const server = createServer((req, res) => {
     req.resume();
@@ -125,11 +124,10 @@ export async function start(options: UpdateFakeOptions): Promise<UpdateFake> {
     site(req, recorded, res);
   });
 
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  const { url, close } = await listenOnLoopback(server);
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     get fileRequests() {
       return requests.filter((r) => r.path === FILE_PATH);
@@ -144,14 +142,7 @@ export async function start(options: UpdateFakeOptions): Promise<UpdateFake> {
       });
       return release;
     },
-    close: () => {
-      if (closed) return Promise.resolve();
-      closed = true;
-      return new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-    },
+    close,
   };
 }
 
