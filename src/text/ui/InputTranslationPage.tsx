@@ -3,15 +3,8 @@ import { usePageContext } from "@toolkit/context";
 import { type ChangeEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { characterCount, INPUT_MAX_CHARACTERS } from "./characterLimit";
 import { InputTranslationPageState } from "./InputTranslationPageState";
-import {
-  BackArrowIcon,
-  ClearIcon,
-  ConfirmIcon,
-  DropDownIcon,
-  ForwardArrowIcon,
-  SwapIcon,
-  TranslateIcon,
-} from "./inputIcons";
+import { BackArrowIcon, ClearIcon, ConfirmIcon, TranslateIcon } from "./inputIcons";
+import { LanguagePairButtons } from "./LanguagePairButtons";
 import "./InputTranslationPage.css";
 
 /** The typed text's size and line height; the field grows to five such lines, then scrolls. */
@@ -55,35 +48,15 @@ function InputTranslationView({ state }: { state: InputTranslationPageState }) {
         >
           <BackArrowIcon size={24} />
         </button>
-        <div className="input-translation-pair" style={{ gap: scaler.w(20) }}>
-          <button
-            type="button"
-            className="input-translation-language"
-            style={{ fontSize: 13 }}
-            onClick={() => void state.changelanguega(true)}
-          >
-            {source.languageName}
-            <DropDownIcon size={16} />
-          </button>
-          <button
-            type="button"
-            className="input-translation-icon-button"
-            aria-label={ctx.tr("swaplanguages")}
-            aria-disabled={!state.canSwap}
-            onClick={() => state.converionlanguage()}
-          >
-            {state.canSwap ? <SwapIcon size={22} /> : <ForwardArrowIcon size={22} />}
-          </button>
-          <button
-            type="button"
-            className="input-translation-language"
-            style={{ fontSize: 13 }}
-            onClick={() => void state.changelanguega(false)}
-          >
-            {target.languageName}
-            <DropDownIcon size={16} />
-          </button>
-        </div>
+        <LanguagePairButtons
+          source={source}
+          target={target}
+          canSwap={state.canSwap}
+          gap={scaler.w(20)}
+          classPrefix="input-translation"
+          onPick={(isSource) => void state.changelanguega(isSource)}
+          onSwap={() => state.converionlanguage()}
+        />
       </header>
       <main className="input-translation-body" style={{ padding: `${scaler.h(30)}px ${scaler.w(30)}px` }}>
         <InputField state={state} />

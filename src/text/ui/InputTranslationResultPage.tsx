@@ -8,7 +8,8 @@ import {
   InputTranslationResultState,
   type ResultPageViews,
 } from "./InputTranslationResultState";
-import { DropDownIcon, ForwardArrowIcon, SwapIcon } from "./inputIcons";
+import { DropDownIcon } from "./inputIcons";
+import { LanguagePairButtons } from "./LanguagePairButtons";
 import {
   BlockedIcon,
   CloseIcon,
@@ -75,35 +76,15 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
         >
           <CloseIcon size={24} />
         </button>
-        <div className="result-pair" style={{ gap: scaler.w(16) }}>
-          <button
-            type="button"
-            className="result-language"
-            style={{ fontSize: 13 }}
-            onClick={() => void state.changelanguega(true)}
-          >
-            {source.languageName}
-            <DropDownIcon size={16} />
-          </button>
-          <button
-            type="button"
-            className="result-icon-button"
-            aria-label={ctx.tr("swaplanguages")}
-            aria-disabled={!state.canSwap}
-            onClick={() => void state.converionlanguage()}
-          >
-            {state.canSwap ? <SwapIcon size={22} /> : <ForwardArrowIcon size={22} />}
-          </button>
-          <button
-            type="button"
-            className="result-language"
-            style={{ fontSize: 13 }}
-            onClick={() => void state.changelanguega(false)}
-          >
-            {target.languageName}
-            <DropDownIcon size={16} />
-          </button>
-        </div>
+        <LanguagePairButtons
+          source={source}
+          target={target}
+          canSwap={state.canSwap}
+          gap={scaler.w(16)}
+          classPrefix="result"
+          onPick={(isSource) => void state.changelanguega(isSource)}
+          onSwap={() => void state.converionlanguage()}
+        />
         <button
           type="button"
           className="result-icon-button"
