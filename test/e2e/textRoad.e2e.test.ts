@@ -45,6 +45,9 @@ describe("the text road", () => {
     // The page below keeps what was typed while the result page covered it.
     await page.getByRole("button", { name: "Close" }).first().click();
     await expect.poll(() => page.getByLabel("Enter text").inputValue()).toBe("good morning");
+    // The browser's back (the host's back in the WebView) goes through the navigator.
+    await page.goBack();
+    await input.waitFor({ state: "detached" });
 
     await page.reload();
     await page.getByRole("tab", { name: "History" }).click();
