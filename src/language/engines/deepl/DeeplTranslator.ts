@@ -1,6 +1,7 @@
 import { DeeplLanguages } from "@language/engines/deepl/DeeplLanguages";
 import type { EngineResult } from "@language/engines/EngineResult";
 import { joinPieces, type PieceOptions, piecesOf } from "@language/engines/pieces";
+import { encodeValue } from "@platform/http/encode";
 import { type Http, post } from "@platform/http/Http";
 import type { Log } from "@platform/log/Log";
 import type { Settings } from "@platform/settings/Settings";
@@ -15,14 +16,6 @@ export interface DeeplTranslatorOptions extends PieceOptions {
   settings: Settings;
   /** Receives the line of a reply of unexpected shape. */
   log?: Log;
-}
-
-// A lone surrogate cannot be percent-encoded (encodeURIComponent throws), so
-// values go out as their well-formed copy, each lone half becoming U+FFFD.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-function encodeValue(value: string): string {
-  return encodeURIComponent(value.replace(LONE_SURROGATE, "\uFFFD"));
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { EngineResult } from "@language/engines/EngineResult";
 import { GoogleTokenGenerator, parseSeed } from "@language/engines/google/GoogleTokenGenerator";
+import { encodeValue } from "@platform/http/encode";
 import { get, type Http } from "@platform/http/Http";
 import type { Log } from "@platform/log/Log";
 import type { Settings } from "@platform/settings/Settings";
@@ -14,14 +15,6 @@ export interface GoogleTranslatorOptions {
   settings: Settings;
   /** Receives the line of a reply of unexpected shape. */
   log?: Log;
-}
-
-// A lone surrogate cannot be percent-encoded (encodeURIComponent throws), so
-// values go out as their well-formed copy, each lone half becoming U+FFFD.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-function encodeValue(value: string): string {
-  return encodeURIComponent(value.replace(LONE_SURROGATE, "\uFFFD"));
 }
 
 /** The client of the Google web-translation endpoint: one GET per text, read from the web client's JSON reply. */

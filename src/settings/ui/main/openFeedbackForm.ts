@@ -1,6 +1,7 @@
 import { appLocale, currentLanguageCode } from "@core/shell/localeResolution";
 import { bluetoothViewModel } from "@language/appModels";
 import { type DeviceDetails, UNKNOWN_DEVICE } from "@platform/device/DeviceInfo";
+import { encodeValue } from "@platform/http/encode";
 import type { PageContext } from "@toolkit/context";
 import { feedbackFormPageUrl } from "../../siteAddresses";
 
@@ -19,11 +20,6 @@ export interface FeedbackFields {
 }
 
 /** A lone surrogate cannot be percent-encoded; it becomes the replacement character. */
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-function encodeValue(value: string): string {
-  return encodeURIComponent(value.replace(LONE_SURROGATE, "\uFFFD"));
-}
 
 /**
  * The feedback form's address: the form page, then the six keys in their
