@@ -7,6 +7,7 @@ import type { DeviceReport } from "@platform/channel/hostContract";
 import type { Analytics, AnalyticsValue } from "@platform/cloud/Analytics";
 import { createLog, type Log } from "@platform/log/Log";
 import type { PermissionStatus, Permissions } from "@platform/permissions/Permissions";
+import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 
 /** The two families of the maker's devices. */
@@ -165,7 +166,7 @@ export class BluetoothViewModel extends ChangeNotifier {
 
   /** Asks the host to switch the device's light off, without waiting. */
   closeLed(): void {
-    this.#fireAndForget("closeled", () => bluetoothNotifyFor(this.#channel).closeLed());
+    fireAndForget(this.#log, "closeled", () => bluetoothNotifyFor(this.#channel).closeLed());
   }
 
   async #reconnect(): Promise<boolean> {
@@ -178,9 +179,9 @@ export class BluetoothViewModel extends ChangeNotifier {
     }
     const { bluetoothConnect, bluetoothScan } = answers;
     if (bluetoothConnect === "granted" && bluetoothScan === "granted") {
-      this.#fireAndForget("registerAudioButton", () => bluetoothNotifyFor(this.#channel).register());
+      fireAndForget(this.#log, "registerAudioButton", () => bluetoothNotifyFor(this.#channel).register());
       const address = this.address ?? NO_ADDRESS;
-      this.#fireAndForget("umengcount", () => this.#count.initCount(address));
+      fireAndForget(this.#log, "umengcount", () => this.#count.initCount(address));
       return true;
     }
     this.#logEvent("bluetooth_permisson", {
@@ -197,18 +198,7 @@ export class BluetoothViewModel extends ChangeNotifier {
   }
 
   #logEvent(name: string, parameters: Record<string, AnalyticsValue>): void {
-    this.#fireAndForget(`usage event ${name}`, () => this.#analytics.logEvent(name, parameters));
-  }
-
-  // Nobody waits for these calls, so their failures end here rather than as
-  // unhandled rejections; a synchronous throw is caught the same way.
-  #fireAndForget(what: string, start: () => Promise<unknown>): void {
-    const dropped = (error: unknown) => this.#log.debug(`${what} failed`, error);
-    try {
-      start().catch(dropped);
-    } catch (error) {
-      dropped(error);
-    }
+    fireAndForget(this.#log, `usage event ${name}`, () => this.#analytics.logEvent(name, parameters));
   }
 }
 

@@ -5,6 +5,7 @@ import { makerSiteUrl } from "@settings/siteAddresses";
 import { openFeedbackForm } from "@settings/ui/main/openFeedbackForm";
 import { openWebPage } from "@settings/ui/WebViewPage";
 import type { PageContext } from "@toolkit/context";
+import { fireAndForget } from "@toolkit/fireAndForget";
 import { type HomeTile, isTileEnabled, type TileDeviceState } from "./homeTiles";
 
 /** How long after a translator box reports its name the dialogue page opens by itself. */
@@ -50,7 +51,7 @@ export class HomeViewModel extends ViewStateObjectModel<never> {
    */
   searchDevices(bluetooth: BluetoothViewModel): void {
     this.#searching = true;
-    this.#fireAndForget("Bluetooth permission request", () => bluetooth.reConnectBle());
+    fireAndForget(this.log, "Bluetooth permission request", () => bluetooth.reConnectBle());
   }
 
   /** Follows the device reports for the device cards' search; never removed, as the page lives with the app. */
@@ -89,7 +90,7 @@ export class HomeViewModel extends ViewStateObjectModel<never> {
   openTile(tile: HomeTile, device: TileDeviceState): void {
     if (!isTileEnabled(tile, device)) return;
     if (tile.opens === "feedbackForm") {
-      this.#fireAndForget("feedback form", () => openFeedbackForm(this.context));
+      fireAndForget(this.log, "feedback form", () => openFeedbackForm(this.context));
       return;
     }
     this.#open(tile.opens);
@@ -97,7 +98,7 @@ export class HomeViewModel extends ViewStateObjectModel<never> {
 
   /** The guide link: the maker's site in the app's web viewer. */
   guilePage(): void {
-    this.#fireAndForget("guide page", () =>
+    fireAndForget(this.log, "guide page", () =>
       openWebPage(this.context, makerSiteUrl(this.context.services.settings)),
     );
   }
@@ -106,23 +107,12 @@ export class HomeViewModel extends ViewStateObjectModel<never> {
     if (!this.#searching) return;
     this.#searching = false;
     if (bluetooth.status !== 0) return;
-    this.#fireAndForget("Bluetooth settings", () =>
+    fireAndForget(this.log, "Bluetooth settings", () =>
       this.context.services.systemSettings.openBluetoothSettings(),
     );
   }
 
   #open(route: RouteName): void {
-    this.#fireAndForget(`route ${route}`, () => this.context.navigator.pushNamed(route));
-  }
-
-  // Nobody waits for these; their failures end in the debug log rather than
-  // as unhandled rejections, and a synchronous throw is caught the same way.
-  #fireAndForget(what: string, start: () => Promise<unknown>): void {
-    const dropped = (error: unknown) => this.log.debug(`${what} failed`, error);
-    try {
-      start().catch(dropped);
-    } catch (error) {
-      dropped(error);
-    }
+    fireAndForget(this.log, `route ${route}`, () => this.context.navigator.pushNamed(route));
   }
 }

@@ -16,6 +16,7 @@ import type { Preferences } from "@platform/preferences/Preferences";
 import { privacyPageUrl } from "@settings/siteAddresses";
 import { openWebPage } from "@settings/ui/WebViewPage";
 import type { PageContext } from "@toolkit/context";
+import { fireAndForget } from "@toolkit/fireAndForget";
 import type { Route } from "@toolkit/navigator";
 import { parseInteger, readUpdateEntry, updateFileAddress } from "./updateFile";
 
@@ -47,8 +48,8 @@ export class TabViewModel extends ViewStateObjectModel<never> {
   /** Starts the language, permission and update checks without waiting for them, then settles in `empty`. */
   override async initData(): Promise<void> {
     this.bluetoothViewModel = this.context.read(bluetoothViewModel);
-    this.#fireAndForget("initLanguage", () => this.initLanguage());
-    this.#fireAndForget("checkUpdate", () => this.checkUpdate());
+    fireAndForget(this.log, "initLanguage", () => this.initLanguage());
+    fireAndForget(this.log, "checkUpdate", () => this.checkUpdate());
     await super.initData();
   }
 
@@ -84,13 +85,13 @@ export class TabViewModel extends ViewStateObjectModel<never> {
     if (preferences.getBool(CONSENT_KEY) === null) {
       const country = appLocale.systemLocale?.countryCode ?? "";
       if (country.includes("CN")) this.showprivae();
-      else this.#fireAndForget("connectBle", () => this.connectBle());
+      else fireAndForget(this.log, "connectBle", () => this.connectBle());
     } else {
-      this.#fireAndForget("connectBle", () => this.connectBle());
+      fireAndForget(this.log, "connectBle", () => this.connectBle());
     }
     if (preferences.getBool(FIRST_ENGINE_KEY) === null) {
-      this.#fireAndForget("store firstTranslator", () => preferences.setBool(FIRST_ENGINE_KEY, true));
-      this.#fireAndForget("showUserDefualtTranslator", () =>
+      fireAndForget(this.log, "store firstTranslator", () => preferences.setBool(FIRST_ENGINE_KEY, true));
+      fireAndForget(this.log, "showUserDefualtTranslator", () =>
         this.context.read(translatorViewModel).showUserDefualtTranslator(this.context),
       );
     }
@@ -109,18 +110,18 @@ export class TabViewModel extends ViewStateObjectModel<never> {
       agree: () => {
         if (!route.isActive) return;
         this.#awaitingConsent = false;
-        this.#fireAndForget("store oneceopen", () =>
+        fireAndForget(this.log, "store oneceopen", () =>
           this.context.services.preferences.setBool(CONSENT_KEY, true),
         );
         this.#close(route);
-        this.#fireAndForget("connectBle", () => this.connectBle());
+        fireAndForget(this.log, "connectBle", () => this.connectBle());
       },
       // Nothing is stored, so the dialog asks again at the next start.
       decline: () => {
         if (route.isActive) this.#close(route);
       },
       openTerms: () =>
-        this.#fireAndForget("terms page", () =>
+        fireAndForget(this.log, "terms page", () =>
           openWebPage(this.context, privacyPageUrl(this.context.services.settings)),
         ),
     });
@@ -153,7 +154,7 @@ export class TabViewModel extends ViewStateObjectModel<never> {
     const storeLink = `market://details?id=${encodeURIComponent(settings.get("APPLICATION_ID"))}`;
     const navigator = NavigatorProvider.navigatorKey.currentState ?? this.context.navigator;
     void showUpdateAlert(navigator, entry, () => {
-      this.#fireAndForget("open the store", () => urlOpener.open(storeLink));
+      fireAndForget(this.log, "open the store", () => urlOpener.open(storeLink));
     });
   }
 
@@ -164,7 +165,7 @@ export class TabViewModel extends ViewStateObjectModel<never> {
    */
   onResumed(): void {
     if (this.#awaitingConsent) return;
-    this.#fireAndForget("reConnectBle", () => this.context.read(bluetoothViewModel).reConnectBle());
+    fireAndForget(this.log, "reConnectBle", () => this.context.read(bluetoothViewModel).reConnectBle());
   }
 
   protected loadData(): null {
@@ -175,16 +176,5 @@ export class TabViewModel extends ViewStateObjectModel<never> {
     const { navigator } = this.context;
     if (navigator.top === route) navigator.pop();
     else navigator.removeRoute(route);
-  }
-
-  // Nobody waits for these calls, so their failures end here, at debug level,
-  // rather than as unhandled rejections; a synchronous throw is caught the same way.
-  #fireAndForget(what: string, start: () => Promise<unknown>): void {
-    const dropped = (error: unknown) => this.log.debug(`${what} failed`, error);
-    try {
-      start().catch(dropped);
-    } catch (error) {
-      dropped(error);
-    }
   }
 }
