@@ -54,7 +54,7 @@ function RouteLayer({ route, scope, covered }: { route: Route; scope: AppScope; 
     "data-route": route.settings.name ?? undefined,
     "data-route-id": route.id,
     "data-status": route.status,
-    "aria-hidden": covered || undefined,
+    "aria-hidden": covered || leaving || undefined,
     inert: covered || leaving || undefined,
   };
   const hidden: CSSProperties = covered ? { visibility: "hidden" } : {};

@@ -131,9 +131,10 @@ describe("first start in mainland China", () => {
     const permissions = new SimulatedPermissions();
     const app = await startApp({ locale: "zh-CN", preferences, permissions });
     app.dismissEngineChoice();
-    fireEvent.click(within(app.privacyDialog()!).getByRole("button", { name: AGREE }));
-    // A second tap while the dialog fades out changes nothing.
-    fireEvent.click(within(app.privacyDialog()!).getByRole("button", { name: AGREE }));
+    const dialog = app.privacyDialog()!;
+    fireEvent.click(within(dialog).getByRole("button", { name: AGREE }));
+    // A second tap while the dialog fades out (hidden from assistive technology by then) changes nothing.
+    fireEvent.click(within(dialog).getByRole("button", { name: AGREE, hidden: true }));
     await settle();
     app.advance(300);
     expect(app.privacyDialog()).toBeNull();
