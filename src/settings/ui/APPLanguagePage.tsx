@@ -1,8 +1,8 @@
 import { INTERFACE_LANGUAGES, localeModel } from "@core/view_model/LocaleModel";
-import { fonts } from "@core/widgets/fonts";
 import { useModel, usePageContext } from "@toolkit/context";
 import { NoneBehavior } from "@toolkit/navigator";
 import { BLUE_GREY, DARK_BLUE_GREY } from "./colors";
+import { SettingsTitleBar } from "./SettingsTitleBar";
 import { BackArrowIcon, CheckIcon } from "./settingIcons";
 
 /** Every index of the interface-language table, 0 (follow the device) first. */
@@ -21,38 +21,7 @@ export function APPLanguagePage() {
   const title = locale.localeName(chosen, ctx);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: scaler.w(16),
-          flex: "none",
-          height: scaler.h(112),
-          padding: `0 ${scaler.w(16)}px`,
-          background: "#ffffff",
-        }}
-      >
-        <button
-          type="button"
-          aria-label={ctx.tr("back")}
-          onClick={() => ctx.navigator.pop()}
-          style={{
-            display: "flex",
-            padding: 8,
-            border: "none",
-            background: "transparent",
-            color: DARK_BLUE_GREY,
-            cursor: "pointer",
-          }}
-        >
-          <BackArrowIcon size={24} />
-        </button>
-        <h1
-          style={{ margin: 0, fontFamily: fonts.semiBold, fontSize: 18, fontWeight: 600, color: "#000000" }}
-        >
-          {title}
-        </h1>
-      </header>
+      <SettingsTitleBar icon={<BackArrowIcon size={24} />} label={ctx.tr("back")} title={title} />
       <div style={{ ...NoneBehavior, flex: 1, background: "#ffffff" }}>
         {INDEXES.map((index) => {
           const marked = index === chosen;

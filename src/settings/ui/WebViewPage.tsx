@@ -4,6 +4,7 @@ import { SlideCustomRoute } from "@toolkit/navigator";
 import { useState } from "react";
 import { webPageUrl } from "../webPageUrl";
 import { DARK_BLUE_GREY } from "./colors";
+import { SettingsTitleBar } from "./SettingsTitleBar";
 import { CloseIcon } from "./settingIcons";
 
 /**
@@ -32,32 +33,7 @@ export function WebViewPage() {
   const [address] = useState(() => viewableWebAddress(webPageUrl.value));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          flex: "none",
-          height: scaler.h(112),
-          padding: `0 ${scaler.w(16)}px`,
-          background: "#ffffff",
-        }}
-      >
-        <button
-          type="button"
-          aria-label={ctx.tr("close")}
-          onClick={() => ctx.navigator.pop()}
-          style={{
-            display: "flex",
-            padding: 8,
-            border: "none",
-            background: "transparent",
-            color: DARK_BLUE_GREY,
-            cursor: "pointer",
-          }}
-        >
-          <CloseIcon size={24} />
-        </button>
-      </header>
+      <SettingsTitleBar icon={<CloseIcon size={24} />} label={ctx.tr("close")} />
       {address ? (
         <iframe
           title={address.host}
