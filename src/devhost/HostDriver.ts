@@ -1,8 +1,9 @@
 import type { Transport } from "@platform/channel";
+import type { Files } from "@platform/files/Files";
+import { MemoryFiles } from "@platform/files/memory";
 import { DevHost } from "./DevHost";
 import { type AudioDriver, type AudioOptions, installAudio } from "./services/audio";
 import { type DeviceDriver, installDevices } from "./services/devices";
-import { HostFileSystem } from "./services/files";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
 import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
@@ -12,6 +13,12 @@ export interface HostDriverOptions {
   speech?: SpeechOptions;
   audio?: AudioOptions;
   onDevice?: OnDeviceOptions;
+  /**
+   * The app's own files, which the host's file services (unpacking) work on,
+   * as the phone's host works on the app's folders. A fresh memory file
+   * system unless given: tests pass the app's, the browser shell the origin's.
+   */
+  files?: Files;
 }
 
 /**
@@ -24,13 +31,14 @@ export class HostDriver {
   readonly speech: SpeechDriver;
   readonly audio: AudioDriver;
   readonly devices: DeviceDriver;
-  readonly files = new HostFileSystem();
+  readonly files: Files;
   readonly unzip: UnzipDriver;
   readonly inHouse: InHouseEngineDriver;
   readonly onDevice: OnDeviceDriver;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.host = new DevHost(transport);
+    this.files = options.files ?? new MemoryFiles();
     this.speech = installSpeech(this.host, options.speech);
     this.audio = installAudio(this.host, options.audio);
     this.devices = installDevices(this.host);

@@ -24,7 +24,10 @@ import { DesignScaler } from "@toolkit/texts";
  * to the whole development host. Any service can be replaced.
  */
 export function testServices(overrides: Partial<Services> = {}, hostOptions: HostDriverOptions = {}) {
+  // The host works on the app's own files, as the phone's host does.
+  const files = overrides.files ?? hostOptions.files ?? new MemoryFiles();
   const { host, channel } = connectToHostDriver({
+    files,
     speech: { speak: null },
     ...hostOptions,
     onDevice: { delay: async () => {}, ...hostOptions.onDevice },
@@ -42,7 +45,7 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     deviceInfo: new MemoryDeviceInfo(),
     assets: { loadText: async () => null },
     permissions: new SimulatedPermissions(),
-    files: new MemoryFiles(),
+    files,
     clipboard: new MemoryClipboard(),
     share: new RecordingShare(),
     systemSettings: new RecordingSystemSettings(),

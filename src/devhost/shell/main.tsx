@@ -1,4 +1,6 @@
 import { framePeerTransport } from "@platform/channel";
+import { MemoryFiles } from "@platform/files/memory";
+import { OpfsFiles } from "@platform/files/opfs";
 import { createRoot } from "react-dom/client";
 import { HostDriver } from "../HostDriver";
 import { UsageFeed } from "../UsageFeed";
@@ -10,7 +12,10 @@ const slot = document.getElementById("devhost");
 if (!frame?.contentWindow || !slot) throw new Error("The development host page lacks its phone frame");
 
 // The host listens before the app starts loading, so it hears the app's very first call.
-const driver = new HostDriver(framePeerTransport(window, frame.contentWindow, window.location.origin));
+// The frame is of this origin, so the host works on the app's own files in the origin's private file system.
+const driver = new HostDriver(framePeerTransport(window, frame.contentWindow, window.location.origin), {
+  files: OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles(),
+});
 const usage = new UsageFeed(window, frame.contentWindow, window.location.origin);
 createRoot(slot).render(<Panel driver={driver} usage={usage} frame={frame} />);
 frame.src = "/index.html";
