@@ -4,6 +4,8 @@ import { MemoryClipboard } from "@platform/clipboard/memory";
 import { ManualClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
 import { MemoryDeviceInfo, MemoryDeviceLocale } from "@platform/device/memory";
+import { MemoryPortRegistry } from "@platform/downloader/ports";
+import { ScriptedDownloader } from "@platform/downloader/scripted";
 import { MemoryFiles } from "@platform/files/memory";
 import { FetchHttp } from "@platform/http/fetch";
 import { MemoryLog } from "@platform/log/memory";
@@ -50,6 +52,8 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     share: new RecordingShare(),
     systemSettings: new RecordingSystemSettings(),
     urlOpener: new RecordingUrlOpener(),
+    downloader: new ScriptedDownloader(),
+    ports: new MemoryPortRegistry(),
   };
   // The memory adapters stay visible to the test (recorded events, writes); an override takes a slot's place.
   const services = { ...base, ...overrides } as typeof base;
