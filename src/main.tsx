@@ -13,7 +13,7 @@ import {
 } from "@platform/channel";
 import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
-import { RecordingAnalytics } from "@platform/cloud/memory";
+import { SendingAnalytics } from "@platform/cloud/sending";
 import { StandInCloud } from "@platform/cloud/stand-in";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
@@ -86,7 +86,8 @@ async function platform(): Promise<StartupPlatform> {
   const channel = new MethodChannel(HOST_CHANNEL_NAME, hostTransport(), {
     debug: (line) => log.debug(cut(line)),
   });
-  const analytics = new RecordingAnalytics(systemClock);
+  // Sent and forgotten: the panel keeps its own list of them.
+  const analytics = new SendingAnalytics(systemClock);
   if (inDevFrame) {
     // The development host's panel lists the usage events beside the host calls.
     analytics.subscribe((event) =>
