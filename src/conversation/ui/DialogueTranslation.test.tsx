@@ -6,13 +6,10 @@ import {
   advanceDrawn,
   type DialogueApp,
   dialogueApp,
-  endRun,
   eventually,
-  freshRun,
   pushPage,
   renderApp,
   settle,
-  useDialogueClock,
 } from "../__tests__/dialogueHarness";
 import { DialogueTranslation } from "./DialogueTranslation";
 
@@ -22,15 +19,6 @@ beforeEach(async () => {
   google = await startGoogleFake();
 });
 afterEach(() => google.close());
-
-beforeEach(() => {
-  useDialogueClock();
-  freshRun();
-});
-afterEach(async () => {
-  cleanup();
-  await endRun();
-});
 
 /** The dialogue page drawn over a first page, with a device connected first when given. */
 async function openPage(device?: string) {
