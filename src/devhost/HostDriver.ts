@@ -5,6 +5,7 @@ import { type DeviceDriver, installDevices } from "./services/devices";
 import { HostFileSystem } from "./services/files";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
+import { installRecognition, type RecognitionDriver, type RecognitionOptions } from "./services/recognition";
 import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
 import { installUnzip, type UnzipDriver } from "./services/unzip";
 
@@ -12,6 +13,8 @@ export interface HostDriverOptions {
   speech?: SpeechOptions;
   audio?: AudioOptions;
   onDevice?: OnDeviceOptions;
+  /** The app's files and a drawer, for recognising and drawing on the app's pictures. */
+  pictures?: RecognitionOptions;
 }
 
 /**
@@ -28,6 +31,7 @@ export class HostDriver {
   readonly unzip: UnzipDriver;
   readonly inHouse: InHouseEngineDriver;
   readonly onDevice: OnDeviceDriver;
+  readonly pictures: RecognitionDriver;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.host = new DevHost(transport);
@@ -37,6 +41,7 @@ export class HostDriver {
     this.unzip = installUnzip(this.host, this.files);
     this.inHouse = installInHouseEngine(this.host);
     this.onDevice = installOnDevice(this.host, options.onDevice);
+    this.pictures = installRecognition(this.host, options.pictures);
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */
