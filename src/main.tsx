@@ -1,6 +1,6 @@
-import { PAGES } from "@core/config/pages";
-import { AppStarter } from "@core/shell/MyApp";
-import { followInterfaceLanguage, type StartupPlatform } from "@core/shell/start";
+import { PAGES } from "@app/config/pages";
+import { AppStarter } from "@app/shell/MyApp";
+import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
 import { BrowserAssets } from "@platform/assets/browser";
 import { BrowserCamera } from "@platform/camera/browser";
 import {
