@@ -1,8 +1,9 @@
 import type { Transport } from "@platform/channel";
+import type { Files } from "@platform/files/Files";
+import { MemoryFiles } from "@platform/files/memory";
 import { DevHost } from "./DevHost";
 import { type AudioDriver, type AudioOptions, installAudio } from "./services/audio";
 import { type DeviceDriver, installDevices } from "./services/devices";
-import { HostFileSystem } from "./services/files";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
 import { installRecognition, type RecognitionDriver, type RecognitionOptions } from "./services/recognition";
@@ -13,7 +14,16 @@ export interface HostDriverOptions {
   speech?: SpeechOptions;
   audio?: AudioOptions;
   onDevice?: OnDeviceOptions;
-  /** The app's files and a drawer, for recognising and drawing on the app's pictures. */
+  /**
+   * The app's own files, which the host's file services (unpacking) work on,
+   * as the phone's host works on the app's folders. A fresh memory file
+   * system unless given: tests pass the app's, the browser shell the origin's.
+   */
+  files?: Files;
+  /**
+   * How the host draws translations onto the app's pictures (a canvas in a
+   * browser), and, when they are not in `files`, where they are.
+   */
   pictures?: RecognitionOptions;
 }
 
@@ -27,7 +37,7 @@ export class HostDriver {
   readonly speech: SpeechDriver;
   readonly audio: AudioDriver;
   readonly devices: DeviceDriver;
-  readonly files = new HostFileSystem();
+  readonly files: Files;
   readonly unzip: UnzipDriver;
   readonly inHouse: InHouseEngineDriver;
   readonly onDevice: OnDeviceDriver;
@@ -35,13 +45,14 @@ export class HostDriver {
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.host = new DevHost(transport);
+    this.files = options.files ?? new MemoryFiles();
     this.speech = installSpeech(this.host, options.speech);
     this.audio = installAudio(this.host, options.audio);
     this.devices = installDevices(this.host);
     this.unzip = installUnzip(this.host, this.files);
     this.inHouse = installInHouseEngine(this.host);
     this.onDevice = installOnDevice(this.host, options.onDevice);
-    this.pictures = installRecognition(this.host, options.pictures);
+    this.pictures = installRecognition(this.host, { files: this.files, ...options.pictures });
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */

@@ -28,11 +28,12 @@ import { DesignScaler } from "@toolkit/texts";
  * to the whole development host. Any service can be replaced.
  */
 export function testServices(overrides: Partial<Services> = {}, hostOptions: HostDriverOptions = {}) {
-  // The host reaches the app's pictures in the app's own files, as the real host does.
-  const files = overrides.files ?? new MemoryFiles();
+  // The host works on the app's own files, as the phone's host does.
+  const files = overrides.files ?? hostOptions.files ?? new MemoryFiles();
   const { host, channel } = connectToHostDriver({
+    files,
     speech: { speak: null },
-    pictures: { files, draw: markDrawing },
+    pictures: { draw: markDrawing },
     ...hostOptions,
     onDevice: { delay: async () => {}, ...hostOptions.onDevice },
   });

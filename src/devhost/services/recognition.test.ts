@@ -46,7 +46,7 @@ function jpegHeader(width: number, height: number): Uint8Array {
 
 function hostWithPicture(path: string, picture: Uint8Array) {
   const files = new MemoryFiles({ files: { [path]: picture } });
-  const { host, channel } = connectToHostDriver({ pictures: { files, draw: markDrawing } });
+  const { host, channel } = connectToHostDriver({ files, pictures: { draw: markDrawing } });
   return { host, channel, files };
 }
 

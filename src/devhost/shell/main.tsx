@@ -1,4 +1,5 @@
 import { framePeerTransport } from "@platform/channel";
+import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
 import { createRoot } from "react-dom/client";
 import { HostDriver } from "../HostDriver";
@@ -12,10 +13,10 @@ const slot = document.getElementById("devhost");
 if (!frame?.contentWindow || !slot) throw new Error("The development host page lacks its phone frame");
 
 // The host listens before the app starts loading, so it hears the app's very first call.
-// The app in the frame is of this origin, so its pictures are in this page's private file system too.
+// The frame is of this origin, so the host works on the app's own files in the origin's private file system.
 const driver = new HostDriver(framePeerTransport(window, frame.contentWindow, window.location.origin), {
+  files: OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles(),
   pictures: {
-    files: new OpfsFiles(),
     draw: async (picture, pieces) =>
       fromBase64(await drawPiecesOnPicture({ picture: toBase64(picture), pieces })),
   },
