@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { MyRouter } from "@core/config/MyRouter";
+import { MyRouter } from "@app/config/MyRouter";
 import { OrientationHelper } from "@core/OrientationHelper";
 import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { TranslationUtils } from "@language/translator/TranslationUtils";

@@ -1,7 +1,7 @@
-import { MyRouter } from "@core/config/MyRouter";
+import { MyRouter } from "@app/config/MyRouter";
 import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { showEngineDialog } from "@core/dialog/engineDialog";
-import { appLocale, resolveLocale } from "@core/shell/localeResolution";
+import { appLocale, resolveLocale } from "@core/view_model/localeResolution";
 import { engineDialogView } from "@language/appModels";
 import { MemoryDeviceLocale } from "@platform/device/memory";
 import type { Permission, PermissionStatus, Permissions } from "@platform/permissions/Permissions";
