@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { pageContext } from "@toolkit/context";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { advanceDrawn, dialogueApp, pushPage, renderApp } from "../__tests__/dialogueHarness";
 import { changeSpeechLanguageBottomDialog } from "./changeSpeechLanguageBottomDialog";
 
