@@ -41,6 +41,16 @@ describe("the layer rules of the lint", () => {
       'import { start } from "@app/shell/start";\nexport const x = start;\n',
       "noRestrictedImports",
     ],
+    [
+      "src/core",
+      'import { SettingPage } from "@settings/ui/main/SettingPage";\nexport const x = SettingPage;\n',
+      "noRestrictedImports",
+    ],
+    [
+      "src/core",
+      'import { PAGES } from "@app/config/pages";\nexport const x = PAGES;\n',
+      "noRestrictedImports",
+    ],
     ["src/text", "export const later = () => globalThis.setTimeout(() => {}, 10);\n", "noRestrictedGlobals"],
     [
       "src/conversation",
