@@ -366,7 +366,7 @@ describe("controls wait for a real answer", () => {
     "before the first answer": () => openPage(),
     "after an answer of blanks only": async () => {
       TextTranslatorLanguages.fromIndex = index("en");
-      const page = openPage("   ");
+      const page = openPage("   ", { models: [] });
       await page.state.firstFrameDrawn();
       return page;
     },
