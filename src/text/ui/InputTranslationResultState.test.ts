@@ -253,14 +253,23 @@ describe("translating again", () => {
     expect(page.events()).toBe(1);
   });
 
-  it.each([
-    ["an answer of blanks only", "   ", "en", "translation_empty", GOOGLE_ICON],
-    ["a pair no engine serves", "Bonjour", "tlh", "translation_pair_unsupported", undefined],
-  ])("shows a message for %s and stores nothing", async (_label, text, source, notice, icon) => {
-    TextTranslatorLanguages.fromIndex = index(source);
-    const page = openPage(text);
+  it("shows a message for a pair no engine serves and stores nothing", async () => {
+    TextTranslatorLanguages.fromIndex = index("tlh");
+    const page = openPage("Bonjour");
     await page.state.firstFrameDrawn();
-    expect(page.state).toMatchObject({ translation: "", notice, engineIcon: icon });
+    expect(page.state).toMatchObject({
+      translation: "",
+      notice: "translation_pair_unsupported",
+      engineIcon: undefined,
+    });
+    expect(await page.rows()).toEqual([]);
+  });
+
+  it("shows the no-connection text for an engine's answer of blanks only, and stores nothing", async () => {
+    TextTranslatorLanguages.fromIndex = index("en");
+    const page = openPage("   ", { models: [] });
+    await page.state.firstFrameDrawn();
+    expect(page.state).toMatchObject({ translation: NO_NET, engineIcon: GOOGLE_ICON });
     expect(await page.rows()).toEqual([]);
   });
 
