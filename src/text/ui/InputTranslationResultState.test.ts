@@ -361,6 +361,59 @@ describe("copy, share and the other pages", () => {
   });
 });
 
+describe("controls wait for a real answer", () => {
+  const pages = {
+    "before the first answer": () => openPage(),
+    "after an answer of blanks only": async () => {
+      TextTranslatorLanguages.fromIndex = index("en");
+      const page = openPage("   ", { models: [] });
+      await page.state.firstFrameDrawn();
+      return page;
+    },
+    "on the no-connection text": async () => {
+      const page = openPage("Bonjour", { googleUrl: REFUSED, models: [] });
+      await page.state.firstFrameDrawn();
+      return page;
+    },
+  };
+
+  it.each(Object.keys(pages) as (keyof typeof pages)[])(
+    "%s: no favourite, copy, share, full view or speech",
+    async (when) => {
+      const orientation = new RecordingOrientation();
+      OrientationHelper.install(orientation);
+      const page = await pages[when]();
+      const { state } = page;
+      expect([state.hasAnswer, state.canToggleFavourite]).toEqual([false, false]);
+      await state.toggleFavourite();
+      await state.copy();
+      await state.share();
+      await state.openFullView();
+      await state.playText(true);
+      await state.playText(false);
+      expect(state.isFavourite).toBe(false);
+      expect(await new FaviroDbProvider().getPersonProvider()).toEqual([]);
+      expect([page.services.clipboard.text, state.copied, page.scope.toast.history]).toEqual([
+        null,
+        false,
+        [],
+      ]);
+      expect([page.services.share.shared, page.fullViews, orientation.orientations]).toEqual([[], [], null]);
+      expect([page.host.audio.routes, page.host.speech.spoken]).toEqual([[], []]);
+    },
+  );
+
+  it("a favourite marked on a real answer can still be taken back after the next answer failed", async () => {
+    const page = await translated();
+    await page.state.toggleFavourite();
+    await google.set(403);
+    await page.state.chooseEngine({ translator: "google", image: GOOGLE_ICON });
+    expect([page.state.hasAnswer, page.state.canToggleFavourite]).toEqual([false, true]);
+    await page.state.toggleFavourite();
+    expect([page.state.isFavourite, await new FaviroDbProvider().getPersonProvider()]).toEqual([false, []]);
+  });
+});
+
 describe("speaking", () => {
   it.each([
     [0, true, "speaker"],
@@ -388,15 +441,4 @@ describe("speaking", () => {
       expect(order.length).toBe(route === null ? 1 : 2);
     },
   );
-
-  it("routes but speaks nothing without a voice, and the page stays as it was", async () => {
-    const page = openPage("Bonjour", { googleUrl: REFUSED, models: [] });
-    await page.state.firstFrameDrawn();
-    await page.state.playText(false);
-    expect([page.host.audio.routes, page.host.speech.spoken, page.state.translation]).toEqual([
-      ["speaker"],
-      [],
-      NO_NET,
-    ]);
-  });
 });
