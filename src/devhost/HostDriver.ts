@@ -6,6 +6,7 @@ import { type AudioDriver, type AudioOptions, installAudio } from "./services/au
 import { type DeviceDriver, installDevices } from "./services/devices";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
+import { installRecognition, type RecognitionDriver, type RecognitionOptions } from "./services/recognition";
 import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
 import { installUnzip, type UnzipDriver } from "./services/unzip";
 
@@ -19,6 +20,11 @@ export interface HostDriverOptions {
    * system unless given: tests pass the app's, the browser shell the origin's.
    */
   files?: Files;
+  /**
+   * How the host draws translations onto the app's pictures (a canvas in a
+   * browser), and, when they are not in `files`, where they are.
+   */
+  pictures?: RecognitionOptions;
 }
 
 /**
@@ -35,6 +41,7 @@ export class HostDriver {
   readonly unzip: UnzipDriver;
   readonly inHouse: InHouseEngineDriver;
   readonly onDevice: OnDeviceDriver;
+  readonly pictures: RecognitionDriver;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.host = new DevHost(transport);
@@ -45,6 +52,7 @@ export class HostDriver {
     this.unzip = installUnzip(this.host, this.files);
     this.inHouse = installInHouseEngine(this.host);
     this.onDevice = installOnDevice(this.host, options.onDevice);
+    this.pictures = installRecognition(this.host, { files: this.files, ...options.pictures });
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */

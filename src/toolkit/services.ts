@@ -1,4 +1,5 @@
 import type { Assets } from "@platform/assets/Assets";
+import type { Camera } from "@platform/camera/Camera";
 import type { MethodChannel } from "@platform/channel";
 import type { Clipboard } from "@platform/clipboard/Clipboard";
 import type { Clock } from "@platform/clock/Clock";
@@ -9,7 +10,9 @@ import type { DeviceLocale } from "@platform/device/DeviceLocale";
 import type { BackgroundDownloader } from "@platform/downloader/BackgroundDownloader";
 import type { PortRegistry } from "@platform/downloader/ports";
 import type { Files } from "@platform/files/Files";
+import type { Gallery } from "@platform/gallery/Gallery";
 import type { Http } from "@platform/http/Http";
+import type { ImageCompressor } from "@platform/images/ImageCompressor";
 import type { Log } from "@platform/log/Log";
 import type { Permissions } from "@platform/permissions/Permissions";
 import type { Preferences } from "@platform/preferences/Preferences";
@@ -43,4 +46,7 @@ export interface Services {
   /** The background file downloader, and the named ports its progress reports travel through. */
   readonly downloader: BackgroundDownloader;
   readonly ports: PortRegistry;
+  readonly camera: Camera;
+  readonly gallery: Gallery;
+  readonly imageCompressor: ImageCompressor;
 }

@@ -1,5 +1,7 @@
 import type { HostDriverOptions } from "@devhost/HostDriver";
+import type { DrawnPiece } from "@devhost/services/canvasDrawer";
 import { connectToHostDriver } from "@devhost/testing";
+import { ScriptedCamera } from "@platform/camera/scripted";
 import { MemoryClipboard } from "@platform/clipboard/memory";
 import { ManualClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
@@ -7,7 +9,9 @@ import { MemoryDeviceInfo, MemoryDeviceLocale } from "@platform/device/memory";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { ScriptedDownloader } from "@platform/downloader/scripted";
 import { MemoryFiles } from "@platform/files/memory";
+import { ScriptedGallery } from "@platform/gallery/scripted";
 import { FetchHttp } from "@platform/http/fetch";
+import { RecordingImageCompressor } from "@platform/images/memory";
 import { MemoryLog } from "@platform/log/memory";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { MemoryPreferences } from "@platform/preferences/memory";
@@ -31,6 +35,7 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
   const { host, channel } = connectToHostDriver({
     files,
     speech: { speak: null },
+    pictures: { draw: markDrawing },
     ...hostOptions,
     onDevice: { delay: async () => {}, ...hostOptions.onDevice },
   });
@@ -54,10 +59,25 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     urlOpener: new RecordingUrlOpener(),
     downloader: new ScriptedDownloader(),
     ports: new MemoryPortRegistry(),
+    camera: new ScriptedCamera(),
+    gallery: new ScriptedGallery(),
+    imageCompressor: new RecordingImageCompressor(),
   };
   // The memory adapters stay visible to the test (recorded events, writes); an override takes a slot's place.
   const services = { ...base, ...overrides } as typeof base;
   return { host, services };
+}
+
+/**
+ * The drawing of the development host in Node, where there is no canvas: the
+ * picture followed by the pieces as JSON, so a test can see what was drawn.
+ */
+export async function markDrawing(picture: Uint8Array, pieces: readonly DrawnPiece[]): Promise<Uint8Array> {
+  const mark = new TextEncoder().encode(JSON.stringify(pieces));
+  const out = new Uint8Array(picture.length + mark.length);
+  out.set(picture);
+  out.set(mark, picture.length);
+  return out;
 }
 
 /** An app scope over the given services; texts answer their key unless told otherwise. */
