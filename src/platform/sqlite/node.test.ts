@@ -73,7 +73,8 @@ describe("NodeSqlClient on files", () => {
         await tx.insert("notes", { body: "lost too" });
       }),
     ).rejects.toMatchObject({ name: "SqlError" });
-    const bodies = async () => (await db.rawQuery("SELECT body FROM notes ORDER BY id")).map((row) => row.body);
+    const bodies = async () =>
+      (await db.rawQuery("SELECT body FROM notes ORDER BY id")).map((row) => row.body);
     expect(await bodies()).toEqual(["kept"]);
 
     rmSync(`${path}.partial`, { recursive: true });
