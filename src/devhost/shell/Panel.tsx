@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from "react";
 import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
 import type { HostDriver } from "../HostDriver";
 import type { UsageFeed } from "../UsageFeed";
+import { CameraSection } from "./CameraSection";
 import { ButtonsSection, DeviceSection, PermissionsSection, PhoneSection, SpeechSection } from "./sections";
 
 function useSubscription(subscribe: (listener: () => void) => () => void): void {
@@ -59,6 +60,7 @@ export function Panel({
       <DeviceSection driver={driver} />
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />
+      <CameraSection driver={driver} />
       <PermissionsSection frame={frame} />
       <EventForm host={host} />
       <section>

@@ -4,6 +4,7 @@ import * as googleFake from "../../fakes/googleServer";
 import * as updateFake from "../../fakes/updateServer";
 import { newPhonePage, watchPageErrors } from "./browser";
 import { connectHostBridge } from "./hostBridge";
+import { PageFiles } from "./pageFiles";
 import type { StaticServer } from "./staticServer";
 
 /** The fake services the built app reaches over loopback instead of the internet. */
@@ -30,11 +31,19 @@ export async function openPhone(
   browser: Browser,
   server: StaticServer,
   fakes: Fakes,
-  options: { locale?: string } = {},
+  options: {
+    locale?: string /** Runs on the fresh page before the app first loads. */;
+    beforeStart?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<Phone> {
-  const { context, page } = await newPhonePage(browser, options);
+  const { context, page } = await newPhonePage(browser, options.locale ? { locale: options.locale } : {});
+  await options.beforeStart?.(page);
   const errors = watchPageErrors(page);
-  const host = new HostDriver(await connectHostBridge(page), { speech: { speak: null } });
+  // The host's file side works on the app's own files in the page, as the phone's host does.
+  const host = new HostDriver(await connectHostBridge(page), {
+    speech: { speak: null },
+    files: new PageFiles(page),
+  });
   // The deployment's run-time settings point every online service at its fake.
   await page.route(`${server.url}/settings.json`, (route) =>
     route.fulfill({
