@@ -1,10 +1,12 @@
 import { createServer, type ServerResponse } from "node:http";
-import { headersOf, listenOnLoopback, readBody } from "./loopback";
+import { headersOf, listenOnLoopback, pseudoTranslation, readBody } from "./loopback";
 
 /**
  * How the fake answers the next requests:
  * - "ok": {"translations": [...]}, one element per "text", each upper-cased as its
- *   translation, with the detected source language;
+ *   translation (or labelled, see {@link DeeplFakeOptions.label}), with the
+ *   detected source language;
+ * - "blank": the same with every translation empty;
  * - "empty-list": status 200 with an empty "translations" list;
  * - "wrong-item": a translation whose "text" is an object;
  * - "not-json": an HTML page with status 200;
@@ -14,7 +16,7 @@ import { headersOf, listenOnLoopback, readBody } from "./loopback";
  * A request without the fake's key in its Authorization header is answered 403 whatever the mode.
  */
 export type DeeplFakeMode =
-  "ok" | "empty-list" | "wrong-item" | "not-json" | "not-utf8" | 403 | 429 | 456 | "refuse";
+  "ok" | "blank" | "empty-list" | "wrong-item" | "not-json" | "not-utf8" | 403 | 429 | 456 | "refuse";
 
 /** One request as the fake received it. */
 export interface DeeplFakeRequest {
@@ -51,6 +53,8 @@ export interface DeeplFakeOptions {
   key: string;
   /** The detected language until {@link DeeplFake.detect} changes it; "EN" unless given. */
   detected?: string;
+  /** When given, "ok" answers each text as itself behind this label and the target (see `pseudoTranslation`). */
+  label?: string;
 }
 
 const PATH = "/v2/translate";
@@ -92,7 +96,12 @@ export async function start(options: DeeplFakeOptions): Promise<DeeplFake> {
         send(res, ...errorAnswer(400, recorded.problems.join("; ")));
         return;
       }
-      const texts = recorded.fields.filter(([name]) => name === "text").map(([, value]) => value);
+      const to = new Map(recorded.fields).get("target_lang") ?? "";
+      const texts = recorded.fields
+        .filter(([name]) => name === "text")
+        .map(([, value]) =>
+          options.label === undefined ? value.toUpperCase() : pseudoTranslation(options.label, to, value),
+        );
       answer(res, mode, texts, detected);
     });
   });
@@ -157,12 +166,11 @@ function answerFor(mode: DeeplFakeMode, texts: string[], detected: string): Answ
         200,
         json,
         JSON.stringify({
-          translations: texts.map((text) => ({
-            detected_source_language: detected,
-            text: text.toUpperCase(),
-          })),
+          translations: texts.map((text) => ({ detected_source_language: detected, text })),
         }),
       ];
+    case "blank":
+      return [200, json, translations("")];
     case "empty-list":
       return [200, json, JSON.stringify({ translations: [] })];
     case "wrong-item":

@@ -6,8 +6,11 @@ import type {
 import type { DevHost } from "../DevHost";
 import { textFields } from "./arguments";
 
-/** How the in-house engine answers: a pseudo-translation, an error, or a map the app must refuse. */
-export type InHouseEngineMode = "ok" | "error" | "malformed";
+/**
+ * How the in-house engine answers: a pseudo-translation, an error, a map the
+ * app must refuse, or never (the call stays pending, so the app's time-out shows).
+ */
+export type InHouseEngineMode = "ok" | "error" | "malformed" | "silent";
 
 /** The error code of the engine's error answer. */
 export const IN_HOUSE_ENGINE_ERROR = "in-house-engine";
@@ -35,13 +38,15 @@ export class InHouseEngineDriver {
     host.handleRaw("MirolanTranslation", (argument) => this.#answer(argument));
   }
 
-  #answer(argument: ChannelValue): ChannelValue {
+  #answer(argument: ChannelValue): ChannelValue | Promise<ChannelValue> {
     const request = textFields("MirolanTranslation", argument, ["sourcelanguage", "tarlanguage", "text"]);
     this.requests.push(request);
     const translate = pseudoTranslation(request.tarlanguage, request.text);
     switch (this.mode) {
       case "error":
         throw new PlatformException(IN_HOUSE_ENGINE_ERROR, "the in-house engine is unavailable");
+      case "silent":
+        return new Promise<ChannelValue>(() => {});
       case "malformed":
         // A translation without the source language, which the app must refuse.
         return { translate };

@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from "react";
 import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
 import type { HostDriver } from "../HostDriver";
 import type { UsageFeed } from "../UsageFeed";
+import { EnginesSection, HostEnginesSection } from "./engines";
 import { ButtonsSection, DeviceSection, PermissionsSection, PhoneSection, SpeechSection } from "./sections";
 
 function useSubscription(subscribe: (listener: () => void) => () => void): void {
@@ -60,6 +61,8 @@ export function Panel({
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />
       <PermissionsSection frame={frame} />
+      <EnginesSection />
+      <HostEnginesSection driver={driver} />
       <EventForm host={host} />
       <section>
         <h2>Host calls</h2>
