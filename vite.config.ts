@@ -9,6 +9,7 @@ export const alias = {
   "@platform": layer("platform"),
   "@devhost": layer("devhost"),
   "@language": layer("language"),
+  "@app": layer("app"),
   "@core": layer("core"),
   "@text": layer("text"),
   "@conversation": layer("conversation"),

@@ -1,7 +1,8 @@
-import { PAGES } from "@core/config/pages";
-import { AppStarter } from "@core/shell/MyApp";
-import { followInterfaceLanguage, type StartupPlatform } from "@core/shell/start";
+import { PAGES } from "@app/config/pages";
+import { AppStarter } from "@app/shell/MyApp";
+import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
 import { BrowserAssets } from "@platform/assets/browser";
+import { BrowserCamera } from "@platform/camera/browser";
 import {
   framePeerTransport,
   HOST_CHANNEL_NAME,
@@ -13,13 +14,15 @@ import {
 } from "@platform/channel";
 import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
-import { RecordingAnalytics } from "@platform/cloud/memory";
+import { SendingAnalytics } from "@platform/cloud/sending";
 import { StandInCloud } from "@platform/cloud/stand-in";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
 import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
+import { BrowserGallery } from "@platform/gallery/browser";
 import { FetchHttp } from "@platform/http/fetch";
+import { BrowserImageCompressor } from "@platform/images/browser";
 import { createLog, cut, logLevelFor } from "@platform/log/Log";
 import { BrowserOrientation } from "@platform/orientation/browser";
 import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
@@ -86,7 +89,8 @@ async function platform(): Promise<StartupPlatform> {
   const channel = new MethodChannel(HOST_CHANNEL_NAME, hostTransport(), {
     debug: (line) => log.debug(cut(line)),
   });
-  const analytics = new RecordingAnalytics(systemClock);
+  // Sent and forgotten: the panel keeps its own list of them.
+  const analytics = new SendingAnalytics(systemClock);
   if (inDevFrame) {
     // The development host's panel lists the usage events beside the host calls.
     analytics.subscribe((event) =>
@@ -128,6 +132,9 @@ async function platform(): Promise<StartupPlatform> {
       systemSettings: new BrowserSystemSettings(),
       // Web pages open in a new browser tab; a store link is only recorded.
       urlOpener: new BrowserUrlOpener(window),
+      camera: new BrowserCamera(window),
+      gallery: new BrowserGallery(window),
+      imageCompressor: new BrowserImageCompressor(),
       clock: systemClock,
       http: new FetchHttp(),
       settings: createSettings(settingsFromEnv(import.meta.env), await runtimeSettings(assets)),

@@ -1,10 +1,12 @@
 import type { Transport } from "@platform/channel";
+import type { Files } from "@platform/files/Files";
+import { MemoryFiles } from "@platform/files/memory";
 import { DevHost } from "./DevHost";
 import { type AudioDriver, type AudioOptions, installAudio } from "./services/audio";
 import { type DeviceDriver, installDevices } from "./services/devices";
-import { HostFileSystem } from "./services/files";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
+import { installRecognition, type RecognitionDriver, type RecognitionOptions } from "./services/recognition";
 import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
 import { installUnzip, type UnzipDriver } from "./services/unzip";
 
@@ -12,6 +14,17 @@ export interface HostDriverOptions {
   speech?: SpeechOptions;
   audio?: AudioOptions;
   onDevice?: OnDeviceOptions;
+  /**
+   * The app's own files, which the host's file services (unpacking) work on,
+   * as the phone's host works on the app's folders. A fresh memory file
+   * system unless given: tests pass the app's, the browser shell the origin's.
+   */
+  files?: Files;
+  /**
+   * How the host draws translations onto the app's pictures (a canvas in a
+   * browser), and, when they are not in `files`, where they are.
+   */
+  pictures?: RecognitionOptions;
 }
 
 /**
@@ -24,19 +37,22 @@ export class HostDriver {
   readonly speech: SpeechDriver;
   readonly audio: AudioDriver;
   readonly devices: DeviceDriver;
-  readonly files = new HostFileSystem();
+  readonly files: Files;
   readonly unzip: UnzipDriver;
   readonly inHouse: InHouseEngineDriver;
   readonly onDevice: OnDeviceDriver;
+  readonly pictures: RecognitionDriver;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.host = new DevHost(transport);
+    this.files = options.files ?? new MemoryFiles();
     this.speech = installSpeech(this.host, options.speech);
     this.audio = installAudio(this.host, options.audio);
     this.devices = installDevices(this.host);
     this.unzip = installUnzip(this.host, this.files);
     this.inHouse = installInHouseEngine(this.host);
     this.onDevice = installOnDevice(this.host, options.onDevice);
+    this.pictures = installRecognition(this.host, { files: this.files, ...options.pictures });
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */

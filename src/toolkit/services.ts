@@ -1,4 +1,5 @@
 import type { Assets } from "@platform/assets/Assets";
+import type { Camera } from "@platform/camera/Camera";
 import type { MethodChannel } from "@platform/channel";
 import type { Clipboard } from "@platform/clipboard/Clipboard";
 import type { Clock } from "@platform/clock/Clock";
@@ -7,7 +8,9 @@ import type { AppInfo } from "@platform/device/AppInfo";
 import type { DeviceInfo } from "@platform/device/DeviceInfo";
 import type { DeviceLocale } from "@platform/device/DeviceLocale";
 import type { Files } from "@platform/files/Files";
+import type { Gallery } from "@platform/gallery/Gallery";
 import type { Http } from "@platform/http/Http";
+import type { ImageCompressor } from "@platform/images/ImageCompressor";
 import type { Log } from "@platform/log/Log";
 import type { Permissions } from "@platform/permissions/Permissions";
 import type { Preferences } from "@platform/preferences/Preferences";
@@ -38,4 +41,7 @@ export interface Services {
   readonly share: Share;
   readonly systemSettings: SystemSettings;
   readonly urlOpener: UrlOpener;
+  readonly camera: Camera;
+  readonly gallery: Gallery;
+  readonly imageCompressor: ImageCompressor;
 }

@@ -1,11 +1,15 @@
 import type { HostDriverOptions } from "@devhost/HostDriver";
+import type { DrawnPiece } from "@devhost/services/canvasDrawer";
 import { connectToHostDriver } from "@devhost/testing";
+import { ScriptedCamera } from "@platform/camera/scripted";
 import { MemoryClipboard } from "@platform/clipboard/memory";
 import { ManualClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
 import { MemoryDeviceInfo, MemoryDeviceLocale } from "@platform/device/memory";
 import { MemoryFiles } from "@platform/files/memory";
+import { ScriptedGallery } from "@platform/gallery/scripted";
 import { FetchHttp } from "@platform/http/fetch";
+import { RecordingImageCompressor } from "@platform/images/memory";
 import { MemoryLog } from "@platform/log/memory";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { MemoryPreferences } from "@platform/preferences/memory";
@@ -24,8 +28,12 @@ import { DesignScaler } from "@toolkit/texts";
  * to the whole development host. Any service can be replaced.
  */
 export function testServices(overrides: Partial<Services> = {}, hostOptions: HostDriverOptions = {}) {
+  // The host works on the app's own files, as the phone's host does.
+  const files = overrides.files ?? hostOptions.files ?? new MemoryFiles();
   const { host, channel } = connectToHostDriver({
+    files,
     speech: { speak: null },
+    pictures: { draw: markDrawing },
     ...hostOptions,
     onDevice: { delay: async () => {}, ...hostOptions.onDevice },
   });
@@ -42,15 +50,30 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     deviceInfo: new MemoryDeviceInfo(),
     assets: { loadText: async () => null },
     permissions: new SimulatedPermissions(),
-    files: new MemoryFiles(),
+    files,
     clipboard: new MemoryClipboard(),
     share: new RecordingShare(),
     systemSettings: new RecordingSystemSettings(),
     urlOpener: new RecordingUrlOpener(),
+    camera: new ScriptedCamera(),
+    gallery: new ScriptedGallery(),
+    imageCompressor: new RecordingImageCompressor(),
   };
   // The memory adapters stay visible to the test (recorded events, writes); an override takes a slot's place.
   const services = { ...base, ...overrides } as typeof base;
   return { host, services };
+}
+
+/**
+ * The drawing of the development host in Node, where there is no canvas: the
+ * picture followed by the pieces as JSON, so a test can see what was drawn.
+ */
+export async function markDrawing(picture: Uint8Array, pieces: readonly DrawnPiece[]): Promise<Uint8Array> {
+  const mark = new TextEncoder().encode(JSON.stringify(pieces));
+  const out = new Uint8Array(picture.length + mark.length);
+  out.set(picture);
+  out.set(mark, picture.length);
+  return out;
 }
 
 /** An app scope over the given services; texts answer their key unless told otherwise. */

@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import {
   advanceDrawn,
   type DialogueApp,
   dialogueApp,
-  endRun,
   eventually,
-  freshRun,
   pushPage,
   renderApp,
   settle,
-  useDialogueClock,
 } from "../__tests__/dialogueHarness";
 import { DialogueTranslation } from "./DialogueTranslation";
 
@@ -22,15 +19,6 @@ beforeEach(async () => {
   google = await startGoogleFake();
 });
 afterEach(() => google.close());
-
-beforeEach(() => {
-  useDialogueClock();
-  freshRun();
-});
-afterEach(async () => {
-  cleanup();
-  await endRun();
-});
 
 /** The dialogue page drawn over a first page, with a device connected first when given. */
 async function openPage(device?: string) {

@@ -43,4 +43,4 @@ export function BluetoothAudioIcon({ size }: { size: number }) {
 }
 
 // The back arrow and the drop-down chevron are the text pages' own.
-export { BackArrowIcon, DropDownIcon } from "@text/ui/inputIcons";
+export { BackArrowIcon, DropDownIcon } from "@core/widgets/commonIcons";

@@ -1,14 +1,16 @@
+import { SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUtils";
 import { PlatformException } from "@platform/channel";
+import { FileSystemError, type Files } from "@platform/files/Files";
 import { unzipSync } from "fflate";
 import type { DevHost } from "../DevHost";
 import { BAD_ARGUMENT, textFields } from "./arguments";
-import type { HostFileSystem } from "./files";
 
 /** The error codes with which the development host refuses to unpack. */
 export const UNZIP_ERRORS = {
   noArchive: "no-archive",
   corrupt: "corrupt-archive",
   unsafe: "unsafe-archive",
+  outside: "outside-models-folder",
 } as const;
 
 /**
@@ -31,26 +33,54 @@ export interface UnzipDriver {
   readonly requests: string[];
 }
 
+/** The app's speech-pack folder in `files`, the only place the host unpacks in. */
+export async function modelsFolder(files: Files): Promise<string> {
+  return `${(await files.documentsDirectory()).replace(/\/+$/, "")}/${SPEECH_PACK_FOLDER}`;
+}
+
 /**
- * Registers "unzipfile": unpacks the archive at "filepath" from `files` into
- * the folder beside it named after it without ".zip", replacing that folder.
- * Every entry name is checked before anything is written, and one unsafe name
- * refuses the whole archive. The entries go to a temporary folder first and
- * are moved into place only when all of them were written, so a failure never
- * leaves half a pack where the app looks for one.
+ * The pack folder an archive path unpacks into, when the path names an
+ * archive directly inside the models folder; otherwise a refusal. The path
+ * comes from the app, so it is outside input: "../../etc/x.zip", a nested
+ * path or a bare ".zip" never get near the file system.
  */
-export function installUnzip(host: DevHost, files: HostFileSystem): UnzipDriver {
+function packFolderOf(filepath: string, models: string): string {
+  if (!filepath.endsWith(".zip")) {
+    throw new PlatformException(BAD_ARGUMENT, `${filepath} is not a .zip archive`);
+  }
+  const name = filepath.startsWith(`${models}/`) ? filepath.slice(models.length + 1, -".zip".length) : "";
+  if (name === "" || name.includes("/") || unsafeEntryReason(name) !== null || name.startsWith(".")) {
+    throw new PlatformException(UNZIP_ERRORS.outside, `${filepath} is not an archive of ${models}`);
+  }
+  return `${models}/${name}`;
+}
+
+/**
+ * Registers "unzipfile": unpacks the archive at "filepath" of the app's own
+ * files into the folder beside it named after it without ".zip", replacing
+ * that folder. Only archives directly inside the app's models folder are
+ * unpacked. Every entry name is checked before anything is written, and one
+ * unsafe name refuses the whole archive. The entries go to a temporary folder
+ * first and are moved into place only when all of them were written, so a
+ * failure never leaves half a pack where the app looks for one. An archive
+ * without files leaves no pack folder at all.
+ */
+export function installUnzip(host: DevHost, files: Files): UnzipDriver {
   const requests: string[] = [];
   let runs = 0;
-  host.handle("unzipfile", (argument) => {
+  host.handle("unzipfile", async (argument) => {
     const { filepath } = textFields("unzipfile", argument, ["filepath"]);
     requests.push(filepath);
-    // A bare ".zip" would name its folder "" and unpack over everything beside it.
-    if (!filepath.endsWith(".zip") || filepath.slice(filepath.lastIndexOf("/") + 1) === ".zip") {
-      throw new PlatformException(BAD_ARGUMENT, `${filepath} is not a .zip archive`);
+    const models = await modelsFolder(files);
+    const target = packFolderOf(filepath, models);
+    let archive: Uint8Array;
+    try {
+      archive = await files.readBytes(filepath);
+    } catch (error) {
+      if (error instanceof FileSystemError && (error.reason === "not-found" || error.reason === "not-a-file"))
+        throw new PlatformException(UNZIP_ERRORS.noArchive, `no file at ${filepath}`);
+      throw error;
     }
-    const archive = files.read(filepath);
-    if (archive === null) throw new PlatformException(UNZIP_ERRORS.noArchive, `no file at ${filepath}`);
 
     let entries: Record<string, Uint8Array>;
     try {
@@ -66,21 +96,15 @@ export function installUnzip(host: DevHost, files: HostFileSystem): UnzipDriver 
       }
     }
 
-    const target = filepath.slice(0, -".zip".length);
-    const slash = filepath.lastIndexOf("/");
-    const folder = slash >= 0 ? filepath.slice(0, slash + 1) : "";
-    const temporary = `${folder}.unzip-${++runs}`;
-    const written: string[] = [];
+    const temporary = `${models}/.unzip-${++runs}`;
+    // A folder entry: folders exist through their files.
+    const names = Object.keys(entries).filter((name) => !name.endsWith("/"));
     try {
-      for (const [name, data] of Object.entries(entries)) {
-        if (name.endsWith("/")) continue; // a folder entry: folders exist through their files
-        files.write(`${temporary}/${name}`, data);
-        written.push(name);
-      }
-      files.remove(target);
-      for (const name of written) files.move(`${temporary}/${name}`, `${target}/${name}`);
+      for (const name of names) await files.writeBytes(`${temporary}/${name}`, entries[name]!);
+      if (await files.exists(target)) await files.delete(target, { recursive: true });
+      for (const name of names) await files.move(`${temporary}/${name}`, `${target}/${name}`);
     } finally {
-      files.remove(temporary);
+      if (await files.exists(temporary)) await files.delete(temporary, { recursive: true });
     }
     return true;
   });

@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from "react";
 import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
 import type { HostDriver } from "../HostDriver";
 import type { UsageFeed } from "../UsageFeed";
+import { CameraSection } from "./CameraSection";
 import { EnginesSection, HostEnginesSection } from "./engines";
 import { ButtonsSection, DeviceSection, PermissionsSection, PhoneSection, SpeechSection } from "./sections";
 
@@ -60,6 +61,7 @@ export function Panel({
       <DeviceSection driver={driver} />
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />
+      <CameraSection driver={driver} />
       <PermissionsSection frame={frame} />
       <EnginesSection />
       <HostEnginesSection driver={driver} />

@@ -61,6 +61,11 @@ export class MethodChannel {
     });
   }
 
+  /** How many calls sent from this end still wait for their answer. */
+  get pendingCalls(): number {
+    return this.#pending.size;
+  }
+
   /** Installs the handler of calls from the other side (null: every call is "not implemented"). */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.#handler = handler;

@@ -1,5 +1,6 @@
 import type { InHouseEngineMethods } from "./hostContract.inhouse";
 import type { OnDeviceMethods } from "./hostContract.ondevice";
+import type { RecognitionMethods } from "./hostContract.recognition";
 import type { ChannelValue } from "./values";
 
 /**
@@ -8,7 +9,7 @@ import type { ChannelValue } from "./values";
  * all type against this one map, so neither side can drift from the other.
  * Answers are still checked at run time: the host is outside input.
  */
-export interface HostMethods extends OnDeviceMethods, InHouseEngineMethods {
+export interface HostMethods extends OnDeviceMethods, InHouseEngineMethods, RecognitionMethods {
   // Speech recognition
   "speech.activate": { argument: null; answer: ChannelValue };
   "speech.listen": { argument: ListenArgument; answer: ChannelValue };

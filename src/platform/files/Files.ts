@@ -36,6 +36,11 @@ export interface Files {
   delete(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Creates a directory and any missing parents; an existing directory is fine. */
   createDirectory(path: string): Promise<void>;
+  /**
+   * Moves a file to `to`, replacing a file there and creating missing parent
+   * folders. A missing source is `not-found`, a directory `not-a-file`.
+   */
+  move(from: string, to: string): Promise<void>;
 }
 
 /** Why a file operation failed. */

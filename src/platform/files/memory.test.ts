@@ -67,3 +67,18 @@ describe("MemoryFiles", () => {
     },
   );
 });
+
+describe("MemoryFiles.move", () => {
+  it("moves a file over another, creating folders, and refuses what is not a file", async () => {
+    const files = new MemoryFiles({ files: { "/documents/a.part": "new", "/documents/m/a.zip": "old" } });
+    await files.move("/documents/a.part", "/documents/m/a.zip");
+    expect(new TextDecoder().decode(await files.readBytes("/documents/m/a.zip"))).toBe("new");
+    expect(await files.exists("/documents/a.part")).toBe(false);
+    await files.move("/documents/m/a.zip", "/documents/deep/er/a.zip");
+    expect(await files.exists("/documents/deep/er/a.zip")).toBe(true);
+
+    expect(await reason(files.move("/documents/gone", "/documents/x"))).toBe("not-found");
+    expect(await reason(files.move("/documents/deep", "/documents/x"))).toBe("not-a-file");
+    expect(await reason(files.move("/documents/deep/er/a.zip", "/documents/../x"))).toBe("invalid-path");
+  });
+});

@@ -105,6 +105,21 @@ export class MemoryFiles implements Files {
     });
   }
 
+  move(from: string, to: string): Promise<void> {
+    return attempt(() => {
+      const names = pathNames(from);
+      const name = names.pop();
+      if (name === undefined) throw new FileSystemError("invalid-path", from);
+      const parent = this.#find(names, from);
+      const node = parent?.kind === "directory" ? parent.children.get(name) : undefined;
+      if (parent?.kind !== "directory" || !node) throw new FileSystemError("not-found", from);
+      if (node.kind !== "file") throw new FileSystemError("not-a-file", from);
+      if (from === to) return;
+      this.#write(to, node.bytes);
+      parent.children.delete(name);
+    });
+  }
+
   /** The node at `names`, or undefined when it (or a folder on the way) is missing. */
   #find(names: readonly string[], path: string): Node | undefined {
     let node: Node = this.#root;

@@ -134,6 +134,17 @@ export class OpfsFiles implements Files {
     await this.#directory(pathNames(path), path, true);
   }
 
+  async move(from: string, to: string): Promise<void> {
+    if (pathNames(from).join("/") === pathNames(to).join("/")) {
+      await this.readBytes(from);
+      return;
+    }
+    // A copy and a removal: moving handles across folders is not offered by every engine.
+    const bytes = await this.readBytes(from);
+    await this.writeBytes(to, bytes);
+    await this.delete(from);
+  }
+
   /** The directory at `names`; undefined when it is missing and `create` is off. */
   async #directory(
     names: readonly string[],

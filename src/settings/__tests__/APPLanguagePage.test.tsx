@@ -3,11 +3,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { MyApp } from "@app/shell/MyApp";
+import { followInterfaceLanguage, main, type StartupPlatform } from "@app/shell/start";
 import { StorageManager } from "@core/config/StorageManager";
-import { appLocale } from "@core/shell/localeResolution";
-import { MyApp } from "@core/shell/MyApp";
-import { followInterfaceLanguage, main, type StartupPlatform } from "@core/shell/start";
 import { LocaleModel, localeModel } from "@core/view_model/LocaleModel";
+import { appLocale } from "@core/view_model/localeResolution";
 import { MemoryAssets } from "@platform/assets/memory";
 import { StandInCloud } from "@platform/cloud/stand-in";
 import { MemoryDeviceLocale } from "@platform/device/memory";

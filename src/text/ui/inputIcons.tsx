@@ -1,22 +1,6 @@
 import { Glyph } from "@toolkit/Glyph";
 
-/** Points back, to close the page. */
-export function BackArrowIcon({ size }: { size: number }) {
-  return (
-    <Glyph size={size}>
-      <path d="M20 12H5M11 5l-7 7 7 7" />
-    </Glyph>
-  );
-}
-
-/** A small downward chevron after a language name: the name opens a list. */
-export function DropDownIcon({ size }: { size: number }) {
-  return (
-    <Glyph size={size}>
-      <path d="M7 10l5 5 5-5" />
-    </Glyph>
-  );
-}
+export { BackArrowIcon, DropDownIcon } from "@core/widgets/commonIcons";
 
 /** Two opposite arrows: the pair can be exchanged. */
 export function SwapIcon({ size }: { size: number }) {

@@ -4,6 +4,7 @@ import * as googleFake from "../../fakes/googleServer";
 import * as updateFake from "../../fakes/updateServer";
 import { newPhonePage, watchPageErrors } from "./browser";
 import { connectHostBridge } from "./hostBridge";
+import { PageFiles } from "./pageFiles";
 import type { StaticServer } from "./staticServer";
 
 /** The fake services the built app reaches over loopback instead of the internet. */
@@ -34,7 +35,11 @@ export async function openPhone(
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, options);
   const errors = watchPageErrors(page);
-  const host = new HostDriver(await connectHostBridge(page), { speech: { speak: null } });
+  // The host's file side works on the app's own files in the page, as the phone's host does.
+  const host = new HostDriver(await connectHostBridge(page), {
+    speech: { speak: null },
+    files: new PageFiles(page),
+  });
   // The deployment's run-time settings point every online service at its fake.
   await page.route(`${server.url}/settings.json`, (route) =>
     route.fulfill({

@@ -1,4 +1,4 @@
-import { appLocale } from "@core/shell/localeResolution";
+import { appLocale } from "@core/view_model/localeResolution";
 import { bluetoothViewModel } from "@language/appModels";
 import { MEMORY_DEVICE, MemoryDeviceInfo } from "@platform/device/memory";
 import { createSettings } from "@platform/settings/Settings";

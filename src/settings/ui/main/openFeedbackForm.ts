@@ -1,4 +1,4 @@
-import { appLocale, currentLanguageCode } from "@core/shell/localeResolution";
+import { appLocale, currentLanguageCode } from "@core/view_model/localeResolution";
 import { bluetoothViewModel } from "@language/appModels";
 import { type DeviceDetails, UNKNOWN_DEVICE } from "@platform/device/DeviceInfo";
 import { encodeValue } from "@platform/http/encode";

@@ -1,6 +1,6 @@
+import { TabViewModel } from "@app/view_model/TabViewModel";
 import { useKeptModel } from "@core/provider/modelBinding";
 import { ProviderWidget } from "@core/provider/ProviderWidget";
-import { TabViewModel } from "@core/view_model/TabViewModel";
 import { usePageContext } from "@toolkit/context";
 import { NoneBehavior } from "@toolkit/navigator";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";

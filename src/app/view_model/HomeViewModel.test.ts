@@ -1,3 +1,4 @@
+import { ViewState } from "@core/provider/ViewState";
 import { bluetoothViewModel } from "@language/appModels";
 import { createAppScope } from "@toolkit/appScope";
 import { pageContext } from "@toolkit/context";
@@ -5,7 +6,6 @@ import { PageRoute } from "@toolkit/navigator";
 import { DesignScaler } from "@toolkit/texts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testServices } from "../../../test/support/services";
-import { ViewState } from "../provider/ViewState";
 import { AUTO_OPEN_DELAY_MS, HomeViewModel } from "./HomeViewModel";
 
 beforeEach(() => vi.useFakeTimers());

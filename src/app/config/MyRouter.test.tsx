@@ -1,10 +1,10 @@
+import type { RouteName } from "@core/config/routeTable";
 import { MemoryLog } from "@platform/log/memory";
 import { NavigatorState, PageRoute } from "@toolkit/navigator";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MirolanRouteObserver } from "../MirolanRouteObserver";
 import { MyRouter, type PageRegistry } from "./MyRouter";
-import type { RouteName } from "./routeTable";
 
 const NAMES: RouteName[] = [
   "/",

@@ -1,4 +1,4 @@
-import { HomePage } from "@core/ui/main/HomePage";
+import { HomePage } from "@app/ui/main/HomePage";
 import { SettingPage } from "@settings/ui/main/SettingPage";
 import { HistroyTranslationPage } from "@text/ui/main/HistroyTranslationPage";
 import type { ReactElement } from "react";

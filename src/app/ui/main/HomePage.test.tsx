@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { MyRouter } from "@core/config/MyRouter";
-import { GREYED_BACKGROUND } from "@core/view_model/homeTiles";
+import { MyRouter } from "@app/config/MyRouter";
+import { GREYED_BACKGROUND } from "@app/view_model/homeTiles";
 import { bluetoothViewModel } from "@language/appModels";
 import type { ChannelValue } from "@platform/channel";
 import type { PermissionStatus } from "@platform/permissions/Permissions";

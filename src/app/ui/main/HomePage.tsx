@@ -1,5 +1,4 @@
-import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
-import { HomeViewModel } from "@core/view_model/HomeViewModel";
+import { HomeViewModel } from "@app/view_model/HomeViewModel";
 import {
   conversationSubtitle,
   GREYED_BACKGROUND,
@@ -8,7 +7,8 @@ import {
   type HomeTileId,
   homeTileRows,
   isTileEnabled,
-} from "@core/view_model/homeTiles";
+} from "@app/view_model/homeTiles";
+import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
 import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { type Scaler, type TextLookup, usePageContext } from "@toolkit/context";

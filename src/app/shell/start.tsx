@@ -1,10 +1,11 @@
-import { MyRouter, type PageRegistry } from "@core/config/MyRouter";
+import { MyRouter, type PageRegistry } from "@app/config/MyRouter";
+import { MirolanRouteObserver } from "@app/MirolanRouteObserver";
 import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { StorageManager } from "@core/config/StorageManager";
 import { showEngineDialog } from "@core/dialog/engineDialog";
-import { MirolanRouteObserver } from "@core/MirolanRouteObserver";
 import { OrientationHelper } from "@core/OrientationHelper";
 import { localeModel } from "@core/view_model/LocaleModel";
+import { resolveLocale } from "@core/view_model/localeResolution";
 import { themeModel } from "@core/view_model/ThemeModel";
 import { bluetoothViewModel, engineDialogView, translatorViewModel } from "@language/appModels";
 import type { Cloud } from "@platform/cloud/Cloud";
@@ -15,7 +16,6 @@ import { createAppScope } from "@toolkit/appScope";
 import { type AppScope, pageContext } from "@toolkit/context";
 import type { Services } from "@toolkit/services";
 import type { DesignScaler, InterfaceTexts } from "@toolkit/texts";
-import { resolveLocale } from "./localeResolution";
 
 /** What start-up is given: the services, and the platform pieces it brings up in order. */
 export interface StartupPlatform {

@@ -2,7 +2,8 @@ import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { privacyDialogRoute } from "@core/dialog/PrivacyDialog";
 import { showUpdateAlert } from "@core/dialog/UpdateAlert";
 import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
-import { appLocale } from "@core/shell/localeResolution";
+import { appLocale } from "@core/view_model/localeResolution";
+import { parseInteger, readUpdateEntry, updateFileAddress } from "@core/view_model/updateFile";
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { storedIndex } from "@language/catalogues/catalogueRows";
@@ -18,7 +19,6 @@ import { openWebPage } from "@settings/ui/WebViewPage";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import type { Route } from "@toolkit/navigator";
-import { parseInteger, readUpdateEntry, updateFileAddress } from "./updateFile";
 
 /** Stored once the user agrees in the privacy dialog; never written otherwise. */
 const CONSENT_KEY = "oneceopen";

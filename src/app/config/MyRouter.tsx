@@ -1,3 +1,4 @@
+import { ARGUMENT_CHECKS, type RouteName, type RouteTable } from "@core/config/routeTable";
 import { usePageContext } from "@toolkit/context";
 import {
   NoAnimRouteBuilder,
@@ -8,7 +9,6 @@ import {
   transitions,
 } from "@toolkit/navigator";
 import type { ReactElement } from "react";
-import { ARGUMENT_CHECKS, type RouteName, type RouteTable } from "./routeTable";
 
 /** How a route's page is made: its class name (the route's settings name) and its view. */
 export interface PageEntry<N extends RouteName> {

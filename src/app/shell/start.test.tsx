@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 
+import { StorageManager } from "@core/config/StorageManager";
+import { appLocale } from "@core/view_model/localeResolution";
 import { MemoryAssets } from "@platform/assets/memory";
 import { StandInCloud } from "@platform/cloud/stand-in";
 import { RecordingOrientation } from "@platform/orientation/recording";
@@ -9,8 +11,6 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testServices } from "../../../test/support/services";
-import { StorageManager } from "../config/StorageManager";
-import { appLocale } from "./localeResolution";
 import { AppStarter } from "./MyApp";
 import { main, type StartupPlatform } from "./start";
 

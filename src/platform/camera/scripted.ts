@@ -1,0 +1,69 @@
+import { type Camera, CameraError, type CameraErrorReason, type CameraSession } from "./Camera";
+
+/**
+ * A camera for tests: it opens at once (or fails with the reason it is
+ * given), answers each capture with the next scripted picture, and counts
+ * the sessions still open, so a test can see that every one was closed.
+ */
+export class ScriptedCamera implements Camera {
+  /** Set to make the next `open` calls fail with this reason. */
+  failOpen: CameraErrorReason | null = null;
+  /** The pictures the next captures answer, in order; an empty queue makes a capture fail. */
+  readonly pictures: Uint8Array[] = [];
+  /** A pending capture, when a test wants to finish it by hand. */
+  holdCaptures = false;
+  readonly sessions: ScriptedCameraSession[] = [];
+
+  open(): Promise<CameraSession> {
+    if (this.failOpen) return Promise.reject(new CameraError(this.failOpen));
+    const session = new ScriptedCameraSession(this);
+    this.sessions.push(session);
+    return Promise.resolve(session);
+  }
+
+  /** The sessions not closed yet. */
+  get openSessions(): number {
+    return this.sessions.filter((s) => !s.closed).length;
+  }
+}
+
+export class ScriptedCameraSession implements CameraSession {
+  closed = false;
+  attachedTo: HTMLElement | null = null;
+  #taking = false;
+  #release: (() => void) | null = null;
+
+  constructor(private readonly camera: ScriptedCamera) {}
+
+  get isTakingPicture(): boolean {
+    return this.#taking;
+  }
+
+  attach(container: HTMLElement): void {
+    this.attachedTo = container;
+  }
+
+  async takePicture(): Promise<Uint8Array> {
+    if (this.#taking) throw new CameraError("busy");
+    if (this.closed) throw new CameraError("failed", "The camera is closed");
+    this.#taking = true;
+    try {
+      if (this.camera.holdCaptures) await new Promise<void>((done) => (this.#release = done));
+      const picture = this.camera.pictures.shift();
+      if (!picture) throw new CameraError("failed", "No picture scripted");
+      return picture;
+    } finally {
+      this.#taking = false;
+    }
+  }
+
+  /** Finishes a held capture. */
+  release(): void {
+    this.#release?.();
+    this.#release = null;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
