@@ -12,6 +12,7 @@ import {
   type Transport,
   webViewBridgeTransport,
 } from "@platform/channel";
+import { hostCallTimeouts } from "@platform/channel/timeouts";
 import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
 import { SendingAnalytics } from "@platform/cloud/sending";
@@ -86,9 +87,17 @@ function FirstFrame() {
 
 async function platform(): Promise<StartupPlatform> {
   const log = createLog({ level: logLevelFor(import.meta.env.PROD) });
+  const buildSettings = settingsFromEnv(import.meta.env);
+  // The channel listens at once, so no early host event is missed; its time
+  // limits follow the run-time settings file once that is read.
+  let limits = hostCallTimeouts(createSettings(buildSettings));
   const channel = new MethodChannel(HOST_CHANNEL_NAME, hostTransport(), {
     debug: (line) => log.debug(cut(line)),
+    timeoutMs: (method) => limits(method),
   });
+  const assets = new BrowserAssets(import.meta.env.BASE_URL);
+  const settings = createSettings(buildSettings, await runtimeSettings(assets));
+  limits = hostCallTimeouts(settings);
   // Sent and forgotten: the panel keeps its own list of them.
   const analytics = new SendingAnalytics(systemClock);
   if (inDevFrame) {
@@ -97,7 +106,6 @@ async function platform(): Promise<StartupPlatform> {
       window.parent.postMessage({ tag: "mirolan-usage", event }, window.location.origin),
     );
   }
-  const assets = new BrowserAssets(import.meta.env.BASE_URL);
   const browserLocale = new BrowserDeviceLocale(window);
   const deviceLocale = inDevFrame ? new DevLocale(browserLocale) : browserLocale;
   // Runtime permissions are not carried by the channel: the simulated adapter
@@ -137,7 +145,7 @@ async function platform(): Promise<StartupPlatform> {
       imageCompressor: new BrowserImageCompressor(),
       clock: systemClock,
       http: new FetchHttp(),
-      settings: createSettings(settingsFromEnv(import.meta.env), await runtimeSettings(assets)),
+      settings,
       // The phone as the WebView's user agent and client hints describe it.
       deviceInfo: new BrowserDeviceInfo(window),
       appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),

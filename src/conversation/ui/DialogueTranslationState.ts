@@ -194,7 +194,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier implements Ro
   activateSpeechRecognizer(): void {
     const { channel, log } = this.context.services;
     this.speechRecognition = speechRecognitionFor(channel, log);
-    this.callHandler = callHandlerFor(channel);
+    this.callHandler = callHandlerFor(channel, { debug: (line) => log.debug(line) });
     this.callHandler.takeOver(this, this.#speechSlots);
     this.speechRecognition.activate().then(
       () => this.#redraw(),

@@ -1,3 +1,4 @@
+import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLanguages";
 import { type ChannelValue, PlatformException } from "@platform/channel";
 import type {
   MirolanTranslationAnswer,
@@ -8,12 +9,18 @@ import { textFields } from "./arguments";
 
 /**
  * How the in-house engine answers: a pseudo-translation, an error, a map the
- * app must refuse, or never (the call stays pending, so the app's time-out shows).
+ * app must refuse, a translation of blanks only, or never at all.
  */
-export type InHouseEngineMode = "ok" | "error" | "malformed" | "silent";
+export type InHouseEngineMode = "ok" | "error" | "malformed" | "blank" | "silent";
 
 /** The error code of the engine's error answer. */
 export const IN_HOUSE_ENGINE_ERROR = "in-house-engine";
+
+/** The error code of a request whose language codes are not the engine's own. */
+export const UNSUPPORTED_LANGUAGE = "unsupported-language";
+
+// The engine's own codes: a catalogue code it writes otherwise ("zh-cn") is refused.
+const ENGINE_CODES = new Set(MirolanTransLanguages.rows().map((row) => row.code));
 
 /** The source language reported for an automatic source: a stand-in for detection. */
 export const DETECTED_SOURCE = "en";
@@ -41,15 +48,22 @@ export class InHouseEngineDriver {
   #answer(argument: ChannelValue): ChannelValue | Promise<ChannelValue> {
     const request = textFields("MirolanTranslation", argument, ["sourcelanguage", "tarlanguage", "text"]);
     this.requests.push(request);
+    for (const code of [request.sourcelanguage, request.tarlanguage]) {
+      if (!ENGINE_CODES.has(code) || (code === "auto" && code === request.tarlanguage))
+        throw new PlatformException(UNSUPPORTED_LANGUAGE, `the engine has no language ${code}`);
+    }
     const translate = pseudoTranslation(request.tarlanguage, request.text);
     switch (this.mode) {
       case "error":
         throw new PlatformException(IN_HOUSE_ENGINE_ERROR, "the in-house engine is unavailable");
-      case "silent":
-        return new Promise<ChannelValue>(() => {});
       case "malformed":
         // A translation without the source language, which the app must refuse.
         return { translate };
+      case "blank":
+        return { translate: " \n ", sourcelanguage: request.sourcelanguage };
+      case "silent":
+        // An engine that hangs: the app has to stop waiting by itself.
+        return new Promise<ChannelValue>(() => {});
       case "ok": {
         const answer: MirolanTranslationAnswer = {
           translate,

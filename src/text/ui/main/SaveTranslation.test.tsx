@@ -121,6 +121,31 @@ describe("the favourites", () => {
     expect(scope.navigator.routes).toHaveLength(2);
   });
 
+  it("do nothing with a stored row that holds no real answer, and still act on the others", async () => {
+    await mark(
+      { input: "hello", translation: "", playercode: "es" },
+      { input: "thanks", translation: t("no_internet_connect"), playercode: "fr" },
+      favourites[0]!,
+    );
+    const { host, services, scope } = openFavourites();
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    const [empty, offline] = entries();
+    for (const row of [empty!, offline!]) {
+      for (const control of ["copy_translation", "share", "full_screen", "play_translation"]) {
+        expect(
+          within(row)
+            .getByRole("button", { name: t(control) })
+            .getAttribute("aria-disabled"),
+        ).toBe("true");
+        tap(t(control), row);
+      }
+    }
+    tap(t("copy_translation"), entry("hola"));
+    await waitFor(() => expect(services.clipboard.text).toBe("hola"));
+    expect([services.share.shared, host.speech.spoken, scope.toast.history]).toEqual([[], [], [t("copy")]]);
+    expect(scope.navigator.routes).toHaveLength(2);
+  });
+
   it("are not reloaded while the page is open, and the back arrow closes the page and its model", async () => {
     await mark(favourites[0]!);
     const dispose = vi.spyOn(SaveTranslationViewModel.prototype, "dispose");

@@ -1,5 +1,6 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import type { FaviroModel } from "@text/records/FaviroModel";
+import { isRealTranslation } from "@text/records/realTranslation";
 import { SaveTranslationViewModel } from "@text/view_model/SaveTranslationViewModel";
 import { usePageContext } from "@toolkit/context";
 import { Fragment } from "react";
@@ -80,6 +81,8 @@ function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favou
   const { scaler } = ctx;
   const label = { margin: 0, fontSize: 12, color: "#9e9e9e" } as const;
   const text = { fontSize: 18 } as const;
+  // A row stored before answers were checked may hold nothing worth copying, sharing or hearing.
+  const disabled = !isRealTranslation(favourite.translation, ctx);
   return (
     <article
       style={{
@@ -100,21 +103,28 @@ function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favou
       <div className="tl-line" style={{ gap: scaler.w(40) }}>
         <IconButton
           label={ctx.tr("copy_translation")}
+          disabled={disabled}
           onTap={() => void copyText(ctx, favourite.translation)}
         >
           <CopyIcon size={30} />
         </IconButton>
         <IconButton
           label={ctx.tr("share")}
+          disabled={disabled}
           onTap={() => void shareText(ctx, `${favourite.input}(${favourite.translation})`)}
         >
           <ShareIcon size={30} />
         </IconButton>
-        <IconButton label={ctx.tr("full_screen")} onTap={() => void openFullView(ctx, favourite.translation)}>
+        <IconButton
+          label={ctx.tr("full_screen")}
+          disabled={disabled}
+          onTap={() => void openFullView(ctx, favourite.translation)}
+        >
           <FullViewIcon size={30} />
         </IconButton>
         <IconButton
           label={ctx.tr("play_translation")}
+          disabled={disabled}
           onTap={() => model.playText(favourite.translation, favourite.playercode, ctx)}
         >
           <PlayIcon size={30} />
