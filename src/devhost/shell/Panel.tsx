@@ -5,6 +5,7 @@ import type { HostDriver } from "../HostDriver";
 import type { UsageFeed } from "../UsageFeed";
 import { CameraSection } from "./CameraSection";
 import { EnginesSection, HostEnginesSection } from "./engines";
+import { OfflineSection } from "./offlineSection";
 import { ButtonsSection, DeviceSection, PermissionsSection, PhoneSection, SpeechSection } from "./sections";
 
 function useSubscription(subscribe: (listener: () => void) => () => void): void {
@@ -61,6 +62,7 @@ export function Panel({
       <DeviceSection driver={driver} />
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />
+      <OfflineSection driver={driver} />
       <CameraSection driver={driver} />
       <PermissionsSection frame={frame} />
       <EnginesSection />
