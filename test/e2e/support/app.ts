@@ -31,10 +31,19 @@ export async function openPhone(
   browser: Browser,
   server: StaticServer,
   fakes: Fakes,
-  options: { locale?: string } = {},
+  options: { locale?: string; preferences?: Record<string, number | string | boolean> } = {},
 ): Promise<Phone> {
-  const { context, page } = await newPhonePage(browser, options);
+  const { context, page } = await newPhonePage(browser, { locale: options.locale });
   const errors = watchPageErrors(page);
+  if (options.preferences) {
+    // Stored as the app's browser store keeps them, before its first script runs.
+    await page.addInitScript((entries) => {
+      for (const [key, v] of entries) {
+        const t = typeof v === "number" ? "int" : typeof v === "string" ? "str" : "bool";
+        localStorage.setItem(`mirolan.${key}`, JSON.stringify({ t, v }));
+      }
+    }, Object.entries(options.preferences));
+  }
   // The host's file side works on the app's own files in the page, as the phone's host does.
   const host = new HostDriver(await connectHostBridge(page), {
     speech: { speak: null },
