@@ -29,7 +29,7 @@ import { BrowserOrientation } from "@platform/orientation/browser";
 import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
-import { createSettings, settingsFromEnv } from "@platform/settings/Settings";
+import { createSettings } from "@platform/settings/Settings";
 import { BrowserShare } from "@platform/share/browser";
 import { BrowserSqlClient } from "@platform/sqlite/browser";
 import { BrowserSystemSettings } from "@platform/systemSettings/browser";
@@ -87,7 +87,8 @@ function FirstFrame() {
 
 async function platform(): Promise<StartupPlatform> {
   const log = createLog({ level: logLevelFor(import.meta.env.PROD) });
-  const buildSettings = settingsFromEnv(import.meta.env);
+  // The named settings the build environment gave (see vite.config.ts).
+  const buildSettings = __BUILD_SETTINGS__;
   // The channel listens at once, so no early host event is missed; its time
   // limits follow the run-time settings file once that is read.
   let limits = hostCallTimeouts(createSettings(buildSettings));

@@ -31,9 +31,16 @@ export async function openPhone(
   browser: Browser,
   server: StaticServer,
   fakes: Fakes,
-  options: { locale?: string; preferences?: Record<string, number | string | boolean> } = {},
+  options: {
+    locale?: string;
+    /** Runs on the fresh page before the app first loads. */
+    beforeStart?: (page: Page) => Promise<void>;
+    /** Preferences stored before the app first starts. */
+    preferences?: Record<string, number | string | boolean>;
+  } = {},
 ): Promise<Phone> {
-  const { context, page } = await newPhonePage(browser, { locale: options.locale });
+  const { context, page } = await newPhonePage(browser, options.locale ? { locale: options.locale } : {});
+  await options.beforeStart?.(page);
   const errors = watchPageErrors(page);
   if (options.preferences) {
     // Stored as the app's browser store keeps them, before its first script runs.
