@@ -9,6 +9,7 @@ import { FaviroModel } from "@text/records/FaviroModel";
 import { SaveTranslationViewModel } from "@text/view_model/SaveTranslationViewModel";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sizeBoxes } from "../../../../test/support/layout";
 import { mountListsApp, t } from "../../__tests__/translationListsApp";
 import { SavedTranslationPage } from "./SaveTranslation";
 
@@ -41,6 +42,8 @@ const tap = (name: string, scope: HTMLElement) =>
 
 let orientation: RecordingOrientation;
 beforeEach(() => {
+  // A phone's screen: every favourite of these fixtures fits in the list's box.
+  sizeBoxes(".tl-list", { width: 412, height: 800 });
   installSqlClient(new NodeSqlClient());
   orientation = new RecordingOrientation();
   OrientationHelper.install(orientation);
@@ -76,8 +79,8 @@ describe("the favourites", () => {
     const { page } = openFavourites();
     await waitFor(() => expect(entries()).toHaveLength(3));
     expect(within(page()).getByText(t("saved"))).toBeTruthy();
-    const list = page().querySelector(".tl-list")!;
-    expect([...list.children].map((child) => child.tagName)).toEqual([
+    const list = within(page()).getByRole("list");
+    expect([...list.querySelectorAll("li > *")].map((child) => child.tagName)).toEqual([
       "ARTICLE",
       "HR",
       "ARTICLE",
