@@ -2,6 +2,8 @@ import { DialogueTranslation } from "@conversation/ui/DialogueTranslation";
 import { APPLanguagePage } from "@settings/ui/APPLanguagePage";
 import { SettingPage } from "@settings/ui/main/SettingPage";
 import { WebViewPage } from "@settings/ui/WebViewPage";
+import { CameraTranslation } from "@text/ui/CameraTranslation";
+import { CameraTransResult } from "@text/ui/CameraTransResult";
 import { InputTranslationPage } from "@text/ui/InputTranslationPage";
 import { InputTranslationResultPage } from "@text/ui/InputTranslationResultPage";
 import { SavedTranslationPage } from "@text/ui/main/SaveTranslation";
@@ -29,4 +31,9 @@ export const PAGES: PageRegistry = {
   setting: { className: "SettingPage", build: () => <SettingPage /> },
   applanguage: { className: "APPLanguagePage", build: () => <APPLanguagePage /> },
   webpage: { className: "WebViewPage", build: () => <WebViewPage /> },
+  cameratranslation: { className: "CameraTranslation", build: () => <CameraTranslation /> },
+  cameratranslationresult: {
+    className: "CameraTransResult",
+    build: ([imagePath]) => <CameraTransResult imagePath={imagePath} />,
+  },
 };

@@ -1,4 +1,4 @@
-import { HostDriver } from "@devhost/HostDriver";
+import { HostDriver, type HostDriverOptions } from "@devhost/HostDriver";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import * as googleFake from "../../fakes/googleServer";
 import * as updateFake from "../../fakes/updateServer";
@@ -31,9 +31,9 @@ export async function openPhone(
   browser: Browser,
   server: StaticServer,
   fakes: Fakes,
-  options: { locale?: string } = {},
+  options: { locale?: string; host?: (page: Page) => HostDriverOptions } = {},
 ): Promise<Phone> {
-  const { context, page } = await newPhonePage(browser, options);
+  const { context, page } = await newPhonePage(browser, options.locale ? { locale: options.locale } : {});
   const errors = watchPageErrors(page);
   // The host's file side works on the app's own files in the page, as the phone's host does.
   const host = new HostDriver(await connectHostBridge(page), {
