@@ -3,7 +3,6 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Fakes, openPhone, type Phone, startFakes } from "./support/app";
 import { closeBrowser, launchBrowser } from "./support/browser";
-import { pageDrawer, pageFiles, readInPage } from "./support/pictures";
 import { type StaticServer, serveDist } from "./support/staticServer";
 
 /** Chromium's own test camera, answered without asking. */
@@ -70,17 +69,16 @@ async function openCamera(phone: Phone) {
   await page.locator("[data-route='CameraTranslation'][data-status='shown']").waitFor();
 }
 
-/** Picks a picture in the gallery: the app's file input gets the file, as the system chooser would give it. */
+/** Picks a picture in the gallery: the chooser the app's file input opens sets the input's files. */
 async function pickFromGallery(page: Page, name: string, mimeType: string, data: Buffer) {
+  const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose a picture from the gallery" }).click();
-  await page.locator("input[data-gallery]").setInputFiles({ name, mimeType, buffer: data });
+  await (await chooser).setFiles({ name, mimeType, buffer: data });
 }
 
 /** The result page, once it has slid in (it is opened directly, so its route has no name). */
 const resultPage = (page: Page) =>
   page.locator("[data-status='shown']").filter({ has: page.locator(".camera-result") });
-
-const onDevice = (page: Page) => ({ pictures: { files: pageFiles(page), draw: pageDrawer(page) } });
 
 describe("the camera road", () => {
   let server: StaticServer;
@@ -100,7 +98,7 @@ describe("the camera road", () => {
   });
 
   it("picks a picture, shows it translated, and finds it in the history after a reload", async () => {
-    const phone = await openPhone(browser!, server, fakes, { host: onDevice });
+    const phone = await openPhone(browser!, server, fakes);
     const { context, page, host, errors } = phone;
     await openCamera(phone);
     const original = await makePicture(page, 1000, 800, "image/png");
@@ -115,9 +113,9 @@ describe("the camera road", () => {
     await expect
       .poll(() => result.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(1000);
-    const drawn = await page.evaluate(readInPage, path);
-    expect(await pixelAt(page, original, 105, 100)).toEqual([255, 255, 255]);
-    const [r, g, b] = await pixelAt(page, drawn, 105, 100);
+    const drawn = Buffer.from(await host.files.readBytes(path)).toString("base64");
+    expect(await pixelAt(page, original, 880, 100)).toEqual([255, 255, 255]);
+    const [r, g, b] = await pixelAt(page, drawn, 880, 100);
     expect(Math.max(r!, g!, b!)).toBeLessThan(120);
 
     await result.getByRole("button", { name: "Save to the gallery" }).click();
@@ -137,7 +135,7 @@ describe("the camera road", () => {
   });
 
   it("takes a picture with the shutter through the camera", async () => {
-    const phone = await openPhone(browser!, server, fakes, { host: onDevice });
+    const phone = await openPhone(browser!, server, fakes);
     const { context, page, host, errors } = phone;
     await openCamera(phone);
     await expect.poll(() => page.locator(".camera-preview video").count()).toBe(1);
@@ -154,7 +152,7 @@ describe("the camera road", () => {
   });
 
   it("compresses gallery pictures to JPEG: orientation applied, no EXIF, scaled down to full HD only", async () => {
-    const phone = await openPhone(browser!, server, fakes, { host: onDevice });
+    const phone = await openPhone(browser!, server, fakes);
     const { context, page, host, errors } = phone;
     // Without the drawing, the stored file is exactly what the compressor made.
     host.pictures.failing.add("imageaddtrans");
@@ -170,7 +168,7 @@ describe("the camera road", () => {
       const result = resultPage(page);
       await result.waitFor();
       const path = host.pictures.drawings.at(-1)!.path;
-      stored.push(Buffer.from(await page.evaluate(readInPage, path), "base64"));
+      stored.push(Buffer.from(await host.files.readBytes(path)));
       await result.getByRole("button", { name: "Back" }).click();
       await result.waitFor({ state: "detached" });
     }

@@ -1,10 +1,11 @@
-import { HostDriver, type HostDriverOptions } from "@devhost/HostDriver";
+import { HostDriver } from "@devhost/HostDriver";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import * as googleFake from "../../fakes/googleServer";
 import * as updateFake from "../../fakes/updateServer";
 import { newPhonePage, watchPageErrors } from "./browser";
 import { connectHostBridge } from "./hostBridge";
 import { PageFiles } from "./pageFiles";
+import { pageDrawer } from "./pictures";
 import type { StaticServer } from "./staticServer";
 
 /** The fake services the built app reaches over loopback instead of the internet. */
@@ -31,7 +32,7 @@ export async function openPhone(
   browser: Browser,
   server: StaticServer,
   fakes: Fakes,
-  options: { locale?: string; host?: (page: Page) => HostDriverOptions } = {},
+  options: { locale?: string } = {},
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, options.locale ? { locale: options.locale } : {});
   const errors = watchPageErrors(page);
@@ -39,6 +40,8 @@ export async function openPhone(
   const host = new HostDriver(await connectHostBridge(page), {
     speech: { speak: null },
     files: new PageFiles(page),
+    // The host draws translations onto the app's pictures with the page's canvas.
+    pictures: { draw: pageDrawer(page) },
   });
   // The deployment's run-time settings point every online service at its fake.
   await page.route(`${server.url}/settings.json`, (route) =>
