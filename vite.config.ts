@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { settingsFromEnv } from "./src/platform/settings/Settings";
 
 const layer = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
 
@@ -51,8 +52,12 @@ function noDevHostInBundle(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), devHostShell(), noDevHostInBundle()],
+  // Only the named settings are taken from the build environment. The app
+  // never reads the whole of import.meta.env, which would put every VITE_
+  // value of the machine that builds it into the bundle.
+  define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_"))) },
   resolve: { alias },
   server: { host: "127.0.0.1", port: 5173 },
   build: {
@@ -65,4 +70,4 @@ export default defineConfig({
     setupFiles: ["test/setup.ts"],
     restoreMocks: true,
   },
-});
+}));

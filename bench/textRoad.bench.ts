@@ -5,6 +5,7 @@
 import { openPhone, startFakes } from "../test/e2e/support/app";
 import { closeBrowser, launchBrowser } from "../test/e2e/support/browser";
 import { serveDist } from "../test/e2e/support/staticServer";
+import { waitUntilGone, waitUntilThere } from "./support/waits";
 
 const RUNS = 50;
 
@@ -13,6 +14,7 @@ const { page, host } = await openPhone(browser, server, fakes);
 await page.getByRole("button", { name: "Done" }).click();
 await host.connectDevice("TVN-RM512");
 await page.getByRole("button", { name: "Text translation" }).click();
+await waitUntilThere(page.locator("[data-route='InputTranslationPage']"), "the input page");
 
 const times: number[] = [];
 for (let i = 0; i < RUNS + 5; i++) {
@@ -31,8 +33,11 @@ for (let i = 0; i < RUNS + 5; i++) {
     return performance.now() - start;
   })()`)) as number;
   if (i >= 5) times.push(elapsed);
+  // The result page is opened directly, without a route name: it is the route layer that shows the answer.
+  const result = page.locator("[data-route-id]", { hasText: text.toUpperCase() }).last();
+  const id = await result.getAttribute("data-route-id", { timeout: 10_000 });
   await page.getByRole("button", { name: "Close" }).first().click();
-  await page.locator("[data-route='InputTranslationResultPage']").waitFor({ state: "detached" });
+  await waitUntilGone(page.locator(`[data-route-id='${id}']`), "the result page");
 }
 const sorted = [...times].sort((a, b) => a - b);
 const median = (sorted[(RUNS - 1) >> 1]! + sorted[RUNS >> 1]!) / 2;

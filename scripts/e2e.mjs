@@ -2,6 +2,7 @@
 // bundle, then run the e2e tests against it. Extra arguments go to vitest,
 // so one file can be run with `npm run test:e2e -- smoke`.
 import { spawnSync } from "node:child_process";
+import { randomUUID } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import { ensureChromium } from "./chromium.mjs";
 
@@ -23,8 +24,19 @@ try {
 }
 console.log(`Chromium: ${chromium}`);
 
-run(bin("vite"), ["build"]);
+// The build gets one named setting and one unrelated VITE_ value, each a
+// fresh token: the suite checks that the bundle holds the first and not the second.
+const probe = {
+  named: `probe-bucket-${randomUUID()}`,
+  unrelated: `probe-unrelated-${randomUUID()}`,
+};
+run(bin("vite"), ["build"], {
+  ...process.env,
+  VITE_CLOUD_STORAGE_BUCKET: probe.named,
+  VITE_UNRELATED_BUILD_PROBE: probe.unrelated,
+});
 run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
   ...process.env,
   CHROMIUM: chromium,
+  BUILD_ENV_PROBE: JSON.stringify(probe),
 });

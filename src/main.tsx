@@ -12,9 +12,10 @@ import {
   type Transport,
   webViewBridgeTransport,
 } from "@platform/channel";
+import { hostCallTimeouts } from "@platform/channel/timeouts";
 import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
-import { RecordingAnalytics } from "@platform/cloud/memory";
+import { SendingAnalytics } from "@platform/cloud/sending";
 import { StandInCloud } from "@platform/cloud/stand-in";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
@@ -28,7 +29,7 @@ import { BrowserOrientation } from "@platform/orientation/browser";
 import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
-import { createSettings, settingsFromEnv } from "@platform/settings/Settings";
+import { createSettings } from "@platform/settings/Settings";
 import { BrowserShare } from "@platform/share/browser";
 import { BrowserSqlClient } from "@platform/sqlite/browser";
 import { BrowserSystemSettings } from "@platform/systemSettings/browser";
@@ -86,17 +87,26 @@ function FirstFrame() {
 
 async function platform(): Promise<StartupPlatform> {
   const log = createLog({ level: logLevelFor(import.meta.env.PROD) });
+  // The named settings the build environment gave (see vite.config.ts).
+  const buildSettings = __BUILD_SETTINGS__;
+  // The channel listens at once, so no early host event is missed; its time
+  // limits follow the run-time settings file once that is read.
+  let limits = hostCallTimeouts(createSettings(buildSettings));
   const channel = new MethodChannel(HOST_CHANNEL_NAME, hostTransport(), {
     debug: (line) => log.debug(cut(line)),
+    timeoutMs: (method) => limits(method),
   });
-  const analytics = new RecordingAnalytics(systemClock);
+  const assets = new BrowserAssets(import.meta.env.BASE_URL);
+  const settings = createSettings(buildSettings, await runtimeSettings(assets));
+  limits = hostCallTimeouts(settings);
+  // Sent and forgotten: the panel keeps its own list of them.
+  const analytics = new SendingAnalytics(systemClock);
   if (inDevFrame) {
     // The development host's panel lists the usage events beside the host calls.
     analytics.subscribe((event) =>
       window.parent.postMessage({ tag: "mirolan-usage", event }, window.location.origin),
     );
   }
-  const assets = new BrowserAssets(import.meta.env.BASE_URL);
   const browserLocale = new BrowserDeviceLocale(window);
   const deviceLocale = inDevFrame ? new DevLocale(browserLocale) : browserLocale;
   // Runtime permissions are not carried by the channel: the simulated adapter
@@ -136,7 +146,7 @@ async function platform(): Promise<StartupPlatform> {
       imageCompressor: new BrowserImageCompressor(),
       clock: systemClock,
       http: new FetchHttp(),
-      settings: createSettings(settingsFromEnv(import.meta.env), await runtimeSettings(assets)),
+      settings,
       // The phone as the WebView's user agent and client hints describe it.
       deviceInfo: new BrowserDeviceInfo(window),
       appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),

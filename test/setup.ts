@@ -1,4 +1,5 @@
-import { afterEach } from "vitest";
+import { afterEach, vi } from "vitest";
+import { endTest } from "./support/testEnd";
 
 // A promise rejected with nobody listening is a fault of the code under test
 // (every fire-and-forget call must handle its own failure). Vitest reports
@@ -14,4 +15,10 @@ afterEach(async () => {
   if (unhandled.length === 0) return;
   const [first] = unhandled.splice(0);
   throw new Error(`The test left an unhandled promise rejection: ${String(first)}`);
+});
+
+afterEach(async () => {
+  // Apps the test made let their work land, then no class-wide value outlives the test.
+  await endTest();
+  vi.useRealTimers();
 });

@@ -1,6 +1,7 @@
 import { installDevices } from "@devhost/services/devices";
 import { connectToDevHost } from "@devhost/testing";
 import { BluetoothViewModel, DEVICE_TABLE, deviceRowFor } from "@language/BluetoothViewModel";
+import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import { deviceValues, resetDeviceValues } from "@language/host/deviceValues";
 import { type ChannelValue, PlatformException } from "@platform/channel";
 import { ManualClock } from "@platform/clock/Clock";
@@ -25,6 +26,7 @@ function setUp() {
   });
   return {
     host,
+    channel,
     model,
     analytics,
     permissions,
@@ -311,7 +313,9 @@ describe("reConnectBle", () => {
       ["registerAudioButton", "notImplemented"],
       ["umengcount", "notImplemented"],
     ]);
-    expect(log.lines.filter((l) => l.level === "debug" && / failed/.test(l.text))).toHaveLength(2);
+    const failures = log.lines.filter((l) => l.level === "debug" && / failed/.test(l.text));
+    for (const method of ["registerAudioButton", "umengcount"])
+      expect(failures.some((line) => line.text.includes(method))).toBe(true);
   });
 });
 
@@ -327,5 +331,22 @@ describe("closeLed", () => {
 
     expect(host.calls("closeled").map((c) => c.outcome.kind)).toEqual(["result", "notImplemented"]);
     expect(log.texts("debug").some((t) => t.includes("closeled"))).toBe(true);
+  });
+});
+
+describe("the host's bridges, first reached through the model", () => {
+  it("log through the app's log: inbound calls, late callback failures and dropped calls", async () => {
+    const { host, channel, model, log } = setUp();
+    model.callHandler.onMedieNotify = () => Promise.reject(new Error("the page broke"));
+    await host.sendEvent("notify.playorpause", null);
+    await flush();
+    await bluetoothNotifyFor(channel)
+      .register()
+      .catch(() => {});
+    await flush();
+    const debug = log.texts("debug");
+    expect(debug).toContain("CallHandler <- notify.playorpause null");
+    expect(debug.some((line) => /notify\.playorpause callback failed.*the page broke/.test(line))).toBe(true);
+    expect(debug.some((line) => line.startsWith("registerAudioButton failed:"))).toBe(true);
   });
 });

@@ -98,7 +98,9 @@ export class BluetoothViewModel extends ChangeNotifier {
     this.#permissions = permissions;
     this.#log = log;
     this.#count = new Count(channel);
-    this.callHandler = callHandlerFor(channel);
+    // Whichever of the app's parts reaches the host's bridges first, they log through the app's log.
+    this.callHandler = callHandlerFor(channel, { debug: (line) => log.debug(line) });
+    bluetoothNotifyFor(channel, log);
     this.callHandler.setBlutoothaddressHandler((report) => this.onBluetoothaddress(report));
   }
 

@@ -1,13 +1,26 @@
 import {
+  CameraTranslatorLanguages,
+  resetCameraTranslatorLanguages,
+} from "@language/catalogues/CameraTranslatorLanguages";
+import { GroupTranslator, resetGroupTranslator } from "@language/catalogues/GroupTranslator";
+import { LanguaeUtils, resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import {
+  resetTextTranslatorLanguages,
+  TextTranslatorLanguages,
+} from "@language/catalogues/TextTranslatorLanguages";
+import {
   TOTAL_TRANSLATION_KEY,
   TranslatorViewModel,
   todayTranslationKey,
 } from "@language/TranslatorViewModel";
+import { TranslationUtils } from "@language/translator/TranslationUtils";
+import { Translator } from "@language/translator/Translator";
 import { ManualClock } from "@platform/clock/Clock";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { Preferences } from "@platform/preferences/Preferences";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { testServices } from "../../test/support/services";
 
 /** Milliseconds of a local time, so the tests hold in every time zone. */
 const at = (day: number, hour = 12, minute = 0) => new Date(2024, 2, day, hour, minute).getTime();
@@ -179,5 +192,71 @@ describe("stored values and store failures", () => {
     expect(log.lines.map((line) => line.level)).not.toContain("error");
     expect(log.lines.some((line) => line.text.includes("quota"))).toBe(true);
     expect(log.lines.some((line) => line.text.includes("broken page"))).toBe(true);
+  });
+});
+
+describe("the stored selections at start-up", () => {
+  afterEach(() => {
+    resetTextTranslatorLanguages();
+    resetLanguaeUtils();
+    resetCameraTranslatorLanguages();
+    resetGroupTranslator();
+    TranslationUtils.defaultEngine = "google";
+  });
+
+  const selections = () => ({
+    textfrom: TextTranslatorLanguages.fromIndex,
+    textto: TextTranslatorLanguages.toIndex,
+    from: LanguaeUtils.fromIndex,
+    to: LanguaeUtils.toIndex,
+    offlinefrom: LanguaeUtils.offlineFrom,
+    offlineto: LanguaeUtils.offlineTo,
+    camerafrom: CameraTranslatorLanguages.fromIndex,
+    camerato: CameraTranslatorLanguages.toIndex,
+    deafultranslator: TranslationUtils.defaultEngine,
+    groupfrom: GroupTranslator.groupFrom,
+  });
+
+  it("takes back every one of the ten stored values", async () => {
+    // None of them is a start value, so a restore that is left out shows.
+    const stored = {
+      textfrom: 3,
+      textto: 5,
+      from: 7,
+      to: 9,
+      offlinefrom: "de-DE",
+      offlineto: "fr-FR",
+      camerafrom: 2,
+      camerato: 4,
+      deafultranslator: "deepl",
+      groupfrom: "de-DE",
+    };
+    const start = selections();
+    for (const [key, value] of Object.entries(stored))
+      expect(start[key as keyof typeof start], key).not.toEqual(value);
+    const preferences = new MemoryPreferences({ seed: stored });
+    const model = new TranslatorViewModel({ preferences, clock: new ManualClock(at(7)) });
+    await expect(model.languagesRestored).resolves.toBe(true);
+    expect(selections()).toEqual(stored);
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it("writes only the offline codes when nothing is stored, and keeps every start value", async () => {
+    const start = selections();
+    const preferences = new MemoryPreferences();
+    const model = new TranslatorViewModel({ preferences, clock: new ManualClock(at(7)) });
+    await model.languagesRestored;
+    expect(selections()).toEqual(start);
+    expect(preferences.writes).toEqual([
+      { key: "offlinefrom", value: "en-US" },
+      { key: "offlineto", value: "es-US" },
+    ]);
+  });
+
+  it("a new dispatcher takes the stored engine again", () => {
+    const preferences = new MemoryPreferences({ seed: { deafultranslator: "deepl" } });
+    TranslationUtils.defaultEngine = "microsoft";
+    new Translator(testServices({ preferences }).services);
+    expect(Translator.defaultEngine).toBe("deepl");
   });
 });

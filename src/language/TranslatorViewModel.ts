@@ -179,6 +179,17 @@ export class TranslatorViewModel extends ChangeNotifier {
     this.#notify();
   }
 
+  /**
+   * The count of the local day as it is now, for showing: after midnight,
+   * before the day's first request, that is the new day's count, not the
+   * count of the day before that `todayCount` still holds.
+   */
+  countOfToday(): number {
+    const today = localDateKey(this.#clock.now());
+    if (today === this.timestamp) return this.todayCount;
+    return this.#store ? storedCount(this.#store, todayTranslationKey(today)) : (this.#early.get(today) ?? 0);
+  }
+
   #load(store: Preferences): void {
     this.totalCount = storedCount(store, TOTAL_TRANSLATION_KEY) + this.#earlyTotal;
     this.todayCount = storedCount(store, todayTranslationKey(this.timestamp));

@@ -1,5 +1,13 @@
 import { createServer, type ServerResponse } from "node:http";
+import { DeeplLanguages } from "@language/engines/deepl/DeeplLanguages";
 import { headersOf, listenOnLoopback, readBody } from "./loopback";
+
+// The service's codes; it reads them in either case, and a catalogue code it writes otherwise ("zh-cn") is refused.
+const SERVICE_CODES = new Set(
+  DeeplLanguages.rows()
+    .map((row) => row.code)
+    .filter((code) => code !== "auto"),
+);
 
 /**
  * How the fake answers the next requests:
@@ -10,11 +18,22 @@ import { headersOf, listenOnLoopback, readBody } from "./loopback";
  * - "not-json": an HTML page with status 200;
  * - "not-utf8": a JSON reply holding bytes that are not UTF-8;
  * - 403, 429, 456: that status with the service's JSON error object;
+ * - "403-translated": status 403 with the body of "ok";
  * - "refuse": the server stops listening, so connections to `url` are refused (final).
- * A request without the fake's key in its Authorization header is answered 403 whatever the mode.
+ * A request without the fake's key in its Authorization header is answered 403 whatever the mode,
+ * and one whose "target_lang" is not one of the service's codes (in any case) 400.
  */
 export type DeeplFakeMode =
-  "ok" | "empty-list" | "wrong-item" | "not-json" | "not-utf8" | 403 | 429 | 456 | "refuse";
+  | "ok"
+  | "empty-list"
+  | "wrong-item"
+  | "not-json"
+  | "not-utf8"
+  | "403-translated"
+  | 403
+  | 429
+  | 456
+  | "refuse";
 
 /** One request as the fake received it. */
 export interface DeeplFakeRequest {
@@ -142,7 +161,9 @@ function check(request: DeeplFakeRequest): void {
   const texts = names.filter((name) => name === "text").length;
   if (texts === 0 || names.join(",") !== [...Array<string>(texts).fill("text"), "target_lang"].join(","))
     problems.push(`fields ${names.join(",")}, not text (one or more) and target_lang`);
-  if (new Map(request.fields).get("target_lang") === "") problems.push("target_lang is empty");
+  const target = new Map(request.fields).get("target_lang");
+  if (target !== undefined && !SERVICE_CODES.has(target.toLowerCase()))
+    problems.push(`target_lang ${target} is not a service code`);
 }
 
 type Answer = [status: number, type: string, body: string | Buffer];
@@ -163,6 +184,10 @@ function answerFor(mode: DeeplFakeMode, texts: string[], detected: string): Answ
           })),
         }),
       ];
+    case "403-translated": {
+      const [, , body] = answerFor("ok", texts, detected) as Answer;
+      return [403, json, body];
+    }
     case "empty-list":
       return [200, json, JSON.stringify({ translations: [] })];
     case "wrong-item":

@@ -1,5 +1,6 @@
 import { createServer, type ServerResponse } from "node:http";
 import { GoogleTokenGenerator, type TokenSeed } from "@language/engines/google/GoogleTokenGenerator";
+import { GOOGLE_MAX_ADDRESS_LENGTH } from "@language/engines/google/GoogleTranslator";
 import { listenOnLoopback } from "./loopback";
 
 /**
@@ -13,6 +14,7 @@ import { listenOnLoopback } from "./loopback";
  * - "latin1": the "ok" reply sent in ISO-8859-1, declared so in its content type;
  * - 403, 404, 429: that status with an HTML error page;
  * - "refuse": the server stops listening, so connections to `url` are refused (final).
+ * A request whose address is longer than the endpoint takes is answered 414 whatever the mode.
  */
 export type GoogleFakeMode =
   "ok" | "null-items" | "missing-list" | "wrong-item" | "not-json" | "latin1" | 403 | 404 | 429 | "refuse";
@@ -70,6 +72,7 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
   let mode: GoogleFakeMode = "ok";
   let hold: Promise<void> | null = null;
 
+  let url = "";
   const server = createServer((req, res) => {
     if (req.method === "OPTIONS") {
       req.resume();
@@ -77,6 +80,16 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
       return;
     }
     const target = req.url ?? "";
+    if (`${url}${target}`.length > GOOGLE_MAX_ADDRESS_LENGTH) {
+      req.resume();
+      send(
+        res,
+        414,
+        "text/html; charset=utf-8",
+        "<html><title>Error 414 (Request-URI Too Large)</title></html>",
+      );
+      return;
+    }
     const mark = target.indexOf("?");
     const path = mark === -1 ? target : target.slice(0, mark);
     const query = mark === -1 ? "" : target.slice(mark + 1);
@@ -98,7 +111,9 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
     else answer(res, now, q, sl === "auto" ? detected : sl);
   });
 
-  const { url, close } = await listenOnLoopback(server);
+  const listening = await listenOnLoopback(server);
+  url = listening.url;
+  const { close } = listening;
 
   return {
     url,

@@ -1,5 +1,13 @@
 import { createServer, type ServerResponse } from "node:http";
+import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
 import { headersOf, listenOnLoopback, readBody } from "./loopback";
+
+// The service's own codes, in its own case: a catalogue code it writes otherwise ("zh-cn") is refused.
+const SERVICE_CODES = new Set(
+  MicroSoftLanguages.rows()
+    .map((row) => row.code)
+    .filter((code) => code !== "auto"),
+);
 
 /**
  * How the fake answers the next requests:
@@ -9,11 +17,13 @@ import { headersOf, listenOnLoopback, readBody } from "./loopback";
  * - "missing-field": a list whose element has no "translations";
  * - "not-json": an HTML page with status 200;
  * - 401, 403, 429: that status with the service's JSON error object;
+ * - "500-translated": status 500 with the body of "ok", as a broken proxy might send;
  * - "refuse": the server stops listening, so connections to `url` are refused (final).
- * A request with a key other than the fake's is answered 401 whatever the mode.
+ * A request with a key other than the fake's is answered 401 whatever the mode,
+ * and one whose "from" or "to" is not one of the service's codes 400.
  */
 export type MicrosoftFakeMode =
-  "ok" | "empty-list" | "missing-field" | "not-json" | 401 | 403 | 429 | "refuse";
+  "ok" | "empty-list" | "missing-field" | "not-json" | "500-translated" | 401 | 403 | 429 | "refuse";
 
 /** One request as the fake received it. */
 export interface MicrosoftFakeRequest {
@@ -139,8 +149,11 @@ function check(request: MicrosoftFakeRequest, region: string | undefined): void 
     problems.push(`parameters ${names}, not api-version, from (optional) and to`);
   const values = new Map(request.params);
   if (values.get("api-version") !== "3.0") problems.push("api-version is not 3.0");
-  if (values.get("to") === "") problems.push("to is empty");
-  if (values.get("from") === "") problems.push("from is empty");
+  for (const name of ["from", "to"]) {
+    const code = values.get(name);
+    if (code !== undefined && !SERVICE_CODES.has(code))
+      problems.push(`${name} ${code} is not a service code`);
+  }
 
   if (headers["content-type"] !== CONTENT_TYPE) problems.push(`content-type is not ${CONTENT_TYPE}`);
   const sentRegion = headers["ocp-apim-subscription-region"];
@@ -187,6 +200,10 @@ function answerFor(
           texts.map((text) => ({ ...detection, translations: [{ text: text.toUpperCase(), to }] })),
         ),
       ];
+    case "500-translated": {
+      const [, , body] = answerFor("ok", texts, to, detected) as Answer;
+      return [500, json, body];
+    }
     case "empty-list":
       return [200, json, "[]"];
     case "missing-field":

@@ -14,10 +14,8 @@ import { FaviroModel } from "@text/records/FaviroModel";
 import { HistoryModel } from "@text/records/HistoryModel";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
+// The test command installs the program; a run without it fails here rather than passing unchecked.
 const available = spawnSync("sqlite3", ["-version"], { encoding: "utf8" }).status === 0;
-if (!available) {
-  console.warn("sqlitePeer: skipped, the sqlite3 program is not on PATH (apt-get install -y sqlite3)");
-}
 
 /** Runs the sqlite3 program on a file with SQL on its input; answers its output. */
 function sqlite3(file: string, sql: string, ...flags: string[]): string {
@@ -43,7 +41,11 @@ afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-describe.skipIf(!available)("database files shared with the sqlite3 program", () => {
+describe("database files shared with the sqlite3 program", () => {
+  it("has the sqlite3 program on PATH (apt-get install -y sqlite3)", () => {
+    expect(available).toBe(true);
+  });
+
   it("reads a file the sqlite3 program wrote with the three tables and their rows", async () => {
     sqlite3(
       file,

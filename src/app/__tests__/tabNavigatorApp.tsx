@@ -7,13 +7,10 @@ import { MemoryDeviceLocale } from "@platform/device/memory";
 import type { Permission, PermissionStatus, Permissions } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { MemoryPreferences } from "@platform/preferences/memory";
-import { createSettings } from "@platform/settings/Settings";
 import { RecordingUrlOpener } from "@platform/url/recording";
-import { createAppScope } from "@toolkit/appScope";
 import { pageContext } from "@toolkit/context";
 import { OverlayRoute } from "@toolkit/navigator";
-import { DesignScaler } from "@toolkit/texts";
-import { testServices } from "../../../test/support/services";
+import { CLOSED_PORT, keyTexts, TestApp } from "../../../test/support/TestApp";
 
 /** The Bluetooth permission page as the route table would open it. */
 export const STORE_PERMISSION_TEXT = "Bluetooth permission page";
@@ -47,33 +44,32 @@ export function tabApp(options: TabAppOptions = {}) {
   const preferences = options.preferences ?? new MemoryPreferences();
   const permissions = options.permissions ?? new SimulatedPermissions();
   const urlOpener = new RecordingUrlOpener();
-  const { host, services } = testServices({
-    deviceLocale,
-    preferences,
-    permissions,
-    urlOpener,
-    settings: createSettings({
-      UPDATE_SERVER_URL: options.updateUrl ?? "http://update.mirolan.example",
-      // Nothing listens on port 9 of the loopback.
-      MAKER_SITE_URL: options.siteUrl ?? "http://127.0.0.1:9",
-      APPLICATION_ID: "com.mirolan.test",
-    }),
-    appInfo: { version: "1.4.0", buildNumber: options.build ?? "5", appName: "Mirolan" },
-  });
   const router = new MyRouter({
     storepermission: { className: "StorePermissionPage", build: () => <p>{STORE_PERMISSION_TEXT}</p> },
   });
-  const scaler = new DesignScaler();
-  scaler.setScreen(375, 812);
-  const scope = createAppScope({
-    services,
-    texts: { tr: (key) => key },
-    scaler,
+  const app = new TestApp({
+    services: {
+      deviceLocale,
+      preferences,
+      permissions,
+      urlOpener,
+      appInfo: { version: "1.4.0", buildNumber: options.build ?? "5", appName: "Mirolan" },
+    },
+    settings: {
+      UPDATE_SERVER_URL: options.updateUrl ?? "http://update.mirolan.example",
+      MAKER_SITE_URL: options.siteUrl ?? CLOSED_PORT,
+      APPLICATION_ID: "com.mirolan.test",
+    },
+    texts: keyTexts,
     navigator: {
       onGenerateRoute: (settings) => router.generateRoute(settings),
       onUnknownRoute: (settings) => MyRouter.unknownRoute(String(settings.name)),
     },
+    first: false,
+    clock: "real",
+    database: false,
   });
+  const { scope, services, host } = app;
   const detach = NavigatorProvider.navigatorKey.attach(scope.navigator, pageContext(scope, null));
   engineDialogView.show = showEngineDialog;
   return {

@@ -99,7 +99,9 @@ describe("MyRouter", () => {
     ["texttranslationresult", undefined],
     ["texttranslationresult", [42]],
     ["offlinetranslationmanager", ["0", []]],
+    ["offlinetranslationmanager", [0, ["de-DE", 3]]],
     ["grouptranslationchat", ["room"]],
+    ["grouptranslationinfo", [5]],
   ])("shows an error page for %s with arguments %j, never the page", (name, args) => {
     const { pages, given } = registry();
     const route = new MyRouter(pages).generateRoute({ name, arguments: args });

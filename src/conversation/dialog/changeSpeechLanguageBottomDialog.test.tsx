@@ -1,27 +1,10 @@
 // @vitest-environment happy-dom
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { pageContext } from "@toolkit/context";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  advanceDrawn,
-  dialogueApp,
-  endRun,
-  freshRun,
-  pushPage,
-  renderApp,
-  useDialogueClock,
-} from "../__tests__/dialogueHarness";
+import { describe, expect, it, vi } from "vitest";
+import { advanceDrawn, dialogueApp, pushPage, renderApp } from "../__tests__/dialogueHarness";
 import { changeSpeechLanguageBottomDialog } from "./changeSpeechLanguageBottomDialog";
-
-beforeEach(() => {
-  useDialogueClock();
-  freshRun();
-});
-afterEach(async () => {
-  cleanup();
-  await endRun();
-});
 
 /** A sheet made by a page over the app (with a device connected first, when given). */
 async function sheetOf(device?: string) {

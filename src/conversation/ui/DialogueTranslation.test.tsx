@@ -1,35 +1,29 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { sizeBoxes } from "../../../test/support/layout";
 import {
   advanceDrawn,
   type DialogueApp,
   dialogueApp,
-  endRun,
   eventually,
-  freshRun,
   pushPage,
   renderApp,
   settle,
-  useDialogueClock,
 } from "../__tests__/dialogueHarness";
 import { DialogueTranslation } from "./DialogueTranslation";
 
 // A server of its own for each test, so a request a test left under way cannot reach the next one.
 let google: GoogleFake;
 beforeEach(async () => {
+  // A phone's screen: every bubble of these short dialogues fits in the list's box.
+  sizeBoxes(".dialogue-list", { width: 412, height: 600 });
   google = await startGoogleFake();
 });
-afterEach(() => google.close());
-
-beforeEach(() => {
-  useDialogueClock();
-  freshRun();
-});
-afterEach(async () => {
-  cleanup();
-  await endRun();
+afterEach(() => {
+  vi.restoreAllMocks();
+  return google.close();
 });
 
 /** The dialogue page drawn over a first page, with a device connected first when given. */

@@ -1,13 +1,14 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { ViewState } from "@core/provider/ViewState";
 import { ArgonButton } from "@core/widgets/ArgonButton";
+import { VirtualList } from "@core/widgets/VirtualList";
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
 import type { Language } from "@language/Language";
 import type { DialogHistoryModel } from "@text/records/DialogHistoryModel";
 import { DIALOG_LEFT } from "@text/records/DialogHistoryModel";
 import { useModel, usePageContext } from "@toolkit/context";
 import { NoneBehavior } from "@toolkit/navigator";
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, useState } from "react";
 import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
 import {
   BackArrowIcon,
@@ -100,14 +101,24 @@ function EngineChooser({ state }: { state: _DialogueTranslationnStatePage }) {
   );
 }
 
-/** The bubbles, scrolled to the end after each new one; "history_null" while there are none. */
+/** A first guess of a bubble's height in design units; each bubble is measured once drawn. */
+const BUBBLE_ESTIMATE_H = 170;
+
+/**
+ * The bubbles, scrolled to the end after each new one; "history_null" while
+ * there are none. Only the bubbles in sight are drawn, so a long
+ * conversation costs each new sentence what one bubble costs.
+ */
 function DialogueList({ state }: { state: _DialogueTranslationnStatePage }) {
   const ctx = usePageContext();
+  const { scaler } = ctx;
   const model = state.dialogHistroyTranslationViewModel;
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
   const detach = useRef<(() => void)[]>([]);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       for (const undo of detach.current.splice(0)) undo();
+      setBox(element);
       if (!element) return;
       const followed = model.scrollController.attach(element);
       detach.current.push(followed, state.attachList(element));
@@ -125,13 +136,21 @@ function DialogueList({ state }: { state: _DialogueTranslationnStatePage }) {
     <div
       ref={attach}
       className="dialogue-list"
-      style={{ flex: 13, ...NoneBehavior, padding: `${ctx.scaler.h(20)}px ${ctx.scaler.w(24)}px` }}
+      // The list keeps its own place as bubbles are measured: the browser's anchoring stays out.
+      style={{ flex: 13, ...NoneBehavior, overflowAnchor: "none", padding: `0 ${scaler.w(24)}px` }}
     >
-      {model.list.map((row, index) => (
-        // Bubbles added on this page carry no id yet, so their place in the list is their key.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end.
-        <Bubble key={index} row={row} onPlay={() => playRow(state, row)} />
-      ))}
+      <VirtualList
+        items={model.list}
+        // Bubbles added on this page carry no id yet, and the list only grows at its end: the place is the key.
+        itemKey={(_row, index) => index}
+        estimateSize={scaler.h(BUBBLE_ESTIMATE_H)}
+        scrollElement={box}
+        gap={12}
+        paddingStart={scaler.h(20)}
+        paddingEnd={scaler.h(20)}
+        anchorToEnd
+        renderItem={(row) => <Bubble row={row} onPlay={() => playRow(state, row)} />}
+      />
     </div>
   );
 }

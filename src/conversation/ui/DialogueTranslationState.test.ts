@@ -9,13 +9,10 @@ import {
   advance,
   type DialogueApp,
   dialogueApp,
-  endRun,
   eventually,
-  freshRun,
   openDialogue,
   settle,
   storedRows,
-  useDialogueClock,
 } from "../__tests__/dialogueHarness";
 import type { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
 import { FRAME_MS, SCROLL_MS } from "./ListScroller";
@@ -26,12 +23,6 @@ beforeEach(async () => {
   google = await startGoogleFake();
 });
 afterEach(() => google.close());
-
-beforeEach(() => {
-  useDialogueClock();
-  freshRun();
-});
-afterEach(endRun);
 
 /** Where the speech list holds a code (the pair is set by index, as the sheet sets it). */
 const indexOf = (code: string) => LanguaeUtils.LangugaeFromIndex({ tr: (key) => key }, code);

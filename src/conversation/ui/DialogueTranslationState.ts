@@ -13,6 +13,7 @@ import { type SpeechRecognition, speechRecognitionFor } from "@language/host/Spe
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
 import { NoEngineForPairError, type TranslationResult, Translator } from "@language/translator/Translator";
+import type { HostEvents } from "@platform/channel/hostContract";
 import type { PermissionStatus } from "@platform/permissions/Permissions";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { DIALOG_LEFT, DIALOG_RIGHT } from "@text/records/DialogHistoryModel";
@@ -194,7 +195,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier implements Ro
   activateSpeechRecognizer(): void {
     const { channel, log } = this.context.services;
     this.speechRecognition = speechRecognitionFor(channel, log);
-    this.callHandler = callHandlerFor(channel);
+    this.callHandler = callHandlerFor(channel, { debug: (line) => log.debug(line) });
     this.callHandler.takeOver(this, this.#speechSlots);
     this.speechRecognition.activate().then(
       () => this.#redraw(),
@@ -439,7 +440,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier implements Ro
   };
 
   /** The two-language button: see `TwoLanguageButton`. */
-  readonly onTwoLanguageNotify = (event: { button: number; type: number }): void => {
+  readonly onTwoLanguageNotify = (event: HostEvents["notify.twoplay"]): void => {
     if (this.isOpen) this.#twoLanguageButton.handle(event);
   };
 

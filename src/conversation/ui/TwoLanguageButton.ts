@@ -37,7 +37,7 @@ export class TwoLanguageButton {
     return this.#busy;
   }
 
-  handle(event: { button: unknown; type: unknown }): void {
+  handle(event: { button?: unknown; type?: unknown }): void {
     const { button, type } = event;
     if ((button === 0 || button === 1) && type === 1) {
       if (!this.#busy) {

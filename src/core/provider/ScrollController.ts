@@ -1,12 +1,34 @@
 import { ChangeNotifier } from "@toolkit/notifier";
 
+/** The events the controller follows on its element: scrolling, and the user reaching for the list. */
+type FollowedEvent = "scroll" | "pointerdown" | "touchstart" | "wheel" | "keydown";
+
 /** What the controller needs of a scrolling element; every HTML element has it. */
 export interface ScrollElement {
   readonly scrollTop: number;
   readonly scrollHeight: number;
   readonly clientHeight: number;
-  addEventListener(type: "scroll", listener: () => void, options?: { passive?: boolean }): void;
-  removeEventListener(type: "scroll", listener: () => void): void;
+  addEventListener(type: FollowedEvent, listener: () => void, options?: { passive?: boolean }): void;
+  removeEventListener(type: FollowedEvent, listener: () => void): void;
+  /** Moves the list; elements have it. */
+  scrollTo?(options: { top: number }): void;
+  /** The nearest ancestor (or itself) that matches; elements have it. */
+  closest?(selectors: string): unknown;
+  /** False when the element or an ancestor is not rendered or hidden; browsers have it. */
+  checkVisibility?(options: { visibilityProperty?: boolean }): boolean;
+}
+
+/** The events besides scrolling that tell the controller the user reached for the list. */
+const REACHES: readonly FollowedEvent[] = ["pointerdown", "touchstart", "wheel", "keydown"];
+
+/**
+ * Is the element shown to the user? Not when a route covers or is taking
+ * away its page (the navigator makes such pages inert), not when it or an
+ * ancestor is hidden or not rendered.
+ */
+function isShown(element: ScrollElement): boolean {
+  if (element.closest?.("[inert]")) return false;
+  return element.checkVisibility?.({ visibilityProperty: true }) ?? true;
 }
 
 /** The distance from the end, in pixels, that still counts as the end of a list. */
@@ -27,11 +49,17 @@ export function isAtListEnd(
 
 /**
  * The scroll position of one list, owned by its model and attached by the
- * page to the element that scrolls. Listeners hear every change of position.
+ * page to the element that scrolls. Listeners hear every change of position,
+ * every change of the list's size the page reports, and the user reaching
+ * for the list; `movedTowardEnd` tells a scroll towards the end apart from
+ * the rest (the browser clamping a list that shrank, a jump to the top).
  */
 export class ScrollController extends ChangeNotifier {
   #offset = 0;
   #maxScrollExtent = 0;
+  #movedTowardEnd = false;
+  /** A list that reports its own position (`updatePosition`) is taken to be on screen. */
+  #selfReported = false;
   #element: ScrollElement | null = null;
 
   /** How far the list is scrolled, in pixels. */
@@ -54,6 +82,24 @@ export class ScrollController extends ChangeNotifier {
     return isAtListEnd(this.#offset, this.#maxScrollExtent);
   }
 
+  /** Was the latest change a scroll towards the end? Not for size changes, jumps or scrolls back. */
+  get movedTowardEnd(): boolean {
+    return this.#movedTowardEnd;
+  }
+
+  /** Is the list taller than its box, so that it can be scrolled? */
+  get fillsViewport(): boolean {
+    return this.#maxScrollExtent > LIST_END_TOLERANCE_PX;
+  }
+
+  /**
+   * Is the attached list shown to the user right now? False with no list
+   * attached, and while its page is covered by another route or hidden.
+   */
+  get isOnScreen(): boolean {
+    return this.#element ? isShown(this.#element) : this.#selfReported;
+  }
+
   /**
    * Follows the scrolling of `element` (replacing any element attached
    * before) and answers the function that lets it go. Attaching reads the
@@ -65,6 +111,7 @@ export class ScrollController extends ChangeNotifier {
     this.#element = element;
     this.#read(element);
     element.addEventListener("scroll", this.#onScroll, { passive: true });
+    for (const type of REACHES) element.addEventListener(type, this.#onReach, { passive: true });
     return () => {
       if (this.#element === element) this.#detach();
     };
@@ -76,9 +123,28 @@ export class ScrollController extends ChangeNotifier {
 
   /** Records a new position and tells the listeners; for lists that report their position themselves. */
   updatePosition(offset: number, maxScrollExtent: number): void {
+    this.#selfReported = true;
+    this.#movedTowardEnd = offset > this.#offset;
     this.#offset = offset;
     this.#maxScrollExtent = Math.max(0, maxScrollExtent);
     this.notifyListeners();
+  }
+
+  /** The page drew the list at another size (rows added, removed or measured): reads it again and tells the listeners. */
+  layoutChanged(): void {
+    const element = this.#element;
+    if (!element) return;
+    this.#movedTowardEnd = false;
+    this.#read(element);
+    this.notifyListeners();
+  }
+
+  /** Moves the attached list to `offset` at once; that is no scroll towards the end. */
+  jumpTo(offset: number): void {
+    const element = this.#element;
+    this.#movedTowardEnd = false;
+    this.#offset = Math.max(0, offset);
+    element?.scrollTo?.({ top: this.#offset });
   }
 
   override dispose(): void {
@@ -89,9 +155,14 @@ export class ScrollController extends ChangeNotifier {
   #onScroll = (): void => {
     const element = this.#element;
     if (!element) return;
+    const before = this.#offset;
     this.#read(element);
+    this.#movedTowardEnd = this.#offset > before;
     this.notifyListeners();
   };
+
+  /** A touch, a click, a wheel or a key on the list: the listeners look again (a page that cannot scroll yet, say). */
+  #onReach = (): void => this.layoutChanged();
 
   #read(element: ScrollElement): void {
     this.#offset = element.scrollTop;
@@ -99,7 +170,10 @@ export class ScrollController extends ChangeNotifier {
   }
 
   #detach(): void {
-    this.#element?.removeEventListener("scroll", this.#onScroll);
+    const element = this.#element;
+    if (!element) return;
+    element.removeEventListener("scroll", this.#onScroll);
+    for (const type of REACHES) element.removeEventListener(type, this.#onReach);
     this.#element = null;
   }
 }

@@ -146,9 +146,9 @@ describe("V6 one loadMore at a time", () => {
     const model = await modelWithPages(1);
     const element = new FakeScroller();
     const detach = model.scrollController.attach(element);
-    element.scrollTo(400);
+    element.moveTo(400);
     expect(model.asked).toEqual([1]);
-    element.scrollTo(599.5);
+    element.moveTo(599.5);
     expect(model.asked).toEqual([1, 2]);
     detach();
     expect(element.listeners.size).toBe(0);
@@ -251,16 +251,107 @@ class FakeScroller implements ScrollElement {
   readonly clientHeight = 400;
   readonly listeners = new Set<() => void>();
 
-  addEventListener(_type: "scroll", listener: () => void): void {
-    this.listeners.add(listener);
+  addEventListener(type: string, listener: () => void): void {
+    if (type === "scroll") this.listeners.add(listener);
   }
 
-  removeEventListener(_type: "scroll", listener: () => void): void {
+  removeEventListener(_type: string, listener: () => void): void {
     this.listeners.delete(listener);
   }
 
-  scrollTo(offset: number): void {
+  /** The user scrolled the list to `offset`. */
+  moveTo(offset: number): void {
     this.scrollTop = offset;
     for (const listener of this.listeners) listener();
   }
 }
+
+/** A list element as the browser reports it: `content` px of rows in a 600-px box, and where it is. */
+function listElement(content: number, where: { inert?: boolean; hidden?: boolean } = {}) {
+  const listeners = new Map<string, () => void>();
+  const element = {
+    scrollTop: 0,
+    scrollHeight: content,
+    clientHeight: 600,
+    jumps: [] as number[],
+    addEventListener: (type: string, listener: () => void) => void listeners.set(type, listener),
+    removeEventListener: (type: string) => void listeners.delete(type),
+    scrollTo: ({ top }: { top: number }) => {
+      element.jumps.push(top);
+      element.scrollTop = top;
+    },
+    closest: (selector: string) => (where.inert && selector.includes("[inert]") ? {} : null),
+    checkVisibility: () => !where.hidden,
+    /** The browser moved the list to `offset` (by the user's hand or by itself). */
+    moveTo: (offset: number) => {
+      element.scrollTop = offset;
+      listeners.get("scroll")?.();
+    },
+    touch: () => listeners.get("touchstart")?.(),
+  } satisfies ScrollElement & Record<string, unknown>;
+  return element;
+}
+
+describe("V11 only the user's scroll, on screen, loads more", () => {
+  it("a scroll towards the end loads; the browser clamping a shrunk list at its end does not", async () => {
+    const model = await modelWithPages(1);
+    const list = listElement(1200);
+    model.scrollController.attach(list);
+    list.moveTo(600);
+    expect(model.asked).toEqual([1, 2]);
+    await model.last().answer(page(2));
+    // The list shrank (a reload elsewhere): the browser pulls the offset back to the new end.
+    list.scrollHeight = 900;
+    list.moveTo(300);
+    list.moveTo(300);
+    expect(model.asked).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["under an inert route", { inert: true }],
+    ["hidden", { hidden: true }],
+  ])("a list %s loads nothing, by scroll or by being short", async (_case, where) => {
+    const model = await modelWithPages(1);
+    const list = listElement(1200, where);
+    model.scrollController.attach(list);
+    list.moveTo(600);
+    list.scrollHeight = 300;
+    model.scrollController.layoutChanged();
+    list.touch();
+    expect(model.asked).toEqual([1]);
+  });
+
+  it("a list shorter than its box loads page after page until the data ends, then waits for a reload", async () => {
+    const model = await modelWithPages(1);
+    const list = listElement(200);
+    model.scrollController.attach(list);
+    model.scrollController.layoutChanged();
+    expect(model.asked).toEqual([1, 2]);
+    await model.last().answer(page(2));
+    list.scrollHeight = 400;
+    model.scrollController.layoutChanged();
+    await model.last().answer([]);
+    // The data has ended: neither the next drawing nor a touch asks again.
+    model.scrollController.layoutChanged();
+    list.touch();
+    expect(model.asked).toEqual([1, 2, 3]);
+
+    void model.refresh();
+    await model.last().answer(page(1));
+    list.scrollHeight = 200;
+    list.touch();
+    expect(model.asked).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it("a reload of page 1 returns the list to its top", async () => {
+    const model = await modelWithPages(3);
+    const list = listElement(3000);
+    model.scrollController.attach(list);
+    list.moveTo(2400);
+    await model.last().answer(page(4));
+    void model.refresh();
+    await model.last().answer(page(1));
+    expect(list.jumps).toEqual([0]);
+    expect(model.scrollController.offset).toBe(0);
+  });
+});

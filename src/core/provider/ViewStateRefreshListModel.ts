@@ -6,6 +6,13 @@ import { type PageRequest, type RefreshOptions, ViewStateListModel } from "./Vie
  * A list loaded page by page: `refresh` loads page 1 again, scrolling to the
  * end of the list loads the next page.
  *
+ * Only the user's own scroll towards the end loads more, and only while the
+ * list is on screen: a position the browser moved by itself (clamping a list
+ * that shrank) or a list under another page loads nothing. A list shown
+ * shorter than its box loads the next page until it fills the box or the
+ * data ends, since it cannot be scrolled to its end. A reload of page 1
+ * returns the list to its top on purpose.
+ *
  * Loads never interleave: one `loadMore` runs at a time (a second call joins
  * it), a `loadMore` asked for while a refresh runs loads nothing, and a
  * `refresh` voids every load still under way, an earlier refresh included.
@@ -30,6 +37,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   #refreshesRunning = 0;
   #pendingMore: Promise<T[] | null> | null = null;
   #followsScrolling = false;
+  /** An empty page came back: the data has ended, so a short list stops filling itself until the next reload. */
+  #reachedEnd = false;
 
   /**
    * Starts following the end of the list, then starts the first load without
@@ -59,7 +68,10 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       const items = await this.loadData({ pageNum: ViewStateRefreshListModel.firstPage });
       if (generation !== this.#generation) return null;
       this.#currentPage = ViewStateRefreshListModel.firstPage;
+      this.#reachedEnd = false;
       this.list.splice(0, this.list.length, ...items);
+      // Back to the newest rows at the top, on purpose: the browser would only clamp the old offset.
+      this.scrollController.jumpTo(0);
       if (items.length === 0) this.setEmpty();
       else this.setIdle();
       return items;
@@ -105,7 +117,10 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       const items = await this.loadData({ pageNum });
       if (generation !== this.#generation) return null;
       // An empty page is the end of the data: the counter stays, so the next call asks for this page again.
-      if (items.length === 0) return items;
+      if (items.length === 0) {
+        this.#reachedEnd = true;
+        return items;
+      }
       this.#currentPage = pageNum;
       this.list.push(...items);
       this.notifyListeners();
@@ -120,7 +135,12 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   }
 
   #onScroll = (): void => {
-    if (!this.scrollController.atEnd) return;
+    const scroll = this.scrollController;
+    if (!scroll.isOnScreen) return;
+    const scrolledToEnd = scroll.movedTowardEnd && scroll.atEnd;
+    const tooShort =
+      scroll.hasClients && !scroll.fillsViewport && !this.#reachedEnd && this.isIdle && this.list.length > 0;
+    if (!scrolledToEnd && !tooShort) return;
     this.loadMore().catch((error: unknown) => this.log.debug("loading more failed:", failureText(error)));
   };
 }

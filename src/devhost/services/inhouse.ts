@@ -1,3 +1,4 @@
+import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLanguages";
 import { type ChannelValue, PlatformException } from "@platform/channel";
 import type {
   MirolanTranslationAnswer,
@@ -6,11 +7,20 @@ import type {
 import type { DevHost } from "../DevHost";
 import { textFields } from "./arguments";
 
-/** How the in-house engine answers: a pseudo-translation, an error, or a map the app must refuse. */
-export type InHouseEngineMode = "ok" | "error" | "malformed";
+/**
+ * How the in-house engine answers: a pseudo-translation, an error, a map the
+ * app must refuse, a translation of blanks only, or never at all.
+ */
+export type InHouseEngineMode = "ok" | "error" | "malformed" | "blank" | "silent";
 
 /** The error code of the engine's error answer. */
 export const IN_HOUSE_ENGINE_ERROR = "in-house-engine";
+
+/** The error code of a request whose language codes are not the engine's own. */
+export const UNSUPPORTED_LANGUAGE = "unsupported-language";
+
+// The engine's own codes: a catalogue code it writes otherwise ("zh-cn") is refused.
+const ENGINE_CODES = new Set(MirolanTransLanguages.rows().map((row) => row.code));
 
 /** The source language reported for an automatic source: a stand-in for detection. */
 export const DETECTED_SOURCE = "en";
@@ -35,9 +45,13 @@ export class InHouseEngineDriver {
     host.handleRaw("MirolanTranslation", (argument) => this.#answer(argument));
   }
 
-  #answer(argument: ChannelValue): ChannelValue {
+  #answer(argument: ChannelValue): ChannelValue | Promise<ChannelValue> {
     const request = textFields("MirolanTranslation", argument, ["sourcelanguage", "tarlanguage", "text"]);
     this.requests.push(request);
+    for (const code of [request.sourcelanguage, request.tarlanguage]) {
+      if (!ENGINE_CODES.has(code) || (code === "auto" && code === request.tarlanguage))
+        throw new PlatformException(UNSUPPORTED_LANGUAGE, `the engine has no language ${code}`);
+    }
     const translate = pseudoTranslation(request.tarlanguage, request.text);
     switch (this.mode) {
       case "error":
@@ -45,6 +59,11 @@ export class InHouseEngineDriver {
       case "malformed":
         // A translation without the source language, which the app must refuse.
         return { translate };
+      case "blank":
+        return { translate: " \n ", sourcelanguage: request.sourcelanguage };
+      case "silent":
+        // An engine that hangs: the app has to stop waiting by itself.
+        return new Promise<ChannelValue>(() => {});
       case "ok": {
         const answer: MirolanTranslationAnswer = {
           translate,

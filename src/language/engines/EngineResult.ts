@@ -14,7 +14,12 @@ export type NoTranslation = Record<string, never>;
 /** The answer of every engine client, keyed as the pages and the dispatcher read it. */
 export type EngineResult = EngineTranslation | NoTranslation;
 
-/** Whether `result` carries a translated text; an empty map, or one without a text "Trans", does not. */
+/**
+ * Whether `result` carries a translated text. An empty map, one without a
+ * text "Trans", and one whose text is empty or blanks only do not: a blank
+ * answer is no translation to show.
+ */
 export function hasTranslation(result: EngineResult): result is EngineTranslation {
-  return typeof (result as Partial<EngineTranslation>).Trans === "string";
+  const text = (result as Partial<EngineTranslation>).Trans;
+  return typeof text === "string" && /\S/u.test(text);
 }

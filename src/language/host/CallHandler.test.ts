@@ -87,6 +87,13 @@ describe("H2, H3, H5-H7: each event reaches its slot as its slot takes it (every
       { slot: "onTwoLanguageNotify", receives: [{ button: 1, type: 1 }] },
     ],
     ["notify.twoplay", [1, 1], { error: /expects a map, not a list/ }],
+    ["notify.twoplay", { type: 0 }, { slot: "onTwoLanguageNotify", receives: [{ type: 0 }] }],
+    [
+      "notify.twoplay",
+      { button: "0", type: 1 },
+      { error: /expects a map whose "button" is a number, not a text/ },
+    ],
+    ["notify.twoplay", { button: 0, type: null }, { error: /"type" is a number, not nothing/ }],
     ["notify.nextorprevious", true, { slot: "onNextOrPriousNotify", receives: [] }],
     [
       "notify.bluetoothaddress",
@@ -94,12 +101,20 @@ describe("H2, H3, H5-H7: each event reaches its slot as its slot takes it (every
       { slot: "blutoothaddressHandler", receives: [{ status: "connected", name: "TVN-RM512" }] },
     ],
     ["notify.bluetoothaddress", "connected", { error: /expects a map, not a text/ }],
+    ["notify.bluetoothaddress", { name: "TVN-RM512" }, { error: /"status" is a text, not nothing/ }],
+    [
+      "notify.bluetoothaddress",
+      { status: "1", name: 7, address: "AA:BB" },
+      { slot: "blutoothaddressHandler", receives: [{ status: "1", address: "AA:BB" }] },
+    ],
     [
       "MESSAGE_TEXT",
       { name: "Ann", text: "hi" },
       { slot: "onChatMessageResult", receives: [{ name: "Ann", text: "hi" }] },
     ],
     ["MESSAGE_TEXT", null, { error: /expects a map, not nothing/ }],
+    ["MESSAGE_TEXT", { name: 5, text: "hi" }, { error: /"name" is a text, not a number/ }],
+    ["MESSAGE_TEXT", { name: "Ann" }, { error: /"text" is a text, not nothing/ }],
     ["CONVERSATION_JOINED", ["Ann", "Bo"], { slot: "onJoinedHandler", receives: [["Ann", "Bo"]] }],
     ["CONVERSATION_JOINED", [], { slot: "onJoinedHandler", receives: [[]] }],
     [

@@ -1,22 +1,14 @@
-import {
-  type ChannelValue,
-  isChannelMap,
-  type MethodCall,
-  type MethodChannel,
-  PlatformException,
-} from "@platform/channel";
-import type { HostEventName, HostEvents } from "@platform/channel/hostContract";
+import { type ChannelValue, type MethodCall, type MethodChannel, PlatformException } from "@platform/channel";
+import { HOST_EVENTS, type HostEventName, type HostEvents } from "@platform/channel/hostContract";
 import { cut } from "@platform/log/Log";
 
 /**
  * How a slot's callback receives the event's argument:
- * - "boolean", "text", "map": the argument itself, which must be of that kind;
- * - "texts": a list whose every item is a text;
- * - "textForm": a text as it is, any other value as its JSON text;
+ * - "payload": the argument once it has passed its check (`HOST_EVENTS`);
  * - "nothing": the callback is called without the argument;
  * - "never": the event is recognised and answered, nothing is called.
  */
-export type SlotReceives = "boolean" | "text" | "map" | "texts" | "textForm" | "nothing" | "never";
+export type SlotReceives = "payload" | "nothing" | "never";
 
 /**
  * The slots in dispatch order, each with the host event that fills it. A host
@@ -24,23 +16,23 @@ export type SlotReceives = "boolean" | "text" | "map" | "texts" | "textForm" | "
  * the contract, and the development host lists its events from it.
  */
 export const SLOT_TABLE = [
-  { name: "onSpeechAvailability", method: "speech.onSpeechAvailability", receives: "boolean" },
-  { name: "onCurrentLocale", method: "speech.onCurrentLocale", receives: "text" },
-  { name: "onRecognitionResult", method: "speech.onSpeech", receives: "text" },
+  { name: "onSpeechAvailability", method: "speech.onSpeechAvailability", receives: "payload" },
+  { name: "onCurrentLocale", method: "speech.onCurrentLocale", receives: "payload" },
+  { name: "onRecognitionResult", method: "speech.onSpeech", receives: "payload" },
   { name: "onRecognitionStarted", method: "speech.onRecognitionStarted", receives: "nothing" },
-  { name: "onRecognitionComplete", method: "speech.onRecognitionComplete", receives: "text" },
-  { name: "onRecognitionOneResult", method: "speech.onRecognitionOneComplete", receives: "text" },
+  { name: "onRecognitionComplete", method: "speech.onRecognitionComplete", receives: "payload" },
+  { name: "onRecognitionOneResult", method: "speech.onRecognitionOneComplete", receives: "payload" },
   { name: "onMedieNotify", method: "notify.playorpause", receives: "nothing" },
-  { name: "onTwoLanguageNotify", method: "notify.twoplay", receives: "map" },
+  { name: "onTwoLanguageNotify", method: "notify.twoplay", receives: "payload" },
   { name: "onNextOrPriousNotify", method: "notify.nextorprevious", receives: "nothing" },
-  { name: "blutoothaddressHandler", method: "notify.bluetoothaddress", receives: "map" },
-  { name: "onChatMessageResult", method: "MESSAGE_TEXT", receives: "map" },
-  { name: "onJoinedHandler", method: "CONVERSATION_JOINED", receives: "texts" },
+  { name: "blutoothaddressHandler", method: "notify.bluetoothaddress", receives: "payload" },
+  { name: "onChatMessageResult", method: "MESSAGE_TEXT", receives: "payload" },
+  { name: "onJoinedHandler", method: "CONVERSATION_JOINED", receives: "payload" },
   { name: "onLeftedHandler", method: "CONVERSATION_LEFTED", receives: "never" },
   { name: "onKickedHandler", method: "CONVERSATION_KICKED", receives: "never" },
   { name: "onInvitedHandler", method: "CONVERSATION_INVITED", receives: "never" },
-  { name: "onAtterchangeHandler", method: "CONVERSATION_INFOCHANGE", receives: "textForm" },
-  { name: "onCopyTransString", method: "copyTransString", receives: "textForm" },
+  { name: "onAtterchangeHandler", method: "CONVERSATION_INFOCHANGE", receives: "payload" },
+  { name: "onCopyTransString", method: "copyTransString", receives: "payload" },
   { name: "onPipClickPlay", method: "pipclickplay", receives: "nothing" },
 ] as const satisfies readonly { name: string; method: HostEventName; receives: SlotReceives }[];
 
@@ -144,7 +136,12 @@ export class CallHandler {
     // whatever it carries, so a page that is gone never causes an error reply.
     const callback = this[row.name] as ((event?: unknown) => unknown) | null;
     if (callback === null) return null;
-    const converted = convert(method, row.receives, argument);
+    const checked = HOST_EVENTS[row.method].check(argument);
+    if (!checked.ok) {
+      // The problem names kinds only: the argument may be a chat text or an address.
+      throw new PlatformException(BAD_ARGUMENT_CODE, `${method} expects ${checked.problem}`);
+    }
+    const converted = checked.value;
     let outcome: unknown;
     try {
       outcome = row.receives === "nothing" ? callback() : callback(converted);
@@ -187,50 +184,6 @@ export function callHandlerFor(channel: MethodChannel, options?: CallHandlerOpti
     instances.set(channel, handler);
   }
   return handler;
-}
-
-/** The argument as its slot takes it; throws the error reply when it is of another kind. */
-function convert(method: string, receives: SlotReceives, argument: ChannelValue): unknown {
-  const refuse = (expected: string): never => {
-    // The message names kinds only: the argument may be a chat text or an address.
-    throw new PlatformException(BAD_ARGUMENT_CODE, `${method} expects ${expected}, not ${kindOf(argument)}`);
-  };
-  switch (receives) {
-    case "boolean":
-      return typeof argument === "boolean" ? argument : refuse("a boolean");
-    case "text":
-      return typeof argument === "string" ? argument : refuse("a text");
-    case "map":
-      return isChannelMap(argument) ? argument : refuse("a map");
-    case "texts":
-      return Array.isArray(argument) && argument.every((item) => typeof item === "string")
-        ? argument
-        : refuse("a list of texts");
-    case "textForm":
-      return typeof argument === "string" ? argument : JSON.stringify(argument);
-    case "nothing":
-    case "never":
-      return undefined;
-  }
-}
-
-function kindOf(value: ChannelValue): string {
-  if (value === null) return "nothing";
-  if (Array.isArray(value)) {
-    return value.every((item) => typeof item === "string")
-      ? "a list of texts"
-      : "a list with a non-text item";
-  }
-  switch (typeof value) {
-    case "boolean":
-      return "a boolean";
-    case "number":
-      return "a number";
-    case "string":
-      return "a text";
-    default:
-      return "a map";
-  }
 }
 
 function render(argument: ChannelValue): string {

@@ -1,4 +1,9 @@
-import { type ChannelValue, type MethodChannel, PlatformException } from "@platform/channel";
+import {
+  type ChannelValue,
+  type InvokeOptions,
+  type MethodChannel,
+  PlatformException,
+} from "@platform/channel";
 import type { HostAnswer, HostArgument, HostMethodName } from "@platform/channel/hostContract";
 import type { Log } from "@platform/log/Log";
 
@@ -26,10 +31,11 @@ export function invokeHost<M extends HostMethodName>(
   channel: MethodChannel,
   method: M,
   argument: HostArgument<M>,
+  options?: InvokeOptions,
 ): Promise<ChannelValue> {
   // Every argument of the contract is a channel value; TypeScript cannot see
   // that through the generic lookup, so it is said once here.
-  return channel.invokeMethod(method, argument as ChannelValue);
+  return channel.invokeMethod(method, argument as ChannelValue, options);
 }
 
 /**
@@ -43,7 +49,8 @@ export function sendWithoutWaiting<M extends HostMethodName>(
   argument: HostArgument<M>,
   log?: Log,
 ): void {
-  invokeHost(channel, method, argument).catch((error: unknown) => {
+  // Nobody waits for the answer, so there is nothing to time out.
+  invokeHost(channel, method, argument, { timeoutMs: 0 }).catch((error: unknown) => {
     log?.debug(`${method} failed, dropped:`, String(error));
   });
 }

@@ -1,8 +1,8 @@
 import { translatorViewModel } from "@language/appModels";
 import { MemoryPreferences } from "@platform/preferences/memory";
-import { createSettings } from "@platform/settings/Settings";
+import { createSettings, SETTING_DEFAULTS } from "@platform/settings/Settings";
 import type { PageContext } from "@toolkit/context";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as deeplFake from "../../../test/fakes/deeplServer";
 import * as googleFake from "../../../test/fakes/googleServer";
 import * as microsoftFake from "../../../test/fakes/microsoftServer";
@@ -110,6 +110,90 @@ describe("engine choice", () => {
   });
 });
 
+describe("the codes each engine is sent", () => {
+  // Each fake refuses a code that is not its service's own, so an unmapped
+  // catalogue code ends in the fallback instead of the engine's answer.
+  it.each([
+    ["microsoft", "iw", "zh-cn", "SHALOM"],
+    ["deepl", "en", "zh-cn", "SHALOM"],
+    ["deepl", "zh-cn", "en", "SHALOM"],
+    ["mirolan", "zh-cn", "zh-tw", "[in-house → zh-HK] shalom"],
+    ["mirolan", "pt-pt", "sr-Latn", "[in-house → sr] shalom"],
+  ])("%s from %s to %s answers its own translation", async (engine, from, to, translation) => {
+    const { translator } = setUp();
+    await expect(translator.translate("shalom", engine, from, to)).resolves.toMatchObject({
+      Trans: translation,
+    });
+  });
+});
+
+describe("answers that are no translation", () => {
+  it("falls back on a blank translation as on a failure", async () => {
+    const { translator, host, offlineEvents } = setUp({ models: ["en", "de"] });
+    await translator.offlineLanguageUtils.modelListLoaded;
+    host.inHouse.mode = "blank";
+    await expect(translator.translate("Guten Morgen", "mirolan", "de", "en")).resolves.toEqual({
+      Trans: "[on-device en] Guten Morgen",
+      translator: "offline",
+      fromlanguage: "de",
+    });
+    expect(offlineEvents()).toBe(1);
+  });
+
+  it("answers the no-connection text when the on-device model answers blanks too", async () => {
+    const { translator, host } = setUp({ models: ["en", "de"] });
+    await translator.offlineLanguageUtils.modelListLoaded;
+    host.inHouse.mode = "blank";
+    host.host.handle("LanguageTranslator#processText", () => "  ");
+    await expect(translator.translate("Guten Morgen", "mirolan", "de", "en")).resolves.toMatchObject({
+      Trans: NO_NET,
+    });
+  });
+
+  it("translates even when the usage event throws at once", async () => {
+    const { translator, analytics, host } = setUp({ models: ["en", "de"] });
+    await translator.offlineLanguageUtils.modelListLoaded;
+    host.inHouse.mode = "error";
+    analytics.logEvent = () => {
+      throw new Error("analytics is down");
+    };
+    await expect(translator.translate("Guten Morgen", "mirolan", "de", "en")).resolves.toMatchObject({
+      Trans: "[on-device en] Guten Morgen",
+    });
+  });
+});
+
+describe("host calls that never answer", () => {
+  const LIMIT = Number(SETTING_DEFAULTS.HOST_CALL_TIMEOUT_MS);
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("stop waiting after the time limit: the in-house engine falls back, then the model", async () => {
+    const { translator, host } = setUp({ models: ["en", "de"] });
+    await translator.offlineLanguageUtils.modelListLoaded;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    host.inHouse.mode = "silent";
+    const first = translator.translate("Guten Morgen", "mirolan", "de", "en");
+    await vi.advanceTimersByTimeAsync(LIMIT);
+    await expect(first).resolves.toMatchObject({
+      Trans: "[on-device en] Guten Morgen",
+      translator: "offline",
+    });
+
+    host.host.handleRaw("LanguageTranslator#processText", () => new Promise(() => {}));
+    const second = translator.translate("Guten Morgen", "mirolan", "de", "en");
+    let settled = false;
+    void second.finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(LIMIT * 2 - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(second).resolves.toEqual({ Trans: NO_NET });
+  });
+});
+
 describe("counting", () => {
   it("counts one request per translate and per served translateAuto, none for offlineTranslate", async () => {
     const { translator, counts } = setUp();
@@ -189,16 +273,25 @@ describe("falling back when the engine fails", () => {
   });
 
   it("translates on the device only when both codes can be used there", async () => {
-    const { translator } = setUp({ models: ["en", "de"] });
+    const { translator, host } = setUp({ models: ["en", "de"], googleUrl: REFUSED });
     await translator.offlineLanguageUtils.modelListLoaded;
     await expect(translator.offlineTranslate("Guten Morgen", "de", "en")).resolves.toEqual({
       translation: "[on-device en] Guten Morgen",
       fromlanguage: "de",
       translator: OFFLINE_ICON,
     });
-    await expect(translator.offlineTranslate("Guten Morgen", "de", "fr")).resolves.toEqual({
-      translation: NO_NET,
-    });
+    const asked = host.calls("LanguageTranslator#processText").length;
+    // A missing source or a missing target: the model is never asked, from either road.
+    for (const [from, to] of [
+      ["de", "fr"],
+      ["fr", "de"],
+    ] as const) {
+      await expect(translator.offlineTranslate("Bonjour", from, to)).resolves.toEqual({
+        translation: NO_NET,
+      });
+      await expect(translator.translate("Bonjour", "google", from, to)).resolves.toEqual({ Trans: NO_NET });
+    }
+    expect(host.calls("LanguageTranslator#processText")).toHaveLength(asked);
   });
 });
 

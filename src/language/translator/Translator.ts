@@ -9,6 +9,7 @@ import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLan
 import { MirolanTranslator } from "@language/engines/mirolan/MirolanTranslator";
 import { type OfflineLanguageUtils, offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
 import type { PageContext } from "@toolkit/context";
+import { fireAndForget } from "@toolkit/fireAndForget";
 import type { Services } from "@toolkit/services";
 import { saveDefaultEngine } from "./defaultEngine";
 import { DEFAULT_ENGINE_KEY, type EngineName, OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
@@ -172,8 +173,8 @@ export class Translator {
     } catch {
       return this.#fallBack(text, from, to);
     }
-    // An answer without a translation is a failure too: the user gets the
-    // on-device text or the no-connection text, never a blank result.
+    // An answer without a translation, or with a blank one, is a failure too:
+    // the user gets the on-device text or the no-connection text, never a blank result.
     return hasTranslation(result) ? result : this.#fallBack(text, from, to);
   }
 
@@ -206,7 +207,7 @@ export class Translator {
     if (!this.#onDeviceServes(from, to)) return { Trans: this.#noConnectionText() };
     try {
       const m = await this.offlineLanguageUtils.translate(text, from, to);
-      if (typeof m.trans !== "string")
+      if (typeof m.trans !== "string" || !/\S/u.test(m.trans))
         return { Trans: this.#noConnectionText(), fromlanguage: m.fromlanguage };
       return { Trans: m.trans, translator: "offline", fromlanguage: m.fromlanguage };
     } catch (error) {
@@ -225,8 +226,9 @@ export class Translator {
   }
 
   #logOffline(): void {
-    this.services.analytics.logEvent("translation_offline", { "": "" }).catch((error: unknown) => {
-      this.services.log.debug("Usage event not sent:", String(error));
-    });
+    // Whatever the usage event does, a throw included, the translation goes on.
+    fireAndForget(this.services.log, "The usage event translation_offline", () =>
+      this.services.analytics.logEvent("translation_offline", { "": "" }),
+    );
   }
 }

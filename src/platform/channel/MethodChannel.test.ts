@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MALFORMED_CODE } from "./codec";
 import { MethodChannel } from "./MethodChannel";
 import type { Transport } from "./Transport";
@@ -8,7 +8,7 @@ import {
   type MessagingWindow,
   webViewBridgeTransport,
 } from "./transports";
-import { type ChannelValue, MissingPluginException, PlatformException } from "./values";
+import { type ChannelValue, HostCallTimeout, MissingPluginException, PlatformException } from "./values";
 
 function connected() {
   const [appEnd, hostEnd] = createTransportPair();
@@ -135,6 +135,42 @@ describe("C3: a malformed envelope is answered with an error, never a crash", ()
       peer.send(JSON.stringify({ id, error: "no code" }));
     });
     await expect(channel.invokeMethod("m")).rejects.toMatchObject({ code: MALFORMED_CODE });
+  });
+});
+
+describe("C6: a call that waits has a time limit", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("rejects when no answer came in time, ignores the late answer, and waits for ever at 0", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const [appEnd, hostEnd] = createTransportPair();
+    const app = new MethodChannel("c", appEnd, { timeoutMs: (method) => (method === "slow" ? 5000 : 100) });
+    const host = new MethodChannel("c", hostEnd);
+    const held: ((value: ChannelValue) => void)[] = [];
+    host.setMethodCallHandler(() => new Promise<ChannelValue>((resolve) => held.push(resolve)));
+
+    const quick = app.invokeMethod("quick");
+    const slow = app.invokeMethod("slow");
+    const unlimited = app.invokeMethod("quick", null, { timeoutMs: 0 });
+    const outcomes: string[] = [];
+    for (const [name, call] of [
+      ["quick", quick],
+      ["slow", slow],
+      ["unlimited", unlimited],
+    ] as const)
+      call.then(
+        (value) => outcomes.push(`${name} answered ${String(value)}`),
+        (error: unknown) => outcomes.push(`${name} ${(error as Error).name}`),
+      );
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcomes).toEqual(["quick HostCallTimeout"]);
+    await expect(quick).rejects.toEqual(new HostCallTimeout("quick", 100));
+
+    for (const resolve of held) resolve("late");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(outcomes).toEqual(["quick HostCallTimeout", "slow answered late", "unlimited answered late"]);
   });
 });
 

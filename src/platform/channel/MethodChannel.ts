@@ -7,7 +7,13 @@ import {
   MalformedEnvelope,
 } from "./codec";
 import type { Transport } from "./Transport";
-import { type ChannelValue, isChannelValue, MissingPluginException, PlatformException } from "./values";
+import {
+  type ChannelValue,
+  HostCallTimeout,
+  isChannelValue,
+  MissingPluginException,
+  PlatformException,
+} from "./values";
 
 /** One call from the other side. */
 export interface MethodCall {
@@ -25,6 +31,26 @@ export type MethodCallHandler = (call: MethodCall) => ChannelValue | Promise<Cha
 export interface MethodChannelOptions {
   /** Debug log for what arrives; it must cut long texts itself. */
   debug?: (line: string) => void;
+  /**
+   * How long a call may wait for its answer, per method, in milliseconds (0:
+   * for ever). Without it no call times out. A call given its own `timeoutMs`
+   * uses that instead.
+   */
+  timeoutMs?: (method: string) => number;
+}
+
+/** Options of one call. */
+export interface InvokeOptions {
+  /** This call's limit in milliseconds; 0 waits for ever (for a call nobody waits on). */
+  timeoutMs?: number;
+}
+
+/** A call that waits for its answer. */
+interface Waiting {
+  resolve: (v: ChannelValue) => void;
+  reject: (e: Error) => void;
+  method: string;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -34,10 +60,7 @@ export interface MethodChannelOptions {
  */
 export class MethodChannel {
   #nextId = 1;
-  #pending = new Map<
-    number,
-    { resolve: (v: ChannelValue) => void; reject: (e: Error) => void; method: string }
-  >();
+  #pending = new Map<number, Waiting>();
   #handler: MethodCallHandler | null = null;
   #unlisten: () => void;
 
@@ -49,16 +72,39 @@ export class MethodChannel {
     this.#unlisten = transport.listen((text) => this.#receive(text));
   }
 
-  /** Calls `method` on the other side; answers its value, or rejects with `PlatformException` or `MissingPluginException`. */
-  invokeMethod(method: string, argument: ChannelValue = null): Promise<ChannelValue> {
+  /**
+   * Calls `method` on the other side; answers its value, or rejects with
+   * `PlatformException`, `MissingPluginException`, or `HostCallTimeout` when
+   * no answer came in time (a later answer is then ignored).
+   */
+  invokeMethod(
+    method: string,
+    argument: ChannelValue = null,
+    options: InvokeOptions = {},
+  ): Promise<ChannelValue> {
     if (!isChannelValue(argument)) {
       return Promise.reject(new TypeError(`${method}: the argument cannot cross the channel`));
     }
     const id = this.#nextId++;
+    const limit = options.timeoutMs ?? this.options.timeoutMs?.(method) ?? 0;
     return new Promise<ChannelValue>((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject, method });
+      const waiting: Waiting = { resolve, reject, method };
+      if (limit > 0) {
+        // Looked up at each call, so a test's fake timers drive it.
+        waiting.timer = globalThis.setTimeout(() => {
+          if (this.#pending.get(id) !== waiting) return;
+          this.#pending.delete(id);
+          reject(new HostCallTimeout(method, limit));
+        }, limit);
+      }
+      this.#pending.set(id, waiting);
       this.transport.send(encode({ kind: "call", id, method, argument }));
     });
+  }
+
+  /** How many calls sent from this end still wait for their answer. */
+  get pendingCalls(): number {
+    return this.#pending.size;
   }
 
   /** Installs the handler of calls from the other side (null: every call is "not implemented"). */
@@ -69,7 +115,10 @@ export class MethodChannel {
   /** Stops listening; calls still waiting are rejected as not implemented. */
   close(): void {
     this.#unlisten();
-    for (const [, waiting] of this.#pending) waiting.reject(new MissingPluginException(waiting.method));
+    for (const [, waiting] of this.#pending) {
+      globalThis.clearTimeout(waiting.timer);
+      waiting.reject(new MissingPluginException(waiting.method));
+    }
     this.#pending.clear();
   }
 
@@ -134,8 +183,9 @@ export class MethodChannel {
 
   #settle(answer: AnswerEnvelope): void {
     const waiting = this.#pending.get(answer.id);
-    if (!waiting) return; // an answer to nothing we asked: ignore
+    if (!waiting) return; // an answer to nothing we asked, or one that came too late: ignore
     this.#pending.delete(answer.id);
+    globalThis.clearTimeout(waiting.timer);
     switch (answer.kind) {
       case "result":
         waiting.resolve(answer.result);

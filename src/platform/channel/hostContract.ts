@@ -1,3 +1,17 @@
+import {
+  anything,
+  boolean,
+  type Infer,
+  ignored,
+  listOf,
+  mapOf,
+  number,
+  optional,
+  orAbsent,
+  type Shape,
+  text,
+  textForm,
+} from "@platform/shape";
 import type { InHouseEngineMethods } from "./hostContract.inhouse";
 import type { OnDeviceMethods } from "./hostContract.ondevice";
 import type { RecognitionMethods } from "./hostContract.recognition";
@@ -42,35 +56,44 @@ export type HostMethodName = keyof HostMethods;
 export type HostArgument<M extends HostMethodName> = HostMethods[M]["argument"];
 export type HostAnswer<M extends HostMethodName> = HostMethods[M]["answer"];
 
-/** The device report of "notify.bluetoothaddress": texts, "status" required. */
-export interface DeviceReport {
-  status: string;
-  name?: string;
-  address?: string;
-  error?: string;
-}
+/**
+ * Every event the host sends the app, declared once as the shape its payload
+ * must have: the call handler checks each payload against it before any slot
+ * runs, and `HostEvents` is read off the same declaration.
+ */
+export const HOST_EVENTS = {
+  "speech.onSpeechAvailability": boolean,
+  "speech.onCurrentLocale": text,
+  "speech.onSpeech": text,
+  "speech.onRecognitionStarted": ignored,
+  "speech.onRecognitionComplete": text,
+  "speech.onRecognitionOneComplete": text,
+  "notify.playorpause": ignored,
+  /** A release may come without its button; a map without either entry does nothing. */
+  "notify.twoplay": mapOf({ button: optional(number), type: optional(number) }),
+  "notify.nextorprevious": ignored,
+  /** The device report: "status" required; the other entries are texts, or count as absent. */
+  "notify.bluetoothaddress": mapOf({
+    status: text,
+    name: orAbsent(text),
+    address: orAbsent(text),
+    error: orAbsent(text),
+  }),
+  MESSAGE_TEXT: mapOf({ name: text, text: text }),
+  CONVERSATION_JOINED: listOf(text),
+  CONVERSATION_LEFTED: anything<ChannelValue>(),
+  CONVERSATION_KICKED: anything<ChannelValue>(),
+  CONVERSATION_INVITED: anything<ChannelValue>(),
+  /** A JSON text describing the room's new attributes (any other value is read as its JSON text). */
+  CONVERSATION_INFOCHANGE: textForm,
+  copyTransString: textForm,
+  pipclickplay: ignored,
+} as const satisfies Record<string, Shape<unknown>>;
 
-/** Every event the host sends the app, with the payload it carries. */
-export interface HostEvents {
-  "speech.onSpeechAvailability": boolean;
-  "speech.onCurrentLocale": string;
-  "speech.onSpeech": string;
-  "speech.onRecognitionStarted": null;
-  "speech.onRecognitionComplete": string;
-  "speech.onRecognitionOneComplete": string;
-  "notify.playorpause": null;
-  "notify.twoplay": { button: number; type: number };
-  "notify.nextorprevious": null;
-  "notify.bluetoothaddress": DeviceReport;
-  MESSAGE_TEXT: { name: string; text: string };
-  CONVERSATION_JOINED: string[];
-  CONVERSATION_LEFTED: ChannelValue;
-  CONVERSATION_KICKED: ChannelValue;
-  CONVERSATION_INVITED: ChannelValue;
-  /** A JSON text describing the room's new attributes. */
-  CONVERSATION_INFOCHANGE: string;
-  copyTransString: string;
-  pipclickplay: null;
-}
+/** Every event the host sends the app, with the payload it carries once checked. */
+export type HostEvents = { [E in keyof typeof HOST_EVENTS]: Infer<(typeof HOST_EVENTS)[E]> };
+
+/** The device report of "notify.bluetoothaddress". */
+export type DeviceReport = HostEvents["notify.bluetoothaddress"];
 
 export type HostEventName = keyof HostEvents;

@@ -1,5 +1,11 @@
 export { MALFORMED_CODE } from "./codec";
-export { type MethodCall, type MethodCallHandler, MethodChannel } from "./MethodChannel";
+export {
+  type InvokeOptions,
+  type MethodCall,
+  type MethodCallHandler,
+  MethodChannel,
+  type MethodChannelOptions,
+} from "./MethodChannel";
 export type { Transport } from "./Transport";
 export {
   createTransportPair,
@@ -12,6 +18,7 @@ export {
 export {
   type ChannelMap,
   type ChannelValue,
+  HostCallTimeout,
   isChannelMap,
   isChannelValue,
   MissingPluginException,

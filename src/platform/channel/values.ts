@@ -28,6 +28,17 @@ export class MissingPluginException extends Error {
   }
 }
 
+/** No answer came within the call's time limit; an answer that comes later is ignored. */
+export class HostCallTimeout extends Error {
+  override readonly name = "HostCallTimeout";
+  constructor(
+    readonly method: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`${method} got no answer within ${timeoutMs} ms`);
+  }
+}
+
 /** Is `value` something the channel can carry? Checked on both ends. */
 export function isChannelValue(value: unknown, depth = 0): value is ChannelValue {
   if (depth > 64) return false;

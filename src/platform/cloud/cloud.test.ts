@@ -1,7 +1,9 @@
 import { ManualClock } from "@platform/clock/Clock";
-import { RecordingAnalytics } from "@platform/cloud/memory";
+import { type AnalyticsEvent, RecordingAnalytics } from "@platform/cloud/memory";
+import { SendingAnalytics } from "@platform/cloud/sending";
 import { StandInCloud } from "@platform/cloud/stand-in";
 import { describe, expect, it } from "vitest";
+import { collectGarbage } from "../../../test/support/gc";
 
 describe("RecordingAnalytics", () => {
   it("records each event with its time and a copy of its parameters", async () => {
@@ -72,5 +74,31 @@ describe("StandInCloud", () => {
     await cloud.initializeApp("Mirolan", unconfigured);
     expect(cloud.calls).toBe(2);
     expect(cloud.app?.name).toBe("Mirolan");
+  });
+});
+
+describe("SendingAnalytics", () => {
+  it("hands each event, with its time and a copy of its parameters, to the subscribers", async () => {
+    const clock = new ManualClock(2_000);
+    const analytics = new SendingAnalytics(clock);
+    const seen: AnalyticsEvent[] = [];
+    const unsubscribe = analytics.subscribe((event) => seen.push(event));
+    const parameters: Record<string, string | number | boolean> = { model: "TVN-RM512" };
+    await analytics.logEvent("translator_connect", parameters);
+    parameters.model = "changed later";
+    unsubscribe();
+    await analytics.logEvent("translation_offline", { "": "" });
+    expect(seen).toEqual([{ name: "translator_connect", parameters: { model: "TVN-RM512" }, at: 2_000 }]);
+  });
+
+  it("keeps nothing of the events it has sent", async () => {
+    const analytics = new SendingAnalytics(new ManualClock());
+    const sent: WeakRef<object>[] = [];
+    const unsubscribe = analytics.subscribe((event) => sent.push(new WeakRef(event)));
+    for (let i = 0; i < 1_000; i++) await analytics.logEvent("translation_speech", { language: `en-${i}` });
+    unsubscribe();
+    await collectGarbage();
+    expect(sent).toHaveLength(1_000);
+    expect(sent.filter((ref) => ref.deref() !== undefined)).toHaveLength(0);
   });
 });

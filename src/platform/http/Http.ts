@@ -11,6 +11,12 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Aborting it ends the request with an {@link HttpError} of kind "aborted". */
   signal?: AbortSignal;
+  /**
+   * False: a redirect is not followed but fails the request with an
+   * {@link HttpError} of kind "redirected", so headers that carry a key never
+   * reach the address it names. Followed unless false.
+   */
+  followRedirects?: boolean;
 }
 
 /** A complete answer. Any status, 2xx or not, is an answer: callers read `status`. */
@@ -32,7 +38,7 @@ export interface Http {
 }
 
 /** Why a request got no answer. */
-export type HttpErrorKind = "timeout" | "network" | "aborted";
+export type HttpErrorKind = "timeout" | "network" | "aborted" | "redirected";
 
 /**
  * A request that got no answer. Its text names the method and the address

@@ -35,6 +35,7 @@ export class FetchHttp implements Http {
     const timeoutMs = req.timeoutMs ?? this.#defaultTimeoutMs;
     const controller = new AbortController();
     let timedOut = false;
+    let redirected = false;
     const timer =
       timeoutMs > 0
         ? setTimeout(() => {
@@ -52,7 +53,15 @@ export class FetchHttp implements Http {
         // A copy: fetch wants its own buffer, and the caller may reuse theirs.
         body: typeof req.body === "string" || req.body === undefined ? req.body : new Uint8Array(req.body),
         signal: controller.signal,
+        redirect: req.followRedirects === false ? "manual" : "follow",
       });
+      // A browser hides a redirect it was told not to follow behind an opaque
+      // answer; Node shows the 3xx answer itself. Either way it is refused.
+      if (req.followRedirects === false && isRedirect(response)) {
+        redirected = true;
+        void response.body?.cancel().catch(() => {});
+        throw new Error("redirected");
+      }
       const bytes = new Uint8Array(await response.arrayBuffer());
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
@@ -61,6 +70,7 @@ export class FetchHttp implements Http {
       return createResponse(response.status, headers, bytes);
     } catch (error) {
       // The underlying error is not kept: its text may quote the full address.
+      if (redirected) throw new HttpError("redirected", method, url, "was redirected, not followed");
       if (timedOut) throw new HttpError("timeout", method, url, `timed out after ${timeoutMs} ms`);
       if (signal?.aborted) throw new HttpError("aborted", method, url, "aborted");
       throw new HttpError("network", method, url, `failed${codeOf(error)}`);
@@ -69,6 +79,10 @@ export class FetchHttp implements Http {
       signal?.removeEventListener("abort", forwardAbort);
     }
   }
+}
+
+function isRedirect(response: Response): boolean {
+  return response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400);
 }
 
 /** A system error code such as ECONNREFUSED, which helps diagnosis and quotes nothing of the request. */

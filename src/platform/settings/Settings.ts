@@ -20,6 +20,10 @@ export const SETTING_DEFAULTS = {
   DEEPL_BASE_URL: "https://api-free.deepl.com",
   /** The DeepL authentication key; empty until configured. */
   DEEPL_KEY: "",
+  /** How long the app waits for a host call it waits on, in milliseconds; a call that times out has failed. */
+  HOST_CALL_TIMEOUT_MS: "20000",
+  /** The same for host calls that download or unpack (models, speech-output voices, packs). */
+  HOST_LONG_CALL_TIMEOUT_MS: "600000",
   /** The maker's site: its root (guide and help), the privacy and terms page under "/ysgf", the feedback form. */
   MAKER_SITE_URL: "https://www.mirolan.example",
   /** Path of the feedback form on the maker's site. */

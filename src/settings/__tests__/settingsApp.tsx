@@ -1,22 +1,11 @@
 import { RecordingUrlOpener } from "@platform/url/recording";
-import { render } from "@testing-library/react";
-import { createAppScope } from "@toolkit/appScope";
-import { type AppScope, pageContext, type TextLookup } from "@toolkit/context";
+import type { TextLookup } from "@toolkit/context";
 import { PageRoute } from "@toolkit/navigator";
 import type { Services } from "@toolkit/services";
-import { ToolkitRoot } from "@toolkit/ToolkitRoot";
-import { DesignScaler } from "@toolkit/texts";
 import type { ReactNode } from "react";
-import english from "../../../public/assets/i18n/en.json";
-import { testServices } from "../../../test/support/services";
+import { englishTexts, TestApp } from "../../../test/support/TestApp";
 
-/** The English interface texts, so rows read as the user sees them. */
-export const englishTexts: TextLookup = {
-  tr: (key) => {
-    const text: unknown = (english as Record<string, unknown>)[key];
-    return typeof text === "string" ? text : key;
-  },
-};
+export { englishTexts };
 
 /**
  * The real toolkit root over the test services with `content` as its first
@@ -31,28 +20,26 @@ export function mountSettingsApp(
   }: { services?: Partial<Services>; texts?: TextLookup } = {},
 ) {
   const urlOpener = new RecordingUrlOpener();
-  const { services, host } = testServices({ urlOpener, ...overrides });
-  const scaler = new DesignScaler();
-  scaler.setScreen(375, 812);
-  const scope: AppScope = createAppScope({
-    services,
+  const app = new TestApp({
+    services: { urlOpener, ...overrides },
     texts,
-    scaler,
     navigator: {
       onGenerateRoute: (settings) =>
         new PageRoute(() => <p>{`page ${String(settings.name)}`}</p>, { settings }),
     },
+    first: content,
+    clock: "real",
+    database: false,
   });
-  const first = new PageRoute(() => content, { settings: { name: "/" } });
-  scope.navigator.push(first);
-  const view = render(<ToolkitRoot scope={scope} />);
+  const { scope, services, host } = app;
+  const view = app.render();
   return {
     scope,
     services,
     host,
     urlOpener,
     view,
-    page: pageContext(scope, first),
+    page: app.page,
     /** The stack's route names and arguments, bottom first. */
     stack: () => scope.navigator.routes.map((route) => [route.settings.name, route.settings.arguments]),
   };

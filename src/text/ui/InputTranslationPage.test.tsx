@@ -67,8 +67,9 @@ describe("the field", () => {
     expect(page().querySelector(".input-translation-counter")!.textContent).toBe("300/300");
     type(`${full}b`);
     expect(field().value).toBe(full);
+    // A paste over the whole text replaces it with as much as fits.
     type(`${"c".repeat(500)}`);
-    expect(field().value).toBe(full);
+    expect(field().value).toBe("c".repeat(300));
   });
 
   it("cuts a paste to its first 300 characters", () => {

@@ -117,13 +117,9 @@ function InputField({ state }: { state: InputTranslationPageState }) {
 
   const changed = (value: string, stillComposing: boolean) => {
     const at = field.current?.selectionEnd ?? value.length;
-    const kept = state.textFieldChanged(value, stillComposing);
-    if (kept === value) return;
-    // A cut keeps the start, so the caret stays unless it was in what was cut;
-    // a refusal takes back what was just inserted before the caret.
-    caret.current = value.startsWith(kept)
-      ? Math.min(at, kept.length)
-      : Math.max(0, at - (value.length - kept.length));
+    const kept = state.textFieldChanged(value, stillComposing, at);
+    // What was cut or refused was the inserted stretch: the caret goes to the end of what was kept of it.
+    if (kept !== value) caret.current = state.caret;
   };
 
   return (

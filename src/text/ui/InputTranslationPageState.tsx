@@ -4,7 +4,7 @@ import type { PageContext } from "@toolkit/context";
 import { FaceCustomRoute } from "@toolkit/navigator";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
-import { limitCharacters } from "./characterLimit";
+import { limitChange } from "./characterLimit";
 import { InputTranslationResultPage } from "./InputTranslationResultPage";
 
 /** The text of the input field, owned by the page's state and ended with it. */
@@ -40,6 +40,8 @@ export class InputTranslationPageState extends ChangeNotifier {
   autofocus = false;
   /** Whether the field holds at least one character (blanks count). */
   hasText = false;
+  /** Where the caret belongs after the last change, in UTF-16 units of the kept text. */
+  caret = 0;
   /** The last text that passed the length limit; a refused change falls back to it. */
   #accepted = "";
   /** The result page this page opened, while it is open: a second tap opens no second one. */
@@ -73,14 +75,21 @@ export class InputTranslationPageState extends ChangeNotifier {
 
   /**
    * Every change of the field's text. The length limit applies here, as the
-   * platform's limiter would before the change reaches the page; while an
-   * input method is still composing, the text is taken as it stands and
-   * limited once the composition ends, so a character being composed at
-   * the limit is not broken up. Answers the text the field now holds.
+   * platform's limiter would before the change reaches the page: the text
+   * already in the field stays and what was inserted is cut to what fits.
+   * While an input method is still composing, the text is taken as it
+   * stands and limited once the composition ends, so a character being
+   * composed at the limit is not broken up. `caret` is where the caret
+   * stands after the change, when the field knows it. Answers the text the
+   * field now holds; `caret` then says where the caret belongs in it.
    */
-  textFieldChanged(value: string, composing = false): string {
-    const text = composing ? value : limitCharacters(this.#accepted, value);
+  textFieldChanged(value: string, composing = false, caret?: number): string {
+    const kept = composing
+      ? { text: value, caret: caret ?? value.length }
+      : limitChange(this.#accepted, value, caret);
+    const text = kept.text;
     if (!composing) this.#accepted = text;
+    this.caret = kept.caret;
     this.controller.text = text;
     this.hasText = text.length > 0;
     this.notifyListeners();

@@ -4,18 +4,14 @@ import { OrientationHelper } from "@core/OrientationHelper";
 import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { TranslationUtils } from "@language/translator/TranslationUtils";
 import { RecordingOrientation } from "@platform/orientation/recording";
-import { createSettings } from "@platform/settings/Settings";
 import { NodeSqlClient } from "@platform/sqlite/node";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { installSqlClient, resetSqlManager } from "@text/db/SqlManager";
-import { createAppScope } from "@toolkit/appScope";
-import { FaceCustomRoute, PageRoute } from "@toolkit/navigator";
-import { ToolkitRoot } from "@toolkit/ToolkitRoot";
-import { DesignScaler } from "@toolkit/texts";
+import { FaceCustomRoute } from "@toolkit/navigator";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
-import { testServices } from "../../../test/support/services";
+import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { InputTranslationResultPage } from "./InputTranslationResultPage";
 import { TransFullScrollViewPage } from "./TransFullScrollViewPage";
 
@@ -42,19 +38,18 @@ afterEach(() => {
 
 /** The real toolkit root over the test services, with names resolved by the app's router (no pages yet). */
 function mount(page: () => ReactElement) {
-  const { services } = testServices({ settings: createSettings({ GOOGLE_TRANSLATE_BASE_URL: google.url }) });
-  const scaler = new DesignScaler();
-  scaler.setScreen(375, 812);
   const router = new MyRouter({});
-  const scope = createAppScope({
-    services,
-    texts: { tr: (key) => key },
-    scaler,
+  const app = new TestApp({
+    settings: { GOOGLE_TRANSLATE_BASE_URL: google.url },
+    texts: keyTexts,
     navigator: { onGenerateRoute: (settings) => router.generateRoute(settings) },
+    first: <p>input page</p>,
+    clock: "real",
+    database: false,
   });
-  scope.navigator.push(new PageRoute(() => <p>input page</p>, { settings: { name: "/" } }));
+  const { scope, services } = app;
   scope.navigator.push(new FaceCustomRoute(page()));
-  render(<ToolkitRoot scope={scope} />);
+  app.render();
   return { scope, services };
 }
 

@@ -101,6 +101,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
         <PlayButton
           label={ctx.tr("play_source")}
           voice={state.sourceVoice}
+          disabled={!state.hasAnswer}
           onTap={() => state.playText(true)}
         />
         {/* A tap on the text goes back to change it. */}
@@ -117,6 +118,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
           <PlayButton
             label={ctx.tr("play_translation")}
             voice={state.targetVoice}
+            disabled={!state.hasAnswer}
             onTap={() => state.playText(false)}
           />
           <EngineMenu state={state} />
@@ -137,6 +139,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
           className="result-icon-button"
           aria-label={ctx.tr("copy_translation")}
           style={state.copied ? { color: MARKED } : undefined}
+          aria-disabled={!state.hasAnswer}
           onClick={() => void state.copy()}
         >
           <CopyIcon size={CONTROL_SIZE} />
@@ -145,6 +148,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
           type="button"
           className="result-icon-button"
           aria-label={ctx.tr("share")}
+          aria-disabled={!state.hasAnswer}
           onClick={() => void state.share()}
         >
           <ShareIcon size={CONTROL_SIZE} />
@@ -155,6 +159,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
           aria-label={ctx.tr("favourite")}
           aria-pressed={state.isFavourite}
           style={state.isFavourite ? { color: MARKED } : undefined}
+          aria-disabled={!state.canToggleFavourite}
           onClick={() => void state.toggleFavourite()}
         >
           <HeartIcon size={CONTROL_SIZE} filled={state.isFavourite} />
@@ -163,6 +168,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
           type="button"
           className="result-icon-button"
           aria-label={ctx.tr("full_screen")}
+          aria-disabled={!state.hasAnswer}
           onClick={() => void state.openFullView()}
         >
           <FullViewIcon size={CONTROL_SIZE} />
@@ -176,10 +182,12 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
 function PlayButton({
   label,
   voice,
+  disabled,
   onTap,
 }: {
   label: string;
   voice: string | undefined;
+  disabled: boolean;
   onTap: () => Promise<void>;
 }) {
   // A voice the catalogue does not know ("") speaks nothing, so it shows as blocked too; the tap still works.
@@ -190,6 +198,7 @@ function PlayButton({
       className="result-icon-button result-play"
       aria-label={label}
       data-speakable={speakable}
+      aria-disabled={disabled}
       onClick={() => void onTap()}
     >
       {speakable ? <PlayIcon size={CONTROL_SIZE} /> : <BlockedIcon size={CONTROL_SIZE} />}

@@ -253,14 +253,23 @@ describe("translating again", () => {
     expect(page.events()).toBe(1);
   });
 
-  it.each([
-    ["an answer of blanks only", "   ", "en", "translation_empty", GOOGLE_ICON],
-    ["a pair no engine serves", "Bonjour", "tlh", "translation_pair_unsupported", undefined],
-  ])("shows a message for %s and stores nothing", async (_label, text, source, notice, icon) => {
-    TextTranslatorLanguages.fromIndex = index(source);
-    const page = openPage(text);
+  it("shows a message for a pair no engine serves and stores nothing", async () => {
+    TextTranslatorLanguages.fromIndex = index("tlh");
+    const page = openPage("Bonjour");
     await page.state.firstFrameDrawn();
-    expect(page.state).toMatchObject({ translation: "", notice, engineIcon: icon });
+    expect(page.state).toMatchObject({
+      translation: "",
+      notice: "translation_pair_unsupported",
+      engineIcon: undefined,
+    });
+    expect(await page.rows()).toEqual([]);
+  });
+
+  it("shows the no-connection text for an engine's answer of blanks only, and stores nothing", async () => {
+    TextTranslatorLanguages.fromIndex = index("en");
+    const page = openPage("   ", { models: [] });
+    await page.state.firstFrameDrawn();
+    expect(page.state).toMatchObject({ translation: NO_NET, engineIcon: GOOGLE_ICON });
     expect(await page.rows()).toEqual([]);
   });
 
@@ -352,6 +361,59 @@ describe("copy, share and the other pages", () => {
   });
 });
 
+describe("controls wait for a real answer", () => {
+  const pages = {
+    "before the first answer": () => openPage(),
+    "after an answer of blanks only": async () => {
+      TextTranslatorLanguages.fromIndex = index("en");
+      const page = openPage("   ", { models: [] });
+      await page.state.firstFrameDrawn();
+      return page;
+    },
+    "on the no-connection text": async () => {
+      const page = openPage("Bonjour", { googleUrl: REFUSED, models: [] });
+      await page.state.firstFrameDrawn();
+      return page;
+    },
+  };
+
+  it.each(Object.keys(pages) as (keyof typeof pages)[])(
+    "%s: no favourite, copy, share, full view or speech",
+    async (when) => {
+      const orientation = new RecordingOrientation();
+      OrientationHelper.install(orientation);
+      const page = await pages[when]();
+      const { state } = page;
+      expect([state.hasAnswer, state.canToggleFavourite]).toEqual([false, false]);
+      await state.toggleFavourite();
+      await state.copy();
+      await state.share();
+      await state.openFullView();
+      await state.playText(true);
+      await state.playText(false);
+      expect(state.isFavourite).toBe(false);
+      expect(await new FaviroDbProvider().getPersonProvider()).toEqual([]);
+      expect([page.services.clipboard.text, state.copied, page.scope.toast.history]).toEqual([
+        null,
+        false,
+        [],
+      ]);
+      expect([page.services.share.shared, page.fullViews, orientation.orientations]).toEqual([[], [], null]);
+      expect([page.host.audio.routes, page.host.speech.spoken]).toEqual([[], []]);
+    },
+  );
+
+  it("a favourite marked on a real answer can still be taken back after the next answer failed", async () => {
+    const page = await translated();
+    await page.state.toggleFavourite();
+    await google.set(403);
+    await page.state.chooseEngine({ translator: "google", image: GOOGLE_ICON });
+    expect([page.state.hasAnswer, page.state.canToggleFavourite]).toEqual([false, true]);
+    await page.state.toggleFavourite();
+    expect([page.state.isFavourite, await new FaviroDbProvider().getPersonProvider()]).toEqual([false, []]);
+  });
+});
+
 describe("speaking", () => {
   it.each([
     [0, true, "speaker"],
@@ -379,15 +441,4 @@ describe("speaking", () => {
       expect(order.length).toBe(route === null ? 1 : 2);
     },
   );
-
-  it("routes but speaks nothing without a voice, and the page stays as it was", async () => {
-    const page = openPage("Bonjour", { googleUrl: REFUSED, models: [] });
-    await page.state.firstFrameDrawn();
-    await page.state.playText(false);
-    expect([page.host.audio.routes, page.host.speech.spoken, page.state.translation]).toEqual([
-      ["speaker"],
-      [],
-      NO_NET,
-    ]);
-  });
 });

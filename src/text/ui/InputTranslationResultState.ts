@@ -9,6 +9,7 @@ import { OFFLINE_ICON, TranslationUtils } from "@language/translator/Translation
 import { NoEngineForPairError, Translator } from "@language/translator/Translator";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HISTORY_TYPE_TEXT } from "@text/records/HistoryModel";
+import { isNoConnectionText, isRealTranslation } from "@text/records/realTranslation";
 import { FaviroMark } from "@text/view_model/SaveTranslationViewModel";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
@@ -156,6 +157,20 @@ export class InputTranslationResultState extends ChangeNotifier {
     return this.favourite.marked;
   }
 
+  /**
+   * Whether a real translation is shown: not before the first answer, not
+   * after an empty one, not the no-connection text. Copy, share, the full
+   * view, both play controls and marking a favourite act only then.
+   */
+  get hasAnswer(): boolean {
+    return isRealTranslation(this.translation, this.context);
+  }
+
+  /** Whether the heart can be tapped: to mark a real answer, or to take back a mark already made. */
+  get canToggleFavourite(): boolean {
+    return this.hasAnswer || this.isFavourite;
+  }
+
   /** The end of the first drawn frame: the first translation, the one that is stored. Runs once. */
   firstFrameDrawn(): Promise<void> {
     if (this.#firstRequested) return Promise.resolve();
@@ -225,6 +240,7 @@ export class InputTranslationResultState extends ChangeNotifier {
    * absent voice speaks nothing; the page redraws when speaking has ended.
    */
   async playText(isSource: boolean): Promise<void> {
+    if (!this.hasAnswer) return;
     const toSpeaker = audioRouteFor(deviceValues.audioModel, isSource);
     if (toSpeaker !== null) {
       this.audioSeesion
@@ -243,6 +259,7 @@ export class InputTranslationResultState extends ChangeNotifier {
 
   /** Puts the translation on the clipboard and says so; a refused write says that instead. */
   async copy(): Promise<void> {
+    if (!this.hasAnswer) return;
     try {
       await this.context.services.clipboard.writeText(this.translation);
     } catch (error) {
@@ -257,6 +274,7 @@ export class InputTranslationResultState extends ChangeNotifier {
 
   /** Hands "text(translation)" to the share sheet. */
   share(): Promise<void> {
+    if (!this.hasAnswer) return Promise.resolve();
     return this.context.services.share
       .share(`${this.input}(${this.translation})`)
       .catch((error: unknown) => this.#debug("share:", error));
@@ -264,6 +282,7 @@ export class InputTranslationResultState extends ChangeNotifier {
 
   /** Marks or unmarks the shown translation as a favourite; the heart flips at once. */
   toggleFavourite(): Promise<void> {
+    if (!this.canToggleFavourite) return Promise.resolve();
     return this.favourite.toggle({
       input: this.input,
       translation: this.translation,
@@ -273,6 +292,7 @@ export class InputTranslationResultState extends ChangeNotifier {
 
   /** Opens the full-screen view of the translation; back here, redraws and returns to portrait. */
   async openFullView(): Promise<void> {
+    if (!this.hasAnswer) return;
     try {
       await this.#views.fullView(this.context, this.translation);
     } catch (error) {
@@ -395,7 +415,7 @@ export class InputTranslationResultState extends ChangeNotifier {
   }
 
   #isNoConnectionText(): boolean {
-    return this.translation === this.context.tr("no_internet_connect");
+    return isNoConnectionText(this.translation, this.context);
   }
 
   #debug(what: string, error: unknown): void {

@@ -3,7 +3,14 @@ import { usePageContext } from "@toolkit/context";
 import type { NavigatorObserver, Route } from "@toolkit/navigator";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "@toolkit/texts/DesignScaler";
 import { useEffect, useRef, useState } from "react";
-import { elementMeasure, LINE_HEIGHT, START_FONT_SIZE, sumFontSize } from "./fullScrollFit";
+import {
+  elementMeasure,
+  fitArea,
+  LINE_HEIGHT,
+  SIDE_MARGIN,
+  START_FONT_SIZE,
+  sumFontSize,
+} from "./fullScrollFit";
 import { CloseIcon } from "./resultIcons";
 
 /**
@@ -17,7 +24,7 @@ export function TransFullScrollViewPage({ text }: { text: string }) {
   const [fontSize, setFontSize] = useState(START_FONT_SIZE);
   const [fits, setFits] = useState(true);
   const measurer = useRef<HTMLDivElement>(null);
-  const fitted = useRef(false);
+  const fittedSize = useRef<string | null>(null);
 
   useEffect(() => {
     void OrientationHelper.allowLandscape();
@@ -42,18 +49,27 @@ export function TransFullScrollViewPage({ text }: { text: string }) {
     };
   }, [navigator, route]);
 
-  // The end of the first frame: measure the screen as it stands now, fit once, redraw. Never again.
+  // After the first frame, and again whenever the view's size changes (the
+  // screen turning, or a desktop window resized): fit to the area the text
+  // really has. Where nothing locks the orientation the screen never turns,
+  // so the lines must be measured as wide as they are drawn.
+  const screenWidth = scaler.w(DESIGN_WIDTH);
+  const screenHeight = scaler.h(DESIGN_HEIGHT);
   useEffect(() => {
     const element = measurer.current;
-    if (fitted.current || !element) return;
-    fitted.current = true;
-    const height = scaler.h(DESIGN_HEIGHT);
-    const width = scaler.w(DESIGN_WIDTH);
-    const fit = sumFontSize(height, width, elementMeasure(element, text));
+    const page = element?.parentElement;
+    if (!element || !page) return;
+    const width = page.clientWidth || screenWidth;
+    const height = page.clientHeight || screenHeight;
+    const size = `${width}x${height}`;
+    if (fittedSize.current === size) return;
+    fittedSize.current = size;
+    const { lineLimit, room } = fitArea(width, height);
+    const fit = sumFontSize(lineLimit, room, elementMeasure(element, text));
     element.textContent = "";
     setFontSize(fit.fontSize);
     setFits(fit.fits);
-  }, [scaler, text]);
+  }, [screenWidth, screenHeight, text]);
 
   const close = () => {
     if (route === null || navigator.top === route) navigator.pop(true);
@@ -75,7 +91,7 @@ export function TransFullScrollViewPage({ text }: { text: string }) {
           boxSizing: "border-box",
           alignItems: "safe center",
           justifyContent: "center",
-          padding: "10px 85px 0",
+          padding: `10px ${SIDE_MARGIN}px 0`,
           overflowY: "auto",
           overflowX: "hidden",
         }}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { characterCount, INPUT_MAX_CHARACTERS, limitCharacters } from "./characterLimit";
+import { characterCount, INPUT_MAX_CHARACTERS, limitChange, limitCharacters } from "./characterLimit";
 
 // One user-perceived character of each kind, with how many UTF-16 units it takes.
 const KINDS = [
@@ -52,5 +52,42 @@ describe("the 300-character limit counts user-perceived characters", () => {
   it("cuts a mixed paste at the character, keeping combined sequences whole", () => {
     const text = `${"x".repeat(298)}👨‍👩‍👧‍👦e\u0301🇫🇷tail`;
     expect(limitCharacters("", text)).toBe(`${"x".repeat(298)}👨‍👩‍👧‍👦e\u0301`);
+  });
+});
+
+describe("a paste that passes the limit keeps the text already in the field", () => {
+  const typed = `${"x".repeat(280)}, see you`; // 289 characters, the user's own
+  const at = 100; // the caret, before the paste
+  const paste = (pasted: string, from = at, to = at, previous = typed) => {
+    const next = previous.slice(0, from) + pasted + previous.slice(to);
+    return limitChange(previous, next, from + pasted.length);
+  };
+
+  it.each([
+    ["into the middle: the typed tail stays, the paste is cut", "0123456789ABCDEF", at, at, "0123456789A"],
+    ["at the end", "0123456789ABCDEF", typed.length, typed.length, "0123456789A"],
+    ["over a selection, which frees its room", "0123456789ABCDEF", at, at + 5, "0123456789ABCDEF"],
+  ])("%s", (_label, pasted, from, to, kept) => {
+    const { text, caret } = paste(pasted, from, to);
+    expect(text).toBe(typed.slice(0, from) + kept + typed.slice(to));
+    expect(characterCount(text)).toBeLessThanOrEqual(INPUT_MAX_CHARACTERS);
+    expect(caret).toBe(from + kept.length);
+  });
+
+  it("in a full field, a paste over a selection takes as much as the selection held", () => {
+    const full = `${"x".repeat(295)}TAIL!`;
+    expect(paste("PASTE-PASTE", 0, 5, full)).toEqual({ text: `PASTE${"x".repeat(290)}TAIL!`, caret: 5 });
+    expect(paste("PASTE", 10, 10, full)).toEqual({ text: full, caret: 10 });
+  });
+
+  it("cuts the paste at whole characters", () => {
+    const { text } = paste("👍🏽".repeat(20), at, at, typed);
+    expect(text).toBe(typed.slice(0, at) + "👍🏽".repeat(11) + typed.slice(at));
+  });
+
+  it("places the paste by the caret where the text alone cannot tell", () => {
+    const previous = `ab${"c".repeat(297)}`;
+    // "bX" pasted after the "a": the kept "b" is the pasted one, and the "X" is what does not fit.
+    expect(paste("bX", 1, 1, previous)).toEqual({ text: `abb${"c".repeat(297)}`, caret: 2 });
   });
 });

@@ -5,8 +5,10 @@ export const START_FONT_SIZE = 150;
  * this size is shown at it and scrolls, instead of shrinking past reading.
  */
 export const MIN_FONT_SIZE = 24;
-/** Taken off the screen's height (for the line limit) and width (for the room) before fitting. */
+/** Taken off the height the text is drawn in before fitting: the top margin and the close control. */
 export const FIT_MARGIN = 90;
+/** The margin on each side of the text, in the view and in the fit alike. */
+export const SIDE_MARGIN = 85;
 /** How much room a paragraph needs: its height times this. */
 const ROOM_PER_HEIGHT = 1.5;
 
@@ -29,21 +31,25 @@ export interface FontFit {
   readonly fits: boolean;
 }
 
+/** The line limit and the room of a view drawn `width` by `height`: the lines are as wide as they are drawn. */
+export function fitArea(width: number, height: number): { lineLimit: number; room: number } {
+  return { lineLimit: width - 2 * SIDE_MARGIN, room: height - FIT_MARGIN };
+}
+
 /**
  * The largest whole font size, counting down from 150, at which the text
- * fits the screen measured at `height` by `width`. The line limit comes from
- * the height and the room from the width: the view is measured right after
- * its first frame, before the screen has turned to landscape, so the
- * measured height is the width the lines will have once it has turned.
+ * fits: its lines no wider than `lineLimit` (the width the view really
+ * draws them in, so a word is never wider than its line) and its height,
+ * with half as much again to spare, within `room`. The view fits again when
+ * its size changes (the screen turning to landscape after the first frame,
+ * or not turning at all where nothing locks the orientation).
  */
 export function sumFontSize(
-  height: number,
-  width: number,
+  lineLimit: number,
+  room: number,
   measure: MeasureParagraph,
   { start = START_FONT_SIZE, min = MIN_FONT_SIZE } = {},
 ): FontFit {
-  const lineLimit = height - FIT_MARGIN;
-  const room = width - FIT_MARGIN;
   // A screen too small to hold any line cannot be fitted at all.
   if (!(lineLimit > 0 && room > 0)) return { fontSize: min, fits: false };
   for (let fontSize = start; fontSize >= min; fontSize -= 1) {

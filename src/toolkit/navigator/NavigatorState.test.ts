@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isCollected } from "../../../test/support/gc";
 import { type NavigatorObserver, NavigatorState } from "./NavigatorState";
 import { coveredRoutes } from "./NavigatorView";
 import { FaceCustomRoute, NoAnimRouteBuilder, SlideCustomRoute, SlideTopRouteBuilder } from "./pageRoutes";
@@ -212,5 +213,33 @@ describe("N6: page transitions", () => {
     expect(nav.routes).not.toContain(slide);
     vi.advanceTimersByTime(transitions.slideFromLeft.reverseDuration);
     expect(nav.entries).not.toContain(slide);
+  });
+});
+
+describe("N7: a route that has gone lets go of its page", () => {
+  /** A page whose state its content and its back-press handler both close over; only a weak reference is kept. */
+  function openPage(nav: NavigatorState): { route: Route; state: WeakRef<object> } {
+    const state = { bubbles: ["ni hao"] };
+    const route = new PageRoute(() => state.bubbles.join(), { transition: transitions.slideFromTop });
+    route.setWillPop(() => state.bubbles.length > 0);
+    nav.push(route);
+    return { route, state: new WeakRef(state) };
+  }
+
+  it.each([
+    ["popped", (nav: NavigatorState) => nav.pop()],
+    ["removed", (nav: NavigatorState) => nav.removeRoute(nav.top!)],
+    ["replaced", (nav: NavigatorState) => nav.pushReplacement(page("next"))],
+  ])("once %s, its page state is collected though the route is still held", async (_how, close) => {
+    const nav = new NavigatorState();
+    nav.push(page("/"));
+    const { route, state } = openPage(nav);
+    vi.advanceTimersByTime(800);
+    close(nav);
+    vi.advanceTimersByTime(800);
+    expect(route.status).toBe("gone");
+    expect(route.build()).toBeNull();
+    vi.useRealTimers();
+    expect(await isCollected(state)).toBe(true);
   });
 });

@@ -195,6 +195,7 @@ export class NavigatorState<Table extends RouteArguments = RouteArguments> exten
 
   #remove(route: Route): void {
     route.status = "gone";
+    route.release();
     const at = this.#entries.indexOf(route);
     if (at < 0) return;
     this.#entries.splice(at, 1);

@@ -31,11 +31,13 @@ export abstract class Route<T = unknown> {
   readonly transition: Transition;
   readonly opaque: boolean;
   #willPop: (() => boolean | Promise<boolean>) | undefined;
+  #builder: (() => ReactNode) | null;
   status: RouteStatus = "idle";
   readonly popped: Promise<T | undefined>;
   #complete!: (value: unknown) => void;
 
-  constructor(options: RouteOptions) {
+  constructor(builder: () => ReactNode, options: RouteOptions) {
+    this.#builder = builder;
     this.settings = options.settings ?? {};
     this.transition = options.transition ?? transitions.none;
     this.opaque = options.opaque ?? true;
@@ -56,8 +58,10 @@ export abstract class Route<T = unknown> {
     this.#willPop = willPop;
   }
 
-  /** Draws the route's content. */
-  abstract build(): ReactNode;
+  /** Draws the route's content; nothing once the route has gone. */
+  build(): ReactNode {
+    return this.#builder?.() ?? null;
+  }
 
   /** Is this route still on the stack (not leaving, not gone)? */
   get isActive(): boolean {
@@ -68,19 +72,23 @@ export abstract class Route<T = unknown> {
   complete(value: unknown): void {
     this.#complete(value);
   }
+
+  /**
+   * @internal The route has gone: it lets go of its page. Whatever still
+   * holds the route object (a view's last drawing, an observer's record, a
+   * caller's variable) then no longer reaches the page's state through the
+   * content builder or a back-press handler the page installed.
+   */
+  release(): void {
+    this.#builder = null;
+    this.#willPop = undefined;
+  }
 }
 
 /** A full page. */
 export class PageRoute<T = unknown> extends Route<T> {
-  constructor(
-    private readonly builder: () => ReactNode,
-    options: RouteOptions = {},
-  ) {
-    super(options);
-  }
-
-  build(): ReactNode {
-    return this.builder();
+  constructor(builder: () => ReactNode, options: RouteOptions = {}) {
+    super(builder, options);
   }
 }
 
@@ -100,17 +108,10 @@ export class OverlayRoute<T = unknown> extends Route<T> {
   readonly barrierColor: string | null;
   readonly placement: "center" | "bottom";
 
-  constructor(
-    private readonly builder: () => ReactNode,
-    options: OverlayRouteOptions = {},
-  ) {
-    super({ ...options, opaque: false });
+  constructor(builder: () => ReactNode, options: OverlayRouteOptions = {}) {
+    super(builder, { ...options, opaque: false });
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor === undefined ? "rgba(0, 0, 0, 0.54)" : options.barrierColor;
     this.placement = options.placement ?? "center";
-  }
-
-  build(): ReactNode {
-    return this.builder();
   }
 }

@@ -32,9 +32,13 @@ export async function openPhone(
   browser: Browser,
   server: StaticServer,
   fakes: Fakes,
-  options: { locale?: string } = {},
+  options: {
+    locale?: string /** Runs on the fresh page before the app first loads. */;
+    beforeStart?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, options.locale ? { locale: options.locale } : {});
+  await options.beforeStart?.(page);
   const errors = watchPageErrors(page);
   // The host's file side works on the app's own files in the page, as the phone's host does.
   const host = new HostDriver(await connectHostBridge(page), {

@@ -112,7 +112,7 @@ describe("replies", () => {
     expect(await client.translate("text", "auto", "en-us")).toMatchObject({ fromlanguage: reported });
   });
 
-  it.each<DeeplFakeMode>([403, 429, 456, "empty-list", "wrong-item"])(
+  it.each<DeeplFakeMode>([403, "403-translated", 429, 456, "empty-list", "wrong-item"])(
     "logs a reply of unexpected shape (%s) and answers the empty map",
     async (mode) => {
       const { fake, client } = await setUp();

@@ -49,7 +49,8 @@ export class DeeplTranslator {
    * lower-cased: `from`, or for "auto" the detected language as a text
    * catalogue's code. A reply without a non-empty "translations" list of the
    * expected shape (the service's error object among them) is logged and
-   * answered with the empty map. Rejects when there is no answer (an
+   * answered with the empty map, as is any status other than 2xx whatever
+   * its body. Rejects when there is no answer (an
    * HttpError) or the body is not UTF-8 or not JSON, so that the dispatcher
    * falls back.
    */
@@ -63,12 +64,20 @@ export class DeeplTranslator {
         Authorization: `DeepL-Auth-Key ${this.#settings.get("DEEPL_KEY")}`,
         "Content-Type": "application/x-www-form-urlencoded",
       },
+      // The key is in the headers: a redirect elsewhere would hand it over, so none is followed.
+      followRedirects: false,
     });
     // Outside the fault handling on purpose: a body that is not UTF-8 or not
     // JSON means the service is unusable right now, and the caller's fallback
     // is the right answer to it, not an empty result.
-    const reply: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(response.bytes));
+    // A refusal's body is not read at all.
+    const refused = response.status < 200 || response.status > 299;
+    const reply: unknown = refused
+      ? null
+      : JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(response.bytes));
     try {
+      // A refusal is a refusal whatever its body says, a translation-looking one included.
+      if (refused) throw new TypeError(`The reply (status ${response.status}) is a refusal`);
       return readReply(reply, response.status, from, asked);
     } catch (fault) {
       const stack = fault instanceof Error ? (fault.stack ?? "") : "";

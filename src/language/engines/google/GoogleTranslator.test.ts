@@ -44,6 +44,15 @@ describe("request", () => {
     expect(client.tokenGenerator?.TKK()).toEqual(["437309", 2020832244]);
   });
 
+  it("sends a text too long for one address in pieces that fit, and joins their translations", async () => {
+    // Sentences, a word too long for one address, and a text without blanks or end marks.
+    const text = `${"Der schnelle braune Fuchs springt über den Hund. ".repeat(200)}${"z".repeat(9000)} ${"你好".repeat(1500)}`;
+    const result = await translator().translate(text, "auto", "en");
+    expect(fake.requests.map((request) => request.problems)).toEqual(fake.requests.map(() => []));
+    expect(fake.requests.length).toBeGreaterThan(3);
+    expect(result).toEqual({ Trans: text.toUpperCase(), fromlanguage: "en" });
+  });
+
   it("percent-encodes sl and tl like every value", async () => {
     const result = await translator().translate("hi", "zh cn&", "é/?");
     expect(fake.requests[0]?.query).toMatch(/&sl=zh%20cn%26&tl=%C3%A9%2F%3F&/);

@@ -1,4 +1,5 @@
 import type { EngineResult } from "@language/engines/EngineResult";
+import { piecesThatFit } from "@language/engines/google/addressPieces";
 import { GoogleTokenGenerator, parseSeed } from "@language/engines/google/GoogleTokenGenerator";
 import { encodeValue } from "@platform/http/encode";
 import { get, type Http } from "@platform/http/Http";
@@ -7,6 +8,17 @@ import type { Settings } from "@platform/settings/Settings";
 
 /** The endpoint's path under its base address (the setting GOOGLE_TRANSLATE_BASE_URL). */
 export const GOOGLE_TRANSLATE_PATH = "/translate_a/single";
+
+/**
+ * The longest request address the endpoint takes; a longer one is refused
+ * before it reaches the translator, so longer texts go out in pieces.
+ */
+export const GOOGLE_MAX_ADDRESS_LENGTH = 8000;
+
+// A token is two numbers below 2^32 joined by a dot: never longer than this.
+const TOKEN_ROOM = "0".repeat(21);
+// Room for the longest encoded code point (12 characters) even under a very long base address.
+const MIN_TEXT_BUDGET = 12;
 
 /** What {@link GoogleTranslator} works with. */
 export interface GoogleTranslatorOptions {
@@ -36,14 +48,40 @@ export class GoogleTranslator {
    * Translates `text` from `from` ("auto" to detect) to `to`, codes of the
    * engine's table. Answers the translation and the source language the
    * endpoint reports, or the empty map for a status other than 200 or a reply
-   * of unexpected shape (logged). Rejects when there is no answer (an
+   * of unexpected shape (logged). A text whose address would pass the
+   * endpoint's limit is sent in pieces that fit, and the translations are
+   * joined; the source is the first piece's. Rejects when there is no answer (an
    * HttpError), when the body is not JSON, or when the seed setting is malformed,
    * so that the dispatcher falls back.
    */
   async translate(text: string, from: string, to: string): Promise<EngineResult> {
-    const generator = new GoogleTokenGenerator(parseSeed(this.#settings.get("GOOGLE_TOKEN_SEED")));
-    this.tokenGenerator = generator;
+    const seed = parseSeed(this.#settings.get("GOOGLE_TOKEN_SEED"));
+    let pieces: string[];
+    try {
+      pieces = piecesThatFit(text, this.#textBudget(from, to));
+    } catch (fault) {
+      return this.#fault(fault);
+    }
+    // A text too long for one address goes out in pieces, one after another,
+    // and their translations are joined in order; any piece that fails fails all.
+    const translations: string[] = [];
+    let source = "";
+    for (const [index, piece] of pieces.entries()) {
+      const answer = await this.#translateOne(new GoogleTokenGenerator(seed), piece, from, to);
+      if (!("Trans" in answer)) return {};
+      translations.push(answer.Trans);
+      if (index === 0) source = answer.fromlanguage;
+    }
+    return { Trans: translations.join(""), fromlanguage: source };
+  }
 
+  async #translateOne(
+    generator: GoogleTokenGenerator,
+    text: string,
+    from: string,
+    to: string,
+  ): Promise<EngineResult> {
+    this.tokenGenerator = generator;
     let url: string;
     try {
       url = this.#address(generator, text, from, to);
@@ -51,7 +89,8 @@ export class GoogleTranslator {
       return this.#fault(fault);
     }
 
-    const response = await get(this.#http, url);
+    // An answer from wherever a redirect points is not the endpoint's: none is followed.
+    const response = await get(this.#http, url, { followRedirects: false });
     if (response.status !== 200) return {};
     // Outside the fault handling on purpose: a body that is not JSON (an error
     // page, a captive portal) means the endpoint is unusable right now, and the
@@ -64,7 +103,18 @@ export class GoogleTranslator {
     }
   }
 
+  /** The room left for the encoded text in an address of at most {@link GOOGLE_MAX_ADDRESS_LENGTH}. */
+  #textBudget(from: string, to: string): number {
+    const bare = this.#addressWith(from, to, TOKEN_ROOM, "").length;
+    return Math.max(MIN_TEXT_BUDGET, GOOGLE_MAX_ADDRESS_LENGTH - bare);
+  }
+
   #address(generator: GoogleTokenGenerator, text: string, from: string, to: string): string {
+    // The token is computed on the text as given, lone surrogates included.
+    return this.#addressWith(from, to, generator.tokenGen(text), text);
+  }
+
+  #addressWith(from: string, to: string, token: string, text: string): string {
     // The web client's parameters, in its order: the endpoint is picky about both.
     const parameters: [string, string][] = [
       ["client", "t"],
@@ -73,8 +123,7 @@ export class GoogleTranslator {
       ["dt", "t"],
       ["ie", "UTF-8"],
       ["oe", "UTF-8"],
-      // The token is computed on the text as given, lone surrogates included.
-      ["tk", generator.tokenGen(text)],
+      ["tk", token],
       ["q", text],
     ];
     const query = parameters.map(([name, value]) => `${name}=${encodeValue(value)}`).join("&");

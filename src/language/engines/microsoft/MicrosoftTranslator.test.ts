@@ -126,7 +126,7 @@ describe("replies", () => {
     expect(await client.translate("text", "auto", "en")).toMatchObject({ fromlanguage: reported });
   });
 
-  it.each<MicrosoftFakeMode>([401, 403, 429, "empty-list", "missing-field"])(
+  it.each<MicrosoftFakeMode>([401, 403, 429, "500-translated", "empty-list", "missing-field"])(
     "logs a reply of unexpected shape (%s) and answers the empty map",
     async (mode) => {
       const { fake, client } = await setUp();

@@ -45,18 +45,28 @@ export class MicrosoftTranslator {
    * translation and the source: `from`, or for "auto" the detected language
    * as a text catalogue's code. A reply that is not the expected list (the
    * service's error object, an empty list, a missing or mistyped field) is
-   * logged and answered with the empty map. Rejects when there is no answer
+   * logged and answered with the empty map, as is any status other than 2xx
+   * whatever its body. Rejects when there is no answer
    * (an HttpError) or the body is not JSON, so that the dispatcher falls back.
    */
   async translateL(text: string, to: string, from: string, options?: PieceOptions): Promise<EngineResult> {
     const asked = options?.pieces ?? this.#pieces;
     const body = JSON.stringify(piecesOf(text, asked).map((piece) => ({ Text: piece })));
-    const response = await post(this.#http, this.#address(to, from), body, { headers: this.#headers() });
+    // The key is in the headers: a redirect elsewhere would hand it over, so none is followed.
+    const response = await post(this.#http, this.#address(to, from), body, {
+      headers: this.#headers(),
+      followRedirects: false,
+    });
+    const refused = !isSuccess(response.status);
     // Outside the fault handling on purpose: a body that is not JSON (a proxy's
     // error page) means the service is unusable right now, and the caller's
-    // fallback is the right answer to it, not an empty result.
-    const reply = response.json();
+    // fallback is the right answer to it, not an empty result. A refusal's
+    // body is read only for the service's error code.
+    const reply = refused ? jsonOrNull(response) : response.json();
     try {
+      // A refusal is a refusal whatever its body says, a translation-looking one included.
+      if (refused)
+        throw new TypeError(`The reply (status ${response.status}) is a refusal${errorCodeOf(reply)}`);
       return readReply(reply, response.status, from, asked);
     } catch (fault) {
       const stack = fault instanceof Error ? (fault.stack ?? "") : "";
@@ -81,6 +91,18 @@ export class MicrosoftTranslator {
     if (region !== "") headers["Ocp-Apim-Subscription-Region"] = region;
     headers["content-type"] = "application/json;charset=UTF-8";
     return headers;
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function jsonOrNull(response: { json(): unknown }): unknown {
+  try {
+    return response.json();
+  } catch {
+    return null;
   }
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { OrientationHelper } from "@core/OrientationHelper";
 import { translatorViewModel } from "@language/appModels";
+import type { ManualClock } from "@platform/clock/Clock";
 import { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
@@ -9,7 +10,9 @@ import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
 import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
 import type { RowMap } from "@text/records/fields";
 import { HistoryModel } from "@text/records/HistoryModel";
+import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sizeBoxes } from "../../../../test/support/layout";
 import { mountListsApp, t } from "../../__tests__/translationListsApp";
 import { HistroyTranslationPage } from "./HistroyTranslationPage";
 import { PULL_TO_REFRESH_PX } from "./PullToRefreshList";
@@ -76,6 +79,8 @@ const sheet = () => screen.queryByRole("dialog", { name: (name) => name !== t("d
 
 let orientation: RecordingOrientation;
 beforeEach(() => {
+  // A phone's screen: every row of these small fixtures fits in the list's box.
+  sizeBoxes(".tl-list", { width: 412, height: 800 });
   installSqlClient(new NodeSqlClient());
   orientation = new RecordingOrientation();
   OrientationHelper.install(orientation);
@@ -247,29 +252,58 @@ describe("deleting", () => {
 });
 
 describe("loading and reloading", () => {
-  /** Makes the list report that it is scrolled to `offset` of a 2000-px content in a 600-px box, and scrolls. */
+  /** The list holds 2000 px of rows in its 600-px box; the user scrolls it to `offset`. */
   function scrollListTo(offset: number) {
     const list = document.querySelector<HTMLElement>(".tl-list")!;
-    Object.defineProperties(list, {
-      scrollHeight: { configurable: true, value: 2000 },
-      clientHeight: { configurable: true, value: 600 },
-      scrollTop: { configurable: true, value: offset },
-    });
+    Object.defineProperty(list, "scrollTop", { configurable: true, value: offset });
     fireEvent.scroll(list);
   }
+  const twentyFive = () => Array.from({ length: 25 }, (_, i) => plain(i + 1));
 
   it("loads the next page once when the end is reached, however often it is reported", async () => {
-    await seed(...Array.from({ length: 25 }, (_, i) => plain(i + 1)));
+    sizeBoxes(".tl-list", { width: 412, height: 600, content: 2000 });
+    await seed(...twentyFive());
     const pages = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
-    await openHistory();
+    const { history } = await openHistory();
     expect(rows()).toHaveLength(10);
     scrollListTo(1300);
     expect(pages.mock.calls).toEqual([[1]]);
     scrollListTo(1399.5);
     scrollListTo(1400);
-    await waitFor(() => expect(rows()).toHaveLength(20));
+    await waitFor(() => expect(rows()[0]?.getAttribute("aria-setsize")).toBe("20"));
     expect(pages.mock.calls).toEqual([[1], [2]]);
-    expect(shown()).toEqual(Array.from({ length: 20 }, (_, i) => `r${25 - i}`));
+    expect(history.list.map((record) => record.translation)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `r${25 - i}`),
+    );
+  });
+
+  it("on a screen taller than its rows, loads page after page until the history ends", async () => {
+    await seed(...twentyFive());
+    const pages = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
+    await openHistory();
+    await waitFor(() => expect(rows()).toHaveLength(25));
+    await waitFor(() => expect(pages.mock.calls).toEqual([[1], [2], [3], [4]]));
+    expect(rows().map((item) => item.getAttribute("aria-posinset"))).toEqual(
+      Array.from({ length: 25 }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it("under another page loads nothing; a row stored meanwhile reloads page 1 once, and the list fills when seen", async () => {
+    await seed(...twentyFive());
+    const { scope, history } = await openHistory();
+    await waitFor(() => expect(rows()).toHaveLength(25));
+    act(() => void scope.navigator.push(new PageRoute(() => "the text page")));
+    const pages = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
+    await act(() => history.addHistroy(plain(26)));
+    await waitFor(() => expect(history.list).toHaveLength(10));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(pages.mock.calls).toEqual([[1]]);
+
+    act(() => scope.navigator.pop());
+    await waitFor(() => expect(scope.navigator.entries).toHaveLength(1));
+    // The list cannot be scrolled; the user's touch has it load the rest.
+    fireEvent.touchStart(document.querySelector(".tl-list")!, { touches: [{ clientY: 300 }] });
+    await waitFor(() => expect(rows()).toHaveLength(26));
   });
 
   function pull(distance: number) {
@@ -279,6 +313,24 @@ describe("loading and reloading", () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
     fireEvent.touchEnd(list, { touches: [] });
   }
+
+  it("a mouse drag down from the top reloads page 1 and opens no row", async () => {
+    await seed(plain(1));
+    const { history } = await openHistory();
+    const refresh = vi.spyOn(history, "refresh");
+    const card = within(row("r1")).getByRole("button", { name: "r1" });
+    fireEvent.pointerDown(card, { pointerType: "mouse", clientY: 100 });
+    fireEvent.pointerMove(card, { pointerType: "mouse", clientY: 100 + PULL_TO_REFRESH_PX + 10 });
+    fireEvent.pointerUp(card, { pointerType: "mouse", clientY: 100 + PULL_TO_REFRESH_PX + 10 });
+    fireEvent.click(card);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(sheet()).toBeNull();
+    // The next plain click opens the sheet as before.
+    fireEvent.pointerDown(card, { pointerType: "mouse", clientY: 100 });
+    fireEvent.pointerUp(card, { pointerType: "mouse", clientY: 100 });
+    fireEvent.click(card);
+    await waitFor(() => expect(sheet()).not.toBeNull());
+  });
 
   it("reloads page 1 when pulled far enough, showing the indicator until it is in", async () => {
     await seed(plain(1));
@@ -310,5 +362,17 @@ describe("the title", () => {
       translator.addTotalTranslation();
     });
     expect(screen.getByTestId("today-count").textContent).toBe("2");
+  });
+
+  it("reads the day as it shows the count: after midnight, yesterday's requests are not today's", async () => {
+    const { scope, services } = await openHistory();
+    const translator = scope.models.read(translatorViewModel);
+    await act(() => translator.countsLoaded);
+    act(() => translator.addTotalTranslation());
+    expect(screen.getByTestId("today-count").textContent).toBe("1");
+    (services.clock as ManualClock).advance(24 * 60 * 60 * 1000);
+    // Anything that redraws the tab (here the engine model telling of a new engine) reads the new day.
+    act(() => translator.notifyListeners());
+    expect(screen.getByTestId("today-count").textContent).toBe("0");
   });
 });

@@ -1,4 +1,5 @@
 import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
+import { VirtualList } from "@core/widgets/VirtualList";
 import { translatorViewModel } from "@language/appModels";
 import type { TranslatorViewModel } from "@language/TranslatorViewModel";
 import { histroyTranslationViewModel } from "@text/appModels";
@@ -58,7 +59,7 @@ function HistoryView({
       >
         <span style={{ fontSize: 14, fontWeight: 700 }}>{ctx.tr("todayTranslation")}</span>
         <span data-testid="today-count" style={{ fontSize: 36, fontWeight: 900 }}>
-          {translator.todayCount}
+          {translator.countOfToday()}
         </span>
       </header>
       {history.isIdle ? (
@@ -67,7 +68,7 @@ function HistoryView({
           listRef={history.scrollController.ref}
           label={ctx.tr("refreshing")}
         >
-          <HistoryRows history={history} />
+          {(scroller) => <HistoryRows history={history} scroller={scroller} />}
         </PullToRefreshList>
       ) : (
         <GreyCentredText text={ctx.tr("history_null")} />
@@ -76,32 +77,41 @@ function HistoryView({
   );
 }
 
-function HistoryRows({ history }: { history: HistroyTranslationViewModel }) {
+/** A first guess of a text row's height in design units; each row is measured once drawn. */
+const ROW_ESTIMATE_H = 330;
+
+/** Only the rows in sight are drawn; each new page or a reload redraws only what changed. */
+function HistoryRows({
+  history,
+  scroller,
+}: {
+  history: HistroyTranslationViewModel;
+  scroller: HTMLDivElement | null;
+}) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   // One catalogue for all rows of this drawing.
   const name = languageNamer(ctx);
   return (
-    <ul
-      style={{
-        listStyle: "none",
-        margin: 0,
-        padding: `0 ${scaler.w(24)}px ${scaler.h(24)}px`,
-        display: "flex",
-        flexDirection: "column",
-        gap: scaler.h(20),
-      }}
-    >
-      {history.list.map((record, index) => (
-        <li key={record.id ?? `unsaved-${index}`}>
+    <VirtualList
+      items={history.list}
+      itemKey={(record, index) => record.id ?? `unsaved-${index}`}
+      estimateSize={scaler.h(ROW_ESTIMATE_H)}
+      scrollElement={scroller}
+      gap={scaler.h(20)}
+      paddingEnd={scaler.h(24)}
+      // A list shorter than its box cannot be scrolled to its end: the model fills it.
+      onLayout={() => history.scrollController.layoutChanged()}
+      renderItem={(record) => (
+        <div style={{ padding: `0 ${scaler.w(24)}px` }}>
           {record.type === HISTORY_TYPE_TEXT ? (
             <TextRow history={history} record={record} name={name} />
           ) : (
             <PictureRow history={history} record={record} name={name} />
           )}
-        </li>
-      ))}
-    </ul>
+        </div>
+      )}
+    />
   );
 }
 

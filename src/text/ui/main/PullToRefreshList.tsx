@@ -9,13 +9,17 @@ export const PULL_TO_REFRESH_PX = 64;
 const MAX_PULL_PX = 96;
 /** The indicator's height while the refresh runs. */
 const INDICATOR_PX = 48;
+/** A pull this long is a drag, not a tap: the click that ends it opens nothing. */
+const DRAG_PX = 4;
 
 /**
  * A scrolling list that reloads when pulled down from its top and released
  * past {@link PULL_TO_REFRESH_PX}; the indicator stays until the reload has
  * settled, and no second reload starts meanwhile. Touch drives it on the
- * phone, a mouse drag in a desktop browser. `listRef` receives the element
- * that scrolls (a list model's scroll controller follows it).
+ * phone, a mouse drag in a desktop browser; the click that ends a drag
+ * reaches no row, so pulling never opens what was under the pointer.
+ * `listRef` receives the element that scrolls (a list model's scroll
+ * controller follows it), and so do the children, which draw inside it.
  */
 export function PullToRefreshList({
   onRefresh,
@@ -27,12 +31,15 @@ export function PullToRefreshList({
   listRef: (element: ScrollElement | null) => (() => void) | undefined;
   /** What the indicator is called while it runs. */
   label: string;
-  children: ReactNode;
+  children: (scroller: HTMLDivElement | null) => ReactNode;
 }) {
   const { services } = usePageContext();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const element = useRef<HTMLDivElement | null>(null);
+  /** The gesture moved: its closing click is swallowed. */
+  const dragged = useRef(false);
   // Refs as well as state: the release reads what the last move set, before React has redrawn.
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -41,9 +48,11 @@ export function PullToRefreshList({
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
       element.current = node;
+      setScroller(node);
       const release = listRef(node);
       return () => {
         element.current = null;
+        setScroller(null);
         release?.();
       };
     },
@@ -51,6 +60,8 @@ export function PullToRefreshList({
   );
 
   const begin = (y: number | undefined) => {
+    // Every new touch or press starts undragged, wherever the list stands.
+    dragged.current = false;
     // Only a pull from the very top counts; further down the finger scrolls the list.
     if (y === undefined || running.current || (element.current?.scrollTop ?? 0) > 0) return;
     startY.current = y;
@@ -59,6 +70,7 @@ export function PullToRefreshList({
   const follow = (y: number | undefined) => {
     if (startY.current === null || y === undefined) return;
     pulled.current = Math.min(MAX_PULL_PX, Math.max(0, y - startY.current));
+    if (pulled.current >= DRAG_PX) dragged.current = true;
     setPull(pulled.current);
   };
   const release = () => {
@@ -95,7 +107,14 @@ export function PullToRefreshList({
         ref={attach}
         className="tl-list"
         // No glow or bounce at the ends, and the browser's own pull-to-reload stays out of the way.
-        style={{ ...NoneBehavior, overscrollBehaviorY: "none" }}
+        // The list keeps its own place as rows are measured, so the browser's anchoring stays out too.
+        style={{ ...NoneBehavior, overscrollBehaviorY: "none", overflowAnchor: "none" }}
+        onClickCapture={(event) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
         onTouchStart={(event) => begin(event.touches[0]?.clientY)}
         onTouchMove={(event) => follow(event.touches[0]?.clientY)}
         onTouchEnd={release}
@@ -105,7 +124,7 @@ export function PullToRefreshList({
         onPointerUp={(event) => event.pointerType === "mouse" && release()}
         onPointerLeave={(event) => event.pointerType === "mouse" && release()}
       >
-        {children}
+        {children(scroller)}
       </div>
     </>
   );

@@ -9,6 +9,7 @@ import { FaviroModel } from "@text/records/FaviroModel";
 import { SaveTranslationViewModel } from "@text/view_model/SaveTranslationViewModel";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sizeBoxes } from "../../../../test/support/layout";
 import { mountListsApp, t } from "../../__tests__/translationListsApp";
 import { SavedTranslationPage } from "./SaveTranslation";
 
@@ -41,6 +42,8 @@ const tap = (name: string, scope: HTMLElement) =>
 
 let orientation: RecordingOrientation;
 beforeEach(() => {
+  // A phone's screen: every favourite of these fixtures fits in the list's box.
+  sizeBoxes(".tl-list", { width: 412, height: 800 });
   installSqlClient(new NodeSqlClient());
   orientation = new RecordingOrientation();
   OrientationHelper.install(orientation);
@@ -76,8 +79,8 @@ describe("the favourites", () => {
     const { page } = openFavourites();
     await waitFor(() => expect(entries()).toHaveLength(3));
     expect(within(page()).getByText(t("saved"))).toBeTruthy();
-    const list = page().querySelector(".tl-list")!;
-    expect([...list.children].map((child) => child.tagName)).toEqual([
+    const list = within(page()).getByRole("list");
+    expect([...list.querySelectorAll("li > *")].map((child) => child.tagName)).toEqual([
       "ARTICLE",
       "HR",
       "ARTICLE",
@@ -118,6 +121,31 @@ describe("the favourites", () => {
     expect((await screen.findByTestId("full-scroll-text")).textContent).toBe("hola");
     await act(async () => scope.navigator.pop());
     await waitFor(() => expect(orientation.orientations).toEqual(["portraitUp"]));
+    expect(scope.navigator.routes).toHaveLength(2);
+  });
+
+  it("do nothing with a stored row that holds no real answer, and still act on the others", async () => {
+    await mark(
+      { input: "hello", translation: "", playercode: "es" },
+      { input: "thanks", translation: t("no_internet_connect"), playercode: "fr" },
+      favourites[0]!,
+    );
+    const { host, services, scope } = openFavourites();
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    const [empty, offline] = entries();
+    for (const row of [empty!, offline!]) {
+      for (const control of ["copy_translation", "share", "full_screen", "play_translation"]) {
+        expect(
+          within(row)
+            .getByRole("button", { name: t(control) })
+            .getAttribute("aria-disabled"),
+        ).toBe("true");
+        tap(t(control), row);
+      }
+    }
+    tap(t("copy_translation"), entry("hola"));
+    await waitFor(() => expect(services.clipboard.text).toBe("hola"));
+    expect([services.share.shared, host.speech.spoken, scope.toast.history]).toEqual([[], [], [t("copy")]]);
     expect(scope.navigator.routes).toHaveLength(2);
   });
 

@@ -1,8 +1,10 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
+import { VirtualList } from "@core/widgets/VirtualList";
 import type { FaviroModel } from "@text/records/FaviroModel";
+import { isRealTranslation } from "@text/records/realTranslation";
 import { SaveTranslationViewModel } from "@text/view_model/SaveTranslationViewModel";
 import { usePageContext } from "@toolkit/context";
-import { Fragment } from "react";
+import { useState } from "react";
 import { BackArrowIcon } from "../inputIcons";
 import { CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
 import { copyText, GreyCentredText, IconButton, openFullView, shareText } from "./translationParts";
@@ -60,17 +62,41 @@ function SavedView({ model }: { model: SaveTranslationViewModel }) {
       {favourites === null ? (
         <GreyCentredText text={ctx.tr("faviro")} />
       ) : (
-        <div className="tl-list" style={{ overflowY: "auto" }}>
-          {favourites.map((favourite, index) => (
-            // The table's order is the only identity a favourite has here: its row id is not kept.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered.
-            <Fragment key={index}>
-              <SavedRow model={model} favourite={favourite} />
-              <hr style={{ height: DIVIDER_PX, margin: 0, border: 0, background: "#f4f5f7" }} />
-            </Fragment>
-          ))}
-        </div>
+        <SavedList model={model} favourites={favourites} />
       )}
+    </div>
+  );
+}
+
+/** A first guess of a favourite's height in design units; each is measured once drawn. */
+const ROW_ESTIMATE_H = 330;
+
+/** Only the favourites in sight are drawn, each followed by its divider. */
+function SavedList({
+  model,
+  favourites,
+}: {
+  model: SaveTranslationViewModel;
+  favourites: readonly FaviroModel[];
+}) {
+  const { scaler } = usePageContext();
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setBox} className="tl-list" style={{ overflowY: "auto", overflowAnchor: "none" }}>
+      <VirtualList
+        items={favourites}
+        // The table's order is the only identity a favourite has here: its row id is not kept,
+        // and the list is loaded once and never reordered.
+        itemKey={(_favourite, index) => index}
+        estimateSize={scaler.h(ROW_ESTIMATE_H)}
+        scrollElement={box}
+        renderItem={(favourite) => (
+          <>
+            <SavedRow model={model} favourite={favourite} />
+            <hr style={{ height: DIVIDER_PX, margin: 0, border: 0, background: "#f4f5f7" }} />
+          </>
+        )}
+      />
     </div>
   );
 }
@@ -80,6 +106,8 @@ function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favou
   const { scaler } = ctx;
   const label = { margin: 0, fontSize: 12, color: "#9e9e9e" } as const;
   const text = { fontSize: 18 } as const;
+  // A row stored before answers were checked may hold nothing worth copying, sharing or hearing.
+  const disabled = !isRealTranslation(favourite.translation, ctx);
   return (
     <article
       style={{
@@ -100,21 +128,28 @@ function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favou
       <div className="tl-line" style={{ gap: scaler.w(40) }}>
         <IconButton
           label={ctx.tr("copy_translation")}
+          disabled={disabled}
           onTap={() => void copyText(ctx, favourite.translation)}
         >
           <CopyIcon size={30} />
         </IconButton>
         <IconButton
           label={ctx.tr("share")}
+          disabled={disabled}
           onTap={() => void shareText(ctx, `${favourite.input}(${favourite.translation})`)}
         >
           <ShareIcon size={30} />
         </IconButton>
-        <IconButton label={ctx.tr("full_screen")} onTap={() => void openFullView(ctx, favourite.translation)}>
+        <IconButton
+          label={ctx.tr("full_screen")}
+          disabled={disabled}
+          onTap={() => void openFullView(ctx, favourite.translation)}
+        >
           <FullViewIcon size={30} />
         </IconButton>
         <IconButton
           label={ctx.tr("play_translation")}
+          disabled={disabled}
           onTap={() => model.playText(favourite.translation, favourite.playercode, ctx)}
         >
           <PlayIcon size={30} />

@@ -11,20 +11,29 @@ export function GreyCentredText({ text }: { text: string }) {
   return <p className="tl-note">{text}</p>;
 }
 
-/** A picture control that names what it does for screen readers. */
+/** A picture control that names what it does for screen readers; a disabled one draws faint and does nothing. */
 export function IconButton({
   label,
   onTap,
   children,
   style,
+  disabled = false,
 }: {
   label: string;
   onTap: () => void;
   children: ReactNode;
   style?: CSSProperties;
+  disabled?: boolean;
 }) {
   return (
-    <button type="button" className="tl-icon-button" aria-label={label} onClick={onTap} style={style}>
+    <button
+      type="button"
+      className="tl-icon-button"
+      aria-label={label}
+      aria-disabled={disabled}
+      onClick={disabled ? undefined : onTap}
+      style={style}
+    >
       {children}
     </button>
   );

@@ -1,0 +1,212 @@
+import type { HostDriver, HostDriverOptions } from "@devhost/HostDriver";
+import { createSettings } from "@platform/settings/Settings";
+import { NodeSqlClient } from "@platform/sqlite/node";
+import type { SqlClient } from "@platform/sqlite/Sql";
+import { act, fireEvent, type RenderResult, render, screen } from "@testing-library/react";
+import { installSqlClient } from "@text/db/SqlManager";
+import { createAppScope } from "@toolkit/appScope";
+import { type AppScope, type PageContext, pageContext, type TextLookup } from "@toolkit/context";
+import { type NavigatorOptions, OverlayRoute, PageRoute, type Route } from "@toolkit/navigator";
+import type { Services } from "@toolkit/services";
+import { ToolkitRoot } from "@toolkit/ToolkitRoot";
+import { DesignScaler } from "@toolkit/texts";
+import type { ReactNode } from "react";
+import { vi } from "vitest";
+import english from "../../public/assets/i18n/en.json";
+import { countingSqlClient, PendingWork } from "./countingSql";
+import { testServices } from "./services";
+import { onTestEnd } from "./testEnd";
+
+/** The English interface texts (a key without one answers itself), as the user reads them. */
+export const englishTexts: TextLookup = {
+  tr: (key) => {
+    const text: unknown = (english as Record<string, unknown>)[key];
+    return typeof text === "string" ? text : key;
+  },
+};
+
+/** Texts that answer their own key, for tests that check which key a page asked for. */
+export const keyTexts: TextLookup = { tr: (key) => key };
+
+/** Nothing listens on port 9 of the loopback: an engine pointed there fails at once, and nothing leaves the machine. */
+export const CLOSED_PORT = "http://127.0.0.1:9";
+
+export interface TestAppOptions {
+  /** Services that take a default's place (a locale, the preferences of an earlier start...). */
+  services?: Partial<Services>;
+  /** Settings over the defaults; every online engine points at the closed port unless given. */
+  settings?: Record<string, string>;
+  /** Options of the development host. */
+  host?: HostDriverOptions;
+  /** The interface texts; English unless given. */
+  texts?: TextLookup;
+  /** The screen in CSS pixels; 375 x 812 unless given. */
+  screen?: { width: number; height: number };
+  /** How names pushed on the navigator become routes. */
+  navigator?: NavigatorOptions;
+  /**
+   * "fake" (the default): every fixed delay waits for `advance`, while the
+   * loopback servers and the database still answer. "real": the test keeps
+   * the clock it has (a test that fakes timers itself, or needs none).
+   */
+  clock?: "fake" | "real";
+  /** A fresh in-memory database (the default), another client, or none (the test installs its own). */
+  database?: SqlClient | false;
+  /** What the first route shows (nothing unless given); false: the stack starts empty, as the shell finds it. */
+  first?: ReactNode | false;
+}
+
+/** The loudest wait a test tolerates before `idle` calls the app stuck. */
+const IDLE_LIMIT_NS = 5_000_000_000n;
+
+/**
+ * The app as a test drives it: the services over the whole development host,
+ * the app's scope with its navigator and a first page, the English texts, a
+ * fake clock and a fresh database, all built once. Its actions read like the
+ * user's story: `open` a route, `tap` a label, `host.say(...)`, `advance` the
+ * clock, and `idle` until the channel and the database have nothing pending.
+ * It ends itself, and every class-wide value is reset, when the test ends.
+ */
+export class TestApp {
+  readonly host: HostDriver;
+  readonly services: ReturnType<typeof testServices>["services"];
+  readonly scope: AppScope;
+  readonly scaler: DesignScaler;
+  /** The first route, below everything a test opens (null when the stack started empty). */
+  readonly first: PageRoute | null;
+  /** The first route's context, to open dialogs and sheets over it. */
+  readonly page: PageContext;
+  readonly #database = new PendingWork();
+  #view: RenderResult | null = null;
+
+  constructor(options: TestAppOptions = {}) {
+    if ((options.clock ?? "fake") === "fake") {
+      // setImmediate stays real, so the loopback servers and the database answer while a test waits on them.
+      vi.useFakeTimers({
+        toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+      });
+    }
+    if (options.database !== false) {
+      installSqlClient(countingSqlClient(options.database ?? new NodeSqlClient(), this.#database));
+    }
+    const { host, services } = testServices(
+      {
+        settings: createSettings({
+          GOOGLE_TRANSLATE_BASE_URL: CLOSED_PORT,
+          MICROSOFT_TRANSLATOR_BASE_URL: CLOSED_PORT,
+          DEEPL_BASE_URL: CLOSED_PORT,
+          ...options.settings,
+        }),
+        ...options.services,
+      },
+      options.host,
+    );
+    this.host = host;
+    this.services = services;
+    this.scaler = new DesignScaler();
+    const screenSize = options.screen ?? { width: 375, height: 812 };
+    this.scaler.setScreen(screenSize.width, screenSize.height);
+    this.scope = createAppScope({
+      services,
+      texts: options.texts ?? englishTexts,
+      scaler: this.scaler,
+      navigator: options.navigator,
+    });
+    const first = options.first ?? null;
+    this.first = first === false ? null : new PageRoute(() => first, { settings: { name: "/" } });
+    if (this.first) this.scope.navigator.push(this.first);
+    this.page = pageContext(this.scope, this.first);
+    // Work still under way lands before the class-wide values are reset for the next test.
+    onTestEnd(async () => {
+      await this.idle().catch(() => {});
+      this.#view?.unmount();
+    });
+  }
+
+  /** Draws the app's root (navigator, dialogs, toasts); answers the rendering. */
+  render(): RenderResult {
+    this.#view ??= render(<ToolkitRoot scope={this.scope} />);
+    return this.#view;
+  }
+
+  /** The context a page on `route` gets. */
+  contextOf(route: Route | null): PageContext {
+    return pageContext(this.scope, route);
+  }
+
+  /** Opens a route by name, as a tile or a link would; answers the route now on top. */
+  open(name: string, args?: unknown): Route {
+    act(() => {
+      void this.scope.navigator.pushNamed(name as never, args as never);
+    });
+    return this.scope.navigator.top!;
+  }
+
+  /** Opens `page` on a route of its own above what is there, and lets it draw. */
+  push(page: ReactNode, name: string): PageRoute {
+    const route = new PageRoute(() => page, { settings: { name } });
+    act(() => {
+      void this.scope.navigator.push(route);
+    });
+    return route;
+  }
+
+  /** Taps the button the user knows by `label` (its accessible name), in the drawn app. */
+  tap(label: string | RegExp): void {
+    fireEvent.click(screen.getByRole("button", { name: label }));
+  }
+
+  /** Moves the fake clock inside React's act, so what the timers changed is drawn, then lets the work it started end. */
+  async advance(ms: number): Promise<void> {
+    this.tick(ms);
+    await this.idle();
+  }
+
+  /** Moves the fake clock inside React's act and nothing more: for a view whose timers start no work. */
+  tick(ms: number): void {
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+  }
+
+  /**
+   * Waits, without moving the clock, until neither the app nor the host waits
+   * on a channel answer and no database work is under way, across a few
+   * quiet turns (an answer may start more work). Fails when the app is still
+   * busy after 5 s of real time: something waits for good.
+   */
+  async idle(): Promise<void> {
+    const limit = process.hrtime.bigint() + IDLE_LIMIT_NS;
+    let quiet = 0;
+    while (quiet < 3) {
+      await act(async () => {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      });
+      quiet = this.#busy() ? 0 : quiet + 1;
+      if (process.hrtime.bigint() > limit) throw new Error(`the app is still busy: ${this.#busyWith()}`);
+    }
+  }
+
+  /** The stack's route names, bottom first, with "dialog" for each dialog or sheet. */
+  stack(): string[] {
+    return this.scope.navigator.routes.map((route) =>
+      route instanceof OverlayRoute ? "dialog" : String(route.settings.name),
+    );
+  }
+
+  #busy(): boolean {
+    return (
+      this.services.channel.pendingCalls > 0 ||
+      this.host.host.channel.pendingCalls > 0 ||
+      this.#database.count > 0
+    );
+  }
+
+  #busyWith(): string {
+    return [
+      `${this.services.channel.pendingCalls} host calls`,
+      `${this.host.host.channel.pendingCalls} host events`,
+      `${this.#database.count} database calls`,
+    ].join(", ");
+  }
+}

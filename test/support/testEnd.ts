@@ -1,0 +1,35 @@
+import { resetCameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import { resetGroupTranslator } from "@language/catalogues/GroupTranslator";
+import { resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { resetDeviceValues } from "@language/host/deviceValues";
+import { TranslationUtils } from "@language/translator/TranslationUtils";
+import { resetSqlManager } from "@text/db/SqlManager";
+
+const endings: (() => Promise<void> | void)[] = [];
+
+/** Work that must run when the current test ends, before the class-wide values are reset. */
+export function onTestEnd(ending: () => Promise<void> | void): void {
+  endings.push(ending);
+}
+
+/**
+ * Every class-wide value of the app, back to its start value: the catalogues'
+ * selections, the device values, the default engine and the database. The
+ * test set-up runs this after every test, so no test inherits another's.
+ */
+export function resetClassWideValues(): void {
+  resetLanguaeUtils();
+  resetTextTranslatorLanguages();
+  resetCameraTranslatorLanguages();
+  resetGroupTranslator();
+  resetDeviceValues();
+  TranslationUtils.defaultEngine = "google";
+  resetSqlManager();
+}
+
+/** Ends the test: what it registered runs first, then the class-wide values are reset. */
+export async function endTest(): Promise<void> {
+  for (const ending of endings.splice(0)) await ending();
+  resetClassWideValues();
+}
