@@ -3,7 +3,7 @@ import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { makerSiteUrl } from "@settings/siteAddresses";
 import { openFeedbackForm } from "@settings/ui/main/openFeedbackForm";
-import { openWebPage } from "@settings/ui/WebViewPage";
+import { openWebPage } from "@settings/ui/openWebPage";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { type HomeTile, isTileEnabled, type TileDeviceState } from "./homeTiles";

@@ -15,7 +15,7 @@ import {
 import { get } from "@platform/http/Http";
 import type { Preferences } from "@platform/preferences/Preferences";
 import { privacyPageUrl } from "@settings/siteAddresses";
-import { openWebPage } from "@settings/ui/WebViewPage";
+import { openWebPage } from "@settings/ui/openWebPage";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import type { Route } from "@toolkit/navigator";

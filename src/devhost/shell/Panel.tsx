@@ -4,6 +4,7 @@ import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
 import type { HostDriver } from "../HostDriver";
 import type { UsageFeed } from "../UsageFeed";
 import { CameraSection } from "./CameraSection";
+import { EnginesSection, HostEnginesSection } from "./engines";
 import { ButtonsSection, DeviceSection, PermissionsSection, PhoneSection, SpeechSection } from "./sections";
 
 function useSubscription(subscribe: (listener: () => void) => () => void): void {
@@ -62,6 +63,8 @@ export function Panel({
       <ButtonsSection driver={driver} />
       <CameraSection driver={driver} />
       <PermissionsSection frame={frame} />
+      <EnginesSection />
+      <HostEnginesSection driver={driver} />
       <EventForm host={host} />
       <section>
         <h2>Host calls</h2>

@@ -12,6 +12,9 @@ const frame = document.getElementById("app") as HTMLIFrameElement | null;
 const slot = document.getElementById("devhost");
 if (!frame?.contentWindow || !slot) throw new Error("The development host page lacks its phone frame");
 
+/** The phone of the demo holds the models of a few common languages, so the fallback to them shows. */
+const STARTING_MODELS = ["en", "de", "fr", "es", "zh", "ja"];
+
 // The host listens before the app starts loading, so it hears the app's very first call.
 // The frame is of this origin, so the host works on the app's own files in the origin's private file system.
 const driver = new HostDriver(framePeerTransport(window, frame.contentWindow, window.location.origin), {
@@ -20,6 +23,7 @@ const driver = new HostDriver(framePeerTransport(window, frame.contentWindow, wi
     draw: async (picture, pieces) =>
       fromBase64(await drawPiecesOnPicture({ picture: toBase64(picture), pieces })),
   },
+  onDevice: { models: STARTING_MODELS },
 });
 const usage = new UsageFeed(window, frame.contentWindow, window.location.origin);
 createRoot(slot).render(<Panel driver={driver} usage={usage} frame={frame} />);

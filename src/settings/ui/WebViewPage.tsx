@@ -1,6 +1,5 @@
 import { isWebAddress } from "@platform/url/UrlOpener";
-import { type PageContext, usePageContext } from "@toolkit/context";
-import { SlideCustomRoute } from "@toolkit/navigator";
+import { usePageContext } from "@toolkit/context";
 import { useState } from "react";
 import { webPageUrl } from "../webPageUrl";
 import { DARK_BLUE_GREY } from "./colors";
@@ -54,9 +53,3 @@ export function WebViewPage() {
   );
 }
 WebViewPage.displayName = "WebViewPage";
-
-/** Opens the viewer on `address`, sliding in from the left; answers when it closes. */
-export function openWebPage(context: PageContext, address: string): Promise<unknown> {
-  webPageUrl.value = address;
-  return context.navigator.push(new SlideCustomRoute(<WebViewPage />));
-}

@@ -1,8 +1,8 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { usePageContext } from "@toolkit/context";
-import { FaceCustomRoute } from "@toolkit/navigator";
 import { useState } from "react";
 import { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
+import { fullScrollRoute } from "./fullScrollPage";
 import {
   type EngineEntry,
   InputTranslationResultState,
@@ -21,7 +21,6 @@ import {
   PlayIcon,
   ShareIcon,
 } from "./resultIcons";
-import { TransFullScrollViewPage } from "./TransFullScrollViewPage";
 import "./InputTranslationResultPage.css";
 
 /** The size of the play controls and of the button bar's controls. */
@@ -32,8 +31,7 @@ const MARKED = "#e53935";
 /** The views the result page opens, given to its state. */
 const VIEWS: ResultPageViews = {
   languageSheet: (context, listener) => new changeLanguageBottomDialog(context, listener),
-  fullView: (context, text) =>
-    context.navigator.push(new FaceCustomRoute(<TransFullScrollViewPage text={text} />)),
+  fullView: (context, text) => context.navigator.push(fullScrollRoute(text)),
 };
 
 /**
@@ -49,10 +47,7 @@ export function InputTranslationResultPage({ text }: { text: string }) {
     <ProviderWidget
       model={() => new InputTranslationResultState(text, context, VIEWS)}
       onModelReady={(state) => void state.firstFrameDrawn()}
-      builder={(ctx, state) => {
-        state.setContext(ctx);
-        return <ResultView state={state} />;
-      }}
+      builder={(_ctx, state) => <ResultView state={state} />}
     />
   );
 }

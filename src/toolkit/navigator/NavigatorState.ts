@@ -178,8 +178,20 @@ export class NavigatorState<Table extends RouteArguments = RouteArguments> exten
       entered?.();
       this.notifyListeners();
     };
-    if (route.transition.duration <= 0) done();
-    else this.#timers.setTimeout(done, route.transition.duration);
+    const open = () => {
+      if (route.transition.duration <= 0) done();
+      else this.#timers.setTimeout(done, route.transition.duration);
+    };
+    if (route.isReady) {
+      open();
+      return;
+    }
+    // The opening waits for the content; a route popped meanwhile never opens.
+    void route.ready.then(() => {
+      if (route.status !== "entering") return;
+      open();
+      this.notifyListeners();
+    });
   }
 
   #leave(route: Route, result: unknown): void {

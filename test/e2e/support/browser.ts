@@ -40,8 +40,6 @@ export function watchPageErrors(page: Page): string[] {
   page.on("console", (message) => {
     if (message.type() === "error") {
       const { url, lineNumber } = message.location();
-      // Chromium asks for a favicon on its own; the WebView never does, and the app ships none.
-      if (new URL(url || "about:blank").pathname === "/favicon.ico") return;
       if (isTextFileProbe(url)) return;
       errors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ""}`);
     }

@@ -157,6 +157,7 @@ describe("first start in mainland China", () => {
       const app = await startApp({ locale: "zh-CN" });
       app.dismissEngineChoice();
       fireEvent.click(within(app.privacyDialog()!).getByRole("button", { name: link }));
+      await act(() => app.scope.navigator.top?.ready);
       app.advance(700);
       expect(webPageUrl.value).toBe(`${server.url}/ysgf`);
       expect(app.above()).toEqual(["dialog", "undefined"]);
