@@ -79,8 +79,7 @@ export class CameraTranslationState extends ChangeNotifier {
     super();
     this.context = context;
     this.#views = views;
-    this.translator = new Translator(context.services);
-    this.translator.context = context;
+    this.translator = new Translator(context);
     this.textRecognizer = new TextRecognizer(context.services.channel);
     this.dialog = views.languageSheet(context, () => this.notifyListeners());
     this.freeocr = new Freeocr();
@@ -88,7 +87,6 @@ export class CameraTranslationState extends ChangeNotifier {
 
   setContext(context: PageContext): void {
     this.context = context;
-    this.translator.context = context;
   }
 
   /** The pair as the bar shows it, from a freshly built list. */
