@@ -7,6 +7,7 @@ import { useListenable } from "./notifier";
 import type { LoadingService, ToastService } from "./overlays/ToastService";
 import type { Services } from "./services";
 import type { Timers } from "./timers";
+import type { UsageConsent } from "./usageConsent";
 
 /** Parameters of an interface text: each `{name}` in the text is replaced by its value. */
 export type TextParams = Record<string, string | number>;
@@ -34,7 +35,10 @@ export interface AppScope {
   readonly toast: ToastService;
   readonly loading: LoadingService;
   readonly lifecycle: AppLifecycle;
+  /** The services; their usage events pass through `usageConsent`. */
   readonly services: Services;
+  /** Whether usage data may leave the app (withheld until privacy terms that apply are agreed). */
+  readonly usageConsent: UsageConsent;
 }
 
 /**

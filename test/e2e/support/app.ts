@@ -33,13 +33,25 @@ export async function openPhone(
   server: StaticServer,
   fakes: Fakes,
   options: {
-    locale?: string /** Runs on the fresh page before the app first loads. */;
+    locale?: string;
+    /** Runs on the fresh page before the app first loads. */
     beforeStart?: (page: Page) => Promise<void>;
+    /** Preferences stored before the app first starts. */
+    preferences?: Record<string, number | string | boolean>;
   } = {},
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, options.locale ? { locale: options.locale } : {});
   await options.beforeStart?.(page);
   const errors = watchPageErrors(page);
+  if (options.preferences) {
+    // Stored as the app's browser store keeps them, before its first script runs.
+    await page.addInitScript((entries) => {
+      for (const [key, v] of entries) {
+        const t = typeof v === "number" ? "int" : typeof v === "string" ? "str" : "bool";
+        localStorage.setItem(`mirolan.${key}`, JSON.stringify({ t, v }));
+      }
+    }, Object.entries(options.preferences));
+  }
   // The host's file side works on the app's own files in the page, as the phone's host does.
   const host = new HostDriver(await connectHostBridge(page), {
     speech: { speak: null },
