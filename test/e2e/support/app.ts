@@ -5,6 +5,7 @@ import * as updateFake from "../../fakes/updateServer";
 import { newPhonePage, watchPageErrors } from "./browser";
 import { connectHostBridge } from "./hostBridge";
 import { PageFiles } from "./pageFiles";
+import { pageDrawer } from "./pictures";
 import type { StaticServer } from "./staticServer";
 
 /** The fake services the built app reaches over loopback instead of the internet. */
@@ -55,6 +56,8 @@ export async function openPhone(
   const host = new HostDriver(await connectHostBridge(page), {
     speech: { speak: null },
     files: new PageFiles(page),
+    // The host draws translations onto the app's pictures with the page's canvas.
+    pictures: { draw: pageDrawer(page) },
   });
   // The deployment's run-time settings point every online service at its fake.
   await page.route(`${server.url}/settings.json`, (route) =>
