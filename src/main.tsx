@@ -19,6 +19,8 @@ import { SendingAnalytics } from "@platform/cloud/sending";
 import { StandInCloud } from "@platform/cloud/stand-in";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
+import { MemoryPortRegistry } from "@platform/downloader/ports";
+import { StreamingDownloader } from "@platform/downloader/streaming";
 import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
@@ -121,6 +123,9 @@ async function platform(): Promise<StartupPlatform> {
       onMemoryFallback: (_path, reason) => log.warn("The history is kept in memory for this run:", reason),
     }),
   );
+  // The app's documents live in the origin's private file system; without one they last for the run.
+  const files = OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles();
+  const http = new FetchHttp();
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
   measure();
@@ -133,8 +138,7 @@ async function platform(): Promise<StartupPlatform> {
     deviceLocale,
     log,
     permissions,
-    // The app's documents live in the origin's private file system; without one they last for the run.
-    files: OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles(),
+    files,
     clipboard: new BrowserClipboard(window),
     // Where the browser has no share sheet, the texts are only recorded.
     share: new BrowserShare(window),
@@ -146,7 +150,10 @@ async function platform(): Promise<StartupPlatform> {
     gallery: new BrowserGallery(window),
     imageCompressor: new BrowserImageCompressor(),
     clock: systemClock,
-    http: new FetchHttp(),
+    http,
+    // The installer download streams into the app's files; a browser cannot install it, only record it.
+    downloader: new StreamingDownloader(http, files),
+    ports: new MemoryPortRegistry(),
     settings,
     // The phone as the WebView's user agent and client hints describe it.
     deviceInfo: new BrowserDeviceInfo(window),

@@ -48,10 +48,7 @@ export function InputTranslationResultPage({ text }: { text: string }) {
     <ProviderWidget
       model={() => new InputTranslationResultState(text, context, VIEWS)}
       onModelReady={(state) => void state.firstFrameDrawn()}
-      builder={(ctx, state) => {
-        state.setContext(ctx);
-        return <ResultView state={state} />;
-      }}
+      builder={(_ctx, state) => <ResultView state={state} />}
     />
   );
 }
