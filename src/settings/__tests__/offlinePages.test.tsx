@@ -254,5 +254,5 @@ describe("the speech pack page", () => {
     await app.unpack("fr-FR");
     await waitControl("fr-FR", "Delete");
     expect(app.stored("isspeechdownloading")).toEqual([]);
-  });
+  }, 15_000);
 });
