@@ -19,7 +19,17 @@ describe("the shell", () => {
 
   it("starts on a German phone in German on the tab navigator, titled by the app's name", async () => {
     const { context, page, errors } = await openPhone(browser!, server, fakes, { locale: "de-DE" });
-    await page.getByRole("button", { name: "Fertig" }).click();
+    const done = page.getByRole("button", { name: "Fertig" });
+    await done.waitFor();
+    // The dialog's title, text and buttons are drawn in the app's own faces, fetched once text needs them.
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family);
+    });
+    expect(new Set(loaded.map((family) => family.replaceAll('"', "")))).toEqual(
+      new Set(["MSB", "MR", "GFS"]),
+    );
+    await done.click();
     await page.getByRole("tab").first().waitFor();
     expect(await page.title()).toBe("Mirolan");
     expect(await page.locator("[data-route]").first().getAttribute("data-route")).toBe("TabNavigator");
