@@ -133,6 +133,7 @@ describe("a translated picture", () => {
     const page = await withCamera({ draw });
     page.host.pictures.sampleLines = ["l1", "l2"];
     const before = google.requests.length;
+    const ask = vi.spyOn(page.state.translator, "translateAuto");
     const b = page.button();
     page.state.shutterTap(b.start, b.stop, ButtonState.Idle);
     await vi.waitFor(() => expect(page.host.pictures.drawings).toHaveLength(1));
@@ -144,6 +145,8 @@ describe("a translated picture", () => {
     release();
     await page.state.whenIdle();
 
+    // One request for every line, asked as pieces, so engines that split do so.
+    expect(ask).toHaveBeenCalledWith("l1>l2>", "auto", "en", { pieces: true });
     const q = google.requests.slice(before)[0]?.params.find(([k]) => k === "q")?.[1];
     expect(q).toBe("l1>l2>");
     const [drawing] = page.host.pictures.drawings;
@@ -327,13 +330,30 @@ describe("the gallery", () => {
 describe("the camera and the pair", () => {
   it("a preview closed before the camera opened, as in a double mount, leaves no camera open", async () => {
     const page = openPage();
+    page.camera.holdOpens = true;
     const first = page.state.startPreview();
+    await vi.waitFor(() => expect(page.camera.opensAsked).toBe(1));
     first();
     const second = page.state.startPreview();
-    await vi.waitFor(() => expect(page.state.session).not.toBeNull());
-    await vi.waitFor(() => expect(page.camera.openSessions).toBe(1));
+    await vi.waitFor(() => expect(page.camera.opensAsked).toBe(2));
+    page.camera.releaseOpens();
+    await vi.waitFor(() => expect(page.camera.sessions).toHaveLength(2));
+    await vi.waitFor(() => expect(page.state.session).toBe(page.camera.sessions[1]));
+    expect(page.camera.openSessions).toBe(1);
     second();
     expect(page.camera.openSessions).toBe(0);
+    expect(page.state.session).toBeNull();
+  });
+
+  it("a page that goes while its camera is opening closes the camera once it opens", async () => {
+    const page = openPage();
+    page.camera.holdOpens = true;
+    const close = page.state.startPreview();
+    await vi.waitFor(() => expect(page.camera.opensAsked).toBe(1));
+    close();
+    page.camera.releaseOpens();
+    await vi.waitFor(() => expect(page.camera.sessions).toHaveLength(1));
+    await vi.waitFor(() => expect(page.camera.openSessions).toBe(0));
     expect(page.state.session).toBeNull();
   });
 
