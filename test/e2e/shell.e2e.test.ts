@@ -54,11 +54,12 @@ describe("the shell", () => {
     expect(engineChoice.y).toBeGreaterThanOrEqual(40);
     await page.getByRole("button", { name: "Done" }).click();
 
-    // A device card is 14 % of the screen's height tall; the screen turns to landscape.
-    const card = "button[aria-label='RM-512']";
-    expect((await box(card)).height).toBeCloseTo(0.14 * 915, 0);
+    // A device card's picture is 9 % of the screen's height tall (the card itself grows with its
+    // texts when the screen is short); the screen turns to landscape.
+    const badge = "button[aria-label='RM-512'] .home-badge";
+    expect((await box(badge)).height).toBeCloseTo(0.09 * 915, 0);
     await page.setViewportSize({ width: 915, height: 412 });
-    await expect.poll(async () => Math.round((await box(card)).height)).toBe(Math.round(0.14 * 412));
+    await expect.poll(async () => Math.round((await box(badge)).height)).toBe(Math.round(0.09 * 412));
     expect(errors).toEqual([]);
     await context.close();
   });
