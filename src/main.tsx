@@ -1,5 +1,6 @@
 import { PAGES } from "@app/config/pages";
 import { AppStarter } from "@app/shell/MyApp";
+import { StorageNotices } from "@app/shell/StorageNotices";
 import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
 import { BrowserAssets } from "@platform/assets/browser";
 import { BrowserCamera } from "@platform/camera/browser";
@@ -45,6 +46,10 @@ import { createRoot } from "react-dom/client";
 import { DevLocale, panelPhone, reportOrientation, reportPhoneRequests, reportRoutes } from "./devFrame";
 
 const inDevFrame = import.meta.env.DEV && window.parent !== window;
+
+const storageNotices = new StorageNotices();
+/** Long enough to read a sentence about where the history went. */
+const STORAGE_NOTICE_MS = 8000;
 
 /**
  * How the app reaches the host: the WebView bridge when the Android host put
@@ -118,9 +123,17 @@ async function platform(): Promise<StartupPlatform> {
   const permissions = new SimulatedPermissions();
   if (inDevFrame) followPanelPermissions(permissions);
   // The history database runs in a worker of our own, its file in the origin's private file system.
+  // Rows are never lost silently: where the file cannot be used, the user is told.
   installSqlClient(
     new BrowserSqlClient({
-      onMemoryFallback: (_path, reason) => log.warn("The history is kept in memory for this run:", reason),
+      onMemoryFallback: (_path, reason) => {
+        log.warn("The history is kept in memory for this run:", reason);
+        storageNotices.tell("history_not_kept_in_tab");
+      },
+      onSetAside: (_path, keptAs) => {
+        log.warn("The unreadable history file was kept as", keptAs);
+        storageNotices.tell("history_file_set_aside");
+      },
     }),
   );
   // The app's documents live in the origin's private file system; without one they last for the run.
@@ -179,6 +192,7 @@ function started(scope: AppScope, texts: InterfaceTexts): void {
     document.title = title;
   });
   if (inDevFrame) reportRoutes(scope.navigator);
+  storageNotices.showWith((key) => scope.toast.show(texts.tr(key), { duration: STORAGE_NOTICE_MS }));
 }
 
 platform().then(
