@@ -83,7 +83,7 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
       <h2>Speech</h2>
       <p className="dh-note">
         {listening
-          ? `Listening: ${listening.method} ${listening.locale}${listening.isbluetooth ? " (Bluetooth)" : ""}${listening.isOffline ? " (offline)" : ""}`
+          ? `Listening: ${listening.method} ${listening.locale}${listening.isbluetooth ? " (Bluetooth)" : ""}${listening.isOffline ? " (offline)" : ""}, until the app sends speech.stop`
           : "Not listening"}
       </p>
       <form
