@@ -59,4 +59,39 @@ describe("npm start", () => {
       await context.close();
     },
   );
+
+  it("lists the phone's requests, closes only the engine menu on back, and keeps the phone across a reload", async () => {
+    const { context, page, app, errors } = await open("en-US");
+    await app.getByRole("button", { name: "Done" }).click();
+    await page.getByLabel("device locale").selectOption("de-DE");
+    await page.getByRole("button", { name: "Connect", exact: true }).click();
+    await app.getByRole("button", { name: "Text translation" }).click();
+    await app.getByLabel("Enter text").fill("good morning");
+    await app.getByRole("button", { name: "Translate" }).click();
+    await app.getByText("[Google stand-in → en] good morning").filter({ visible: true }).first().waitFor();
+
+    await app.getByRole("button", { name: "Share" }).click();
+    const requests = page.getByTestId("phone-requests");
+    await requests.getByText(/share sheet good morning/).waitFor();
+    expect(await requests.locator("li").filter({ hasText: "share sheet" }).locator("time").count()).toBe(1);
+    expect(await requests.getByText(/permission prompt bluetoothConnect, bluetoothScan/).count()).toBe(1);
+
+    // The panel's back is the phone's: with the engine menu open it closes the menu only.
+    await app.getByRole("button", { name: "Übersetzungsdienst" }).click();
+    await app.getByRole("menu").waitFor();
+    await page.getByRole("button", { name: "◁ Back" }).click();
+    await app.getByRole("menu").waitFor({ state: "detached" });
+    expect(await app.getByRole("button", { name: "Share" }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByTestId("route-stack").textContent())
+      .toContain("InputTranslationResultPage");
+
+    await page.reload();
+    await app.getByRole("tab", { name: "Settings" }).click();
+    await app.getByRole("button", { name: "Gespeichert" }).waitFor();
+    expect(await page.getByLabel("device locale").inputValue()).toBe("de-DE");
+    await page.getByText("Reported: TVN-RM512", { exact: false }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

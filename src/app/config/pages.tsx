@@ -59,6 +59,16 @@ export const PAGES: PageRegistry = {
     () => import("@settings/ui/WebViewPage"),
     (m) => <m.WebViewPage />,
   ),
+  cameratranslation: lazyPage(
+    "CameraTranslation",
+    () => import("@text/ui/CameraTranslation"),
+    (m) => <m.CameraTranslation />,
+  ),
+  cameratranslationresult: lazyPage(
+    "CameraTransResult",
+    () => import("@text/ui/CameraTransResult"),
+    (m, [imagePath]) => <m.CameraTransResult imagePath={imagePath} />,
+  ),
 };
 
 /**

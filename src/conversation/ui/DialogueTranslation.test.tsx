@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
-
-import { loadVirtualList } from "@core/widgets/VirtualList";
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import { sizeBoxes } from "../../../test/support/layout";
 import {
@@ -18,9 +16,6 @@ import { DialogueTranslation } from "./DialogueTranslation";
 
 // A server of its own for each test, so a request a test left under way cannot reach the next one.
 let google: GoogleFake;
-// The list's code is fetched at its first drawing; these tests draw it at once.
-beforeAll(() => loadVirtualList());
-
 beforeEach(async () => {
   // A phone's screen: every bubble of these short dialogues fits in the list's box.
   sizeBoxes(".dialogue-list", { width: 412, height: 600 });

@@ -3,9 +3,11 @@ import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
 import { createRoot } from "react-dom/client";
 import { HostDriver } from "../HostDriver";
+import { PhoneRequestFeed } from "../PhoneRequestFeed";
 import { drawPiecesOnPicture } from "../services/canvasDrawer";
 import { UsageFeed } from "../UsageFeed";
 import { Panel } from "./Panel";
+import { PhoneStore, reconnectAfterStart } from "./phone";
 import "./shell.css";
 
 const frame = document.getElementById("app") as HTMLIFrameElement | null;
@@ -26,7 +28,13 @@ const driver = new HostDriver(framePeerTransport(window, frame.contentWindow, wi
   onDevice: { models: STARTING_MODELS },
 });
 const usage = new UsageFeed(window, frame.contentWindow, window.location.origin);
-createRoot(slot).render(<Panel driver={driver} usage={usage} frame={frame} />);
+const requests = new PhoneRequestFeed(window, frame.contentWindow, window.location.origin);
+// Published before the app loads, so it starts with the panel's locale and permission answers.
+const phone = new PhoneStore(window.localStorage, window);
+reconnectAfterStart(driver.host, (name) => driver.connectDevice(name), phone);
+createRoot(slot).render(
+  <Panel driver={driver} usage={usage} requests={requests} phone={phone} frame={frame} />,
+);
 frame.src = "/index.html";
 
 function toBase64(bytes: Uint8Array): string {

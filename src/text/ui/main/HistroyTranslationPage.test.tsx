@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { OrientationHelper } from "@core/OrientationHelper";
-import { loadVirtualList } from "@core/widgets/VirtualList";
+import { loadVirtualList } from "@core/widgets/VirtualListOnDemand";
 import { translatorViewModel } from "@language/appModels";
 import type { ManualClock } from "@platform/clock/Clock";
 import { RecordingOrientation } from "@platform/orientation/recording";

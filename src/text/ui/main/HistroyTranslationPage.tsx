@@ -1,5 +1,5 @@
 import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
-import { VirtualList } from "@core/widgets/VirtualList";
+import { VirtualList } from "@core/widgets/VirtualListOnDemand";
 import { translatorViewModel } from "@language/appModels";
 import type { TranslatorViewModel } from "@language/TranslatorViewModel";
 import { histroyTranslationViewModel } from "@text/appModels";
