@@ -25,11 +25,11 @@ describe("the consent start", () => {
   const starts = INTERFACE_LANGUAGES.map((entry, index) => [entry?.code ?? "the system's", index] as const);
 
   it("shows the privacy dialog on a zh-CN phone with every stored interface language", async () => {
-    // A few phones at a time keep the run short without starving the browser.
+    // Two phones at a time keep the run short without starving the other suites of the browser.
     const missed: string[] = [];
-    for (let at = 0; at < starts.length; at += 6) {
+    for (let at = 0; at < starts.length; at += 2) {
       await Promise.all(
-        starts.slice(at, at + 6).map(async ([code, index]) => {
+        starts.slice(at, at + 2).map(async ([code, index]) => {
           const { context, page, host, errors } = await openPhone(browser!, server, fakes, {
             locale: "zh-CN",
             preferences: { [LOCALE_INDEX_KEY]: index },

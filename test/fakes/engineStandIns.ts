@@ -15,6 +15,7 @@ import * as deepl from "./deeplServer";
 import * as google from "./googleServer";
 import { readBody } from "./loopback";
 import * as microsoft from "./microsoftServer";
+import * as resources from "./resourceServer";
 import * as site from "./updateServer";
 
 /** The key the Microsoft and DeepL stand-ins accept; not a secret, it opens nothing else. */
@@ -90,6 +91,8 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
   const engines = new Map<StandInEngine, Engine>();
   for (const name of STAND_IN_ENGINES) engines.set(name, await startEngine(name));
   const siteFake = await site.start({ build: options.build, variant: "same" });
+  // The speech packs and the update server's downloads, slow enough that progress shows.
+  const resourceFake = await resources.start({ installerChunkMs: 150 });
 
   const developerSettings = async (): Promise<Record<string, unknown>> => {
     try {
@@ -120,7 +123,7 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
 
   const settings = async (origin: string): Promise<Record<string, unknown>> => {
     const file = await developerSettings();
-    const base = (name: StandInEngine | "site") => `${origin}${STAND_IN_PREFIX}/${name}`;
+    const base = (name: StandInEngine | "site" | "packs") => `${origin}${STAND_IN_PREFIX}/${name}`;
     const standIns: Record<StandInEngine, Record<string, string>> = {
       google: { GOOGLE_TRANSLATE_BASE_URL: base("google") },
       microsoft: { MICROSOFT_TRANSLATOR_BASE_URL: base("microsoft"), MICROSOFT_TRANSLATOR_KEY: STAND_IN_KEY },
@@ -130,7 +133,11 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
     const siteSettings = isSet(file, SITE_SETTINGS)
       ? {}
       : { UPDATE_SERVER_URL: base("site"), MAKER_SITE_URL: base("site") };
-    return Object.assign({}, ...picked, siteSettings, file);
+    const packSettings = isSet(file, ["SPEECH_PACK_BASE_URL"]) ? {} : { SPEECH_PACK_BASE_URL: base("packs") };
+    const installerSettings = isSet(file, ["TTS_INSTALLER_SHA256"])
+      ? {}
+      : { TTS_INSTALLER_SHA256: resources.INSTALLER_SHA256 };
+    return Object.assign({}, ...picked, siteSettings, packSettings, installerSettings, file);
   };
 
   const setMode = async (engine: Engine, mode: StandInMode): Promise<void> => {
@@ -156,7 +163,13 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
         return;
       }
       if (name === "site") {
-        forward(req, res, `${siteFake.url}/${rest.join("/")}${url.search}`);
+        // The update server's installer and fallback packs come from the resource fake.
+        const download = rest[0] === "models" || rest.join("/") === "tts.apk";
+        forward(req, res, `${download ? resourceFake.url : siteFake.url}/${rest.join("/")}${url.search}`);
+        return;
+      }
+      if (name === "packs") {
+        forward(req, res, `${resourceFake.packsUrl}/${rest.join("/")}${url.search}`);
         return;
       }
       const engine = isStandInEngine(name) ? engines.get(name) : undefined;
@@ -181,7 +194,11 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
       forward(req, res, `${engine.fake.url}/${rest.join("/")}${url.search}`);
     },
     async close() {
-      await Promise.all([siteFake.close(), ...[...engines.values()].map((engine) => engine.fake.close())]);
+      await Promise.all([
+        siteFake.close(),
+        resourceFake.close(),
+        ...[...engines.values()].map((engine) => engine.fake.close()),
+      ]);
     },
   };
 }

@@ -96,3 +96,21 @@ describe("the engine stand-ins of the development server", () => {
     expect(states.map((state) => state.standIn)).toEqual([true, false, false]);
   });
 });
+
+describe("the offline resources of the development server", () => {
+  it("serve the packs, their fallback copies and the installer of the digest the settings name", async () => {
+    const { settings } = await serve();
+    const { createHash } = await import("node:crypto");
+    const { unzipSync } = await import("fflate");
+    const bytes = async (url: string) => {
+      const answer = await fetch(url);
+      expect(answer.status).toBe(200);
+      return new Uint8Array(await answer.arrayBuffer());
+    };
+    const primary = await bytes(`${settings.get("SPEECH_PACK_BASE_URL")}/de-DE.zip`);
+    expect(Object.keys(unzipSync(primary))).toContain("conf.json");
+    await bytes(`${settings.get("UPDATE_SERVER_URL")}/models/de-DE.zip`);
+    const installer = await bytes(`${settings.get("UPDATE_SERVER_URL")}/tts.apk`);
+    expect(createHash("sha256").update(installer).digest("hex")).toBe(settings.get("TTS_INSTALLER_SHA256"));
+  });
+});

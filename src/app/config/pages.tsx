@@ -54,6 +54,21 @@ export const PAGES: PageRegistry = {
     () => import("@settings/ui/APPLanguagePage"),
     (m) => <m.APPLanguagePage />,
   ),
+  offlinetranslationmanager: lazyPage(
+    "OfflineManagerPage",
+    () => import("@settings/ui/OfflineManagerPage"),
+    (m, [tab, codes]) => <m.OfflineManagerPage defaultSelectItem={tab} readyDownloadLanguages={codes} />,
+  ),
+  offlinetranslation: lazyPage(
+    "OfflineTranslatorPage",
+    () => import("@settings/ui/OfflineTranslatorPage"),
+    (m) => <m.OfflineTranslatorRoutePage />,
+  ),
+  offlinespeechdownload: lazyPage(
+    "OfflineSpeechDownloadPage",
+    () => import("@settings/ui/OfflineSpeechDownloadPage"),
+    (m) => <m.OfflineSpeechDownloadRoutePage />,
+  ),
   webpage: lazyPage(
     "WebViewPage",
     () => import("@settings/ui/WebViewPage"),

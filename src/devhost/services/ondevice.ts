@@ -81,6 +81,8 @@ export interface OnDeviceDriver {
   addModel(code: string): void;
   /** Takes a model off the device at once. */
   removeModel(code: string): void;
+  /** How long a download or deletion takes, in milliseconds; {@link MODEL_OPERATION_MS} at the start. */
+  operationMs: number;
   /** The next download answers "downloadError" (after the usual time) and adds nothing. */
   failNextDownload(): void;
   /** The next call of `method` answers an error with the code {@link INJECTED_FAILURE}. */
@@ -104,6 +106,7 @@ export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): O
   const delay = options.delay ?? defaultDelay;
   const models = new Set<string>(options.models ?? ["en"]);
   const downloading: string[] = [];
+  let operationMs = MODEL_OPERATION_MS;
   let failingDownloads = 0;
   const failing = new Map<OnDeviceMethodName, number>();
   let translationFails = false;
@@ -128,7 +131,7 @@ export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): O
     if (fails) failingDownloads--;
     downloading.push(model);
     try {
-      await delay(MODEL_OPERATION_MS);
+      await delay(operationMs);
     } finally {
       downloading.splice(downloading.indexOf(model), 1);
     }
@@ -141,7 +144,7 @@ export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): O
   host.handle("ModelManager#deleteModel", async (argument) => {
     takeFailure("ModelManager#deleteModel");
     const { model } = textFields("ModelManager#deleteModel", argument, ["model"]);
-    await delay(MODEL_OPERATION_MS);
+    await delay(operationMs);
     models.delete(model);
     return "success";
   });
@@ -180,6 +183,12 @@ export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): O
     },
     get downloading() {
       return [...downloading];
+    },
+    get operationMs() {
+      return operationMs;
+    },
+    set operationMs(ms: number) {
+      operationMs = Math.max(0, ms);
     },
     addModel: (code) => {
       models.add(code);

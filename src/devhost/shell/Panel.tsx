@@ -7,6 +7,7 @@ import type { UsageFeed } from "../UsageFeed";
 import { CameraSection } from "./CameraSection";
 import { EnginesSection, HostEnginesSection } from "./engines";
 import { Time, Value } from "./logView";
+import { OfflineSection } from "./offlineSection";
 import { type PhoneStore, reconnectAfterStart } from "./phone";
 import { RequestsSection } from "./requests";
 import { ButtonsSection, DeviceSection, PermissionsSection, PhoneSection, SpeechSection } from "./sections";
@@ -63,6 +64,8 @@ export function Panel({
           type="button"
           onClick={() => {
             reconnectAfterStart(host, (name) => driver.connectDevice(name), phone);
+            // The app that listened goes away with its page, and its recognition with it.
+            driver.speech.endRecognition();
             frame.contentWindow?.location.reload();
           }}
         >
@@ -76,6 +79,7 @@ export function Panel({
       <DeviceSection driver={driver} phone={phone} />
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />
+      <OfflineSection driver={driver} />
       <CameraSection driver={driver} />
       <PermissionsSection frame={frame} phone={phone} />
       <EnginesSection />

@@ -77,7 +77,7 @@ describe("the result page", () => {
       .not.toBe("");
   });
 
-  it("opens the offline resources manager by name, which has no page yet", async () => {
+  it("opens the offline resources manager by name", async () => {
     mount(() => <InputTranslationResultPage text="Bonjour" />);
     fireEvent.click(screen.getByRole("button", { name: "offline_resources" }));
     expect(await screen.findByText("No route defined for offlinetranslationmanager")).toBeTruthy();
