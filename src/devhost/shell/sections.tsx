@@ -117,7 +117,7 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
       </div>
       {problem && <p className="dh-problem">{problem}</p>}
       <ol className="dh-log">
-        {driver.host
+        {driver.devHost
           .calls("speaker")
           .reverse()
           .map((call) => {

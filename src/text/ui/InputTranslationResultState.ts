@@ -212,7 +212,8 @@ export class InputTranslationResultState extends ChangeNotifier {
 
   /** No voice before an answer, for an on-device answer or for the no-connection text. */
   #voiceOf(code: string | undefined): string | undefined {
-    if (code === undefined || this.engineIcon === OFFLINE_ICON || this.#isNoConnectionText()) return undefined;
+    if (code === undefined || this.engineIcon === OFFLINE_ICON || this.#isNoConnectionText())
+      return undefined;
     const deviceName = this.context.models.has(bluetoothViewModel)
       ? this.context.read(bluetoothViewModel).deviceName
       : undefined;
