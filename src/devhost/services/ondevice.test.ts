@@ -1,6 +1,6 @@
 import { OfflineLanguageUtils } from "@language/ondevice/OfflineLanguageUtils";
-import { ON_DEVICE_CODES } from "@language/ondevice/onDeviceCodes";
 import type { ChannelValue } from "@platform/channel";
+import { ON_DEVICE_CODES } from "@platform/channel/hostContract.ondevice";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { connectToDevHost } from "../testing";
 import { BAD_ARGUMENT } from "./arguments";
