@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { settingsFromEnv } from "./src/platform/settings/Settings";
+import { settingsFromEnv } from "./src/platform/settings/Settings.ts";
 
 const layer = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
 
@@ -35,6 +35,37 @@ function devHostShell(): Plugin {
   };
 }
 
+/**
+ * In development the online engines, the update server and the maker's site
+ * answer from loopback stand-ins (the fakes the tests use), and the settings
+ * file the app reads points at them unless the developer configured them. Loaded through the server, so the
+ * fakes keep their path aliases; the production build never sees them.
+ */
+function engineStandIns(): Plugin {
+  return {
+    name: "engine-stand-ins",
+    apply: "serve",
+    configureServer(server) {
+      type Module = typeof import("./test/fakes/engineStandIns");
+      let running: ReturnType<Module["startEngineStandIns"]> | undefined;
+      const start = async () => {
+        const module = (await server.ssrLoadModule("/test/fakes/engineStandIns.ts")) as Module;
+        return module.startEngineStandIns({
+          build: 1,
+          env: server.config.env,
+          settingsFile: fileURLToPath(new URL("./public/settings.json", import.meta.url)),
+        });
+      };
+      server.middlewares.use((req, res, next) => {
+        if (req.url !== "/settings.json" && !req.url?.startsWith("/__stand-ins/")) return next();
+        running ??= start();
+        running.then((standIns) => standIns.handle(req, res, next), next);
+      });
+      server.httpServer?.on("close", () => void running?.then((standIns) => standIns.close()));
+    },
+  };
+}
+
 /** Fails the production build if any module of the development host reached the bundle. */
 function noDevHostInBundle(): Plugin {
   const devhost = `${layer("devhost")}/`;
@@ -53,7 +84,7 @@ function noDevHostInBundle(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), devHostShell(), noDevHostInBundle()],
+  plugins: [react(), devHostShell(), engineStandIns(), noDevHostInBundle()],
   // Only the named settings are taken from the build environment. The app
   // never reads the whole of import.meta.env, which would put every VITE_
   // value of the machine that builds it into the bundle.

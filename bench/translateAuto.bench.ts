@@ -30,8 +30,7 @@ const { services } = testServices({
   settings: createSettings({ GOOGLE_TRANSLATE_BASE_URL: google.url }),
   log: new MemoryLog("info"),
 });
-const translator = new Translator(services);
-translator.context = shellContext(testScope(services));
+const translator = new Translator(shellContext(testScope(services)));
 const { http, settings, log } = services;
 const bare = new GoogleTranslator({ http, settings, log });
 

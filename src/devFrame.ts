@@ -1,22 +1,48 @@
 // What the app does only inside the development host's phone frame: it
-// reports its route stack to the panel and takes the device locale the panel
+// reports its route stack and every request a browser cannot carry out to
+// the panel, and takes the device locale and permission answers the panel
 // sets. None of it reaches the production bundle (every use is behind
 // import.meta.env.DEV).
+import type { Clipboard } from "@platform/clipboard/Clipboard";
 import { type DeviceLocale, type LocaleInfo, parseLocaleTag } from "@platform/device/DeviceLocale";
+import type { Orientation } from "@platform/orientation/Orientation";
+import type { Permissions } from "@platform/permissions/Permissions";
+import type { Share } from "@platform/share/Share";
+import type { SystemSettings } from "@platform/systemSettings/SystemSettings";
+import type { UrlOpener } from "@platform/url/UrlOpener";
 import type { NavigatorState } from "@toolkit/navigator";
+import { OverlayRoute, type Route } from "@toolkit/navigator/Route";
+import { isValidElement } from "react";
+
+/**
+ * The phone the panel plays, as it publishes it on its own window before the
+ * app loads, so the app starts with the panel's locale and permission answers
+ * (after a reload too) instead of switching to them once it runs.
+ */
+export function panelPhone(): { locale?: unknown; permissions?: Record<string, unknown> } {
+  try {
+    const phone = (window.parent as Window & { mirolanPhone?: unknown }).mirolanPhone;
+    return typeof phone === "object" && phone !== null ? phone : {};
+  } catch {
+    return {};
+  }
+}
 
 /** The device locale as the browser reports it, until the panel sets another. */
 export class DevLocale implements DeviceLocale {
-  #override: LocaleInfo | null = null;
+  #override: LocaleInfo | null;
   readonly #listeners = new Set<(locale: LocaleInfo) => void>();
 
   constructor(private readonly browser: DeviceLocale) {
+    const { locale } = panelPhone();
+    this.#override = typeof locale === "string" && locale !== "" ? parseLocaleTag(locale) : null;
     browser.watch(() => this.#changed());
     window.addEventListener("message", (event) => {
       if (event.source !== window.parent || event.origin !== window.location.origin) return;
       const data = event.data as { tag?: unknown; locale?: unknown } | null;
       if (data?.tag !== "mirolan-locale" || typeof data.locale !== "string") return;
-      this.#override = parseLocaleTag(data.locale);
+      // The panel's "the browser's" is the empty tag.
+      this.#override = data.locale === "" ? null : parseLocaleTag(data.locale);
       this.#changed();
     });
   }
@@ -36,13 +62,94 @@ export class DevLocale implements DeviceLocale {
   }
 }
 
+/**
+ * A route's name for the panel: its route name, or for a dialog or sheet
+ * pushed without one, its kind and the component it shows.
+ */
+export function routeLabel(route: Route): string {
+  if (route.settings.name) return route.settings.name;
+  const kind = route instanceof OverlayRoute ? (route.placement === "bottom" ? "sheet" : "dialog") : "page";
+  let shown = "";
+  try {
+    const content = route.build();
+    if (isValidElement(content) && typeof content.type === "function") {
+      const type = content.type as { displayName?: string; name?: string };
+      shown = type.displayName ?? type.name ?? "";
+    }
+  } catch {
+    // A builder that cannot run outside its page leaves the kind alone.
+  }
+  return shown ? `${kind} ${shown}` : `${kind} ${route.id}`;
+}
+
 /** Posts the names of the routes on the stack to the panel after every change. */
 export function reportRoutes(navigator: NavigatorState): void {
   const post = () =>
     window.parent.postMessage(
-      { tag: "mirolan-routes", routes: navigator.routes.map((r) => r.settings.name ?? `(unnamed ${r.id})`) },
+      { tag: "mirolan-routes", routes: navigator.routes.map(routeLabel) },
       window.location.origin,
     );
   navigator.addListener(post);
   post();
+}
+
+/** Tells the panel of a request the browser cannot carry out, with how it ended. */
+function report(kind: string, detail: string, outcome: Promise<unknown>): void {
+  const post = (result: string) =>
+    window.parent.postMessage({ tag: "mirolan-request", kind, detail, result }, window.location.origin);
+  outcome.then(
+    (value) => post(value === undefined ? "done" : JSON.stringify(value)),
+    (error: unknown) => post(`failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
+}
+
+/** Passes each call on and reports it to the panel; the caller sees the adapter's own outcome. */
+function reporting<T>(kind: string, detail: string, call: () => Promise<T>): Promise<T> {
+  const outcome = call();
+  report(kind, detail, outcome);
+  return outcome;
+}
+
+/** The services the phone carries out and a browser does not, each reported to the panel as it is asked. */
+export interface PhoneRequests {
+  share: Share;
+  urlOpener: UrlOpener;
+  systemSettings: SystemSettings;
+  clipboard: Clipboard;
+  permissions: Permissions;
+}
+
+export function reportPhoneRequests<T extends PhoneRequests>(services: T): T {
+  const { share, urlOpener, systemSettings, clipboard, permissions } = services;
+  return {
+    ...services,
+    share: { share: (text) => reporting("share sheet", text, () => share.share(text)) },
+    urlOpener: { open: (url) => reporting("open in the browser", url, () => urlOpener.open(url)) },
+    systemSettings: {
+      openBluetoothSettings: () =>
+        reporting("system settings", "Bluetooth", () => systemSettings.openBluetoothSettings()),
+      openAppSettings: () => reporting("system settings", "this app", () => systemSettings.openAppSettings()),
+      openLocationSettings: () =>
+        reporting("system settings", "location", () => systemSettings.openLocationSettings()),
+    },
+    clipboard: { writeText: (text) => reporting("clipboard", text, () => clipboard.writeText(text)) },
+    permissions: {
+      request: (asked) => reporting("permission prompt", asked.join(", "), () => permissions.request(asked)),
+      status: (permission) => permissions.status(permission),
+      openAppSettings: () => reporting("system settings", "this app", () => permissions.openAppSettings()),
+    },
+  };
+}
+
+export function reportOrientation(orientation: Orientation): Orientation {
+  return {
+    setPreferredOrientations: (orientations) =>
+      reporting("orientation", orientations.join(", ") || "any", () =>
+        orientation.setPreferredOrientations(orientations),
+      ),
+    setEnabledSystemUIOverlays: (overlays) =>
+      reporting("system bars", overlays.join(", ") || "hidden", () =>
+        orientation.setEnabledSystemUIOverlays(overlays),
+      ),
+  };
 }

@@ -1,5 +1,6 @@
 import { PAGES } from "@app/config/pages";
 import { AppStarter } from "@app/shell/MyApp";
+import { StorageNotices } from "@app/shell/StorageNotices";
 import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
 import { BrowserAssets } from "@platform/assets/browser";
 import { BrowserCamera } from "@platform/camera/browser";
@@ -19,6 +20,8 @@ import { SendingAnalytics } from "@platform/cloud/sending";
 import { StandInCloud } from "@platform/cloud/stand-in";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
+import { MemoryPortRegistry } from "@platform/downloader/ports";
+import { StreamingDownloader } from "@platform/downloader/streaming";
 import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
@@ -40,9 +43,13 @@ import { bindHistoryBack } from "@toolkit/navigator/historyBack";
 import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { DevLocale, reportRoutes } from "./devFrame";
+import { DevLocale, panelPhone, reportOrientation, reportPhoneRequests, reportRoutes } from "./devFrame";
 
 const inDevFrame = import.meta.env.DEV && window.parent !== window;
+
+const storageNotices = new StorageNotices();
+/** Long enough to read a sentence about where the history went. */
+const STORAGE_NOTICE_MS = 8000;
 
 /**
  * How the app reaches the host: the WebView bridge when the Android host put
@@ -68,6 +75,8 @@ async function runtimeSettings(assets: BrowserAssets): Promise<unknown> {
 
 /** In development, the panel beside the phone frame sets the answers of the simulated permissions. */
 function followPanelPermissions(permissions: SimulatedPermissions): void {
+  for (const [permission, status] of Object.entries(panelPhone().permissions ?? {}))
+    if (isPermission(permission) && isPermissionStatus(status)) permissions.set(permission, status);
   window.addEventListener("message", (event) => {
     if (event.source !== window.parent || event.origin !== window.location.origin) return;
     const data = event.data as { tag?: unknown; permission?: unknown; status?: unknown } | null;
@@ -114,45 +123,61 @@ async function platform(): Promise<StartupPlatform> {
   const permissions = new SimulatedPermissions();
   if (inDevFrame) followPanelPermissions(permissions);
   // The history database runs in a worker of our own, its file in the origin's private file system.
+  // Rows are never lost silently: where the file cannot be used, the user is told.
   installSqlClient(
     new BrowserSqlClient({
-      onMemoryFallback: (_path, reason) => log.warn("The history is kept in memory for this run:", reason),
+      onMemoryFallback: (_path, reason) => {
+        log.warn("The history is kept in memory for this run:", reason);
+        storageNotices.tell("history_not_kept_in_tab");
+      },
+      onSetAside: (_path, keptAs) => {
+        log.warn("The unreadable history file was kept as", keptAs);
+        storageNotices.tell("history_file_set_aside");
+      },
     }),
   );
+  // The app's documents live in the origin's private file system; without one they last for the run.
+  const files = OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles();
+  const http = new FetchHttp();
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
   measure();
   window.addEventListener("resize", measure);
 
+  const services = {
+    channel,
+    analytics,
+    assets,
+    deviceLocale,
+    log,
+    permissions,
+    files,
+    clipboard: new BrowserClipboard(window),
+    // Where the browser has no share sheet, the texts are only recorded.
+    share: new BrowserShare(window),
+    // A web page cannot open the phone's settings pages: requests are only recorded.
+    systemSettings: new BrowserSystemSettings(),
+    // Web pages open in a new browser tab; a store link is only recorded.
+    urlOpener: new BrowserUrlOpener(window),
+    camera: new BrowserCamera(window),
+    gallery: new BrowserGallery(window),
+    imageCompressor: new BrowserImageCompressor(),
+    clock: systemClock,
+    http,
+    // The installer download streams into the app's files; a browser cannot install it, only record it.
+    downloader: new StreamingDownloader(http, files),
+    ports: new MemoryPortRegistry(),
+    settings,
+    // The phone as the WebView's user agent and client hints describe it.
+    deviceInfo: new BrowserDeviceInfo(window),
+    appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
+  };
+  const orientation = new BrowserOrientation(window);
   return {
-    services: {
-      channel,
-      analytics,
-      assets,
-      deviceLocale,
-      log,
-      permissions,
-      // The app's documents live in the origin's private file system; without one they last for the run.
-      files: OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles(),
-      clipboard: new BrowserClipboard(window),
-      // Where the browser has no share sheet, the texts are only recorded.
-      share: new BrowserShare(window),
-      // A web page cannot open the phone's settings pages: requests are only recorded.
-      systemSettings: new BrowserSystemSettings(),
-      // Web pages open in a new browser tab; a store link is only recorded.
-      urlOpener: new BrowserUrlOpener(window),
-      camera: new BrowserCamera(window),
-      gallery: new BrowserGallery(window),
-      imageCompressor: new BrowserImageCompressor(),
-      clock: systemClock,
-      http: new FetchHttp(),
-      settings,
-      // The phone as the WebView's user agent and client hints describe it.
-      deviceInfo: new BrowserDeviceInfo(window),
-      appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
-    },
+    // In development the panel lists what the phone would do and a browser cannot.
+    services: inDevFrame ? reportPhoneRequests(services) : services,
     openPreferences: () => LocalStoragePreferences.open(),
-    orientation: new BrowserOrientation(window),
+    orientation: inDevFrame ? reportOrientation(orientation) : orientation,
     cloud: new StandInCloud(),
     texts: new InterfaceTexts({ assets, log: (line) => log.info(line) }),
     scaler,
@@ -167,6 +192,7 @@ function started(scope: AppScope, texts: InterfaceTexts): void {
     document.title = title;
   });
   if (inDevFrame) reportRoutes(scope.navigator);
+  storageNotices.showWith((key) => scope.toast.show(texts.tr(key), { duration: STORAGE_NOTICE_MS }));
 }
 
 platform().then(

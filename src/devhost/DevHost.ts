@@ -18,6 +18,8 @@ export type CallOutcome =
 /** One entry of the host's log: a call from the app to the host, or an event from the host to the app. */
 export interface HostCallRecord {
   readonly seq: number;
+  /** When the call was made, in milliseconds since the epoch. */
+  readonly at: number;
   readonly direction: "app-to-host" | "host-to-app";
   readonly method: string;
   readonly argument: ChannelValue;
@@ -45,7 +47,11 @@ export class DevHost {
   readonly #listeners = new Set<() => void>();
   #seq = 1;
 
-  constructor(transport: Transport) {
+  readonly #now: () => number;
+
+  /** `now` reads the clock the log's times come from (the system's unless given). */
+  constructor(transport: Transport, now: () => number = Date.now) {
+    this.#now = now;
     this.channel = new MethodChannel(HOST_CHANNEL_NAME, transport);
     this.channel.setMethodCallHandler(async ({ method, argument }) => {
       const record = this.#record("app-to-host", method, argument);
@@ -127,6 +133,7 @@ export class DevHost {
   #record(direction: HostCallRecord["direction"], method: string, argument: ChannelValue): HostCallRecord {
     const record: HostCallRecord = {
       seq: this.#seq++,
+      at: this.#now(),
       direction,
       method,
       argument,

@@ -6,8 +6,8 @@ import type { AnalyticsEvent } from "@platform/cloud/memory";
  * Only the frame's own window, from our origin, is heard.
  */
 export class UsageFeed {
-  /** Each event with its place in the feed, oldest first. */
-  readonly events: { seq: number; event: AnalyticsEvent }[] = [];
+  /** Each event with its place in the feed and when it arrived, oldest first. */
+  readonly events: { seq: number; at: number; event: AnalyticsEvent }[] = [];
   readonly #listeners = new Set<() => void>();
 
   constructor(own: MessagingWindow, app: unknown, origin: string) {
@@ -15,7 +15,7 @@ export class UsageFeed {
       if (event.source !== app || event.origin !== origin) return;
       const data = event.data as { tag?: unknown; event?: AnalyticsEvent } | null;
       if (data?.tag !== "mirolan-usage" || typeof data.event?.name !== "string") return;
-      this.events.push({ seq: this.events.length + 1, event: data.event });
+      this.events.push({ seq: this.events.length + 1, at: Date.now(), event: data.event });
       for (const listener of [...this.#listeners]) listener();
     });
   }

@@ -1,6 +1,6 @@
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import { type CallHandler, callHandlerFor } from "@language/host/CallHandler";
-import { Count } from "@language/host/Count";
+import { Count, type CountConsent } from "@language/host/Count";
 import { deviceValues } from "@language/host/deviceValues";
 import type { MethodChannel } from "@platform/channel";
 import type { DeviceReport } from "@platform/channel/hostContract";
@@ -57,6 +57,8 @@ export interface BluetoothViewModelOptions {
   permissions: Permissions;
   /** Where failures of calls nobody waits for go (debug level); silent when not given. */
   log?: Log;
+  /** Usage counting starts only while this is given; always when not given. */
+  consent?: CountConsent;
 }
 
 /** Counting is started with this when no device address is known. */
@@ -91,13 +93,13 @@ export class BluetoothViewModel extends ChangeNotifier {
   // keeps a second system prompt from stacking on the first.
   #reconnecting: Promise<boolean> | null = null;
 
-  constructor({ channel, analytics, permissions, log = silentLog }: BluetoothViewModelOptions) {
+  constructor({ channel, analytics, permissions, log = silentLog, consent }: BluetoothViewModelOptions) {
     super();
     this.#channel = channel;
     this.#analytics = analytics;
     this.#permissions = permissions;
     this.#log = log;
-    this.#count = new Count(channel);
+    this.#count = new Count(channel, consent);
     // Whichever of the app's parts reaches the host's bridges first, they log through the app's log.
     this.callHandler = callHandlerFor(channel, { debug: (line) => log.debug(line) });
     bluetoothNotifyFor(channel, log);

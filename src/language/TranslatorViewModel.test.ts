@@ -20,7 +20,7 @@ import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { Preferences } from "@platform/preferences/Preferences";
 import { afterEach, describe, expect, it } from "vitest";
-import { testServices } from "../../test/support/services";
+import { shellContext, testScope, testServices } from "../../test/support/services";
 
 /** Milliseconds of a local time, so the tests hold in every time zone. */
 const at = (day: number, hour = 12, minute = 0) => new Date(2024, 2, day, hour, minute).getTime();
@@ -256,7 +256,7 @@ describe("the stored selections at start-up", () => {
   it("a new dispatcher takes the stored engine again", () => {
     const preferences = new MemoryPreferences({ seed: { deafultranslator: "deepl" } });
     TranslationUtils.defaultEngine = "microsoft";
-    new Translator(testServices({ preferences }).services);
+    new Translator(shellContext(testScope(testServices({ preferences }).services)));
     expect(Translator.defaultEngine).toBe("deepl");
   });
 });

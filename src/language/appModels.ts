@@ -6,12 +6,13 @@ import { type EngineDialog, TranslatorViewModel } from "./TranslatorViewModel";
 /** The app-wide device-state model, made at its first lookup (at start-up) and kept. */
 export const bluetoothViewModel = appModel<BluetoothViewModel, AppScope>(
   "BluetoothViewModel",
-  ({ services }) =>
+  ({ services, usageConsent }) =>
     new BluetoothViewModel({
       channel: services.channel,
       analytics: services.analytics,
       permissions: services.permissions,
       log: services.log,
+      consent: usageConsent,
     }),
 );
 

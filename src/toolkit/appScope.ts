@@ -5,6 +5,7 @@ import { type NavigatorOptions, NavigatorState } from "./navigator/NavigatorStat
 import { LoadingService, ToastService } from "./overlays/ToastService";
 import type { Services } from "./services";
 import { systemTimers, type Timers } from "./timers";
+import { consentedAnalytics, UsageConsent } from "./usageConsent";
 
 export interface AppScopeParts {
   services: Services;
@@ -13,13 +14,21 @@ export interface AppScopeParts {
   timers?: Timers;
   navigator?: NavigatorOptions;
   lifecycle?: AppLifecycle;
+  usageConsent?: UsageConsent;
 }
 
-/** Assembles the app's scope from its services; the same in the product, the development host and tests. */
+/**
+ * Assembles the app's scope from its services; the same in the product, the
+ * development host and tests. The scope's usage events pass through its
+ * consent, so the given analytics records only what was let out.
+ */
 export function createAppScope(parts: AppScopeParts): AppScope {
   const timers = parts.timers ?? systemTimers;
+  const usageConsent = parts.usageConsent ?? new UsageConsent();
   const scope: AppScope = {
-    services: parts.services,
+    // Every usage event of the app goes through the consent, whoever logs it.
+    services: { ...parts.services, analytics: consentedAnalytics(parts.services.analytics, usageConsent) },
+    usageConsent,
     texts: parts.texts,
     scaler: parts.scaler,
     timers,

@@ -7,6 +7,7 @@ import { useListenable } from "./notifier";
 import type { LoadingService, ToastService } from "./overlays/ToastService";
 import type { Services } from "./services";
 import type { Timers } from "./timers";
+import type { UsageConsent } from "./usageConsent";
 
 /** Parameters of an interface text: each `{name}` in the text is replaced by its value. */
 export type TextParams = Record<string, string | number>;
@@ -34,7 +35,10 @@ export interface AppScope {
   readonly toast: ToastService;
   readonly loading: LoadingService;
   readonly lifecycle: AppLifecycle;
+  /** The services; their usage events pass through `usageConsent`. */
   readonly services: Services;
+  /** Whether usage data may leave the app (withheld until privacy terms that apply are agreed). */
+  readonly usageConsent: UsageConsent;
 }
 
 /**
@@ -62,25 +66,36 @@ export function pageContext(scope: AppScope, route: Route | null): PageContext {
 
 const ScopeContext = createContext<AppScope | null>(null);
 const RouteContext = createContext<PageContext | null>(null);
-/** Changes whenever the interface texts are loaded anew, so every page redraws in the new language. */
-const TextsVersion = createContext(0);
+/**
+ * Changes whenever the interface texts are loaded anew or the screen's size
+ * changes, so every page redraws in the new language or with the new
+ * design-size factors (after a rotation, say).
+ */
+const RedrawVersion = createContext(0);
 
-/** Provides the app's scope to everything below, redrawing every page when the texts change. */
+type Listenable = { addListener(l: () => void): void; removeListener(l: () => void): void };
+
+function listenable(value: unknown): Listenable | null {
+  const candidate = value as Partial<Listenable>;
+  return typeof candidate.addListener === "function" && typeof candidate.removeListener === "function"
+    ? (candidate as Listenable)
+    : null;
+}
+
+/** Provides the app's scope to everything below, redrawing every page when the texts or the screen change. */
 export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
   const [version, setVersion] = useState(0);
   useEffect(() => {
-    const texts = scope.texts as Partial<{
-      addListener(l: () => void): void;
-      removeListener(l: () => void): void;
-    }>;
-    if (!texts.addListener || !texts.removeListener) return;
+    const sources = [listenable(scope.texts), listenable(scope.scaler)].filter((s) => s !== null);
     const changed = () => setVersion((v) => v + 1);
-    texts.addListener(changed);
-    return () => texts.removeListener?.(changed);
+    for (const source of sources) source.addListener(changed);
+    return () => {
+      for (const source of sources) source.removeListener(changed);
+    };
   }, [scope]);
   return (
     <ScopeContext.Provider value={scope}>
-      <TextsVersion.Provider value={version}>{children}</TextsVersion.Provider>
+      <RedrawVersion.Provider value={version}>{children}</RedrawVersion.Provider>
     </ScopeContext.Provider>
   );
 }
@@ -99,7 +114,7 @@ export function useAppScope(): AppScope {
 
 /** The calling page's context; outside any route, the shell's. */
 export function usePageContext(): PageContext {
-  useContext(TextsVersion);
+  useContext(RedrawVersion);
   const own = useContext(RouteContext);
   const scope = useContext(ScopeContext);
   if (own) return own;

@@ -7,6 +7,8 @@ import type { Analytics } from "@platform/cloud/Analytics";
 import type { AppInfo } from "@platform/device/AppInfo";
 import type { DeviceInfo } from "@platform/device/DeviceInfo";
 import type { DeviceLocale } from "@platform/device/DeviceLocale";
+import type { BackgroundDownloader } from "@platform/downloader/BackgroundDownloader";
+import type { PortRegistry } from "@platform/downloader/ports";
 import type { Files } from "@platform/files/Files";
 import type { Gallery } from "@platform/gallery/Gallery";
 import type { Http } from "@platform/http/Http";
@@ -41,6 +43,9 @@ export interface Services {
   readonly share: Share;
   readonly systemSettings: SystemSettings;
   readonly urlOpener: UrlOpener;
+  /** The background file downloader, and the named ports its progress reports travel through. */
+  readonly downloader: BackgroundDownloader;
+  readonly ports: PortRegistry;
   readonly camera: Camera;
   readonly gallery: Gallery;
   readonly imageCompressor: ImageCompressor;

@@ -116,7 +116,7 @@ describe("back handling", () => {
     const listeners: (() => void)[] = [];
     const pushed: unknown[] = [];
     const win: HistoryWindow & { back(): void; pushed: unknown[] } = {
-      history: { pushState: (state: unknown) => pushed.push(state), state: null },
+      history: { pushState: (state: unknown) => pushed.push(state), state: null, go: () => {} },
       addEventListener: (_type, l) => listeners.push(l),
       removeEventListener: () => {},
       back: () => {

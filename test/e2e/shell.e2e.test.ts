@@ -26,4 +26,30 @@ describe("the shell", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("lays every page out inside the safe area, and redraws with the new sizes when the screen turns", async () => {
+    const { context, page, errors } = await openPhone(browser!, server, fakes, {
+      // A phone with a notch above and a gesture bar below.
+      beforeStart: async (fresh) => {
+        const cdp = await fresh.context().newCDPSession(fresh);
+        await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+          insets: { top: 40, bottom: 24, left: 0, right: 0 },
+        });
+      },
+    });
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const engineChoice = await box("[role='dialog']");
+    const first = await box("[data-route='TabNavigator']");
+    expect([first.y, first.y + first.height]).toEqual([40, 915 - 24]);
+    expect(engineChoice.y).toBeGreaterThanOrEqual(40);
+    await page.getByRole("button", { name: "Done" }).click();
+
+    // A device card is 14 % of the screen's height tall; the screen turns to landscape.
+    const card = "button[aria-label='RM-512']";
+    expect((await box(card)).height).toBeCloseTo(0.14 * 915, 0);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(async () => Math.round((await box(card)).height)).toBe(Math.round(0.14 * 412));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

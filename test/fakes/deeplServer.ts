@@ -1,6 +1,6 @@
 import { createServer, type ServerResponse } from "node:http";
 import { DeeplLanguages } from "@language/engines/deepl/DeeplLanguages";
-import { headersOf, listenOnLoopback, readBody } from "./loopback";
+import { headersOf, listenOnLoopback, pseudoTranslation, readBody } from "./loopback";
 
 // The service's codes; it reads them in either case, and a catalogue code it writes otherwise ("zh-cn") is refused.
 const SERVICE_CODES = new Set(
@@ -12,7 +12,9 @@ const SERVICE_CODES = new Set(
 /**
  * How the fake answers the next requests:
  * - "ok": {"translations": [...]}, one element per "text", each upper-cased as its
- *   translation, with the detected source language;
+ *   translation (or labelled, see {@link DeeplFakeOptions.label}), with the
+ *   detected source language;
+ * - "blank": the same with every translation empty;
  * - "empty-list": status 200 with an empty "translations" list;
  * - "wrong-item": a translation whose "text" is an object;
  * - "not-json": an HTML page with status 200;
@@ -25,6 +27,7 @@ const SERVICE_CODES = new Set(
  */
 export type DeeplFakeMode =
   | "ok"
+  | "blank"
   | "empty-list"
   | "wrong-item"
   | "not-json"
@@ -70,6 +73,8 @@ export interface DeeplFakeOptions {
   key: string;
   /** The detected language until {@link DeeplFake.detect} changes it; "EN" unless given. */
   detected?: string;
+  /** When given, "ok" answers each text as itself behind this label and the target (see `pseudoTranslation`). */
+  label?: string;
 }
 
 const PATH = "/v2/translate";
@@ -111,7 +116,12 @@ export async function start(options: DeeplFakeOptions): Promise<DeeplFake> {
         send(res, ...errorAnswer(400, recorded.problems.join("; ")));
         return;
       }
-      const texts = recorded.fields.filter(([name]) => name === "text").map(([, value]) => value);
+      const to = new Map(recorded.fields).get("target_lang") ?? "";
+      const texts = recorded.fields
+        .filter(([name]) => name === "text")
+        .map(([, value]) =>
+          options.label === undefined ? value.toUpperCase() : pseudoTranslation(options.label, to, value),
+        );
       answer(res, mode, texts, detected);
     });
   });
@@ -178,12 +188,11 @@ function answerFor(mode: DeeplFakeMode, texts: string[], detected: string): Answ
         200,
         json,
         JSON.stringify({
-          translations: texts.map((text) => ({
-            detected_source_language: detected,
-            text: text.toUpperCase(),
-          })),
+          translations: texts.map((text) => ({ detected_source_language: detected, text })),
         }),
       ];
+    case "blank":
+      return [200, json, translations("")];
     case "403-translated": {
       const [, , body] = answerFor("ok", texts, detected) as Answer;
       return [403, json, body];

@@ -1,11 +1,13 @@
 import { createServer, type ServerResponse } from "node:http";
 import { GoogleTokenGenerator, type TokenSeed } from "@language/engines/google/GoogleTokenGenerator";
 import { GOOGLE_MAX_ADDRESS_LENGTH } from "@language/engines/google/GoogleTranslator";
-import { listenOnLoopback } from "./loopback";
+import { listenOnLoopback, pseudoTranslation } from "./loopback";
 
 /**
  * How the fake answers the next requests:
- * - "ok": a reply of the real shape, each sentence of "q" upper-cased as its "translation";
+ * - "ok": a reply of the real shape, each sentence of "q" upper-cased as its "translation"
+ *   (or labelled, see {@link GoogleFakeOptions.label});
+ * - "blank": the same shape with every translated piece empty;
  * - "null-items": the same with a transliteration row (item 0 null), an empty row and an
  *   empty piece after the first sentence;
  * - "missing-list", "wrong-item": replies of unexpected shape (no sentence list; a piece
@@ -17,7 +19,17 @@ import { listenOnLoopback } from "./loopback";
  * A request whose address is longer than the endpoint takes is answered 414 whatever the mode.
  */
 export type GoogleFakeMode =
-  "ok" | "null-items" | "missing-list" | "wrong-item" | "not-json" | "latin1" | 403 | 404 | 429 | "refuse";
+  | "ok"
+  | "blank"
+  | "null-items"
+  | "missing-list"
+  | "wrong-item"
+  | "not-json"
+  | "latin1"
+  | 403
+  | 404
+  | 429
+  | "refuse";
 
 /** One request as the fake received it. */
 export interface GoogleFakeRequest {
@@ -58,6 +70,11 @@ export interface GoogleFakeOptions {
   seed?: TokenSeed;
   /** The language reported for "sl=auto"; "en" unless given. */
   detected?: string;
+  /**
+   * When given, "ok" answers each text as itself behind this label and the
+   * target (see `pseudoTranslation`) instead of upper-cased.
+   */
+  label?: string;
 }
 
 const PATH = "/translate_a/single";
@@ -104,11 +121,12 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
     const values = new Map(recorded.params);
     const q = values.get("q") ?? "";
     const sl = values.get("sl") ?? "";
+    const translated = { q, source: sl === "auto" ? detected : sl, to: values.get("tl") ?? "" };
     const now = mode;
     const held = hold;
     hold = null;
-    if (held) void held.then(() => answer(res, now, q, sl === "auto" ? detected : sl));
-    else answer(res, now, q, sl === "auto" ? detected : sl);
+    if (held) void held.then(() => answer(res, now, translated, options.label));
+    else answer(res, now, translated, options.label);
   });
 
   const listening = await listenOnLoopback(server);
@@ -173,19 +191,41 @@ function reply(source: string, rows: unknown[][] | null): string {
   return JSON.stringify([rows, null, source, null, null, null, 1, [], [[source], null, [1], [source]]]);
 }
 
-function rowsOf(q: string): unknown[][] {
-  return sentencesOf(q).map((piece) => [piece.toUpperCase(), piece, null, null, 10]);
+/** What one request asks for: the text, the source language to report, the target. */
+interface Translated {
+  q: string;
+  source: string;
+  to: string;
+}
+
+function rowsOf({ q, to }: Translated, label: string | undefined): unknown[][] {
+  return sentencesOf(q).map((piece, i) => {
+    const translation =
+      label === undefined ? piece.toUpperCase() : i === 0 ? pseudoTranslation(label, to, piece) : piece;
+    return [translation, piece, null, null, 10];
+  });
 }
 
 type Answer = [status: number, type: string, body: string | Buffer];
 
-function answerFor(mode: GoogleFakeMode, q: string, source: string): Answer | null {
+function answerFor(mode: GoogleFakeMode, translated: Translated, label: string | undefined): Answer | null {
   const json = "application/json; charset=utf-8";
+  const { q, source } = translated;
+  const rows = () => rowsOf(translated, label);
   switch (mode) {
     case "ok":
-      return [200, json, reply(source, rowsOf(q))];
+      return [200, json, reply(source, rows())];
+    case "blank":
+      return [
+        200,
+        json,
+        reply(
+          source,
+          sentencesOf(q).map((piece) => ["", piece, null, null, 10]),
+        ),
+      ];
     case "null-items": {
-      const [first = [], ...rest] = rowsOf(q);
+      const [first = [], ...rest] = rows();
       const odd = [[null, null, q.toUpperCase(), q], [], ["", "", null, null, 3]];
       return [200, json, reply(source, [first, ...odd, ...rest])];
     }
@@ -196,7 +236,7 @@ function answerFor(mode: GoogleFakeMode, q: string, source: string): Answer | nu
     case "not-json":
       return [200, "text/html; charset=utf-8", "<html><body>Sign in to this network</body></html>"];
     case "latin1":
-      return [200, "application/json; charset=ISO-8859-1", Buffer.from(reply(source, rowsOf(q)), "latin1")];
+      return [200, "application/json; charset=ISO-8859-1", Buffer.from(reply(source, rows()), "latin1")];
     case "refuse":
       return null;
     default:
@@ -204,8 +244,13 @@ function answerFor(mode: GoogleFakeMode, q: string, source: string): Answer | nu
   }
 }
 
-function answer(res: ServerResponse, mode: GoogleFakeMode, q: string, source: string): void {
-  const chosen = answerFor(mode, q, source);
+function answer(
+  res: ServerResponse,
+  mode: GoogleFakeMode,
+  translated: Translated,
+  label: string | undefined,
+): void {
+  const chosen = answerFor(mode, translated, label);
   // No answer only for a connection made before the listener closed: cut it.
   if (chosen === null) res.socket?.destroy();
   else send(res, ...chosen);

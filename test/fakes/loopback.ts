@@ -38,3 +38,12 @@ export function headersOf(req: IncomingMessage): Record<string, string> {
   }
   return headers;
 }
+
+/**
+ * The translation a fake answers when it runs as a stand-in for `npm start`:
+ * the text itself behind a label naming the engine and the target, so a
+ * reader of the screen sees at once that no real engine answered.
+ */
+export function pseudoTranslation(label: string, to: string, text: string): string {
+  return `[${label} → ${to}] ${text}`;
+}

@@ -1,6 +1,6 @@
 import { createServer, type ServerResponse } from "node:http";
 import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
-import { headersOf, listenOnLoopback, readBody } from "./loopback";
+import { headersOf, listenOnLoopback, pseudoTranslation, readBody } from "./loopback";
 
 // The service's own codes, in its own case: a catalogue code it writes otherwise ("zh-cn") is refused.
 const SERVICE_CODES = new Set(
@@ -12,7 +12,9 @@ const SERVICE_CODES = new Set(
 /**
  * How the fake answers the next requests:
  * - "ok": the service's list, one element per text, each text upper-cased as its
- *   translation, with "detectedLanguage" when no "from" was sent;
+ *   translation (or labelled, see {@link MicrosoftFakeOptions.label}), with
+ *   "detectedLanguage" when no "from" was sent;
+ * - "blank": the same with every translation empty;
  * - "empty-list": status 200 with "[]";
  * - "missing-field": a list whose element has no "translations";
  * - "not-json": an HTML page with status 200;
@@ -23,7 +25,16 @@ const SERVICE_CODES = new Set(
  * and one whose "from" or "to" is not one of the service's codes 400.
  */
 export type MicrosoftFakeMode =
-  "ok" | "empty-list" | "missing-field" | "not-json" | "500-translated" | 401 | 403 | 429 | "refuse";
+  | "ok"
+  | "blank"
+  | "empty-list"
+  | "missing-field"
+  | "not-json"
+  | "500-translated"
+  | 401
+  | 403
+  | 429
+  | "refuse";
 
 /** One request as the fake received it. */
 export interface MicrosoftFakeRequest {
@@ -64,6 +75,8 @@ export interface MicrosoftFakeOptions {
   region?: string;
   /** The language reported as detected until {@link MicrosoftFake.detect} changes it; "en" unless given. */
   detected?: string;
+  /** When given, "ok" answers each text as itself behind this label and the target (see `pseudoTranslation`). */
+  label?: string;
 }
 
 const PATH = "/translate";
@@ -107,7 +120,10 @@ export async function start(options: MicrosoftFakeOptions): Promise<MicrosoftFak
         return;
       }
       const values = new Map(recorded.params);
-      answer(res, mode, recorded.texts, values.get("to") ?? "", values.has("from") ? null : detected);
+      const to = values.get("to") ?? "";
+      const translate = (text: string) =>
+        options.label === undefined ? text.toUpperCase() : pseudoTranslation(options.label, to, text);
+      answer(res, mode, recorded.texts.map(translate), to, values.has("from") ? null : detected);
     });
   });
 
@@ -185,7 +201,7 @@ type Answer = [status: number, type: string, body: string];
 
 function answerFor(
   mode: MicrosoftFakeMode,
-  texts: string[],
+  translations: string[],
   to: string,
   detected: string | null,
 ): Answer | null {
@@ -196,18 +212,22 @@ function answerFor(
       return [
         200,
         json,
-        JSON.stringify(
-          texts.map((text) => ({ ...detection, translations: [{ text: text.toUpperCase(), to }] })),
-        ),
+        JSON.stringify(translations.map((text) => ({ ...detection, translations: [{ text, to }] }))),
+      ];
+    case "blank":
+      return [
+        200,
+        json,
+        JSON.stringify(translations.map(() => ({ ...detection, translations: [{ text: "", to }] }))),
       ];
     case "500-translated": {
-      const [, , body] = answerFor("ok", texts, to, detected) as Answer;
+      const [, , body] = answerFor("ok", translations, to, detected) as Answer;
       return [500, json, body];
     }
     case "empty-list":
       return [200, json, "[]"];
     case "missing-field":
-      return [200, json, JSON.stringify(texts.map(() => ({ ...detection })))];
+      return [200, json, JSON.stringify(translations.map(() => ({ ...detection })))];
     case "not-json":
       return [200, "text/html; charset=utf-8", "<html><body>Sign in to this network</body></html>"];
     case "refuse":
@@ -229,11 +249,11 @@ function errorAnswer(status: keyof typeof ERRORS, message?: string): Answer {
 function answer(
   res: ServerResponse,
   mode: MicrosoftFakeMode,
-  texts: string[],
+  translations: string[],
   to: string,
   detected: string | null,
 ): void {
-  const chosen = answerFor(mode, texts, to, detected);
+  const chosen = answerFor(mode, translations, to, detected);
   // No answer only for a connection made before the listener closed: cut it.
   if (chosen === null) res.socket?.destroy();
   else send(res, ...chosen);

@@ -4,7 +4,7 @@ import { listenOnLoopback } from "./loopback";
 /**
  * What "/mirolanandroid.txt" holds, written against the build number the fake
  * was started with:
- * - "same": entries "en", "zh" and "de" whose version is the build number;
+ * - "same": entries "en", "zh", "de" and "he" whose version is the build number;
  * - "newer": the same entries one build higher, the version as text, not
  *   mandatory; the texts carry markup, which the app must show as plain text;
  * - "mandatory": one build higher, as a JSON number, mandatory;
@@ -54,6 +54,8 @@ export const NEWER_TEXTS = {
     updata: "Jetzt aktualisieren",
     cancel: "Später",
   },
+  // Under the current code only: a phone that still reports "iw" must find it.
+  he: { title: "גרסה 2.0 זמינה", info: "תרגומים מהירים יותר", updata: "עדכן עכשיו", cancel: "אחר כך" },
 } as const;
 
 /** The page the maker's site shows for its privacy and terms address. */

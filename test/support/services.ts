@@ -6,6 +6,8 @@ import { MemoryClipboard } from "@platform/clipboard/memory";
 import { ManualClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
 import { MemoryDeviceInfo, MemoryDeviceLocale } from "@platform/device/memory";
+import { MemoryPortRegistry } from "@platform/downloader/ports";
+import { ScriptedDownloader } from "@platform/downloader/scripted";
 import { MemoryFiles } from "@platform/files/memory";
 import { ScriptedGallery } from "@platform/gallery/scripted";
 import { FetchHttp } from "@platform/http/fetch";
@@ -55,6 +57,8 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     share: new RecordingShare(),
     systemSettings: new RecordingSystemSettings(),
     urlOpener: new RecordingUrlOpener(),
+    downloader: new ScriptedDownloader(),
+    ports: new MemoryPortRegistry(),
     camera: new ScriptedCamera(),
     gallery: new ScriptedGallery(),
     imageCompressor: new RecordingImageCompressor(),

@@ -1,7 +1,10 @@
 import { ARGUMENT_CHECKS, type RouteName, type RouteTable } from "@core/config/routeTable";
 import { usePageContext } from "@toolkit/context";
 import {
+  loadedPage,
   NoAnimRouteBuilder,
+  PageLoader,
+  type PageReadiness,
   PageRoute,
   type Route,
   type RouteSettings,
@@ -10,10 +13,41 @@ import {
 } from "@toolkit/navigator";
 import type { ReactElement } from "react";
 
-/** How a route's page is made: its class name (the route's settings name) and its view. */
+/**
+ * How a route's page is made: its class name (the route's settings name) and
+ * its view. A page whose code is loaded at its first push (see `lazyPage`)
+ * also answers what its route waits for before it opens.
+ */
 export interface PageEntry<N extends RouteName> {
   readonly className: string;
-  readonly build: (args: RouteTable[N]) => ReactElement;
+  readonly build: (args: RouteTable[N]) => ReactElement | LoadingPage;
+  /** Loads the page's code ahead of its first push; absent for pages in the initial bundle. */
+  readonly preload?: () => void;
+}
+
+/** A page whose code may still be loading, and the readiness its route waits for. */
+export interface LoadingPage {
+  readonly page: ReactElement;
+  readonly readiness: PageReadiness;
+}
+
+/**
+ * A page whose code is loaded when its route is first pushed (or preloaded):
+ * `load` imports the page's module, `build` makes the page from it. The
+ * route opens once the code is there; a load that fails shows the load
+ * failure page with a retry.
+ */
+export function lazyPage<N extends RouteName, M>(
+  className: string,
+  load: () => Promise<M>,
+  build: (module: M, args: RouteTable[N]) => ReactElement,
+): PageEntry<N> {
+  const loader = new PageLoader(load);
+  return {
+    className,
+    build: (args) => loadedPage(loader, (module) => build(module, args)),
+    preload: () => void loader.load(),
+  };
 }
 
 /**
@@ -80,13 +114,14 @@ export class MyRouter {
     // The speech pack page opened by name always starts with no codes, whatever was passed.
     const args = name === "offlinespeechdownload" ? [] : settings.arguments;
     const problem = ARGUMENT_CHECKS[name as RouteName]?.(args) ?? null;
-    const page = problem ? (
+    const built = problem ? (
       <WrongArgumentsPage name={name} problem={problem} />
     ) : (
       (entry as PageEntry<RouteName>).build(args as RouteTable[RouteName])
     );
-    if (SHOWN_AT_ONCE.has(name)) return new NoAnimRouteBuilder(page, entry.className);
-    return new SlideTopRouteBuilder(page, settings.arguments, entry.className);
+    const { page, readiness } = "readiness" in built ? built : { page: built, readiness: {} };
+    if (SHOWN_AT_ONCE.has(name)) return new NoAnimRouteBuilder(page, entry.className, readiness);
+    return new SlideTopRouteBuilder(page, settings.arguments, entry.className, readiness);
   }
 
   /** The plain page of an unknown name, in the platform's own page route, without settings. */

@@ -1,32 +1,98 @@
-import { DialogueTranslation } from "@conversation/ui/DialogueTranslation";
-import { APPLanguagePage } from "@settings/ui/APPLanguagePage";
+import { TabNavigator } from "@app/ui/main/TabNavigator";
+import { HOME_TILES } from "@app/view_model/homeTiles";
+import type { RouteName } from "@core/config/routeTable";
 import { SettingPage } from "@settings/ui/main/SettingPage";
-import { WebViewPage } from "@settings/ui/WebViewPage";
-import { InputTranslationPage } from "@text/ui/InputTranslationPage";
-import { InputTranslationResultPage } from "@text/ui/InputTranslationResultPage";
-import { SavedTranslationPage } from "@text/ui/main/SaveTranslation";
-import { TransFullScrollViewPage } from "@text/ui/TransFullScrollViewPage";
-import { TabNavigator } from "../ui/main/TabNavigator";
-import type { PageRegistry } from "./MyRouter";
+import { lazyPage, type PageRegistry } from "./MyRouter";
 
 /**
- * The pages that exist so far, by route name; every other name of the route
- * table shows the "No route defined for" page until its page is built.
+ * Every page of the route table, by route name; a name not here shows the
+ * "No route defined for" page until its page is built.
+ *
+ * Only the tab navigator and its tabs are in the initial bundle. Every other
+ * page is registered with `lazyPage`, so its code is fetched when its route is
+ * first pushed (or preloaded), and its route opens once the code is there. To
+ * add a page, add one line in the same form:
+ *
+ *   myroute: lazyPage("MyPage", () => import("@feature/ui/MyPage"), (m) => <m.MyPage />),
+ *
+ * with the page's arguments, when it takes any, as the second argument of the
+ * last function: `(m, [text]) => <m.MyPage text={text} />`. Import the page
+ * module only inside `import(...)`: a static import anywhere in the initial
+ * bundle pulls the page back into it.
  */
 export const PAGES: PageRegistry = {
   "/": { className: "TabNavigator", build: () => <TabNavigator /> },
-  favorite: { className: "SavedTranslationPage", build: () => <SavedTranslationPage /> },
-  texttranslation: { className: "InputTranslationPage", build: () => <InputTranslationPage /> },
-  texttranslationresult: {
-    className: "InputTranslationResultPage",
-    build: ([text]) => <InputTranslationResultPage text={text} />,
-  },
-  fullscrolltranslationresult: {
-    className: "TransFullScrollViewPage",
-    build: ([text]) => <TransFullScrollViewPage text={text} />,
-  },
-  dialogtranslation: { className: "DialogueTranslation", build: () => <DialogueTranslation /> },
+  // The settings tab's own page, already in the initial bundle with the tabs.
   setting: { className: "SettingPage", build: () => <SettingPage /> },
-  applanguage: { className: "APPLanguagePage", build: () => <APPLanguagePage /> },
-  webpage: { className: "WebViewPage", build: () => <WebViewPage /> },
+  favorite: lazyPage(
+    "SavedTranslationPage",
+    () => import("@text/ui/main/SaveTranslation"),
+    (m) => <m.SavedTranslationPage />,
+  ),
+  texttranslation: lazyPage(
+    "InputTranslationPage",
+    () => import("@text/ui/InputTranslationPage"),
+    (m) => <m.InputTranslationPage />,
+  ),
+  texttranslationresult: lazyPage(
+    "InputTranslationResultPage",
+    () => import("@text/ui/InputTranslationResultPage"),
+    (m, [text]) => <m.InputTranslationResultPage text={text} />,
+  ),
+  fullscrolltranslationresult: lazyPage(
+    "TransFullScrollViewPage",
+    () => import("@text/ui/TransFullScrollViewPage"),
+    (m, [text]) => <m.TransFullScrollViewPage text={text} />,
+  ),
+  dialogtranslation: lazyPage(
+    "DialogueTranslation",
+    () => import("@conversation/ui/DialogueTranslation"),
+    (m) => <m.DialogueTranslation />,
+  ),
+  applanguage: lazyPage(
+    "APPLanguagePage",
+    () => import("@settings/ui/APPLanguagePage"),
+    (m) => <m.APPLanguagePage />,
+  ),
+  offlinetranslationmanager: lazyPage(
+    "OfflineManagerPage",
+    () => import("@settings/ui/OfflineManagerPage"),
+    (m, [tab, codes]) => <m.OfflineManagerPage defaultSelectItem={tab} readyDownloadLanguages={codes} />,
+  ),
+  offlinetranslation: lazyPage(
+    "OfflineTranslatorPage",
+    () => import("@settings/ui/OfflineTranslatorPage"),
+    (m) => <m.OfflineTranslatorRoutePage />,
+  ),
+  offlinespeechdownload: lazyPage(
+    "OfflineSpeechDownloadPage",
+    () => import("@settings/ui/OfflineSpeechDownloadPage"),
+    (m) => <m.OfflineSpeechDownloadRoutePage />,
+  ),
+  webpage: lazyPage(
+    "WebViewPage",
+    () => import("@settings/ui/WebViewPage"),
+    (m) => <m.WebViewPage />,
+  ),
+  cameratranslation: lazyPage(
+    "CameraTranslation",
+    () => import("@text/ui/CameraTranslation"),
+    (m) => <m.CameraTranslation />,
+  ),
+  cameratranslationresult: lazyPage(
+    "CameraTransResult",
+    () => import("@text/ui/CameraTransResult"),
+    (m, [imagePath]) => <m.CameraTransResult imagePath={imagePath} />,
+  ),
 };
+
+/**
+ * Fetches the code of the pages the home page's tiles open, so the first tap
+ * does not wait for it. Run once the first frame is drawn, off the start-up
+ * path; a failed fetch is tried again at the tap.
+ */
+export function preloadHomeTilePages(pages: PageRegistry = PAGES): void {
+  const names = new Set<RouteName>();
+  for (const tile of Object.values(HOME_TILES)) if (tile.opens !== "feedbackForm") names.add(tile.opens);
+  for (const name of names) pages[name]?.preload?.();
+}

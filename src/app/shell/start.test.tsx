@@ -1,18 +1,20 @@
 // @vitest-environment happy-dom
 
 import { StorageManager } from "@core/config/StorageManager";
+import { INTERFACE_LANGUAGES, LOCALE_INDEX_KEY } from "@core/view_model/LocaleModel";
 import { appLocale } from "@core/view_model/localeResolution";
 import { MemoryAssets } from "@platform/assets/memory";
 import { StandInCloud } from "@platform/cloud/stand-in";
+import { MemoryDeviceLocale } from "@platform/device/memory";
 import { RecordingOrientation } from "@platform/orientation/recording";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { Preferences } from "@platform/preferences/Preferences";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testServices } from "../../../test/support/services";
 import { AppStarter } from "./MyApp";
-import { main, type StartupPlatform } from "./start";
+import { followInterfaceLanguage, main, type StartupPlatform } from "./start";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -25,11 +27,11 @@ function deferred<T>() {
 }
 
 /** A platform whose every step tells `steps`, with the store and the cloud under the test's control. */
-function recordingPlatform() {
+function recordingPlatform(deviceLocale = new MemoryDeviceLocale()) {
   const steps: string[] = [];
   const store = deferred<Preferences>();
   const cloudAnswer = deferred<void>();
-  const { services } = testServices();
+  const { services } = testServices({ deviceLocale });
   const files = {
     ...services.files,
     temporaryDirectory: async () => {
@@ -122,4 +124,40 @@ describe("start-up", () => {
       await screen.findByText("first page");
     },
   );
+});
+
+describe("the phone's own locale", () => {
+  /** Starts the app on a phone set to `phone`, with the interface language at `index` stored. */
+  async function startOn(phone: string, index: number) {
+    const device = new MemoryDeviceLocale(phone);
+    const setup = recordingPlatform(device);
+    const preferences = new MemoryPreferences();
+    await preferences.setInt(LOCALE_INDEX_KEY, index);
+    setup.store.resolve(preferences);
+    setup.cloudAnswer.resolve();
+    return { device, scope: await main(setup.platform), platform: setup.platform };
+  }
+  const indexes = INTERFACE_LANGUAGES.map(
+    (entry, index) => [entry?.code ?? "follow the system", index] as const,
+  );
+
+  it.each(indexes)(
+    "is resolved on a zh-CN phone with %s chosen: the privacy terms apply and no usage data leaves",
+    async (_code, index) => {
+      const { scope } = await startOn("zh-CN", index);
+      expect(appLocale.systemLocale).toEqual({ languageCode: "zh", countryCode: "CN" });
+      expect(scope.usageConsent.given).toBe(false);
+    },
+  );
+
+  it("is resolved again when the phone's languages change, while the chosen language keeps the texts", async () => {
+    const { device, scope, platform } = await startOn("de-DE", 2);
+    expect([appLocale.systemLocale?.countryCode, scope.usageConsent.given]).toEqual(["DE", true]);
+    const load = vi.spyOn(platform.texts, "load");
+    const stop = followInterfaceLanguage(scope, platform.texts, () => {});
+    device.set("zh-CN");
+    expect(appLocale.systemLocale).toEqual({ languageCode: "zh", countryCode: "CN" });
+    expect(load).not.toHaveBeenCalled();
+    stop();
+  });
 });

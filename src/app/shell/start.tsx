@@ -1,5 +1,6 @@
 import { MyRouter, type PageRegistry } from "@app/config/MyRouter";
 import { MirolanRouteObserver } from "@app/MirolanRouteObserver";
+import { privacyTermsApply } from "@app/view_model/TabViewModel";
 import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { StorageManager } from "@core/config/StorageManager";
 import { showEngineDialog } from "@core/dialog/engineDialog";
@@ -76,7 +77,15 @@ export async function main(platform: StartupPlatform): Promise<AppScope> {
   // The shell's first build looks up the theme and the interface language.
   scope.models.read(themeModel);
   const locale = scope.models.read(localeModel);
-  await platform.texts.load(resolveLocale(locale.localeFor(services.deviceLocale.current())));
+  const phone = services.deviceLocale.current();
+  const shown = resolveLocale(locale.localeFor(phone));
+  // The phone's own locale is resolved last, whatever interface language is
+  // chosen: a chosen language must never hide the privacy test from it.
+  if (locale.locale) resolveLocale(phone);
+  // Where the privacy terms still wait for an answer, no usage data leaves
+  // the app from the first moment on, before any model can send some.
+  if (privacyTermsApply(preferences)) scope.usageConsent.withhold();
+  await platform.texts.load(shown);
   // The device-state model hears the host from the first report on; the
   // engine model restores every stored selection as it is made.
   scope.models.read(bluetoothViewModel);
@@ -88,8 +97,10 @@ export async function main(platform: StartupPlatform): Promise<AppScope> {
 
 /**
  * Keeps the interface texts on the shell's locale: the chosen interface
- * language, or the device's while following the system (and again whenever
- * the device's languages change). Answers the unsubscribe.
+ * language, or the device's while following the system. Whenever the
+ * device's languages change its locale is resolved again, whatever language
+ * is chosen; the texts follow it only while following the system. Answers
+ * the unsubscribe.
  */
 export function followInterfaceLanguage(
   scope: AppScope,
@@ -103,8 +114,9 @@ export function followInterfaceLanguage(
       .then(() => onTitle(texts.title));
   };
   locale.addListener(reload);
-  const unwatch = scope.services.deviceLocale.watch(() => {
-    if (!locale.locale) reload();
+  const unwatch = scope.services.deviceLocale.watch((phone) => {
+    if (locale.locale) resolveLocale(phone);
+    else reload();
   });
   onTitle(texts.title);
   return () => {

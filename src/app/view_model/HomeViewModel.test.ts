@@ -2,11 +2,12 @@ import { ViewState } from "@core/provider/ViewState";
 import { bluetoothViewModel } from "@language/appModels";
 import { createAppScope } from "@toolkit/appScope";
 import { pageContext } from "@toolkit/context";
-import { PageRoute } from "@toolkit/navigator";
+import { PageRoute, transitions } from "@toolkit/navigator";
 import { DesignScaler } from "@toolkit/texts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testServices } from "../../../test/support/services";
 import { AUTO_OPEN_DELAY_MS, HomeViewModel } from "./HomeViewModel";
+import { HOME_TILES } from "./homeTiles";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -18,12 +19,15 @@ function homeModel() {
     services,
     texts: { tr: (key) => key },
     scaler: new DesignScaler(),
-    navigator: { onGenerateRoute: (settings) => new PageRoute(() => null, { settings }) },
+    navigator: {
+      onGenerateRoute: (settings) =>
+        new PageRoute(() => null, { settings, transition: transitions.slideFromTop }),
+    },
   });
   const bluetooth = scope.models.read(bluetoothViewModel);
   const home = new HomeViewModel(pageContext(scope, null));
   const opened = () => scope.navigator.routes.map((route) => route.settings?.name);
-  return { home, bluetooth, host, services, opened };
+  return { home, bluetooth, host, services, opened, scope };
 }
 
 describe("HomeViewModel", () => {
@@ -42,5 +46,22 @@ describe("HomeViewModel", () => {
     vi.advanceTimersByTime(AUTO_OPEN_DELAY_MS * 4);
     expect(home.autoOpening).toBe(true);
     expect(opened()).toEqual([]);
+  });
+
+  it("a tile ignores taps while the page it opened comes in; once shown and closed, a tap opens it again", () => {
+    const { home, opened, scope } = homeModel();
+    scope.navigator.push(new PageRoute(() => null, { settings: { name: "/" } }));
+    const device = { status: 1, isBoxDevice: false, address: "AA:BB", deviceName: "TVN-RM512" };
+    home.openTile(HOME_TILES.conversation, device);
+    vi.advanceTimersByTime(100);
+    home.openTile(HOME_TILES.conversation, device);
+    home.openTile(HOME_TILES.text, device);
+    expect(opened()).toEqual(["/", "dialogtranslation"]);
+
+    vi.advanceTimersByTime(transitions.slideFromTop.duration);
+    scope.navigator.pop();
+    vi.advanceTimersByTime(transitions.slideFromTop.reverseDuration);
+    home.openTile(HOME_TILES.text, device);
+    expect(opened()).toEqual(["/", "texttranslation"]);
   });
 });

@@ -3,9 +3,10 @@ import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { makerSiteUrl } from "@settings/siteAddresses";
 import { openFeedbackForm } from "@settings/ui/main/openFeedbackForm";
-import { openWebPage } from "@settings/ui/WebViewPage";
+import { openWebPage } from "@settings/ui/openWebPage";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
+import type { Route } from "@toolkit/navigator";
 import { type HomeTile, isTileEnabled, type TileDeviceState } from "./homeTiles";
 
 /** How long after a translator box reports its name the dialogue page opens by itself. */
@@ -24,6 +25,8 @@ export class HomeViewModel extends ViewStateObjectModel<never> {
   readonly context: PageContext;
   #autoOpening = true;
   #searching = false;
+  /** The page a tile (or the automatic opening) last pushed; other taps wait while it comes in. */
+  #opened: Route | null = null;
 
   constructor(context: PageContext) {
     super({ log: context.services.log });
@@ -88,7 +91,7 @@ export class HomeViewModel extends ViewStateObjectModel<never> {
 
   /** A tap on a tile: nothing while the tile waits for the address; otherwise its route, or the feedback form. */
   openTile(tile: HomeTile, device: TileDeviceState): void {
-    if (!isTileEnabled(tile, device)) return;
+    if (!isTileEnabled(tile, device) || this.#opening) return;
     if (tile.opens === "feedbackForm") {
       fireAndForget(this.log, "feedback form", () => openFeedbackForm(this.context));
       return;
@@ -112,7 +115,22 @@ export class HomeViewModel extends ViewStateObjectModel<never> {
     );
   }
 
+  /**
+   * Whether a page this model opened is still on its way in (loading or in
+   * its transition): a second tap then would push the page twice, and two
+   * conversation pages would fight over the host's slots.
+   */
+  get #opening(): boolean {
+    const status = this.#opened?.status;
+    return status === "idle" || status === "entering";
+  }
+
   #open(route: RouteName): void {
-    fireAndForget(this.log, `route ${route}`, () => this.context.navigator.pushNamed(route));
+    const { navigator } = this.context;
+    fireAndForget(this.log, `route ${route}`, () => {
+      const popped = navigator.pushNamed(route);
+      this.#opened = navigator.top;
+      return popped;
+    });
   }
 }

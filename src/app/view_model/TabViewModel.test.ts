@@ -45,6 +45,10 @@ function recordingHttp() {
       asked.push(req.url);
       return Promise.reject(new HttpError("network", req.method, req.url, "not expected here"));
     },
+    stream: (req) => {
+      asked.push(req.url);
+      return Promise.reject(new HttpError("network", "GET", req.url, "not expected here"));
+    },
   };
   return { asked, http };
 }

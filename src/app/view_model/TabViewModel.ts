@@ -2,7 +2,7 @@ import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { privacyDialogRoute } from "@core/dialog/PrivacyDialog";
 import { showUpdateAlert } from "@core/dialog/UpdateAlert";
 import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
-import { appLocale } from "@core/view_model/localeResolution";
+import { appLocale, systemLanguageCode } from "@core/view_model/localeResolution";
 import { parseInteger, readUpdateEntry, updateFileAddress } from "@core/view_model/updateFile";
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
@@ -15,7 +15,7 @@ import {
 import { get } from "@platform/http/Http";
 import type { Preferences } from "@platform/preferences/Preferences";
 import { privacyPageUrl } from "@settings/siteAddresses";
-import { openWebPage } from "@settings/ui/WebViewPage";
+import { openWebPage } from "@settings/ui/openWebPage";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import type { Route } from "@toolkit/navigator";
@@ -26,6 +26,16 @@ const CONSENT_KEY = "oneceopen";
 const FIRST_ENGINE_KEY = "firstTranslator";
 const FROM_KEY = "textfrom";
 const TO_KEY = "textto";
+
+/**
+ * Whether the privacy terms must still be agreed: never answered, on a phone
+ * whose resolved locale's country contains "CN". Until they are, no usage
+ * data leaves the app.
+ */
+export function privacyTermsApply(preferences: Preferences): boolean {
+  if (preferences.getBool(CONSENT_KEY) !== null) return false;
+  return (appLocale.systemLocale?.countryCode ?? "").includes("CN");
+}
 
 /**
  * The model of the tab navigator: the start-up checks, run once when the
@@ -82,13 +92,8 @@ export class TabViewModel extends ViewStateObjectModel<never> {
    * connects the device; offers the engine choice on the very first start.
    */
   initPermission(preferences: Preferences): void {
-    if (preferences.getBool(CONSENT_KEY) === null) {
-      const country = appLocale.systemLocale?.countryCode ?? "";
-      if (country.includes("CN")) this.showprivae();
-      else fireAndForget(this.log, "connectBle", () => this.connectBle());
-    } else {
-      fireAndForget(this.log, "connectBle", () => this.connectBle());
-    }
+    if (privacyTermsApply(preferences)) this.showprivae();
+    else fireAndForget(this.log, "connectBle", () => this.connectBle());
     if (preferences.getBool(FIRST_ENGINE_KEY) === null) {
       fireAndForget(this.log, "store firstTranslator", () => preferences.setBool(FIRST_ENGINE_KEY, true));
       fireAndForget(this.log, "showUserDefualtTranslator", () =>
@@ -106,10 +111,12 @@ export class TabViewModel extends ViewStateObjectModel<never> {
   /** Shows the privacy dialog, which a tap outside does not close. */
   showprivae(): void {
     this.#awaitingConsent = true;
+    this.context.usageConsent.withhold();
     const route = privacyDialogRoute({
       agree: () => {
         if (!route.isActive) return;
         this.#awaitingConsent = false;
+        this.context.usageConsent.give();
         fireAndForget(this.log, "store oneceopen", () =>
           this.context.services.preferences.setBool(CONSENT_KEY, true),
         );
@@ -137,7 +144,7 @@ export class TabViewModel extends ViewStateObjectModel<never> {
     const { appInfo, http, settings, urlOpener } = this.context.services;
     const build = parseInteger(appInfo.buildNumber);
     if (build === null) return;
-    const language = appLocale.systemLocale?.languageCode ?? "en";
+    const language = systemLanguageCode() ?? "en";
     const address = updateFileAddress(settings.get("UPDATE_SERVER_URL"));
     if (address === null) return;
     let description: unknown;

@@ -36,10 +36,7 @@ export function DialogueTranslation() {
     <ProviderWidget
       model={() => new _DialogueTranslationnStatePage(context)}
       onModelReady={(state) => state.initState()}
-      builder={(ctx, state) => {
-        state.setContext(ctx);
-        return <DialogueView state={state} />;
-      }}
+      builder={(_ctx, state) => <DialogueView state={state} />}
     />
   );
 }

@@ -9,6 +9,7 @@ import {
   advance,
   type DialogueApp,
   dialogueApp,
+  englishTexts,
   eventually,
   openDialogue,
   settle,
@@ -206,7 +207,7 @@ describe("a finished sentence", () => {
     expect(await storedRows("dialoghistroy_translation")).toMatchObject([{ input: "first sentence" }]);
   });
 
-  it("answered with the no-connection text leaves no trace, yet is counted and routes the audio", async () => {
+  it("answered with the no-connection text tells the user, stores and speaks nothing, yet is counted and routes the audio", async () => {
     const { app, tap, state } = await opened();
     await google.set(404);
     await tap(true);
@@ -218,7 +219,7 @@ describe("a finished sentence", () => {
     expect(await storedRows("histroy_translation")).toEqual([]);
     expect(await storedRows("dialoghistroy_translation")).toEqual([]);
     expect(app.assets.loads).toEqual([]); // speaking would have read the voice table at once
-    expect(toasts(app)).toEqual([]);
+    expect(toasts(app)).toEqual([englishTexts.tr("no_internet_connect")]);
   });
 
   it("a pair no engine serves: the spinner stops, the user is told, and the next sentence is translated", async () => {

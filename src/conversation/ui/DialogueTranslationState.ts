@@ -75,7 +75,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier implements Ro
   speechRecognition: SpeechRecognition | undefined;
   callHandler: CallHandler | undefined;
   bluetoothNotify: BluetoothNotify | undefined;
-  context: PageContext;
+  readonly context: PageContext;
 
   readonly #timers: TimerScope;
   readonly #buttons: TalkButtons;
@@ -119,17 +119,10 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier implements Ro
     });
     this.leftButton = this.#buttons.leftButton;
     this.rightButton = this.#buttons.rightButton;
-    this.translator = new Translator(context.services);
-    this.translator.context = context;
+    this.translator = new Translator(context);
     this.dialogHistroyTranslationViewModel = new DialogHistroyTranslationViewModel(context.services);
     this.dialogHistroyTranslationViewModel.addListener(this.#dialogueChanged);
     this.#dialogueLoaded = firstLoadOf(this.dialogHistroyTranslationViewModel);
-  }
-
-  /** The page's context, given at every display; the translator follows it. */
-  setContext(context: PageContext): void {
-    this.context = context;
-    this.translator.context = context;
   }
 
   /** The speech row of the from side (left speaker). */
@@ -309,7 +302,10 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier implements Ro
       this.#tell(this.context.tr("translation_empty"));
       return;
     }
-    if (translation === this.context.tr("no_internet_connect")) return;
+    if (result.kind === "noConnection") {
+      this.#tell(translation);
+      return;
+    }
     // The first load replaces the whole list when it ends, so a bubble added before it would vanish.
     await this.#dialogueLoaded;
     if (!this.isOpen) return;

@@ -1,8 +1,7 @@
 import type { EngineDialog } from "@language/TranslatorViewModel";
+import { ENGINE_NAME_KEYS } from "@language/translator/TranslationUtils";
 import { SingleButtonsWidget } from "../widgets/SingleButtonsWidget";
 import { MyDialog } from "./MyDialog";
-
-const ENGINE_NAMES = ["Google", "Microsoft", "DeepL", "Mirolan"];
 
 /**
  * The engine choice over a page: the four engine pictures with the current
@@ -20,7 +19,7 @@ export const showEngineDialog: EngineDialog = async (context, choice) => {
         <SingleButtonsWidget
           pictures={choice.icons}
           selectedIndex={choice.current}
-          labels={ENGINE_NAMES}
+          labels={Object.values(ENGINE_NAME_KEYS).map((key) => context.tr(key))}
           onChanged={(index) => {
             held = index;
           }}

@@ -40,9 +40,11 @@ export const SUPPORTED_LOCALES: readonly LocaleInfo[] = Object.freeze(
 const CURRENT_LANGUAGE: Readonly<Record<string, string>> = { iw: "he", in: "id", ji: "yi", jw: "jv" };
 
 /**
- * The locale last resolved by the shell other than Chinese of Hong Kong: the
- * device's at start, or the chosen interface language. The start-up checks
- * and the feedback form read it; it is never cleared.
+ * The locale last resolved by the shell other than Chinese of Hong Kong. The
+ * phone's own locale is resolved at every start (last, after a chosen
+ * interface language) and whenever the phone's languages change; a language
+ * chosen while the app runs is resolved when it is chosen. The start-up
+ * checks and the feedback form read it; it is never cleared.
  */
 export const appLocale: { systemLocale: LocaleInfo | null } = { systemLocale: null };
 
@@ -50,6 +52,15 @@ export const appLocale: { systemLocale: LocaleInfo | null } = { systemLocale: nu
 export function currentLanguageCode(code: string): string {
   const lower = code.toLowerCase();
   return CURRENT_LANGUAGE[lower] ?? lower;
+}
+
+/**
+ * The language of `systemLocale` in its current form, as the update file and
+ * the feedback form are told it; null before any locale was resolved.
+ */
+export function systemLanguageCode(): string | null {
+  const code = appLocale.systemLocale?.languageCode;
+  return code ? currentLanguageCode(code) : null;
 }
 
 function current(locale: LocaleInfo): LocaleInfo {

@@ -10,6 +10,11 @@ function setUp() {
   return { channel, driver, client: new MirolanTranslator({ channel }) };
 }
 
+function connectAndInstall() {
+  const { host, channel } = connectToDevHost();
+  return { host, channel, driver: installInHouseEngine(host) };
+}
+
 describe("the development host's in-house engine", () => {
   it("answers a labelled pseudo-translation and reports the given source, or English for an automatic one", async () => {
     const { driver, client } = setUp();
@@ -39,6 +44,19 @@ describe("the development host's in-house engine", () => {
     await expect(client.mirolanTranslation("en", "de", "hello")).resolves.toMatchObject({
       fromlanguage: "en",
     });
+  });
+
+  it("never answers while silent, and the call stays pending in the log", async () => {
+    const { host, driver, channel } = connectAndInstall();
+    driver.mode = "silent";
+    let settled = false;
+    void channel
+      .invokeMethod("MirolanTranslation", { sourcelanguage: "en", tarlanguage: "de", text: "hi" })
+      .finally(() => {
+        settled = true;
+      });
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect([settled, host.calls("MirolanTranslation")[0]?.outcome.kind]).toEqual([false, "pending"]);
   });
 
   it.each<ChannelValue>([

@@ -120,59 +120,76 @@ describe("translation needs both models and is labelled", () => {
     });
   });
 
-  it("identifies an automatic source with the trigram identifier", async () => {
+  it("identifies an automatic source before translating it", async () => {
     const { driver, utils } = setUp();
     driver.addModel("de");
-    await expect(utils.translate("Guten Morgen, wie geht es dir heute?", "auto", "en")).resolves.toEqual({
-      trans: "[on-device en] Guten Morgen, wie geht es dir heute?",
+    await expect(utils.translate("guten Morgen", "auto", "en")).resolves.toEqual({
+      trans: "[on-device en] guten Morgen",
       fromlanguage: "de",
     });
   });
 });
 
 describe("identifyLanguages", () => {
+  // Short phrases are what a user types into the text page; a long-text
+  // identifier takes most of them for some other language.
   it.each([
-    ["Good morning, how are you today? I would like a cup of coffee.", "en"],
-    ["Guten Morgen, wie geht es dir heute? Ich möchte einen Kaffee.", "de"],
-    ["Bonjour, comment allez-vous aujourd'hui ? Je voudrais un café.", "fr"],
-    ["Buenos días, ¿cómo estás hoy? Quisiera una taza de café.", "es"],
-    ["Доброе утро, как дела сегодня? Я хотел бы чашку кофе.", "ru"],
-    ["שלום, מה שלומך היום? אני רוצה כוס קפה.", "he"],
-    ["早上好，你今天怎么样？我想要一杯咖啡。", "zh"],
-    ["你好", "zh"],
-    ["おはようございます、今日はお元気ですか", "ja"],
-    ["안녕하세요 오늘 어떻게 지내세요", "ko"],
+    ["good morning", "en"],
+    ["thank you very much", "en"],
+    ["where is the station", "en"],
+    ["guten Morgen", "de"],
+    ["ich liebe dich", "de"],
+    ["Wo ist der Bahnhof?", "de"],
+    ["où est la gare", "fr"],
+    ["merci beaucoup", "fr"],
+    ["buenos días", "es"],
+    ["te quiero", "es"],
+    ["buongiorno", "it"],
+    ["god morgon", "sv"],
+    ["今天天气很好", "zh"],
+    ["こんにちは", "ja"],
+    ["ありがとうございます", "ja"],
+    ["안녕하세요", "ko"],
+    ["привет", "ru"],
     ["", "und"],
-    ["1234 5678 !!", "und"],
+    ["12345", "und"],
+    ["ok", "und"],
+    ["hello", "und"],
   ])("%j is first labelled %s", (text, code) => {
     expect(identifyLanguages(text, 0.5)[0]?.languageCode).toBe(code);
   });
 
-  it("answers at most three distinct labels at or above the threshold, best first", () => {
-    const text = "Hallo, hoe gaat het met je vandaag? Ik wil graag een kopje koffie.";
-    const labels = identifyLanguages(text, 0.5);
-    expect(labels[0]).toEqual({ confidence: 1, languageCode: "nl" });
+  it("gives real confidences: below full, best first, distinct, at most three, none under the threshold", () => {
+    const labels = identifyLanguages("good morning", 0.5);
+    expect(labels[0]?.languageCode).toBe("en");
+    expect(labels[0]?.confidence).toBeLessThan(1);
     expect(labels.length).toBeLessThanOrEqual(3);
     expect(new Set(labels.map((l) => l.languageCode)).size).toBe(labels.length);
     const confidences = labels.map((l) => l.confidence);
     expect(confidences).toEqual([...confidences].sort((a, b) => b - a));
-    expect(confidences.every((c) => c >= 0.5 && c <= 1)).toBe(true);
-    expect(identifyLanguages(text, 1)).toEqual([{ confidence: 1, languageCode: "nl" }]);
+    expect(confidences.every((c) => c >= 0.5 && c < 1)).toBe(true);
+  });
+
+  it('answers "und" alone when no language reaches the threshold', () => {
+    expect(identifyLanguages("good morning", 0.99)).toEqual([{ confidence: 1, languageCode: "und" }]);
   });
 
   it("names only codes of the on-device table", () => {
-    for (const code of IDENTIFIED_LANGUAGES.values()) {
+    expect(IDENTIFIED_LANGUAGES.size).toBeGreaterThan(40);
+    for (const code of IDENTIFIED_LANGUAGES) {
       expect(ON_DEVICE_CODES.has(code) && code !== "auto").toBe(true);
     }
   });
 
   it("answers the host with the threshold the app sent", async () => {
     const { host, channel } = setUp();
-    const answer = await channel.invokeMethod("LanguageIdentifier#processText", {
-      options: { confidenceThreshold: 1 },
-      text: "Dzień dobry, jak się dzisiaj masz? Poproszę filiżankę kawy.",
-    });
-    expect(answer).toEqual([{ confidence: 1, languageCode: "pl" }]);
+    const ask = (confidenceThreshold: number) =>
+      channel.invokeMethod("LanguageIdentifier#processText", {
+        options: { confidenceThreshold },
+        text: "Dzień dobry, jak się masz?",
+      });
+    expect(await ask(0.5)).toMatchObject([{ languageCode: "pl" }, { languageCode: "cs" }]);
+    expect(await ask(0.99)).toEqual([{ confidence: 1, languageCode: "und" }]);
     expect(host.calls("LanguageIdentifier#processText")[0]?.outcome.kind).toBe("result");
   });
 });
@@ -206,6 +223,15 @@ describe("failNext", () => {
     const again = run(utils).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(MODEL_OPERATION_MS);
     expect(await again).not.toMatchObject({ code: INJECTED_FAILURE });
+  });
+
+  it("fails every translation while translationFails is on, and translates again after", async () => {
+    const { driver, utils } = setUp();
+    driver.translationFails = true;
+    await expect(utils.translate("hi", "en", "en")).rejects.toMatchObject({ code: INJECTED_FAILURE });
+    await expect(utils.translate("hi", "en", "en")).rejects.toMatchObject({ code: INJECTED_FAILURE });
+    driver.translationFails = false;
+    await expect(utils.translate("hi", "en", "en")).resolves.toMatchObject({ fromlanguage: "en" });
   });
 
   it("fails the model list at creation, which the app treats as no model present", async () => {

@@ -7,7 +7,7 @@ import {
   UNDETERMINED_LANGUAGE,
 } from "@platform/channel/hostContract.ondevice";
 import { systemTimers } from "@toolkit/timers";
-import { francAll } from "franc";
+import { eld } from "eld/medium";
 import type { DevHost } from "../DevHost";
 import { BAD_ARGUMENT, textFields } from "./arguments";
 
@@ -22,93 +22,39 @@ export const INJECTED_FAILURE = "on-device-failure";
 /** The most labels one identification answers, so the log stays readable. */
 const MAX_LABELS = 3;
 
+// An identifier made for short texts, asked only about the languages the
+// on-device models know, as an on-device identifier knows only its own: a
+// short phrase is then never taken for a language nobody can translate.
+const identifier = eld.newInstance();
+identifier.setLanguageSubset([...ON_DEVICE_CODES.keys()].filter((code) => code !== "auto"));
+
 /**
- * The identifier's languages (ISO 639-3, as the trigram identifier names
- * them) and the on-device code of each. The identifier has no data for
- * Welsh, Irish, Icelandic and Maltese, so those are never recognised.
+ * The on-device codes the identifier can tell apart (it has no data for
+ * Afrikaans, Welsh, Esperanto, Irish, Galician, Haitian, Indonesian,
+ * Macedonian, Maltese and Swahili, so those are never recognised).
  */
-export const IDENTIFIED_LANGUAGES: ReadonlyMap<string, string> = new Map([
-  ["afr", "af"],
-  ["arb", "ar"],
-  ["bel", "be"],
-  ["ben", "bn"],
-  ["bul", "bg"],
-  ["cat", "ca"],
-  ["ces", "cs"],
-  ["dan", "da"],
-  ["deu", "de"],
-  ["ell", "el"],
-  ["eng", "en"],
-  ["epo", "eo"],
-  ["spa", "es"],
-  ["ekk", "et"],
-  ["pes", "fa"],
-  ["prs", "fa"],
-  ["fin", "fi"],
-  ["fra", "fr"],
-  ["glg", "gl"],
-  ["guj", "gu"],
-  ["heb", "he"],
-  ["hin", "hi"],
-  ["hrv", "hr"],
-  ["hat", "ht"],
-  ["hun", "hu"],
-  ["ind", "id"],
-  ["ita", "it"],
-  ["jpn", "ja"],
-  ["kat", "ka"],
-  ["kan", "kn"],
-  ["kor", "ko"],
-  ["lit", "lt"],
-  ["lvs", "lv"],
-  ["mkd", "mk"],
-  ["mar", "mr"],
-  ["zlm", "ms"],
-  ["nld", "nl"],
-  ["nob", "no"],
-  ["nno", "no"],
-  ["pol", "pl"],
-  ["por", "pt"],
-  ["ron", "ro"],
-  ["rus", "ru"],
-  ["slk", "sk"],
-  ["slv", "sl"],
-  ["als", "sq"],
-  ["swe", "sv"],
-  ["swh", "sw"],
-  ["tam", "ta"],
-  ["tel", "te"],
-  ["tha", "th"],
-  ["tgl", "tl"],
-  ["tur", "tr"],
-  ["ukr", "uk"],
-  ["urd", "ur"],
-  ["vie", "vi"],
-  ["cmn", "zh"],
-]);
-
-// The identifier compares a text only with the languages the host has models
-// for, as an on-device identifier knows only its own languages; this also
-// keeps short texts from being taken for a language nobody can translate.
-const ONLY = [...IDENTIFIED_LANGUAGES.keys()];
+export const IDENTIFIED_LANGUAGES: ReadonlySet<string> = new Set(
+  Object.values(identifier.info().Subset || {}),
+);
 
 /**
- * The labels a host would answer for a text: the identifier's languages whose
- * score reaches the threshold, best first, at most three, each code once.
- * Scores are relative to the best (which scores 1), rounded to hundredths.
- * A text the identifier cannot place answers "und" alone.
+ * The labels a host would answer for a text: the languages whose score
+ * reaches the threshold, best first, at most three, with the identifier's
+ * scores (0 to 1, rounded to hundredths) as their confidence. A text the
+ * identifier cannot place reliably (too short, too close a call, or unlike
+ * any language it knows) answers "und" alone, as does one where no language
+ * reaches the threshold.
  */
 export function identifyLanguages(text: string, confidenceThreshold: number): LanguageLabelAnswer[] {
-  const labels: LanguageLabelAnswer[] = [];
-  // Two characters are enough for a script of its own ("你好"); the identifier waits for ten.
-  for (const [iso, score] of francAll(text, { only: ONLY, minLength: 2 })) {
-    const languageCode = IDENTIFIED_LANGUAGES.get(iso) ?? UNDETERMINED_LANGUAGE;
-    const confidence = Math.round(score * 100) / 100;
-    if (confidence < confidenceThreshold || labels.some((l) => l.languageCode === languageCode)) continue;
-    labels.push({ confidence, languageCode });
-    if (labels.length === MAX_LABELS) break;
-  }
-  return labels.length > 0 ? labels : [{ confidence: 1, languageCode: UNDETERMINED_LANGUAGE }];
+  const undetermined = [{ confidence: 1, languageCode: UNDETERMINED_LANGUAGE }];
+  const result = identifier.detect(text);
+  if (!result.isReliable()) return undetermined;
+  const labels = Object.entries(result.getScores())
+    .map(([languageCode, score]) => ({ confidence: Math.round(score * 100) / 100, languageCode }))
+    .filter((label) => label.confidence >= confidenceThreshold)
+    .sort((a, b) => b.confidence - a.confidence)
+    .slice(0, MAX_LABELS);
+  return labels.length > 0 ? labels : undetermined;
 }
 
 /** The development host's stand-in for a translation: labelled, so it is plain where a text came from. */
@@ -135,10 +81,14 @@ export interface OnDeviceDriver {
   addModel(code: string): void;
   /** Takes a model off the device at once. */
   removeModel(code: string): void;
+  /** How long a download or deletion takes, in milliseconds; {@link MODEL_OPERATION_MS} at the start. */
+  operationMs: number;
   /** The next download answers "downloadError" (after the usual time) and adds nothing. */
   failNextDownload(): void;
   /** The next call of `method` answers an error with the code {@link INJECTED_FAILURE}. */
   failNext(method: OnDeviceMethodName): void;
+  /** While true, every translation answers an error with the code {@link INJECTED_FAILURE}. */
+  translationFails: boolean;
 }
 
 const defaultDelay = (ms: number) =>
@@ -149,15 +99,17 @@ const defaultDelay = (ms: number) =>
 /**
  * Registers the on-device methods on the development host: a set of
  * downloaded models, downloads and deletions that take a moment, a labelled
- * pseudo-translation that needs both models, and language identification by
- * trigrams. Arguments are outside input and are checked.
+ * pseudo-translation that needs both models, and language identification
+ * made for short texts. Arguments are outside input and are checked.
  */
 export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): OnDeviceDriver {
   const delay = options.delay ?? defaultDelay;
   const models = new Set<string>(options.models ?? ["en"]);
   const downloading: string[] = [];
+  let operationMs = MODEL_OPERATION_MS;
   let failingDownloads = 0;
   const failing = new Map<OnDeviceMethodName, number>();
+  let translationFails = false;
 
   /** Throws the failure asked for with `failNext`, once per request. */
   const takeFailure = (method: OnDeviceMethodName): void => {
@@ -179,7 +131,7 @@ export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): O
     if (fails) failingDownloads--;
     downloading.push(model);
     try {
-      await delay(MODEL_OPERATION_MS);
+      await delay(operationMs);
     } finally {
       downloading.splice(downloading.indexOf(model), 1);
     }
@@ -192,7 +144,7 @@ export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): O
   host.handle("ModelManager#deleteModel", async (argument) => {
     takeFailure("ModelManager#deleteModel");
     const { model } = textFields("ModelManager#deleteModel", argument, ["model"]);
-    await delay(MODEL_OPERATION_MS);
+    await delay(operationMs);
     models.delete(model);
     return "success";
   });
@@ -200,6 +152,7 @@ export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): O
   host.handle("LanguageTranslator#processText", (argument) => {
     takeFailure("LanguageTranslator#processText");
     const method = "LanguageTranslator#processText";
+    if (translationFails) throw new PlatformException(INJECTED_FAILURE, `${method} fails as the panel asks`);
     const { text } = textFields(method, argument, ["text"]);
     const { fromLanguage, toLanguage } = textFields(method, optionsOf(method, argument), [
       "fromLanguage",
@@ -231,6 +184,12 @@ export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): O
     get downloading() {
       return [...downloading];
     },
+    get operationMs() {
+      return operationMs;
+    },
+    set operationMs(ms: number) {
+      operationMs = Math.max(0, ms);
+    },
     addModel: (code) => {
       models.add(code);
     },
@@ -242,6 +201,12 @@ export function installOnDevice(host: DevHost, options: OnDeviceOptions = {}): O
     },
     failNext: (method) => {
       failing.set(method, (failing.get(method) ?? 0) + 1);
+    },
+    get translationFails() {
+      return translationFails;
+    },
+    set translationFails(fails: boolean) {
+      translationFails = fails;
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { ChannelValue } from "@platform/channel";
+import { type ChannelValue, MissingPluginException, PlatformException } from "@platform/channel";
 import type { DevHost } from "../DevHost";
 import { booleanField, textFields } from "./arguments";
 
@@ -87,6 +87,8 @@ export class SpeechDriver {
   stops = 0;
   /** The answer to "checkgoogletts". */
   engineInstalled: boolean;
+  /** When set, "checkgoogletts" fails so instead: an error answer, or "not implemented". */
+  engineCheckFailure: "error" | "not-implemented" | null = null;
 
   readonly #host: DevHost;
   #current: RecognitionStart | null = null;
@@ -131,7 +133,15 @@ export class SpeechDriver {
       speak?.(record.text, record.language, record.voice);
       return true;
     });
-    host.handle("checkgoogletts", () => this.engineInstalled);
+    host.handle("checkgoogletts", () => {
+      if (this.engineCheckFailure === "error")
+        throw new PlatformException(
+          "tts-check-failed",
+          "the engine check failed as the development host was told",
+        );
+      if (this.engineCheckFailure === "not-implemented") throw new MissingPluginException("checkgoogletts");
+      return this.engineInstalled;
+    });
     host.handle("downloadgoogletts", (argument) => {
       this.voiceDownloads.push(textFields("downloadgoogletts", argument, ["language"]).language);
       return true;

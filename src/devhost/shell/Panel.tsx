@@ -2,8 +2,14 @@ import type { ChannelValue } from "@platform/channel";
 import { useEffect, useReducer, useState } from "react";
 import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
 import type { HostDriver } from "../HostDriver";
+import type { PhoneRequestFeed } from "../PhoneRequestFeed";
 import type { UsageFeed } from "../UsageFeed";
 import { CameraSection } from "./CameraSection";
+import { EnginesSection, HostEnginesSection } from "./engines";
+import { Time, Value } from "./logView";
+import { OfflineSection } from "./offlineSection";
+import { type PhoneStore, reconnectAfterStart } from "./phone";
+import { RequestsSection } from "./requests";
 import { ButtonsSection, DeviceSection, PermissionsSection, PhoneSection, SpeechSection } from "./sections";
 
 function useSubscription(subscribe: (listener: () => void) => () => void): void {
@@ -11,21 +17,20 @@ function useSubscription(subscribe: (listener: () => void) => () => void): void 
   useEffect(() => subscribe(redraw), [subscribe]);
 }
 
-const short = (value: unknown, max = 120): string => {
-  const text = JSON.stringify(value) ?? "undefined";
-  return text.length > max ? `${text.slice(0, max)}…` : text;
-};
-
-function outcomeText(outcome: CallOutcome): string {
+function Outcome({ outcome }: { outcome: CallOutcome }) {
   switch (outcome.kind) {
     case "pending":
-      return "…";
+      return <>…</>;
     case "result":
-      return `→ ${short(outcome.value)}`;
+      return (
+        <>
+          → <Value value={outcome.value} />
+        </>
+      );
     case "error":
-      return `✗ ${outcome.code}${outcome.message ? `: ${outcome.message}` : ""}`;
+      return <>{`✗ ${outcome.code}${outcome.message ? `: ${outcome.message}` : ""}`}</>;
     case "notImplemented":
-      return "✗ not implemented";
+      return <>✗ not implemented</>;
   }
 }
 
@@ -33,15 +38,21 @@ function outcomeText(outcome: CallOutcome): string {
 export function Panel({
   driver,
   usage,
+  requests,
+  phone,
   frame,
 }: {
   driver: HostDriver;
   usage: UsageFeed;
+  requests: PhoneRequestFeed;
+  phone: PhoneStore;
   frame: HTMLIFrameElement;
 }) {
   const host = driver.host;
   useSubscription(host.subscribe.bind(host));
   useSubscription(usage.subscribe.bind(usage));
+  useSubscription(requests.subscribe.bind(requests));
+  useSubscription(phone.subscribe.bind(phone));
   return (
     <aside className="dh-panel">
       <h1>Development host</h1>
@@ -49,19 +60,29 @@ export function Panel({
         <button type="button" onClick={() => frame.contentWindow?.history.back()}>
           ◁ Back
         </button>
-        <button type="button" onClick={() => frame.contentWindow?.location.reload()}>
+        <button
+          type="button"
+          onClick={() => {
+            reconnectAfterStart(host, (name) => driver.connectDevice(name), phone);
+            frame.contentWindow?.location.reload();
+          }}
+        >
           ⟳ Reload app
         </button>
         <button type="button" onClick={() => host.clearLog()}>
           Clear log
         </button>
       </section>
-      <PhoneSection frame={frame} />
-      <DeviceSection driver={driver} />
+      <PhoneSection frame={frame} phone={phone} />
+      <DeviceSection driver={driver} phone={phone} />
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />
+      <OfflineSection driver={driver} />
       <CameraSection driver={driver} />
-      <PermissionsSection frame={frame} />
+      <PermissionsSection frame={frame} phone={phone} />
+      <EnginesSection />
+      <HostEnginesSection driver={driver} />
+      <RequestsSection feed={requests} host={host} />
       <EventForm host={host} />
       <section>
         <h2>Host calls</h2>
@@ -74,9 +95,9 @@ export function Panel({
       <section>
         <h2>Usage events</h2>
         <ol className="dh-log" data-testid="usage-log">
-          {[...usage.events].reverse().map(({ seq, event }) => (
+          {[...usage.events].reverse().map(({ seq, at, event }) => (
             <li key={seq}>
-              <code>{event.name}</code> {short(event.parameters)}
+              <Time at={at} /> <code>{event.name}</code> <Value value={event.parameters} />
             </li>
           ))}
         </ol>
@@ -89,8 +110,11 @@ function CallRow({ record }: { record: HostCallRecord }) {
   const arrow = record.direction === "app-to-host" ? "app → host" : "host → app";
   return (
     <li className={`dh-call dh-${record.outcome.kind}`}>
-      <span className="dh-dir">{arrow}</span> <code>{record.method}</code> {short(record.argument)}{" "}
-      <span className="dh-outcome">{outcomeText(record.outcome)}</span>
+      <Time at={record.at} /> <span className="dh-dir">{arrow}</span> <code>{record.method}</code>{" "}
+      <Value value={record.argument} />{" "}
+      <span className="dh-outcome">
+        <Outcome outcome={record.outcome} />
+      </span>
     </li>
   );
 }

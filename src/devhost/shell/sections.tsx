@@ -2,6 +2,7 @@ import { DEVICE_TABLE } from "@language/BluetoothViewModel";
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from "@platform/permissions/Permissions";
 import { useEffect, useState } from "react";
 import type { HostDriver } from "../HostDriver";
+import type { PhoneStore } from "./phone";
 
 /** Runs a driver action from a button; its failure (say, nobody listening) shows instead of escaping. */
 function useAction(): [string | null, (action: () => Promise<unknown>) => void] {
@@ -13,8 +14,8 @@ function useAction(): [string | null, (action: () => Promise<unknown>) => void] 
   return [problem, run];
 }
 
-export function DeviceSection({ driver }: { driver: HostDriver }) {
-  const [name, setName] = useState(DEVICE_TABLE[0]?.name ?? "");
+export function DeviceSection({ driver, phone }: { driver: HostDriver; phone: PhoneStore }) {
+  const [name, setName] = useState(phone.settings.device ?? DEVICE_TABLE[0]?.name ?? "");
   const [problem, run] = useAction();
   const current = driver.devices.current;
   return (
@@ -34,16 +35,34 @@ export function DeviceSection({ driver }: { driver: HostDriver }) {
             </option>
           ))}
         </datalist>
-        <button type="button" onClick={() => run(() => driver.connectDevice(name))}>
+        <button
+          type="button"
+          onClick={() => {
+            phone.update({ device: name });
+            run(() => driver.connectDevice(name));
+          }}
+        >
           Connect
         </button>
         <button type="button" onClick={() => run(() => driver.connecting())}>
           Connecting
         </button>
-        <button type="button" onClick={() => run(() => driver.disconnect())}>
+        <button
+          type="button"
+          onClick={() => {
+            phone.update({ device: null });
+            run(() => driver.disconnect());
+          }}
+        >
           Disconnect
         </button>
-        <button type="button" onClick={() => run(() => driver.disconnect({ error404: true }))}>
+        <button
+          type="button"
+          onClick={() => {
+            phone.update({ device: null });
+            run(() => driver.disconnect({ error404: true }));
+          }}
+        >
           Disconnect (404)
         </button>
       </div>
@@ -87,6 +106,14 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
         />{" "}
         speech-output engine installed
       </label>
+      <div className="dh-actions">
+        <button type="button" onClick={() => run(() => driver.speech.sendAvailability(true))}>
+          Recognition available
+        </button>
+        <button type="button" onClick={() => run(() => driver.speech.sendAvailability(false))}>
+          Recognition unavailable
+        </button>
+      </div>
       {problem && <p className="dh-problem">{problem}</p>}
       <ol className="dh-log">
         {[...driver.speech.spoken].reverse().map((spoken, i) => (
@@ -100,6 +127,12 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
   );
 }
 
+/** The earphone's two talk buttons by the side the app reads them as (button 1 is the left one). */
+const TALK_BUTTONS: [0 | 1, string][] = [
+  [1, "Left"],
+  [0, "Right"],
+];
+
 export function ButtonsSection({ driver }: { driver: HostDriver }) {
   const [problem, run] = useAction();
   const audio = driver.audio;
@@ -110,13 +143,13 @@ export function ButtonsSection({ driver }: { driver: HostDriver }) {
         <button type="button" onClick={() => run(() => driver.pressMain())}>
           Main
         </button>
-        {([0, 1] as const).map((button) => (
+        {TALK_BUTTONS.map(([button, side]) => (
           <span key={button} className="dh-pair">
             <button type="button" onClick={() => run(() => driver.pressTwoLanguageButton(button))}>
-              Talk {button} ↓
+              {side} press ↓
             </button>
             <button type="button" onClick={() => run(() => driver.releaseTwoLanguageButton(button))}>
-              Talk {button} ↑
+              {side} release ↑
             </button>
           </span>
         ))}
@@ -152,10 +185,10 @@ export function ButtonsSection({ driver }: { driver: HostDriver }) {
 }
 
 /** The phone's answers to permission requests, set in the app's simulated permissions. */
-export function PermissionsSection({ frame }: { frame: HTMLIFrameElement }) {
-  const [statuses, setStatuses] = useState<Record<string, PermissionStatus>>({});
+export function PermissionsSection({ frame, phone }: { frame: HTMLIFrameElement; phone: PhoneStore }) {
+  const statuses = phone.settings.permissions;
   const set = (permission: string, status: PermissionStatus) => {
-    setStatuses((all) => ({ ...all, [permission]: status }));
+    phone.update({ permissions: { ...statuses, [permission]: status } });
     frame.contentWindow?.postMessage(
       { tag: "mirolan-permissions", permission, status },
       window.location.origin,
@@ -192,7 +225,7 @@ const SCREENS: [string, number, number][] = [
 ];
 
 /** The phone itself: its locale, its screen size, and the route stack the app reports. */
-export function PhoneSection({ frame }: { frame: HTMLIFrameElement }) {
+export function PhoneSection({ frame, phone }: { frame: HTMLIFrameElement; phone: PhoneStore }) {
   const [routes, setRoutes] = useState<string[]>([]);
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -203,14 +236,18 @@ export function PhoneSection({ frame }: { frame: HTMLIFrameElement }) {
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
   }, [frame]);
-  const setLocale = (locale: string) =>
+  const setLocale = (locale: string) => {
+    phone.update({ locale });
     frame.contentWindow?.postMessage({ tag: "mirolan-locale", locale }, window.location.origin);
-  const setScreen = (width: number, height: number) => {
-    const phone = frame.parentElement;
-    if (!phone) return;
-    phone.style.width = `${width}px`;
-    phone.style.height = `${height}px`;
   };
+  const { screen } = phone.settings;
+  useEffect(() => {
+    const size = SCREENS[screen] ?? SCREENS[0];
+    const box = frame.parentElement;
+    if (!size || !box) return;
+    box.style.width = `${size[1]}px`;
+    box.style.height = `${size[2]}px`;
+  }, [frame, screen]);
   return (
     <section>
       <h2>Phone</h2>
@@ -218,8 +255,8 @@ export function PhoneSection({ frame }: { frame: HTMLIFrameElement }) {
         <label className="dh-note">
           locale{" "}
           <select
-            defaultValue=""
-            onChange={(e) => e.target.value && setLocale(e.target.value)}
+            value={phone.settings.locale}
+            onChange={(e) => setLocale(e.target.value)}
             aria-label="device locale"
           >
             <option value="">(the browser's)</option>
@@ -231,10 +268,8 @@ export function PhoneSection({ frame }: { frame: HTMLIFrameElement }) {
         <label className="dh-note">
           screen{" "}
           <select
-            onChange={(e) => {
-              const screen = SCREENS[Number(e.target.value)];
-              if (screen) setScreen(screen[1], screen[2]);
-            }}
+            value={screen}
+            onChange={(e) => phone.update({ screen: Number(e.target.value) })}
             aria-label="screen size"
           >
             {SCREENS.map(([label], i) => (

@@ -29,7 +29,7 @@ function setUp(tableText: string | null = JSON.stringify(table)) {
   host.handle("speaker", () => true);
   const assets = new MemoryAssets();
   assets.put(VOICE_TABLE_PATH, tableText);
-  return { host, assets, tts: new TextToSpeech(channel, assets) };
+  return { host, assets, channel, tts: new TextToSpeech(channel, assets) };
 }
 
 describe("W5 speaker chooses the code and voice it sends", () => {
@@ -54,16 +54,18 @@ describe("W5 speaker chooses the code and voice it sends", () => {
     ]);
   });
 
-  it("reads the voice table afresh on every call", async () => {
-    const { host, assets, tts } = setUp();
+  it("reads and decodes the voice table once, for every speaker over the same assets", async () => {
+    const { host, assets, tts, channel } = setUp();
     await tts.speaker("one", "zh-CN");
     assets.put(VOICE_TABLE_PATH, JSON.stringify({ "zh-CN": { male: "new-voice" } }));
-    await tts.speaker("two", "zh-CN");
+    await new TextToSpeech(channel, assets).speaker("two", "zh-CN");
+    await tts.speaker("three", "ja-JP");
     expect(host.calls("speaker").map((r) => (r.argument as { voice: string }).voice)).toEqual([
       "zh-voice",
-      "new-voice",
+      "zh-voice",
+      "ja-first",
     ]);
-    expect(assets.requested).toEqual([VOICE_TABLE_PATH, VOICE_TABLE_PATH]);
+    expect(assets.requested).toEqual([VOICE_TABLE_PATH]);
   });
 });
 
@@ -86,10 +88,12 @@ describe("W6 speaker fails before sending anything when no voice can be chosen",
     expect(host.calls()).toEqual([]);
   });
 
-  it("lets a failed read of the table through, still before sending", async () => {
+  it("lets a failed read of the table through, still before sending, and reads again next time", async () => {
     const { host, assets, tts } = setUp();
     assets.hold(VOICE_TABLE_PATH, Promise.reject(new Error("offline")));
     await expect(tts.speaker("hello", "zh-CN")).rejects.toThrow("offline");
     expect(host.calls()).toEqual([]);
+    assets.hold(VOICE_TABLE_PATH, Promise.resolve());
+    await expect(tts.speaker("hello", "zh-CN")).resolves.toBe(true);
   });
 });

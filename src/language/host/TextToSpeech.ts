@@ -35,11 +35,11 @@ export class NoVoiceError extends Error {
   override readonly name = "NoVoiceError";
 }
 
-/**
- * The voice for a speech-output code from the table's text, or a
- * `NoVoiceError` saying why there is none.
- */
-export function voiceFrom(tableText: string | null, code: string): string {
+/** The parsed voice table: speech-output code → its entry, as shipped. */
+export type VoiceTable = Readonly<Record<string, unknown>>;
+
+/** Decodes the voice table's text, or fails with a `NoVoiceError` saying what is wrong with it. */
+export function parseVoiceTable(tableText: string | null): VoiceTable {
   if (tableText === null) throw new NoVoiceError(`the voice table ${VOICE_TABLE_PATH} is missing`);
   let table: unknown;
   try {
@@ -50,9 +50,14 @@ export function voiceFrom(tableText: string | null, code: string): string {
   if (typeof table !== "object" || table === null || Array.isArray(table)) {
     throw new NoVoiceError(`the voice table ${VOICE_TABLE_PATH} is not a JSON object`);
   }
+  return table as VoiceTable;
+}
+
+/** The voice for a speech-output code in the parsed table, or a `NoVoiceError` saying why there is none. */
+export function voiceIn(table: VoiceTable, code: string): string {
   if (code === "") throw new NoVoiceError("no speech-output code given");
   // Own keys only: a code such as "constructor" must not find Object's members.
-  const entry: unknown = Object.hasOwn(table, code) ? (table as Record<string, unknown>)[code] : undefined;
+  const entry: unknown = Object.hasOwn(table, code) ? table[code] : undefined;
   if (typeof entry !== "object" || entry === null) {
     throw new NoVoiceError(`no voice for the speech-output code "${code}"`);
   }
@@ -60,6 +65,31 @@ export function voiceFrom(tableText: string | null, code: string): string {
   const voice: unknown = Array.isArray(male) ? male[0] : male;
   if (typeof voice !== "string") throw new NoVoiceError(`no text voice for the speech-output code "${code}"`);
   return voice;
+}
+
+/** The voice for a speech-output code from the table's text (decoded here). */
+export function voiceFrom(tableText: string | null, code: string): string {
+  return voiceIn(parseVoiceTable(tableText), code);
+}
+
+/**
+ * The voice table of each asset source, read and decoded at its first use.
+ * It ships with the app and cannot change while the app runs, so every
+ * speaker of the app shares the one decoded table. A read that could not ask
+ * (a transport failure) is forgotten, so the next sentence tries again; a
+ * table that is missing or malformed stays so, and each sentence fails alike.
+ */
+const voiceTables = new WeakMap<Assets, Promise<VoiceTable>>();
+
+function voiceTableOf(assets: Assets): Promise<VoiceTable> {
+  let table = voiceTables.get(assets);
+  if (!table) {
+    const read = assets.loadText(VOICE_TABLE_PATH);
+    read.catch(() => voiceTables.delete(assets));
+    table = read.then(parseVoiceTable);
+    voiceTables.set(assets, table);
+  }
+  return table;
 }
 
 /**
@@ -76,14 +106,13 @@ export class TextToSpeech {
 
   /**
    * Speaks `text` in `language` (a full speech code, possibly ending in
-   * "-mirolan"). The voice table is read afresh on every call, so a table
-   * changed on disk applies at once. Fails with `NoVoiceError` before anything
-   * is sent when no voice can be chosen.
+   * "-mirolan"). The voice table is read once for the app. Fails with
+   * `NoVoiceError` before anything is sent when no voice can be chosen.
    */
   async speaker(text: string, language: string): Promise<boolean> {
-    const tableText = await this.assets.loadText(VOICE_TABLE_PATH);
+    const table = await voiceTableOf(this.assets);
     const code = speechOutputCode(language);
-    const voice = voiceFrom(tableText, code);
+    const voice = voiceIn(table, code);
     return callGuarded(
       this.channel,
       "speaker",

@@ -1,4 +1,4 @@
-import { connectToDevHost } from "@devhost/testing";
+import { connectToDevHost, connectToHostDriver } from "@devhost/testing";
 import { MemoryAssets } from "@platform/assets/memory";
 import {
   type ChannelValue,
@@ -7,11 +7,14 @@ import {
   PlatformException,
 } from "@platform/channel";
 import { MemoryLog } from "@platform/log/memory";
-import { afterEach, describe, expect, it } from "vitest";
+import { SETTING_DEFAULTS } from "@platform/settings/Settings";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioSeesion } from "./AudioSeesion";
+import { BluetoothNotify } from "./BluetoothNotify";
 import { Count } from "./Count";
 import { resetDeviceValues } from "./deviceValues";
 import { NotifyLocation } from "./NotifyLocation";
+import { SpeechRecognition } from "./SpeechRecognition";
 import { TextToSpeech, VOICE_TABLE_PATH } from "./TextToSpeech";
 import { ZipUnKeyword } from "./ZipUnKeyword";
 
@@ -123,5 +126,27 @@ describe("W9 which wrappers log a replaced error", () => {
     await expect(new ZipUnKeyword(channel, log).unzipkeyworld("/m/de-DE.zip")).resolves.toBe(false);
     await expect(new Count(channel).initCount("AA:BB")).resolves.toBe(false);
     expect(log.texts()).toEqual([expect.stringMatching(/^unzipfile: .*disk full/)]);
+  });
+});
+
+describe("W13 time limits", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a waited call fails after the setting's limit; a call sent without waiting has none", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { host, channel } = connectToHostDriver();
+    const never = () => new Promise<ChannelValue>(() => {});
+    host.host.handleRaw("isOpenLocation", never);
+    host.host.handleRaw("speech.listen", never);
+    const log = new MemoryLog();
+    const asked = new BluetoothNotify(channel, log).isOpenLocation();
+    const failure = asked.catch((error: unknown) => error);
+    await new SpeechRecognition(channel, log).listen("en-US", false);
+    await vi.advanceTimersByTimeAsync(Number(SETTING_DEFAULTS.HOST_CALL_TIMEOUT_MS));
+    await expect(failure).resolves.toMatchObject({ name: "HostCallTimeout", method: "isOpenLocation" });
+    await vi.advanceTimersByTimeAsync(Number(SETTING_DEFAULTS.HOST_LONG_CALL_TIMEOUT_MS));
+    expect(log.texts("debug").filter((line) => line.includes("speech.listen"))).toEqual([]);
   });
 });

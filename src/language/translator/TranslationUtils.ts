@@ -27,6 +27,22 @@ const ENGINES: readonly EngineRow[] = Object.freeze([
   },
 ]);
 
+/**
+ * The interface-text key of each engine's name, in the engine table's order:
+ * what its icon is called for assistive technology.
+ */
+export const ENGINE_NAME_KEYS: Readonly<Record<EngineName, string>> = Object.freeze({
+  google: "engine_google",
+  microsoft: "engine_microsoft",
+  deepl: "engine_deepl",
+  mirolan: "engine_mirolan",
+});
+
+/** The interface-text key of an engine's name; an unknown name is its own key, shown as it is. */
+export function engineNameKey(name: string): string {
+  return Object.hasOwn(ENGINE_NAME_KEYS, name) ? ENGINE_NAME_KEYS[name as EngineName] : name;
+}
+
 /** The icon of a result that the on-device models produced. */
 export const OFFLINE_ICON = "assets/offline_icon.png";
 

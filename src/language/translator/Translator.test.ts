@@ -2,7 +2,7 @@ import { translatorViewModel } from "@language/appModels";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { createSettings, SETTING_DEFAULTS } from "@platform/settings/Settings";
 import type { PageContext } from "@toolkit/context";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import * as deeplFake from "../../../test/fakes/deeplServer";
 import * as googleFake from "../../../test/fakes/googleServer";
 import * as microsoftFake from "../../../test/fakes/microsoftServer";
@@ -37,12 +37,7 @@ afterEach(() => {
 });
 
 /** A page's translator against the fake servers and the development host, with its own app scope. */
-function setUp({
-  models = ["en"],
-  withContext = true,
-  stored = {} as Record<string, unknown>,
-  googleUrl = google.url,
-} = {}) {
+function setUp({ models = ["en"], stored = {} as Record<string, unknown>, googleUrl = google.url } = {}) {
   const preferences = new MemoryPreferences({
     seed: { offlinefrom: "en-US", offlineto: "es-US", ...stored },
   });
@@ -62,8 +57,7 @@ function setUp({
   const analytics = services.analytics;
   const scope = testScope(services, { tr: (key: string) => (key === "no_internet_connect" ? NO_NET : key) });
   const context: PageContext = shellContext(scope);
-  const translator = new Translator(services);
-  if (withContext) translator.context = context;
+  const translator = new Translator(context);
   const counts = () => scope.models.read(translatorViewModel).totalCount;
   const offlineEvents = () => analytics.named("translation_offline").length;
   return { host, translator, counts, offlineEvents, analytics, preferences, context, scope };
@@ -133,6 +127,7 @@ describe("answers that are no translation", () => {
     await translator.offlineLanguageUtils.modelListLoaded;
     host.inHouse.mode = "blank";
     await expect(translator.translate("Guten Morgen", "mirolan", "de", "en")).resolves.toEqual({
+      kind: "translated",
       Trans: "[on-device en] Guten Morgen",
       translator: "offline",
       fromlanguage: "de",
@@ -190,7 +185,7 @@ describe("host calls that never answer", () => {
     await vi.advanceTimersByTimeAsync(LIMIT * 2 - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(second).resolves.toEqual({ Trans: NO_NET });
+    await expect(second).resolves.toEqual({ kind: "noConnection", Trans: NO_NET });
   });
 });
 
@@ -204,9 +199,12 @@ describe("counting", () => {
     expect(counts()).toBe(3);
   });
 
-  it('answers "Error" for an unknown engine name, counted, without a usage event', async () => {
+  it("answers no translation for an unknown engine name, counted, without a usage event", async () => {
     const { translator, counts, offlineEvents } = setUp();
-    await expect(translator.translate("a", "yandex", "auto", "en")).resolves.toEqual({ Trans: "Error" });
+    await expect(translator.translate("a", "yandex", "auto", "en")).resolves.toEqual({
+      kind: "noConnection",
+      Trans: NO_NET,
+    });
     expect([counts(), offlineEvents()]).toEqual([1, 0]);
   });
 });
@@ -250,13 +248,8 @@ describe("falling back when the engine fails", () => {
     });
   }
 
-  it('answers "Error" without a page context, and counts nothing then', async () => {
-    const { translator, offlineEvents, counts } = setUp({ withContext: false, googleUrl: REFUSED });
-    await expect(translator.translateAuto("hallo", "de", "fr")).resolves.toMatchObject({
-      translation: "Error",
-    });
-    await expect(translator.offlineTranslate("hallo", "de", "fr")).resolves.toEqual({ translation: "Error" });
-    expect([offlineEvents(), counts()]).toEqual([2, 0]);
+  it("cannot be made without its page's context, so every request is counted and worded", () => {
+    expectTypeOf<ConstructorParameters<typeof Translator>>().toEqualTypeOf<[context: PageContext]>();
   });
 
   it("answers the no-connection text when the on-device translation itself fails", async () => {
@@ -289,7 +282,10 @@ describe("falling back when the engine fails", () => {
       await expect(translator.offlineTranslate("Bonjour", from, to)).resolves.toEqual({
         translation: NO_NET,
       });
-      await expect(translator.translate("Bonjour", "google", from, to)).resolves.toEqual({ Trans: NO_NET });
+      await expect(translator.translate("Bonjour", "google", from, to)).resolves.toEqual({
+        kind: "noConnection",
+        Trans: NO_NET,
+      });
     }
     expect(host.calls("LanguageTranslator#processText")).toHaveLength(asked);
   });

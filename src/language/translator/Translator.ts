@@ -14,15 +14,25 @@ import type { Services } from "@toolkit/services";
 import { saveDefaultEngine } from "./defaultEngine";
 import { DEFAULT_ENGINE_KEY, type EngineName, OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
 
+/**
+ * How a request ended, for pages to decide on: "translated" by an engine or
+ * the on-device models, or "noConnection" when nothing could translate (the
+ * text is then the no-connection text, to show the user and nothing more).
+ * Pages decide on this kind, never by comparing the text.
+ */
+export type ResultKind = "translated" | "noConnection";
+
 /** What `translateAuto` answers to pages. */
 export interface TranslationResult {
+  kind: ResultKind;
   translation?: string;
   fromlanguage?: string;
   translator: string;
 }
 
-/** What `translate` answers: an engine's result, the on-device result (marked "offline"), or a fallback text. */
+/** What `translate` answers: an engine's result, the on-device result (marked "offline"), or the no-connection text. */
 export interface DispatchResult {
+  kind: ResultKind;
   Trans?: string;
   fromlanguage?: string;
   translator?: string;
@@ -52,15 +62,12 @@ export class NoEngineForPairError extends Error {
   }
 }
 
-type TranslatorServices = Pick<
-  Services,
-  "http" | "settings" | "log" | "channel" | "analytics" | "preferences"
->;
-
 /**
  * The single road from a page to the engines: chooses an engine, counts the
  * request, sends it, and falls back to the on-device models when it fails.
- * Each page that translates owns one, and sets `context` before its first request.
+ * Each page that translates owns one, made with the page's context: it
+ * counts every request on the app-wide counters and words the no-connection
+ * text in the page's language.
  */
 export class Translator {
   readonly translator: GoogleTranslator;
@@ -68,10 +75,11 @@ export class Translator {
   readonly microsoftTranslate: MicrosoftTranslator;
   readonly mirolanTranslator: MirolanTranslator;
   readonly deeplTranslator: DeeplTranslator;
-  /** The owning page's context; the page sets it whenever it builds its view. */
-  context: PageContext | null = null;
+  readonly #services: Services;
 
-  constructor(private readonly services: TranslatorServices) {
+  constructor(readonly context: PageContext) {
+    const { services } = context;
+    this.#services = services;
     const { http, settings, log, channel } = services;
     this.translator = new GoogleTranslator({ http, settings, log });
     this.microsoftTranslate = new MicrosoftTranslator({ http, settings, log });
@@ -123,6 +131,7 @@ export class Translator {
     if (engine === undefined) throw new NoEngineForPairError(from, to);
     const result = await this.translate(text, engine, from, to, options);
     return {
+      kind: result.kind,
       translation: result.Trans,
       fromlanguage: result.fromlanguage,
       translator: result.translator === "offline" ? OFFLINE_ICON : (served.get(engine) ?? ""),
@@ -168,14 +177,15 @@ export class Translator {
           );
           break;
         default:
-          return { Trans: "Error" };
+          // Only the engine tables name engines, so this is a fault of the caller: nothing was asked.
+          return { kind: "noConnection", Trans: this.#noConnectionText() };
       }
     } catch {
       return this.#fallBack(text, from, to);
     }
     // An answer without a translation, or with a blank one, is a failure too:
     // the user gets the on-device text or the no-connection text, never a blank result.
-    return hasTranslation(result) ? result : this.#fallBack(text, from, to);
+    return hasTranslation(result) ? { kind: "translated", ...result } : this.#fallBack(text, from, to);
   }
 
   /** Translates with the on-device models only; not counted. */
@@ -186,34 +196,29 @@ export class Translator {
       const m = await this.offlineLanguageUtils.translate(text, from, to);
       return { translation: m.trans, fromlanguage: m.fromlanguage, translator: OFFLINE_ICON };
     } catch (error) {
-      this.services.log.debug("On-device translation failed:", String(error));
+      this.#services.log.debug("On-device translation failed:", String(error));
       return { translation: this.#noConnectionText() };
     }
   }
 
   /** Counts one request on the app-wide counters, without waiting for the store. */
   removetrancount(): void {
-    if (!this.context) {
-      this.services.log.debug(
-        "A request was made before its page set the translator's context; it is not counted",
-      );
-      return;
-    }
     this.context.read(translatorViewModel).addTotalTranslation();
   }
 
   async #fallBack(text: string, from: string, to: string): Promise<DispatchResult> {
     this.#logOffline();
-    if (!this.#onDeviceServes(from, to)) return { Trans: this.#noConnectionText() };
+    const noConnection: DispatchResult = { kind: "noConnection", Trans: this.#noConnectionText() };
+    if (!this.#onDeviceServes(from, to)) return noConnection;
     try {
       const m = await this.offlineLanguageUtils.translate(text, from, to);
       if (typeof m.trans !== "string" || !/\S/u.test(m.trans))
-        return { Trans: this.#noConnectionText(), fromlanguage: m.fromlanguage };
-      return { Trans: m.trans, translator: "offline", fromlanguage: m.fromlanguage };
+        return { ...noConnection, fromlanguage: m.fromlanguage };
+      return { kind: "translated", Trans: m.trans, translator: "offline", fromlanguage: m.fromlanguage };
     } catch (error) {
       // A failing model must not reach the page as an error: the user reads the no-connection text.
-      this.services.log.debug("On-device fallback failed:", String(error));
-      return { Trans: this.#noConnectionText() };
+      this.#services.log.debug("On-device fallback failed:", String(error));
+      return noConnection;
     }
   }
 
@@ -222,13 +227,13 @@ export class Translator {
   }
 
   #noConnectionText(): string {
-    return this.context ? this.context.tr("no_internet_connect") : "Error";
+    return this.context.tr("no_internet_connect");
   }
 
   #logOffline(): void {
     // Whatever the usage event does, a throw included, the translation goes on.
-    fireAndForget(this.services.log, "The usage event translation_offline", () =>
-      this.services.analytics.logEvent("translation_offline", { "": "" }),
+    fireAndForget(this.#services.log, "The usage event translation_offline", () =>
+      this.#services.analytics.logEvent("translation_offline", { "": "" }),
     );
   }
 }

@@ -13,12 +13,24 @@ export class ScriptedCamera implements Camera {
   /** A pending capture, when a test wants to finish it by hand. */
   holdCaptures = false;
   readonly sessions: ScriptedCameraSession[] = [];
+  /** While set, openings wait until `releaseOpens` is called. */
+  holdOpens = false;
+  /** Every `open` asked for so far. */
+  opensAsked = 0;
+  readonly #heldOpens: (() => void)[] = [];
 
-  open(): Promise<CameraSession> {
-    if (this.failOpen) return Promise.reject(new CameraError(this.failOpen));
+  async open(): Promise<CameraSession> {
+    this.opensAsked++;
+    if (this.holdOpens) await new Promise<void>((done) => this.#heldOpens.push(done));
+    if (this.failOpen) throw new CameraError(this.failOpen);
     const session = new ScriptedCameraSession(this);
     this.sessions.push(session);
-    return Promise.resolve(session);
+    return session;
+  }
+
+  /** Lets every held opening finish. */
+  releaseOpens(): void {
+    for (const release of this.#heldOpens.splice(0)) release();
   }
 
   /** The sessions not closed yet. */

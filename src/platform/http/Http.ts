@@ -31,10 +31,40 @@ export interface HttpResponse {
   json(): unknown;
 }
 
+/** A GET whose body is read as it arrives, for downloads. */
+export interface HttpStreamRequest {
+  url: string;
+  headers?: Record<string, string>;
+  /** Limit until the answer's status and headers have arrived; 0 means none. */
+  connectTimeoutMs: number;
+  /** Limit on the silence before each further piece of the body; 0 means none. */
+  idleTimeoutMs: number;
+  signal?: AbortSignal;
+}
+
+/** An answer whose body is still arriving. */
+export interface HttpStream {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The length the answer declares, or null when it declares none. */
+  length: number | null;
+  /**
+   * The body's pieces as they arrive; rejects with an {@link HttpError} when
+   * the body stalls past the idle limit or the connection breaks, and when
+   * fewer bytes arrive than the answer declared.
+   */
+  chunks(): AsyncIterable<Uint8Array>;
+  /** Stops reading; the connection is dropped. */
+  cancel(): void;
+}
+
 /** An HTTP client for single requests. */
 export interface Http {
   /** Sends the request; rejects only with an {@link HttpError}. */
   request(req: HttpRequest): Promise<HttpResponse>;
+  /** Sends a GET and answers once its headers arrived; rejects only with an {@link HttpError}. */
+  stream(req: HttpStreamRequest): Promise<HttpStream>;
 }
 
 /** Why a request got no answer. */

@@ -30,6 +30,16 @@ export const SETTING_DEFAULTS = {
   FEEDBACK_FORM_PATH: "/feedback/feedback.php",
   /** Base address of the update server ("/mirolanandroid.txt", the speech-output engine installer, fallback packs). */
   UPDATE_SERVER_URL: "https://update.mirolan.example",
+  /** Primary base address of the speech packs (https); the pack of a code is this, "/", the code and ".zip". */
+  SPEECH_PACK_BASE_URL: "https://models.mirolan.example",
+  /** How many times a failed pack download is tried again at the update server's copy before it fails. */
+  SPEECH_PACK_FALLBACK_ATTEMPTS: "3",
+  /** Milliseconds a pack download waits for the server's answer to begin. */
+  SPEECH_PACK_CONNECT_TIMEOUT_MS: "15000",
+  /** Milliseconds a pack download waits for the next piece of the archive before it gives up. */
+  SPEECH_PACK_IDLE_TIMEOUT_MS: "30000",
+  /** SHA-256 (hexadecimal) of the speech-output engine installer; an installer of another digest is never opened. */
+  TTS_INSTALLER_SHA256: "",
   /** The app's application id in the store, for the update button's store link. */
   APPLICATION_ID: "com.mirolan.translate",
   /** The cloud project's options; the API key (39 characters) is a secret. Empty until configured. */

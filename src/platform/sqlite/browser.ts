@@ -131,6 +131,8 @@ export interface BrowserSqlClientOptions {
   readonly startWorker?: () => WorkerPort;
   /** Told when a database could not use the private file system and lives in memory only. */
   readonly onMemoryFallback?: (path: string, reason: string) => void;
+  /** Told when a database file could not be read, was kept at `keptAs`, and a fresh one took its place. */
+  readonly onSetAside?: (path: string, keptAs: string) => void;
 }
 
 /** The folder the browser client reports: a name in the worker's file pool. */
@@ -144,12 +146,14 @@ const FOLDER = "/databases";
 export class BrowserSqlClient implements SqlClient {
   readonly #startWorker: () => WorkerPort;
   readonly #onMemoryFallback: (path: string, reason: string) => void;
+  readonly #onSetAside: (path: string, keptAs: string) => void;
   readonly #databases = new OpenDatabases();
   #channel: WorkerChannel | null = null;
 
   constructor(options: BrowserSqlClientOptions = {}) {
     this.#startWorker = options.startWorker ?? startDatabaseWorker;
     this.#onMemoryFallback = options.onMemoryFallback ?? (() => {});
+    this.#onSetAside = options.onSetAside ?? (() => {});
   }
 
   getDatabasesPath(): Promise<string> {
@@ -164,6 +168,7 @@ export class BrowserSqlClient implements SqlClient {
       if (!answer.persistent && opened !== IN_MEMORY_PATH) {
         this.#onMemoryFallback(opened, answer.reason ?? "unknown");
       }
+      if (answer.setAsideAs !== undefined) this.#onSetAside(opened, answer.setAsideAs);
       return new QueuedDatabase(opened, new WorkerConnection(channel, answer.handle), onClose);
     });
   }

@@ -36,10 +36,24 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 describe.each(clients)("SQL client %s", (_name, makeClient) => {
   it("stores every value bound, so quotes, comments and semicolons come back unchanged", async () => {
     const db = await notesDatabase(makeClient());
-    const texts = ['it\'s "quoted"', "a -- not a comment", "x'); DROP TABLE notes; --", "", "日本語 ✓"];
+    const texts = [
+      'it\'s "quoted"',
+      "a -- not a comment",
+      "x'); DROP TABLE notes; --",
+      "",
+      "日本語 ✓",
+      "before\u0000after\u0000",
+    ];
     for (const body of texts) await db.insert("notes", { id: null, body, n: null });
-    const rows = await db.rawQuery("SELECT body FROM notes WHERE body IN (?, ?, ?, ?, ?) ORDER BY id", texts);
+    const rows = await db.rawQuery(
+      "SELECT body FROM notes WHERE body IN (?, ?, ?, ?, ?, ?) ORDER BY id",
+      texts,
+    );
     expect(rows.map((row) => row.body)).toEqual(texts);
+    // Stored whole too, not only read back so: SQLite counts every character.
+    expect(await db.rawQuery("SELECT length(CAST(body AS BLOB)) AS n FROM notes WHERE id = 6")).toEqual([
+      { n: 13 },
+    ]);
 
     const values: SqlValue[] = [9007199254740993n, 1.5, null, new Uint8Array([0, 255]), -3];
     const [row] = await db.rawQuery("SELECT ? AS big, ? AS real, ? AS none, ? AS blob, ? AS small", values);

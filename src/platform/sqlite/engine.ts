@@ -7,6 +7,11 @@ export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 /** An open connection of its object API. */
 export type Sqlite3Database = InstanceType<Sqlite3["oo1"]["DB"]>;
 
+/** A prepared statement of its object API. */
+type Sqlite3Statement = ReturnType<Sqlite3Database["prepare"]>;
+
+const UTF8 = new TextDecoder("utf-8");
+
 /** The C function exists in every build but is missing from the package's types. */
 type AutocommitApi = { sqlite3_get_autocommit(db: Sqlite3Database): number };
 
@@ -37,6 +42,29 @@ export class SqliteEngine {
     return this.#sqlite3.capi.sqlite3_js_db_export(this.#db);
   }
 
+  /**
+   * Replaces the whole database with the bytes of an SQLite file (none: an
+   * empty database). Used to load a stored file and to go back to it.
+   */
+  load(bytes: Uint8Array | null): void {
+    const { capi, wasm } = this.#sqlite3;
+    const size = bytes?.length ?? 0;
+    // SQLite takes the buffer over (FREEONCLOSE) and may grow it (RESIZEABLE);
+    // it frees the buffer itself when the call fails.
+    const pointer = bytes && size > 0 ? wasm.allocFromTypedArray(bytes) : wasm.alloc(1);
+    const rc = capi.sqlite3_deserialize(
+      this.#db,
+      "main",
+      pointer,
+      size,
+      size,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      throw new SqlError(`The stored database could not be loaded: ${capi.sqlite3_js_rc_str(rc)}`, rc);
+    }
+  }
+
   /** Whether the connection is outside any transaction. */
   get autocommit(): boolean {
     return (this.#sqlite3.capi as unknown as AutocommitApi).sqlite3_get_autocommit(this.#db) !== 0;
@@ -62,7 +90,7 @@ export class SqliteEngine {
         if (statement.params.length > 0) stmt.bind([...statement.params]);
         const readOnly = capi.sqlite3_stmt_readonly(stmt) !== 0;
         const rows: SqlRow[] = [];
-        while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+        while (stmt.step()) rows.push(this.#row(stmt));
         return {
           rows,
           changes: this.#db.changes(),
@@ -79,5 +107,23 @@ export class SqliteEngine {
 
   close(): void {
     this.#db.close();
+  }
+
+  /**
+   * The current row, keyed by column name. A text is read from its bytes:
+   * the module's own text reading stops at the first NUL character, and a
+   * stored text must come back whole.
+   */
+  #row(stmt: Sqlite3Statement): SqlRow {
+    const { capi } = this.#sqlite3;
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < stmt.columnCount; index++) {
+      const name = stmt.getColumnName(index);
+      row[name] =
+        capi.sqlite3_column_type(stmt.pointer as number, index) === capi.SQLITE_TEXT
+          ? UTF8.decode(stmt.get(index, capi.SQLITE_BLOB) as Uint8Array)
+          : stmt.get(index);
+    }
+    return row as SqlRow;
   }
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -58,6 +58,29 @@ describe("NodeSqlClient on files", () => {
     release();
     await unit;
     expect(await bodiesOnDisk(path)).toEqual(["one", "two", "three"]);
+  });
+
+  it("leaves nothing behind of a change whose write it reported as failed", async () => {
+    const client = new NodeSqlClient({ databasesPath: folder });
+    const db = await client.openDatabase("notes.db", NOTES);
+    const path = join(folder, "notes.db");
+    await db.insert("notes", { body: "kept" });
+    // A folder where the next copy of the file is written: every write fails.
+    mkdirSync(`${path}.partial`);
+    await expect(db.insert("notes", { body: "lost" })).rejects.toMatchObject({ name: "SqlError" });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert("notes", { body: "lost too" });
+      }),
+    ).rejects.toMatchObject({ name: "SqlError" });
+    const bodies = async () =>
+      (await db.rawQuery("SELECT body FROM notes ORDER BY id")).map((row) => row.body);
+    expect(await bodies()).toEqual(["kept"]);
+
+    rmSync(`${path}.partial`, { recursive: true });
+    await db.insert("notes", { body: "after" });
+    expect(await bodies()).toEqual(["kept", "after"]);
+    expect(await bodiesOnDisk(path)).toEqual(["kept", "after"]);
   });
 
   it("runs the upgrade or downgrade step for a file of another version, then stamps it", async () => {

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSyn
 import { dirname, isAbsolute, resolve } from "node:path";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { type Connection, OpenDatabases, QueuedDatabase } from "./database";
-import { type Sqlite3, type Sqlite3Database, SqliteEngine, toSqlError } from "./engine";
+import { type Sqlite3, SqliteEngine, toSqlError } from "./engine";
 import { IN_MEMORY_PATH, type OpenOptions, type SqlClient, type SqlDatabase, SqlError } from "./Sql";
 import type { Statement, StatementResult } from "./statements";
 
@@ -75,39 +75,19 @@ export function loadSqlite3(): Promise<Sqlite3> {
   return loading;
 }
 
-/** A connection in memory, filled from the stored bytes when there are any. */
-function restore(sqlite3: Sqlite3, bytes: Uint8Array | null): Sqlite3Database {
-  const db = new sqlite3.oo1.DB(IN_MEMORY_PATH, "c");
-  if (bytes === null || bytes.length === 0) return db;
-  const { capi, wasm } = sqlite3;
-  // SQLite takes the buffer over (FREEONCLOSE) and may grow it (RESIZEABLE);
-  // it frees the buffer itself when the call fails.
-  const pointer = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db,
-    "main",
-    pointer,
-    bytes.length,
-    bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  if (rc !== 0) {
-    db.close();
-    throw new SqlError(`The stored database could not be loaded: ${capi.sqlite3_js_rc_str(rc)}`, rc);
-  }
-  return db;
-}
-
 class NodeConnection implements Connection {
   readonly #engine: SqliteEngine;
   readonly #path: string;
   readonly #store: ByteStore | null;
+  /** What the store holds: the state a failed write goes back to. */
+  #stored: Uint8Array | null;
   #dirty = false;
 
-  constructor(engine: SqliteEngine, path: string, store: ByteStore | null) {
+  constructor(engine: SqliteEngine, path: string, store: ByteStore | null, stored: Uint8Array | null) {
     this.#engine = engine;
     this.#path = path;
     this.#store = store;
+    this.#stored = stored;
   }
 
   async run(statement: Statement): Promise<StatementResult> {
@@ -128,11 +108,17 @@ class NodeConnection implements Connection {
 
   #flush(): void {
     if (!this.#dirty || this.#store === null) return;
+    const bytes = this.#engine.serialize();
     try {
-      this.#store.write(this.#path, this.#engine.serialize());
+      this.#store.write(this.#path, bytes);
     } catch (error) {
+      // The change is reported as failed, so it must not stay behind in
+      // memory either: the database goes back to what the store holds.
+      this.#engine.load(this.#stored);
+      this.#dirty = false;
       throw toSqlError(error);
     }
+    this.#stored = bytes;
     this.#dirty = false;
   }
 }
@@ -175,12 +161,17 @@ export class NodeSqlClient implements SqlClient {
     return this.#databases.open(full, options, async (opened, onClose) => {
       const sqlite3 = await loadSqlite3();
       const stored = opened === IN_MEMORY_PATH ? null : this.#store;
-      const db = restore(sqlite3, stored?.read(opened) ?? null);
-      return new QueuedDatabase(
-        opened,
-        new NodeConnection(new SqliteEngine(sqlite3, db), opened, stored),
-        onClose,
-      );
+      const bytes = stored?.read(opened) ?? null;
+      const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(IN_MEMORY_PATH, "c"));
+      if (bytes !== null && bytes.length > 0) {
+        try {
+          engine.load(bytes);
+        } catch (error) {
+          engine.close();
+          throw error;
+        }
+      }
+      return new QueuedDatabase(opened, new NodeConnection(engine, opened, stored, bytes), onClose);
     });
   }
 }

@@ -25,6 +25,8 @@ export interface OpenAnswer {
   readonly persistent: boolean;
   /** Why it is not persistent. */
   readonly reason?: string;
+  /** The file could not be read: it was kept at this path and a fresh one opened in its place. */
+  readonly setAsideAs?: string;
 }
 
 /** The answer of each kind of request. */

@@ -42,6 +42,51 @@ function filePool(module: Sqlite3): Promise<Pool | string> {
   return pool;
 }
 
+// SQLite's answers for a file that is no database, or whose first pages are broken.
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** Where unreadable database files are kept, beside (not inside) the pool. */
+const SET_ASIDE_FOLDER = "unreadable-databases";
+
+/**
+ * Opens the pool's file and reads its header and schema, so a file that is
+ * no database fails here, once, rather than at every statement.
+ */
+function openReadable(module: Sqlite3, files: Pool, path: string): SqliteEngine {
+  const db = new files.OpfsSAHPoolDb(path);
+  try {
+    db.exec("SELECT count(*) FROM sqlite_master");
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return new SqliteEngine(module, db);
+}
+
+function unreadable(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return code === SQLITE_NOTADB || code === SQLITE_CORRUPT;
+}
+
+/**
+ * Copies an unreadable file out of the pool into a folder of its own in the
+ * origin's private file system, under a name no later copy takes, and only
+ * then removes it from the pool. Answers the kept copy's path.
+ */
+async function setAside(files: Pool, path: string): Promise<string> {
+  const bytes = new Uint8Array(await files.exportFile(path));
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(SET_ASIDE_FOLDER, { create: true });
+  const name = `${path.split("/").pop() ?? "database"}.${new Date().toISOString().replace(/[:.]/g, "-")}`;
+  const file = await folder.getFileHandle(name, { create: true });
+  const writable = await file.createWritable();
+  await writable.write(bytes);
+  await writable.close();
+  files.unlink(path);
+  return `${SET_ASIDE_FOLDER}/${name}`;
+}
+
 async function openEngine(path: string): Promise<OpenedEngine> {
   if (sqlite3 === undefined) {
     // Read by the module while it starts, and removed by it afterwards.
@@ -53,9 +98,19 @@ async function openEngine(path: string): Promise<OpenedEngine> {
   let reason = typeof files === "string" ? files : "";
   if (typeof files !== "string") {
     try {
-      return { engine: new SqliteEngine(module, new files.OpfsSAHPoolDb(path)), persistent: true };
+      return { engine: openReadable(module, files, path), persistent: true };
     } catch (error) {
       reason = String(error);
+      if (unreadable(error)) {
+        // The user's rows may still be read from it by other means: the file
+        // is kept, never overwritten, and the app goes on with a fresh one.
+        try {
+          const setAsideAs = await setAside(files, path);
+          return { engine: openReadable(module, files, path), persistent: true, setAsideAs };
+        } catch (failure) {
+          reason = `${reason}; it could not be set aside: ${String(failure)}`;
+        }
+      }
     }
   }
   // The app keeps working when its storage cannot: this session's rows stay in memory.

@@ -8,6 +8,8 @@ export interface OpenedEngine {
   readonly engine: SqliteEngine;
   readonly persistent: boolean;
   readonly reason?: string;
+  /** Where the file that could not be read was kept before a fresh one was made in its place. */
+  readonly setAsideAs?: string;
 }
 
 /** How the worker opens a database; the real worker uses the private file system. */
@@ -72,9 +74,12 @@ export function serveDatabaseRequests(
         const opened = await openEngine(request.path);
         const handle = nextHandle++;
         engines.set(handle, opened.engine);
-        return opened.reason === undefined
-          ? { handle, persistent: opened.persistent }
-          : { handle, persistent: opened.persistent, reason: opened.reason };
+        return {
+          handle,
+          persistent: opened.persistent,
+          ...(opened.reason === undefined ? {} : { reason: opened.reason }),
+          ...(opened.setAsideAs === undefined ? {} : { setAsideAs: opened.setAsideAs }),
+        };
       }
       case "run":
         return engineFor(request.handle).run({ sql: request.sql, params: request.params });

@@ -79,7 +79,7 @@ describe("SettingPage", () => {
     await act(async () => fireEvent.click(engineRow));
     const dialog = await screen.findByRole("dialog");
     // The pictures are in table order: Google, Microsoft, DeepL, the in-house engine.
-    fireEvent.click(within(dialog).getByRole("button", { name: "DeepL" }));
+    fireEvent.click(within(dialog).getByRole("button", { name: "DeepL Translator" }));
     await act(async () => fireEvent.click(within(dialog).getByText("Done")));
 
     await waitFor(() => expect(icon()).toBe("assets/deepl.png"));

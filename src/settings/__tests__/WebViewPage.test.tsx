@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, describe, expect, it } from "vitest";
-import { openWebPage } from "../ui/WebViewPage";
+import { openWebPage } from "../ui/openWebPage";
 import { webPageUrl } from "../webPageUrl";
 import { englishTexts, mountSettingsApp } from "./settingsApp";
 
@@ -24,6 +24,8 @@ async function openViewer(address: string) {
   const app = { ...mountSettingsApp(<p>first page</p>, { texts }), texts };
   await act(async () => {
     void openWebPage(app.page, address);
+    // The viewer's code is fetched at its first opening; its route opens once it is there.
+    await app.page.navigator.top?.ready;
   });
   return app;
 }

@@ -1,7 +1,6 @@
 import { isWebAddress } from "@platform/url/UrlOpener";
-import { type PageContext, usePageContext } from "@toolkit/context";
-import { SlideCustomRoute } from "@toolkit/navigator";
-import { useState } from "react";
+import { usePageContext } from "@toolkit/context";
+import { useRef, useState } from "react";
 import { webPageUrl } from "../webPageUrl";
 import { DARK_BLUE_GREY } from "./colors";
 import { SettingsTitleBar } from "./SettingsTitleBar";
@@ -24,13 +23,23 @@ export function viewableWebAddress(address: string): URL | null {
 
 /**
  * Shows one web page inside the app: the address in `webPageUrl` when the
- * viewer opens, read once. Takes no arguments.
+ * viewer opens, read once. Takes no arguments. Links inside the page open
+ * inside the viewer; the back key closes the viewer rather than stepping back
+ * through the pages it went to.
  */
 export function WebViewPage() {
   const ctx = usePageContext();
   const { scaler } = ctx;
   // Read once, as the viewer opens: a later change of the address is for the next viewer.
   const [address] = useState(() => viewableWebAddress(webPageUrl.value));
+  const loads = useRef(0);
+  // Every load after the first is the framed page going to another page, which the
+  // window's history records; the navigator keeps that history out of the app's.
+  const loaded = () => {
+    loads.current += 1;
+    const { route, navigator } = ctx;
+    if (loads.current > 1 && route?.isActive) navigator.frameHistory.navigated(route);
+  };
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
       <SettingsTitleBar icon={<CloseIcon size={24} />} label={ctx.tr("close")} />
@@ -40,6 +49,7 @@ export function WebViewPage() {
           src={address.href}
           sandbox={WEB_PAGE_SANDBOX}
           referrerPolicy="no-referrer"
+          onLoad={loaded}
           style={{ flex: 1, width: "100%", border: "none" }}
         />
       ) : (
@@ -54,9 +64,3 @@ export function WebViewPage() {
   );
 }
 WebViewPage.displayName = "WebViewPage";
-
-/** Opens the viewer on `address`, sliding in from the left; answers when it closes. */
-export function openWebPage(context: PageContext, address: string): Promise<unknown> {
-  webPageUrl.value = address;
-  return context.navigator.push(new SlideCustomRoute(<WebViewPage />));
-}

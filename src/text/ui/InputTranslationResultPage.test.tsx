@@ -77,22 +77,34 @@ describe("the result page", () => {
       .not.toBe("");
   });
 
-  it("opens the offline resources manager by name, which has no page yet", async () => {
+  it("opens the offline resources manager by name", async () => {
     mount(() => <InputTranslationResultPage text="Bonjour" />);
     fireEvent.click(screen.getByRole("button", { name: "offline_resources" }));
     expect(await screen.findByText("No route defined for offlinetranslationmanager")).toBeTruthy();
   });
 
-  it("lists the serving engines and translates again with the one chosen", async () => {
+  it("lists the serving engines by their interface names and translates again with the one chosen", async () => {
     const { scope } = mount(() => <InputTranslationResultPage text="Bonjour" />);
     await screen.findByText("BONJOUR");
     fireEvent.click(screen.getByRole("button", { name: "translator" }));
     const entries = screen.getAllByRole("menuitem").map((item) => item.getAttribute("aria-label"));
-    expect(entries).toEqual(["google", "microsoft", "deepl", "mirolan"]);
-    fireEvent.click(screen.getByRole("menuitem", { name: "mirolan" }));
+    expect(entries).toEqual(["engine_google", "engine_microsoft", "engine_deepl", "engine_mirolan"]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "engine_mirolan" }));
     expect(await screen.findByText("[in-house → en] Bonjour")).toBeTruthy();
     expect(screen.queryByRole("menu")).toBeNull();
     expect(scope.navigator.routes.length).toBe(2);
+  });
+
+  it("closes only the engine menu on the back key, and the page on the next one", async () => {
+    const { scope } = mount(() => <InputTranslationResultPage text="Bonjour" />);
+    await screen.findByText("BONJOUR");
+    fireEvent.click(screen.getByRole("button", { name: "translator" }));
+    expect(screen.getByRole("menu")).toBeTruthy();
+    await act(() => scope.navigator.maybePop());
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(scope.navigator.routes.length).toBe(2);
+    await act(() => scope.navigator.maybePop());
+    expect(scope.navigator.routes.length).toBe(1);
   });
 
   it("turns landscape for the full view, and ends in portrait-up once it has closed", async () => {

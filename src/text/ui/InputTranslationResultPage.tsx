@@ -1,8 +1,9 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
+import { engineNameKey } from "@language/translator/TranslationUtils";
 import { usePageContext } from "@toolkit/context";
-import { FaceCustomRoute } from "@toolkit/navigator";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
+import { fullScrollRoute } from "./fullScrollPage";
 import {
   type EngineEntry,
   InputTranslationResultState,
@@ -21,7 +22,6 @@ import {
   PlayIcon,
   ShareIcon,
 } from "./resultIcons";
-import { TransFullScrollViewPage } from "./TransFullScrollViewPage";
 import "./InputTranslationResultPage.css";
 
 /** The size of the play controls and of the button bar's controls. */
@@ -32,8 +32,7 @@ const MARKED = "#e53935";
 /** The views the result page opens, given to its state. */
 const VIEWS: ResultPageViews = {
   languageSheet: (context, listener) => new changeLanguageBottomDialog(context, listener),
-  fullView: (context, text) =>
-    context.navigator.push(new FaceCustomRoute(<TransFullScrollViewPage text={text} />)),
+  fullView: (context, text) => context.navigator.push(fullScrollRoute(text)),
 };
 
 /**
@@ -49,10 +48,7 @@ export function InputTranslationResultPage({ text }: { text: string }) {
     <ProviderWidget
       model={() => new InputTranslationResultState(text, context, VIEWS)}
       onModelReady={(state) => void state.firstFrameDrawn()}
-      builder={(ctx, state) => {
-        state.setContext(ctx);
-        return <ResultView state={state} />;
-      }}
+      builder={(_ctx, state) => <ResultView state={state} />}
     />
   );
 }
@@ -211,6 +207,16 @@ function EngineMenu({ state }: { state: InputTranslationResultState }) {
   const ctx = usePageContext();
   const [open, setOpen] = useState(false);
   const { face, entries } = state.showchangeTranslator();
+  // While the menu is open, the back key closes the menu and leaves the page where it is.
+  const { route } = ctx;
+  useEffect(() => {
+    if (!open || !route) return;
+    route.setWillPop(() => {
+      setOpen(false);
+      return false;
+    });
+    return () => route.setWillPop(undefined);
+  }, [open, route]);
   const choose = (entry: EngineEntry) => {
     setOpen(false);
     void state.chooseEngine(entry);
@@ -256,7 +262,7 @@ function EngineMenu({ state }: { state: InputTranslationResultState }) {
                   role="menuitem"
                   className="result-engine-entry"
                   style={{ height: 48 }}
-                  aria-label={entry.translator}
+                  aria-label={ctx.tr(engineNameKey(entry.translator))}
                   onClick={() => choose(entry)}
                 >
                   <img src={entry.image} alt="" width={30} height={30} />

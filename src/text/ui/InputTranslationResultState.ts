@@ -6,10 +6,9 @@ import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
 import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
-import { NoEngineForPairError, Translator } from "@language/translator/Translator";
+import { NoEngineForPairError, type ResultKind, Translator } from "@language/translator/Translator";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HISTORY_TYPE_TEXT } from "@text/records/HistoryModel";
-import { isNoConnectionText, isRealTranslation } from "@text/records/realTranslation";
 import { FaviroMark } from "@text/view_model/SaveTranslationViewModel";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
@@ -42,6 +41,7 @@ export interface EngineControl {
 
 /** One answer, whichever road it took. */
 interface Answer {
+  kind: ResultKind;
   translation: string | undefined;
   icon: string;
   fromlanguage: string | undefined;
@@ -101,13 +101,15 @@ export class InputTranslationResultState extends ChangeNotifier {
   /** The favourite of this page: its taps run one after another (see `FaviroMark`). */
   readonly favourite: FaviroMark;
 
-  context: PageContext;
+  readonly context: PageContext;
   readonly #views: ResultPageViews;
   /** The number of the newest request; only its answer is shown. */
   #latest = 0;
   #firstRequested = false;
   #eventSent = false;
   #stored = false;
+  /** How the shown answer's request ended; null before the first answer. */
+  #answerKind: ResultKind | null = null;
   readonly #favouriteChanged = () => this.notifyListeners();
 
   constructor(text: string, context: PageContext, views: ResultPageViews) {
@@ -116,19 +118,12 @@ export class InputTranslationResultState extends ChangeNotifier {
     this.context = context;
     this.#views = views;
     const { channel, assets, log } = context.services;
-    this.translator = new Translator(context.services);
-    this.translator.context = context;
+    this.translator = new Translator(context);
     this.dialog = views.languageSheet(context, () => void this.changeLanguageListener());
     this.audioSeesion = new AudioSeesion(channel);
     this.textToSpeech = new TextToSpeech(channel, assets, log);
     this.favourite = new FaviroMark(log);
     this.favourite.addListener(this.#favouriteChanged);
-  }
-
-  /** The page's context, given each time the page builds its view. */
-  setContext(context: PageContext): void {
-    this.context = context;
-    this.translator.context = context;
   }
 
   /** The pair as the title shows it, from a freshly built list. */
@@ -163,7 +158,7 @@ export class InputTranslationResultState extends ChangeNotifier {
    * view, both play controls and marking a favourite act only then.
    */
   get hasAnswer(): boolean {
-    return isRealTranslation(this.translation, this.context);
+    return this.translation.trim() !== "" && !this.#isNoConnectionText();
   }
 
   /** Whether the heart can be tapped: to mark a real answer, or to take back a mark already made. */
@@ -216,7 +211,12 @@ export class InputTranslationResultState extends ChangeNotifier {
     const { sourceCode, targetCode } = this;
     return this.#request(async () => {
       const result = await this.translator.translate(this.input, entry.translator, sourceCode, targetCode);
-      return { translation: result.Trans, icon: entry.image, fromlanguage: result.fromlanguage };
+      return {
+        kind: result.kind,
+        translation: result.Trans,
+        icon: entry.image,
+        fromlanguage: result.fromlanguage,
+      };
     });
   }
 
@@ -327,7 +327,12 @@ export class InputTranslationResultState extends ChangeNotifier {
     const { sourceCode, targetCode } = this;
     return this.#request(async () => {
       const result = await this.translator.translateAuto(this.input, sourceCode, targetCode);
-      return { translation: result.translation, icon: result.translator, fromlanguage: result.fromlanguage };
+      return {
+        kind: result.kind,
+        translation: result.translation,
+        icon: result.translator,
+        fromlanguage: result.fromlanguage,
+      };
     });
   }
 
@@ -359,6 +364,7 @@ export class InputTranslationResultState extends ChangeNotifier {
     const text = answer.translation;
     const empty = text === undefined || text.trim() === "";
     this.translation = empty ? "" : text;
+    this.#answerKind = answer.kind;
     this.engineIcon = answer.icon;
     this.notice = empty ? this.context.tr("translation_empty") : null;
     this.#detectSource(answer.fromlanguage);
@@ -415,7 +421,7 @@ export class InputTranslationResultState extends ChangeNotifier {
   }
 
   #isNoConnectionText(): boolean {
-    return isNoConnectionText(this.translation, this.context);
+    return this.#answerKind === "noConnection";
   }
 
   #debug(what: string, error: unknown): void {

@@ -2,6 +2,24 @@ import { ChangeNotifier } from "../notifier";
 import { systemTimers, type Timers } from "../timers";
 import type { Route, RouteSettings } from "./Route";
 
+/** Reports of framed pages inside routes that went to a new page; see `NavigatorState.frameHistory`. */
+export class FrameHistory {
+  readonly #listeners = new Set<(route: Route) => void>();
+
+  /** The frame inside `route` went to a new page (a link followed, a form sent). */
+  navigated(route: Route): void {
+    for (const listener of [...this.#listeners]) listener(route);
+  }
+
+  /** Calls `listener` with the route at each report; answers the unsubscribe. */
+  listen(listener: (route: Route) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+}
+
 /** Told of every change of the stack, in order. */
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
@@ -41,6 +59,12 @@ export class NavigatorState<Table extends RouteArguments = RouteArguments> exten
   readonly #observers: NavigatorObserver[];
   readonly #generate: RouteFactory | undefined;
   readonly #unknown: ((settings: RouteSettings) => Route) | undefined;
+  /**
+   * Where a route that shows another site in a frame reports that the frame
+   * went to a new page, which puts an entry on the window's history; the
+   * back binding keeps those entries from ever reaching the app's own.
+   */
+  readonly frameHistory = new FrameHistory();
 
   constructor(options: NavigatorOptions = {}) {
     super();
@@ -178,8 +202,20 @@ export class NavigatorState<Table extends RouteArguments = RouteArguments> exten
       entered?.();
       this.notifyListeners();
     };
-    if (route.transition.duration <= 0) done();
-    else this.#timers.setTimeout(done, route.transition.duration);
+    const open = () => {
+      if (route.transition.duration <= 0) done();
+      else this.#timers.setTimeout(done, route.transition.duration);
+    };
+    if (route.isReady) {
+      open();
+      return;
+    }
+    // The opening waits for the content; a route popped meanwhile never opens.
+    void route.ready.then(() => {
+      if (route.status !== "entering") return;
+      open();
+      this.notifyListeners();
+    });
   }
 
   #leave(route: Route, result: unknown): void {

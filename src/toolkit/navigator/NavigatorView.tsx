@@ -33,10 +33,12 @@ function animate(
 function useRouteMotion(route: Route) {
   const ref = useRef<HTMLDivElement>(null);
   const t = route.transition;
+  // A route whose content is still loading opens once it is ready.
+  const ready = route.isReady;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && t.duration > 0) animate(el, startStyle(t), placed, t.duration, t.curve);
-  }, [t]);
+    if (el && ready && t.duration > 0) animate(el, startStyle(t), placed, t.duration, t.curve);
+  }, [t, ready]);
   const leaving = route.status === "leaving";
   useLayoutEffect(() => {
     const el = ref.current;
@@ -50,14 +52,16 @@ function RouteLayer({ route, scope, covered }: { route: Route; scope: AppScope; 
   const motion = useRouteMotion(route);
   const content = <RouteContextProvider context={context}>{route.build()}</RouteContextProvider>;
   const leaving = route.status === "leaving";
+  // Not drawn yet: covered by an opaque route, or its content still loading.
+  const unseen = covered || !route.isReady;
   const common = {
     "data-route": route.settings.name ?? undefined,
     "data-route-id": route.id,
     "data-status": route.status,
-    "aria-hidden": covered || leaving || undefined,
-    inert: covered || leaving || undefined,
+    "aria-hidden": unseen || leaving || undefined,
+    inert: unseen || leaving || undefined,
   };
-  const hidden: CSSProperties = covered ? { visibility: "hidden" } : {};
+  const hidden: CSSProperties = unseen ? { visibility: "hidden" } : {};
 
   if (route instanceof OverlayRoute) {
     const dismiss = () => {

@@ -19,6 +19,12 @@ export interface RouteOptions {
   opaque?: boolean;
   /** Asked before a back press pops this route: false refuses. */
   willPop?: () => boolean | Promise<boolean>;
+  /**
+   * Settles once the route's content can be drawn (a page whose code is
+   * still loading). Until then the route is on the stack but not drawn, and
+   * its opening starts when this settles, either way. Absent: ready at once.
+   */
+  ready?: Promise<unknown>;
 }
 
 /**
@@ -31,6 +37,9 @@ export abstract class Route<T = unknown> {
   readonly transition: Transition;
   readonly opaque: boolean;
   #willPop: (() => boolean | Promise<boolean>) | undefined;
+  #ready: boolean;
+  /** Settles when the route's content can be drawn; see `RouteOptions.ready`. */
+  readonly ready: Promise<void>;
   #builder: (() => ReactNode) | null;
   status: RouteStatus = "idle";
   readonly popped: Promise<T | undefined>;
@@ -42,10 +51,20 @@ export abstract class Route<T = unknown> {
     this.transition = options.transition ?? transitions.none;
     this.opaque = options.opaque ?? true;
     this.#willPop = options.willPop;
+    this.#ready = options.ready === undefined;
+    const settled = () => {
+      this.#ready = true;
+    };
+    this.ready = options.ready ? options.ready.then(settled, settled) : Promise.resolve();
     this.popped = new Promise<T | undefined>((resolve) => {
       // The stack holds routes of every result type; the value is the caller's promise to keep.
       this.#complete = (value) => resolve(value as T | undefined);
     });
+  }
+
+  /** Can the content be drawn? False while it is still loading. */
+  get isReady(): boolean {
+    return this.#ready;
   }
 
   /** Asked before a back press pops this route: false refuses. */

@@ -1,3 +1,4 @@
+export { loadedPage, PageLoader } from "./lazyPage";
 export {
   type NavigatorObserver,
   type NavigatorOptions,
@@ -10,6 +11,7 @@ export {
   FaceCustomRoute,
   NoAnimRouteBuilder,
   NoneBehavior,
+  type PageReadiness,
   pageNameOf,
   SlideCustomRoute,
   SlideTopRouteBuilder,

@@ -1,5 +1,9 @@
 import type { CSSProperties, ReactElement } from "react";
-import { PageRoute } from "./Route";
+import { PageRoute, type RouteOptions } from "./Route";
+
+/** What a route builder may add to its page: the promise its page's code is ready by. */
+export type PageReadiness = Pick<RouteOptions, "ready">;
+
 import { transitions } from "./transitions";
 
 /**
@@ -14,15 +18,26 @@ export function pageNameOf(page: ReactElement): string {
 
 /** Shows the page at once; the route below keeps being drawn. Named after the page, no arguments. */
 export class NoAnimRouteBuilder<T = unknown> extends PageRoute<T> {
-  constructor(page: ReactElement, pageName = pageNameOf(page)) {
-    super(() => page, { settings: { name: pageName }, transition: transitions.none, opaque: false });
+  constructor(page: ReactElement, pageName = pageNameOf(page), readiness: PageReadiness = {}) {
+    super(() => page, {
+      ...readiness,
+      settings: { name: pageName },
+      transition: transitions.none,
+      opaque: false,
+    });
   }
 }
 
 /** The page slides down from one screen height above, in 800 ms. Named after the page, with the given arguments. */
 export class SlideTopRouteBuilder<T = unknown> extends PageRoute<T> {
-  constructor(page: ReactElement, args?: unknown, pageName = pageNameOf(page)) {
+  constructor(
+    page: ReactElement,
+    args?: unknown,
+    pageName = pageNameOf(page),
+    readiness: PageReadiness = {},
+  ) {
     super(() => page, {
+      ...readiness,
       settings: { name: pageName, arguments: args },
       transition: transitions.slideFromTop,
     });
@@ -31,15 +46,15 @@ export class SlideTopRouteBuilder<T = unknown> extends PageRoute<T> {
 
 /** The page slides in from one screen width to the left, in 700 ms. No settings. */
 export class SlideCustomRoute<T = unknown> extends PageRoute<T> {
-  constructor(page: ReactElement) {
-    super(() => page, { transition: transitions.slideFromLeft });
+  constructor(page: ReactElement, readiness: PageReadiness = {}) {
+    super(() => page, { ...readiness, transition: transitions.slideFromLeft });
   }
 }
 
 /** The page fades in, in 700 ms. No settings. */
 export class FaceCustomRoute<T = unknown> extends PageRoute<T> {
-  constructor(page: ReactElement) {
-    super(() => page, { transition: transitions.fade });
+  constructor(page: ReactElement, readiness: PageReadiness = {}) {
+    super(() => page, { ...readiness, transition: transitions.fade });
   }
 }
 

@@ -5,6 +5,7 @@ import * as updateFake from "../../fakes/updateServer";
 import { newPhonePage, watchPageErrors } from "./browser";
 import { connectHostBridge } from "./hostBridge";
 import { PageFiles } from "./pageFiles";
+import { pageDrawer } from "./pictures";
 import type { StaticServer } from "./staticServer";
 
 /** The fake services the built app reaches over loopback instead of the internet. */
@@ -32,17 +33,31 @@ export async function openPhone(
   server: StaticServer,
   fakes: Fakes,
   options: {
-    locale?: string /** Runs on the fresh page before the app first loads. */;
+    locale?: string;
+    /** Runs on the fresh page before the app first loads. */
     beforeStart?: (page: Page) => Promise<void>;
+    /** Preferences stored before the app first starts. */
+    preferences?: Record<string, number | string | boolean>;
   } = {},
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, options.locale ? { locale: options.locale } : {});
   await options.beforeStart?.(page);
   const errors = watchPageErrors(page);
+  if (options.preferences) {
+    // Stored as the app's browser store keeps them, before its first script runs.
+    await page.addInitScript((entries) => {
+      for (const [key, v] of entries) {
+        const t = typeof v === "number" ? "int" : typeof v === "string" ? "str" : "bool";
+        localStorage.setItem(`mirolan.${key}`, JSON.stringify({ t, v }));
+      }
+    }, Object.entries(options.preferences));
+  }
   // The host's file side works on the app's own files in the page, as the phone's host does.
   const host = new HostDriver(await connectHostBridge(page), {
     speech: { speak: null },
     files: new PageFiles(page),
+    // The host draws translations onto the app's pictures with the page's canvas.
+    pictures: { draw: pageDrawer(page) },
   });
   // The deployment's run-time settings point every online service at its fake.
   await page.route(`${server.url}/settings.json`, (route) =>

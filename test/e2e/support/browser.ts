@@ -2,10 +2,10 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { CHROMIUM_ARGS, findChromium } from "../../../scripts/chromium.mjs";
 
 /** Starts headless Chromium: the one the e2e runner found, else the one on PATH. */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM ?? findChromium(),
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     headless: true,
   });
 }
@@ -40,8 +40,6 @@ export function watchPageErrors(page: Page): string[] {
   page.on("console", (message) => {
     if (message.type() === "error") {
       const { url, lineNumber } = message.location();
-      // Chromium asks for a favicon on its own; the WebView never does, and the app ships none.
-      if (new URL(url || "about:blank").pathname === "/favicon.ico") return;
       if (isTextFileProbe(url)) return;
       errors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ""}`);
     }

@@ -10,8 +10,9 @@ import { type StaticServer, serveDist } from "./staticServer";
 // A stand-in for the app's bridge: it notes whether HostBridge was there
 // before its first script ran, and opens hostChannel only when told to, so
 // the tests control when the app side becomes ready. Each text received is
-// kept and answered with "echo:" + text.
-const PAGE = `<!doctype html><html><body><script>
+// kept and answered with "echo:" + text. Like the app, it names its icon
+// (none), so the browser asks for no favicon.
+const PAGE = `<!doctype html><html><head><link rel="icon" href="data:,"></head><body><script>
   window.hostBridgeSeenAtStart = typeof window.HostBridge?.postMessage === "function";
   window.received = [];
   window.openChannel = () => {

@@ -254,6 +254,7 @@ describe("earphones connected", () => {
     const app = mountHome();
     await app.report(() => app.host.connectDevice("TVN-RM512"));
     app.tap(english.guide);
+    await act(() => app.scope.navigator.top?.ready);
     app.advance(1000);
     expect(app.scope.navigator.routes).toHaveLength(2);
     const frame = document.querySelector("iframe");

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
 import { AGREE, DECLINE, POLICY_LINK, PRIVACY_TITLE, TERMS_LINK } from "@core/dialog/PrivacyDialog";
+import { bluetoothViewModel } from "@language/appModels";
 import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { MemoryPreferences } from "@platform/preferences/memory";
@@ -151,12 +152,35 @@ describe("first start in mainland China", () => {
     expect(permissions.requests).toEqual([...BLUETOOTH, ...BLUETOOTH]);
   });
 
+  it("until the user agrees, nothing is counted and no usage event leaves; a device-card tap still connects", async () => {
+    const permissions = new SimulatedPermissions();
+    const app = await startApp({ locale: "zh-CN", permissions });
+    app.dismissEngineChoice();
+    const bluetooth = app.scope.models.read(bluetoothViewModel);
+    // What a device card does: ask for the permissions and register the earphone.
+    await act(() => bluetooth.reConnectBle());
+    app.host.connectDevice("TVN-RM512", "AA:BB");
+    await app.scope.services.analytics.logEvent("translation_text", {});
+    await settle();
+    expect(permissions.requests).toEqual(BLUETOOTH);
+    expect(app.host.calls("registerAudioButton")).toHaveLength(1);
+    expect([app.host.calls("umengcount"), app.services.analytics.events]).toEqual([[], []]);
+
+    fireEvent.click(within(app.privacyDialog()!).getByRole("button", { name: AGREE }));
+    await settle();
+    expect(app.host.calls("umengcount").map((call) => call.argument)).toEqual([{ address: "AA:BB" }]);
+    app.host.connectDevice("TVN-RM512", "AA:BB");
+    await settle();
+    expect(app.services.analytics.named("translator_connect")).toHaveLength(1);
+  });
+
   it.each([TERMS_LINK, POLICY_LINK])(
     "the link %s opens the privacy and terms page above the dialog",
     async (link) => {
       const app = await startApp({ locale: "zh-CN" });
       app.dismissEngineChoice();
       fireEvent.click(within(app.privacyDialog()!).getByRole("button", { name: link }));
+      await act(() => app.scope.navigator.top?.ready);
       app.advance(700);
       expect(webPageUrl.value).toBe(`${server.url}/ysgf`);
       expect(app.above()).toEqual(["dialog", "undefined"]);
@@ -337,5 +361,10 @@ describe("the update check", () => {
     detach();
     await startWith("newer", { locale: "zh-HK" });
     expect((await vi.waitFor(() => screen.getByRole("heading"))).textContent).toBe(NEWER_TEXTS.en.title);
+  });
+
+  it('reads a legacy language code in its current form: a phone in "iw" gets the "he" entry', async () => {
+    await startWith("newer", { locale: "iw-IL" });
+    expect((await vi.waitFor(() => screen.getByRole("heading"))).textContent).toBe(NEWER_TEXTS.he.title);
   });
 });

@@ -1,4 +1,4 @@
-import { appLocale, currentLanguageCode } from "@core/view_model/localeResolution";
+import { systemLanguageCode } from "@core/view_model/localeResolution";
 import { bluetoothViewModel } from "@language/appModels";
 import { type DeviceDetails, UNKNOWN_DEVICE } from "@platform/device/DeviceInfo";
 import { encodeValue } from "@platform/http/encode";
@@ -41,9 +41,7 @@ export function feedbackFormUrl(formPage: string, fields: FeedbackFields): strin
 
 /** The language code the form is told: that of the last resolved locale, "en" before any. */
 export function feedbackLanguage(): string {
-  const code = appLocale.systemLocale?.languageCode.toLowerCase();
-  if (!code) return "en";
-  return currentLanguageCode(code);
+  return systemLanguageCode() ?? "en";
 }
 
 /**

@@ -1,9 +1,8 @@
 import { OrientationHelper } from "@core/OrientationHelper";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { type PageContext, usePageContext } from "@toolkit/context";
-import { FaceCustomRoute } from "@toolkit/navigator";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { TransFullScrollViewPage } from "../TransFullScrollViewPage";
+import { fullScrollRoute } from "../fullScrollPage";
 import "./translationLists.css";
 
 /** Stands in for a list that is empty, still loading or failed to load: the three look the same. */
@@ -73,7 +72,7 @@ export function shareText(context: PageContext, text: string): Promise<void> {
  */
 export async function openFullView(context: PageContext, text: string): Promise<void> {
   try {
-    await context.navigator.push(new FaceCustomRoute(<TransFullScrollViewPage text={text} />));
+    await context.navigator.push(fullScrollRoute(text));
   } catch (error) {
     context.services.log.debug("full view failed:", String(error));
   }

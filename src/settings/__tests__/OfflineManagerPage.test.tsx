@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+
+import type { HostDriver } from "@devhost/HostDriver";
+import { PlatformException } from "@platform/channel";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type ResourceFake, start } from "../../../test/fakes/resourceServer";
+import { TestApp } from "../../../test/support/TestApp";
+import { OfflineManagerPage } from "../ui/OfflineManagerPage";
+
+const INSTALL_QUESTION = "Offline speech needs the phone's speech engine. Download and install it now?";
+const SPEECH_TAB = "Offline conversation";
+const TEXT_TAB = "Text & Camera translation";
+
+let fake: ResourceFake;
+beforeEach(async () => {
+  fake = await start();
+});
+afterEach(async () => {
+  cleanup();
+  await fake.close();
+});
+
+async function openManager(
+  tab: number,
+  codes: string[] | null,
+  engine: (host: HostDriver) => void = (host) => {
+    host.speech.engineInstalled = true;
+  },
+) {
+  const app = new TestApp({
+    first: <p>opener</p>,
+    settings: { SPEECH_PACK_BASE_URL: fake.packsUrl, UPDATE_SERVER_URL: fake.url },
+  });
+  engine(app.host);
+  app.render();
+  app.push(
+    <OfflineManagerPage defaultSelectItem={tab} readyDownloadLanguages={codes} />,
+    "offlinetranslationmanager",
+  );
+  await app.idle();
+  return app;
+}
+
+const selectedTab = () =>
+  screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
+const switchTo = async (app: TestApp, name: string) => {
+  act(() => fireEvent.click(screen.getByRole("tab", { name })));
+  await app.idle();
+};
+
+describe("the offline resources manager", () => {
+  it("starts the downloads it was opened with once, however often the tabs are switched", async () => {
+    const app = await openManager(0, ["de-DE"]);
+    expect(selectedTab()).toBe(SPEECH_TAB);
+    await switchTo(app, TEXT_TAB);
+    expect(screen.getByRole("heading", { name: "On this phone" })).toBeTruthy();
+    await switchTo(app, SPEECH_TAB);
+    await app.idle();
+    expect(fake.requests.map((r) => r.path)).toEqual(["/packs/de-DE.zip"]);
+    expect(app.services.analytics.events.map((e) => e.name)).toEqual(["translation_offline_download_speech"]);
+  });
+
+  it.each<[number, string[] | null, string]>([
+    [1, [], TEXT_TAB],
+    [0, [], SPEECH_TAB],
+    [0, null, SPEECH_TAB],
+  ])("opened with [%d, %j] shows the %s tab", async (tab, codes, shown) => {
+    await openManager(tab, codes);
+    expect(selectedTab()).toBe(shown);
+    expect(screen.queryByText(INSTALL_QUESTION)).toBeNull();
+  });
+
+  it.each<[string, (host: HostDriver) => void]>([
+    [
+      "missing",
+      (host) => {
+        host.speech.engineInstalled = false;
+      },
+    ],
+    [
+      "reported with a host error",
+      (host) =>
+        host.host.handle("checkgoogletts", () => {
+          throw new PlatformException("tts-error", "no engine service");
+        }),
+    ],
+    ["not implemented by the host", (host) => host.host.unhandle("checkgoogletts")],
+  ])(
+    "offers to install the speech engine when it is %s, and the dialog ignores the back key",
+    async (_, engine) => {
+      const app = await openManager(1, [], engine);
+      expect(screen.getByText(INSTALL_QUESTION)).toBeTruthy();
+      await act(async () => void (await app.scope.navigator.maybePop()));
+      expect(app.stack()).toEqual(["/", "offlinetranslationmanager", "dialog"]);
+    },
+  );
+
+  it("cancel leaves the manager for the page that opened it", async () => {
+    const app = await openManager(0, [], (host) => {
+      host.speech.engineInstalled = false;
+    });
+    act(() => app.tap("Cancel"));
+    await app.advance(1000);
+    expect(app.stack()).toEqual(["/"]);
+  });
+
+  it("install starts the installer download with its progress above the dialog", async () => {
+    const app = await openManager(0, [], (host) => {
+      host.speech.engineInstalled = false;
+    });
+    act(() => app.tap("Install"));
+    await app.idle();
+    expect(app.stack()).toEqual(["/", "offlinetranslationmanager", "dialog", "dialog"]);
+    expect(screen.getByRole("dialog", { name: "Installing the speech engine" })).toBeTruthy();
+  });
+});

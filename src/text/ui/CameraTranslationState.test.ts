@@ -1,0 +1,372 @@
+import { ButtonState } from "@core/widgets/argonButtonModel";
+import type { DrawnPiece } from "@devhost/services/canvasDrawer";
+import {
+  CAMERA_CODES,
+  CameraTranslatorLanguages,
+  resetCameraTranslatorLanguages,
+} from "@language/catalogues/CameraTranslatorLanguages";
+import { TranslationUtils } from "@language/translator/TranslationUtils";
+import { NoEngineForPairError } from "@language/translator/Translator";
+import type { ScriptedCamera } from "@platform/camera/scripted";
+import type { ScriptedGallery } from "@platform/gallery/scripted";
+import type { RecordingImageCompressor } from "@platform/images/memory";
+import type { SimulatedPermissions } from "@platform/permissions/simulated";
+import { createSettings } from "@platform/settings/Settings";
+import { NodeSqlClient } from "@platform/sqlite/node";
+import { histroyTranslationViewModel } from "@text/appModels";
+import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
+import { installSqlClient, resetSqlManager } from "@text/db/SqlManager";
+import { pageContext } from "@toolkit/context";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type GoogleFake, start } from "../../../test/fakes/googleServer";
+import { markDrawing, testScope, testServices } from "../../../test/support/services";
+import { CameraTranslationState } from "./CameraTranslationState";
+import { galleryExtension, PICTURES_FOLDER } from "./cameraPictures";
+
+const REFUSED = "http://127.0.0.1:1";
+const at = (code: string) => CAMERA_CODES.indexOf(code);
+
+/** A PNG header of 1000 x 1000: enough for the host to place its lines. */
+function picture(): Uint8Array {
+  const bytes = new Uint8Array(24);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, 0x89504e47);
+  view.setUint32(12, 0x49484452);
+  view.setUint32(16, 1000);
+  view.setUint32(20, 1000);
+  return bytes;
+}
+
+let google: GoogleFake;
+beforeAll(async () => {
+  google = await start();
+});
+afterAll(() => google.close());
+beforeEach(async () => {
+  installSqlClient(new NodeSqlClient());
+  resetCameraTranslatorLanguages();
+  TranslationUtils.defaultEngine = "google";
+  await google.set("ok");
+});
+afterEach(() => {
+  resetSqlManager();
+  resetCameraTranslatorLanguages();
+});
+
+/** The camera page's state over the development host, the fake endpoint and an in-memory history. */
+function openPage(options: { googleUrl?: string; models?: string[]; draw?: typeof markDrawing } = {}) {
+  const { host, services } = testServices(
+    { settings: createSettings({ GOOGLE_TRANSLATE_BASE_URL: options.googleUrl ?? google.url }) },
+    { onDevice: { models: options.models ?? ["en"] }, pictures: { draw: options.draw ?? markDrawing } },
+  );
+  const scope = testScope(services);
+  const context = pageContext(scope, null);
+  const results: string[] = [];
+  const state = new CameraTranslationState(context, {
+    languageSheet: () => ({ showDialog: async () => {} }),
+    openResult: async (_context, path) => void results.push(path),
+  });
+  const stores = vi.spyOn(scope.models.read(histroyTranslationViewModel), "addHistroy");
+  const rows = async () => {
+    await Promise.allSettled(stores.mock.results.map((r) => r.value));
+    return (await new HistroyTranslationDB().getPersonProvider(1)).map(({ id: _id, ...row }) => row);
+  };
+  const camera = services.camera as ScriptedCamera;
+  const gallery = services.gallery as ScriptedGallery;
+  const button = () => ({ start: vi.fn(), stop: vi.fn() });
+  /** Taps a button the way the loading button does, and waits for the run. */
+  const tap = async (which: "shutter" | "gallery", state_: ButtonState = ButtonState.Idle, b = button()) => {
+    (which === "shutter" ? state.shutterTap : state.galleryTap)(b.start, b.stop, state_);
+    await state.whenIdle();
+    return b;
+  };
+  const toasts = () => (scope.toast.current ? [scope.toast.current.message] : []);
+  return { state, host, services, scope, results, rows, camera, gallery, tap, toasts, button };
+}
+
+/** A page with its camera open and one picture ready to be taken. */
+async function withCamera(options?: Parameters<typeof openPage>[0]) {
+  const page = openPage(options);
+  const close = page.state.startPreview();
+  await vi.waitFor(() => expect(page.state.session).not.toBeNull());
+  page.camera.pictures.push(picture());
+  return { ...page, close };
+}
+
+describe("recognition by the source language", () => {
+  it.each([
+    ["ja", [["mirolannocr", "ja"]]],
+    ["zh-tw", [["mirolannocr", "zh"]]],
+    ["zh-cn", [["mirolannocr", "zh"]]],
+    ["ko", [["mirolannocr", "ko"]]],
+    ["auto", [["TextRecognizer#processImage", undefined]]],
+    ["fr", [["TextRecognizer#processImage", undefined]]],
+  ])("%s is read by %j", async (code, expected) => {
+    const page = await withCamera();
+    CameraTranslatorLanguages.fromIndex = at(code);
+    await page.tap("shutter");
+    expect(page.host.pictures.recognitions.map((r) => [r.method, r.language])).toEqual(expected);
+    expect(page.results).toHaveLength(1);
+    expect(await page.rows()).toHaveLength(1);
+  });
+
+  it("falls back to the maker's recogniser with rm when the on-device one fails", async () => {
+    const page = await withCamera();
+    page.host.pictures.script("TextRecognizer#processImage", { text: "x", blocks: "not a list" });
+    await page.tap("shutter");
+    expect(page.host.pictures.recognitions.map((r) => [r.method, r.language])).toEqual([
+      ["TextRecognizer#processImage", undefined],
+      ["mirolannocr", "rm"],
+    ]);
+    expect(page.results).toHaveLength(1);
+  });
+});
+
+describe("a translated picture", () => {
+  it("sends the lines as one text, draws three pieces in two boxes, stores the row, logs while drawing", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const draw = async (bytes: Uint8Array, pieces: readonly DrawnPiece[]) => {
+      await held;
+      return markDrawing(bytes, pieces);
+    };
+    const page = await withCamera({ draw });
+    page.host.pictures.sampleLines = ["l1", "l2"];
+    const before = google.requests.length;
+    const ask = vi.spyOn(page.state.translator, "translateAuto");
+    const b = page.button();
+    page.state.shutterTap(b.start, b.stop, ButtonState.Idle);
+    await vi.waitFor(() => expect(page.host.pictures.drawings).toHaveLength(1));
+    // The event is logged as soon as the drawing is asked for, before it answers.
+    expect(page.services.analytics.named("translation_carmer").map((e) => e.parameters)).toEqual([
+      { "": "" },
+    ]);
+    expect(page.results).toEqual([]);
+    release();
+    await page.state.whenIdle();
+
+    // One request for every line, asked as pieces, so engines that split do so.
+    expect(ask).toHaveBeenCalledWith("l1>l2>", "auto", "en", { pieces: true });
+    const q = google.requests.slice(before)[0]?.params.find(([k]) => k === "q")?.[1];
+    expect(q).toBe("l1>l2>");
+    const [drawing] = page.host.pictures.drawings;
+    expect(drawing?.trans).toEqual(["L1", "L2", ""]);
+    expect(drawing?.rects).toEqual([
+      { left: 100, right: 900, top: 120, bottom: 200 },
+      { left: 100, right: 900, top: 240, bottom: 320 },
+    ]);
+    const path = page.results[0]!;
+    expect(path).toMatch(new RegExp(`^/documents/${PICTURES_FOLDER}/\\d+\\.jpg$`));
+    expect(drawing?.path).toBe(path);
+    expect(await page.rows()).toEqual([
+      { input: "", inputCode: "auto", type: 1, translation: path, translationCode: "en" },
+    ]);
+    expect([b.start.mock.calls.length, b.stop.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("with no connection: says so and records, draws, logs and opens nothing", async () => {
+    const page = await withCamera({ googleUrl: REFUSED });
+    CameraTranslatorLanguages.fromIndex = at("fr");
+    const b = await page.tap("shutter");
+    expect(page.toasts()).toEqual(["no_internet_connect"]);
+    expect(b.stop).toHaveBeenCalledTimes(1);
+    expect(await page.rows()).toEqual([]);
+    expect(page.host.pictures.drawings).toEqual([]);
+    expect(page.services.analytics.named("translation_carmer")).toEqual([]);
+    expect(page.results).toEqual([]);
+  });
+
+  it("translated on the device: says so, still records and draws", async () => {
+    const page = await withCamera({ googleUrl: REFUSED, models: ["en", "fr"] });
+    CameraTranslatorLanguages.fromIndex = at("fr");
+    await page.tap("shutter");
+    expect(page.toasts()).toEqual(["forofflinetranslate"]);
+    expect(await page.rows()).toHaveLength(1);
+    expect(page.host.pictures.drawings).toHaveLength(1);
+    expect(page.results).toHaveLength(1);
+  });
+
+  it("a drawing that fails still opens the result page on the picture", async () => {
+    const page = await withCamera();
+    page.host.pictures.failing.add("imageaddtrans");
+    await page.tap("shutter");
+    expect(page.results).toHaveLength(1);
+    expect(await page.rows()).toHaveLength(1);
+  });
+});
+
+describe("a failure after recognition", () => {
+  it.each([
+    ["a failed translation", new Error("boom"), "camera_translation_failed"],
+    ["a pair no engine serves", new NoEngineForPairError("auto", "en"), "translation_pair_unsupported"],
+  ])("%s: no second recognition, no row, the spinner stops with a message", async (_, failure, message) => {
+    const page = await withCamera();
+    vi.spyOn(page.state.translator, "translateAuto").mockRejectedValue(failure);
+    const b = await page.tap("shutter");
+    expect(page.host.pictures.recognitions).toHaveLength(1);
+    expect(await page.rows()).toEqual([]);
+    expect(page.toasts()).toEqual([message]);
+    expect(b.stop).toHaveBeenCalledTimes(1);
+    expect(page.results).toEqual([]);
+  });
+});
+
+describe("every run that ends without a result stops the spinner and says why", () => {
+  it("the camera refused: said when the page opens and again at the shutter", async () => {
+    const page = openPage();
+    (page.services.permissions as SimulatedPermissions).set("camera", "denied");
+    page.state.startPreview();
+    await vi.waitFor(() => expect(page.state.cameraProblem).toBe("refused"));
+    expect(page.camera.sessions).toEqual([]);
+    expect(page.toasts()).toEqual(["Camera_access_required_to_use_photo_translation"]);
+    page.scope.toast.dismiss();
+    const b = await page.tap("shutter");
+    expect(b.stop).toHaveBeenCalledTimes(1);
+    expect(page.toasts()).toEqual(["Camera_access_required_to_use_photo_translation"]);
+  });
+
+  it.each<[string, (page: Awaited<ReturnType<typeof withCamera>>) => void, string]>([
+    ["a failed capture", (p) => p.camera.pictures.splice(0), "camera_picture_failed"],
+    [
+      "a maker answer without str",
+      (p) => {
+        CameraTranslatorLanguages.fromIndex = at("ja");
+        p.host.pictures.script("mirolannocr", { block: [] });
+      },
+      "camera_recognition_failed",
+    ],
+    [
+      "both recognisers failing",
+      (p) => {
+        p.host.pictures.failing.add("TextRecognizer#processImage");
+        p.host.pictures.script("mirolannocr", {
+          str: "a>",
+          block: [{ left: "x", right: 1, top: 1, bottom: 1 }],
+        });
+      },
+      "camera_recognition_failed",
+    ],
+    [
+      "a picture without text",
+      (p) => {
+        p.host.pictures.sampleLines = [];
+      },
+      "camera_no_text",
+    ],
+  ])("%s", async (_, arrange, message) => {
+    const page = await withCamera();
+    arrange(page);
+    const b = await page.tap("shutter");
+    expect(b.stop).toHaveBeenCalledTimes(1);
+    expect(page.toasts()).toEqual([message]);
+    expect(page.results).toEqual([]);
+    expect(await page.rows()).toEqual([]);
+  });
+
+  it("a camera that is not open yet", async () => {
+    const page = openPage();
+    const b = await page.tap("shutter");
+    expect(b.stop).toHaveBeenCalledTimes(1);
+    expect(page.toasts()).toEqual(["camera_not_ready"]);
+  });
+
+  it("a cancelled gallery: the spinner stops, nothing is said", async () => {
+    const page = openPage();
+    const b = await page.tap("gallery");
+    expect(page.gallery.opened).toBe(1);
+    expect(b.stop).toHaveBeenCalledTimes(1);
+    expect(page.toasts()).toEqual([]);
+  });
+
+  it("a tap on a busy button only stops its spinner", async () => {
+    const page = await withCamera();
+    const b = await page.tap("shutter", ButtonState.Busy);
+    expect([b.start.mock.calls.length, b.stop.mock.calls.length]).toEqual([0, 1]);
+    expect(page.host.pictures.recognitions).toEqual([]);
+  });
+});
+
+describe("the gallery", () => {
+  it.each([
+    ["IMG_1.jpeg", ".jpeg"],
+    ["shot.png", ".png"],
+    ["shot.jpg", ".jpg"],
+    ["SHOT.JPG", ""],
+    ["photo.PNG", ""],
+    ["x.jpeg.png", ".jpeg"],
+    ["scan.webp", ""],
+  ])("%s keeps the extension %j", (name, extension) => {
+    expect(galleryExtension(name)).toBe(extension);
+  });
+
+  it("compresses the picked picture into its own file of the pictures folder", async () => {
+    const page = openPage();
+    page.gallery.picks.push({ path: "/gallery/menu.png", bytes: picture() });
+    await page.tap("gallery");
+    const compressor = page.services.imageCompressor as RecordingImageCompressor;
+    expect(compressor.calls.map((c) => c.options)).toEqual([
+      { quality: 0.5, minLongSide: 1920, minShortSide: 1080 },
+    ]);
+    const path = page.results[0]!;
+    expect(path).toMatch(new RegExp(`^/documents/${PICTURES_FOLDER}/\\d+\\.png$`));
+    expect(await page.services.files.exists(path)).toBe(true);
+  });
+
+  it("overlapping runs each keep their own picture and row", async () => {
+    const page = await withCamera();
+    page.gallery.picks.push({ path: "menu.jpeg", bytes: picture() });
+    const first = page.button();
+    const second = page.button();
+    page.state.shutterTap(first.start, first.stop, ButtonState.Idle);
+    page.state.galleryTap(second.start, second.stop, ButtonState.Idle);
+    await page.state.whenIdle();
+    const drawn = page.host.pictures.drawings.map((d) => d.path);
+    expect(new Set(drawn).size).toBe(2);
+    expect(new Set(page.results)).toEqual(new Set(drawn));
+    expect((await page.rows()).map((r) => r.translation).sort()).toEqual([...drawn].sort());
+  });
+});
+
+describe("the camera and the pair", () => {
+  it("a preview closed before the camera opened, as in a double mount, leaves no camera open", async () => {
+    const page = openPage();
+    page.camera.holdOpens = true;
+    const first = page.state.startPreview();
+    await vi.waitFor(() => expect(page.camera.opensAsked).toBe(1));
+    first();
+    const second = page.state.startPreview();
+    await vi.waitFor(() => expect(page.camera.opensAsked).toBe(2));
+    page.camera.releaseOpens();
+    await vi.waitFor(() => expect(page.camera.sessions).toHaveLength(2));
+    await vi.waitFor(() => expect(page.state.session).toBe(page.camera.sessions[1]));
+    expect(page.camera.openSessions).toBe(1);
+    second();
+    expect(page.camera.openSessions).toBe(0);
+    expect(page.state.session).toBeNull();
+  });
+
+  it("a page that goes while its camera is opening closes the camera once it opens", async () => {
+    const page = openPage();
+    page.camera.holdOpens = true;
+    const close = page.state.startPreview();
+    await vi.waitFor(() => expect(page.camera.opensAsked).toBe(1));
+    close();
+    page.camera.releaseOpens();
+    await vi.waitFor(() => expect(page.camera.sessions).toHaveLength(1));
+    await vi.waitFor(() => expect(page.camera.openSessions).toBe(0));
+    expect(page.state.session).toBeNull();
+  });
+
+  it("swaps only a source that is not automatic, and stores both", () => {
+    const page = openPage();
+    page.state.swap();
+    expect([CameraTranslatorLanguages.fromIndex, CameraTranslatorLanguages.toIndex]).toEqual([0, 10]);
+    CameraTranslatorLanguages.fromIndex = 5;
+    page.state.swap();
+    expect([CameraTranslatorLanguages.fromIndex, CameraTranslatorLanguages.toIndex]).toEqual([10, 5]);
+    expect(page.services.preferences.writes.slice(-2)).toEqual([
+      { key: "camerafrom", value: 10 },
+      { key: "camerato", value: 5 },
+    ]);
+  });
+});

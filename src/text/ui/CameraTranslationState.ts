@@ -1,0 +1,393 @@
+import { type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
+import {
+  CAMERA_AUTO_INDEX,
+  CAMERA_ENGLISH_INDEX,
+  CameraTranslatorLanguages,
+} from "@language/catalogues/CameraTranslatorLanguages";
+import type { Language } from "@language/Language";
+import { ImageUtil } from "@language/recognition/ImageUtil";
+import { MAKER_ANY_SCRIPT, mirolannocr, readMakerAnswer } from "@language/recognition/MakerRecognizer";
+import { linePieces, type RecognisedPieces } from "@language/recognition/pieces";
+import { TextRecognizer } from "@language/recognition/TextRecognizer";
+import { Freeocr } from "@language/recognition/VisionText";
+import { OFFLINE_ICON } from "@language/translator/TranslationUtils";
+import { NoEngineForPairError, Translator } from "@language/translator/Translator";
+import { CameraError, type CameraSession } from "@platform/camera/Camera";
+import { histroyTranslationViewModel } from "@text/appModels";
+import { HISTORY_TYPE_CAMERA } from "@text/records/HistoryModel";
+import type { PageContext } from "@toolkit/context";
+import { ChangeNotifier } from "@toolkit/notifier";
+import { galleryExtension, newPicturePath, PICTURE_COMPRESSION } from "./cameraPictures";
+
+/** The camera language sheet as this page uses it. */
+export interface CameraLanguageSheet {
+  showDialog(isSource: boolean): Promise<void>;
+}
+
+/** What the page's view gives its state: the views it opens. */
+export interface CameraPageViews {
+  languageSheet(context: PageContext, callback: () => void): CameraLanguageSheet;
+  /** Opens the result page on the picture; settles when the user comes back. */
+  openResult(context: PageContext, imagePath: string): Promise<unknown>;
+}
+
+/** The sources the maker's recogniser reads with a script of its own. */
+const MAKER_SOURCES: ReadonlySet<string> = new Set(["zh-cn", "zh-tw", "ja", "ko"]);
+
+/** The maker recogniser's language for a source: the first two letters of a code with "-", else the code. */
+export function makerLanguage(code: string): string {
+  return code.includes("-") ? code.slice(0, 2) : code;
+}
+
+/** A run that ended without a result; its message key is what the user is told. */
+class RunStopped extends Error {
+  constructor(readonly messageKey: string) {
+    super(messageKey);
+  }
+}
+
+/**
+ * The camera page's state: the camera, the language pair, and the runs from
+ * a tap to the result page. A run keeps its own picture path and pair from
+ * the tap on, so runs that overlap never draw on each other's picture.
+ * Recognition falls back from the on-device recogniser to the maker's; once
+ * the text is recognised, a later failure neither recognises again nor
+ * stores a second row. Every run that ends without a result stops the last
+ * pressed button's spinner and says why.
+ */
+export class CameraTranslationState extends ChangeNotifier {
+  /** The open camera; null until the permission is granted and the camera opened. */
+  session: CameraSession | null = null;
+  /** The picture of the newest run. */
+  imagePath: string | undefined;
+  readonly translator: Translator;
+  readonly textRecognizer: TextRecognizer;
+  readonly dialog: CameraLanguageSheet;
+  freeocr: Freeocr | null = null;
+  context: PageContext;
+  /** Why the camera is not there: refused, or no camera / failed to open; null while opening or open. */
+  cameraProblem: "refused" | "unavailable" | null = null;
+
+  readonly #views: CameraPageViews;
+  /** The stop-loading callback of the button pressed last. */
+  #stopLoading: (() => void) | null = null;
+  /** Counts the previews started; an opening that finishes for an older one closes its camera at once. */
+  #preview = 0;
+  readonly #runs = new Set<Promise<void>>();
+
+  constructor(context: PageContext, views: CameraPageViews) {
+    super();
+    this.context = context;
+    this.#views = views;
+    this.translator = new Translator(context);
+    this.textRecognizer = new TextRecognizer(context.services.channel);
+    this.dialog = views.languageSheet(context, () => this.notifyListeners());
+    this.freeocr = new Freeocr();
+  }
+
+  setContext(context: PageContext): void {
+    this.context = context;
+  }
+
+  /** The pair as the bar shows it, from a freshly built list. */
+  get languages(): { source: Language; target: Language } {
+    const list = CameraTranslatorLanguages.getSupprot(this.context);
+    return {
+      source: list[CameraTranslatorLanguages.fromIndex] ?? list[CAMERA_AUTO_INDEX]!,
+      target: list[CameraTranslatorLanguages.toIndex] ?? list[CAMERA_ENGLISH_INDEX]!,
+    };
+  }
+
+  get canSwap(): boolean {
+    return CameraTranslatorLanguages.fromIndex !== CAMERA_AUTO_INDEX;
+  }
+
+  /**
+   * Asks for the camera permission and opens the camera; answers the clean-up
+   * that closes it. A clean-up before the camera has opened closes it as soon
+   * as it does, so a view mounted twice never leaves a camera open.
+   */
+  startPreview(): () => void {
+    const preview = ++this.#preview;
+    void this.#openCamera(preview);
+    return () => {
+      if (this.#preview === preview) this.#preview++;
+      this.#closeCamera();
+    };
+  }
+
+  async #openCamera(preview: number): Promise<void> {
+    const current = () => preview === this.#preview && !this.disposed;
+    const { permissions, camera } = this.context.services;
+    let granted = false;
+    try {
+      granted = (await permissions.request(["camera"])).camera === "granted";
+    } catch (error) {
+      this.#debug("camera permission:", error);
+    }
+    if (!current()) return;
+    if (!granted) {
+      this.cameraProblem = "refused";
+      this.#toast("Camera_access_required_to_use_photo_translation");
+      this.notifyListeners();
+      return;
+    }
+    let session: CameraSession;
+    try {
+      session = await camera.open();
+    } catch (error) {
+      if (!current()) return;
+      this.#debug("camera:", error);
+      const refused = error instanceof CameraError && error.reason === "refused";
+      this.cameraProblem = refused ? "refused" : "unavailable";
+      if (refused) this.#toast("Camera_access_required_to_use_photo_translation");
+      this.notifyListeners();
+      return;
+    }
+    if (!current()) {
+      session.close();
+      return;
+    }
+    this.#closeCamera();
+    this.session = session;
+    this.cameraProblem = null;
+    this.notifyListeners();
+  }
+
+  #closeCamera(): void {
+    this.session?.close();
+    this.session = null;
+  }
+
+  /** Opens the language sheet for the source (true) or the target (false). */
+  changelanguega(isSource: boolean): Promise<void> {
+    return this.dialog.showDialog(isSource).catch((error: unknown) => this.#debug("language sheet:", error));
+  }
+
+  /** Exchanges source and target and stores them; nothing while the source is automatic. */
+  swap(): void {
+    if (!this.canSwap) return;
+    const { fromIndex, toIndex } = CameraTranslatorLanguages;
+    CameraTranslatorLanguages.fromIndex = toIndex;
+    CameraTranslatorLanguages.toIndex = fromIndex;
+    void CameraTranslatorLanguages.saveLanguage(this.context.services.preferences, this.context.services.log);
+    this.notifyListeners();
+  }
+
+  /** The shutter: a tap while busy only stops the spinner; otherwise takes a picture and translates it. */
+  readonly shutterTap: ArgonTap = (startLoading, stopLoading, state) => {
+    this.#stopLoading = stopLoading;
+    if (state === ButtonState.Busy) {
+      stopLoading();
+      return;
+    }
+    startLoading();
+    this.#track(this.#run(() => this.#takePicture()));
+  };
+
+  /** The gallery button: a tap while busy only stops the spinner; otherwise picks a picture and translates it. */
+  readonly galleryTap: ArgonTap = (startLoading, stopLoading, state) => {
+    this.#stopLoading = stopLoading;
+    if (state === ButtonState.Busy) {
+      stopLoading();
+      return;
+    }
+    startLoading();
+    this.#track(this.#run(() => this.#pickPicture()));
+  };
+
+  /** Settles once every run under way has ended (the result page it opened closed included). */
+  async whenIdle(): Promise<void> {
+    while (this.#runs.size > 0) await Promise.all([...this.#runs]);
+  }
+
+  #track(run: Promise<void>): void {
+    this.#runs.add(run);
+    void run.finally(() => this.#runs.delete(run));
+  }
+
+  /** One run, with the pair as it is at the tap. Never rejects. */
+  async #run(picture: () => Promise<string | null>): Promise<void> {
+    const { source, target } = this.languages;
+    try {
+      const path = await picture();
+      if (path === null) {
+        this.#stopLast();
+        return;
+      }
+      this.imagePath = path;
+      const pieces = await this.#recognise(path, source.code);
+      await this.#translate(path, pieces, source.code, target.code);
+    } catch (error) {
+      if (this.disposed) return;
+      this.#stopLast();
+      if (error instanceof RunStopped) this.#toast(error.messageKey);
+      else {
+        this.#debug("camera run:", error);
+        this.#toast("camera_translation_failed");
+      }
+    }
+  }
+
+  async #takePicture(): Promise<string> {
+    const session = this.session;
+    if (!session) {
+      throw new RunStopped(
+        this.cameraProblem === "refused"
+          ? "Camera_access_required_to_use_photo_translation"
+          : "camera_not_ready",
+      );
+    }
+    if (session.isTakingPicture) throw new RunStopped("camera_picture_failed");
+    let bytes: Uint8Array;
+    try {
+      bytes = await session.takePicture();
+    } catch (error) {
+      this.#debug("capture:", error);
+      throw new RunStopped("camera_picture_failed");
+    }
+    return this.#keep(bytes, ".jpg");
+  }
+
+  /** Null when the user cancels the gallery. */
+  async #pickPicture(): Promise<string | null> {
+    const { gallery, imageCompressor, files, clock } = this.context.services;
+    let folderReady: Promise<string>;
+    try {
+      // The target is named at the tap, as the gallery opens; its extension follows the picked file.
+      folderReady = newPicturePath(files, clock.now(), "");
+      await folderReady;
+    } catch (error) {
+      this.#debug("pictures folder:", error);
+      throw new RunStopped("camera_picture_failed");
+    }
+    let picked: Awaited<ReturnType<typeof gallery.pickImage>>;
+    try {
+      picked = await gallery.pickImage();
+    } catch (error) {
+      this.#debug("gallery:", error);
+      throw new RunStopped("camera_picture_failed");
+    }
+    if (picked === null) return null;
+    const path = `${await folderReady}${galleryExtension(picked.path)}`;
+    try {
+      const jpeg = await imageCompressor.compressToJpeg(picked.bytes, PICTURE_COMPRESSION);
+      await files.writeBytes(path, jpeg);
+    } catch (error) {
+      this.#debug("compressing:", error);
+      throw new RunStopped("camera_picture_failed");
+    }
+    return path;
+  }
+
+  /** Writes a captured picture into its own file of the pictures folder. */
+  async #keep(bytes: Uint8Array, extension: string): Promise<string> {
+    const { files, clock } = this.context.services;
+    try {
+      const path = await newPicturePath(files, clock.now(), extension);
+      await files.writeBytes(path, bytes);
+      return path;
+    } catch (error) {
+      this.#debug("keeping the picture:", error);
+      throw new RunStopped("camera_picture_failed");
+    }
+  }
+
+  /** The maker's recogniser for its own scripts; the on-device one for the rest, falling back to the maker's. */
+  async #recognise(path: string, source: string): Promise<RecognisedPieces> {
+    let pieces: RecognisedPieces;
+    if (MAKER_SOURCES.has(source)) pieces = await this.#maker(path, makerLanguage(source));
+    else {
+      try {
+        pieces = linePieces(await this.textRecognizer.processImage(path));
+      } catch (error) {
+        this.#debug("on-device recognition, trying the maker's:", error);
+        pieces = await this.#maker(path, MAKER_ANY_SCRIPT);
+      }
+    }
+    if (pieces.text.replaceAll(">", "").trim() === "") throw new RunStopped("camera_no_text");
+    return pieces;
+  }
+
+  async #maker(path: string, language: string): Promise<RecognisedPieces> {
+    try {
+      return readMakerAnswer(await mirolannocr(this.context.services.channel, path, language));
+    } catch (error) {
+      this.#debug("maker recognition:", error);
+      throw new RunStopped("camera_recognition_failed");
+    }
+  }
+
+  /** Translates the pieces in one request, records the row, has the host draw, and opens the result. */
+  async #translate(path: string, pieces: RecognisedPieces, from: string, to: string): Promise<void> {
+    let translation: string;
+    let engineIcon: string;
+    try {
+      const result = await this.translator.translateAuto(pieces.text, from, to, { pieces: true });
+      if (typeof result.translation !== "string") throw new Error("no translation");
+      translation = result.translation;
+      engineIcon = result.translator;
+    } catch (error) {
+      if (error instanceof NoEngineForPairError) throw new RunStopped("translation_pair_unsupported");
+      throw error;
+    }
+    if (this.disposed) return;
+    const translated = translation.split(">");
+    this.#stopLast();
+    if (translation === this.context.tr("no_internet_connect")) {
+      this.#toast("no_internet_connect");
+      return;
+    }
+    if (engineIcon === OFFLINE_ICON) this.#toast("forofflinetranslate");
+    this.#record(path, from, to);
+    const { channel, log, analytics } = this.context.services;
+    const drawing = ImageUtil.imageGreyAndLine(channel, path, pieces.rects, translated, log).catch(
+      (error: unknown) => {
+        this.#debug("drawing:", error);
+        return false;
+      },
+    );
+    analytics
+      .logEvent("translation_carmer", { "": "" })
+      .catch((error: unknown) => this.#debug("usage event:", error));
+    await drawing;
+    if (this.disposed) return;
+    await this.#views.openResult(this.context, path);
+    this.notifyListeners();
+  }
+
+  #record(path: string, from: string, to: string): void {
+    const row = {
+      input: "",
+      inputCode: from,
+      type: HISTORY_TYPE_CAMERA,
+      translation: path,
+      translationCode: to,
+    };
+    this.context
+      .read(histroyTranslationViewModel)
+      .addHistroy(row)
+      .catch((error: unknown) => this.#debug("history store:", error));
+  }
+
+  #stopLast(): void {
+    this.#stopLoading?.();
+  }
+
+  #toast(key: string): void {
+    this.context.toast.show(this.context.tr(key));
+  }
+
+  override dispose(): void {
+    this.#preview++;
+    this.#closeCamera();
+    super.dispose();
+  }
+
+  #debug(what: string, error: unknown): void {
+    this.context.services.log.debug(
+      `Camera page, ${what}`,
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+}

@@ -1,0 +1,97 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { closeBrowser, launchBrowser, watchPageErrors } from "./support/browser";
+import { appFrame, type DevServer, startDevServer } from "./support/devServer";
+
+// What a new user meets after `npm start`: the development server with the
+// development host's page, the app in its phone frame, the engines answering
+// from the server's stand-ins.
+describe("npm start", () => {
+  let server: DevServer;
+  let browser: Browser | undefined;
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startDevServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await closeBrowser(browser);
+    await server?.close();
+  });
+
+  // The stand-ins belong to the server, which every test shares.
+  beforeEach(async () => {
+    await fetch(`${server.url}/__stand-ins/google/mode`, { method: "PUT", body: "answer" });
+  });
+
+  async function open(locale: string) {
+    const context = await browser!.newContext({ locale, viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    const errors = watchPageErrors(page);
+    await page.goto(`${server.url}/`);
+    return { context, page, app: appFrame(page), errors };
+  }
+
+  it.each([
+    ["en-US", "Done", "Text translation", "Enter text", "Translate", "Close"],
+    ["de-DE", "Fertig", "Text translation", "Enter text", "Translate", "Schließen"],
+  ])(
+    "on a fresh %s phone translates through the Google stand-in, then falls back on the device",
+    async (locale, done, tile, field, translate, close) => {
+      const { context, page, app, errors } = await open(locale);
+      await app.getByRole("button", { name: done }).click();
+      await page.getByRole("button", { name: "Connect", exact: true }).click();
+      await app.getByRole("button", { name: tile }).click();
+      await app.getByLabel(field).fill("good morning");
+      await app.getByRole("button", { name: translate }).click();
+      await app.getByText("[Google stand-in → en] good morning").filter({ visible: true }).first().waitFor();
+      expect(await app.locator("img[src$='google_icon.png']").count()).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+
+      await page.getByLabel("Google stand-in").selectOption("error");
+      await app.getByRole("button", { name: close }).first().click();
+      await app.getByLabel(field).fill("good morning");
+      await app.getByRole("button", { name: translate }).click();
+      await app.getByText("[on-device en] good morning").filter({ visible: true }).first().waitFor();
+      await expect.poll(() => app.locator("img[src$='offline_icon.png']").count()).toBeGreaterThan(0);
+      // The one failure is the one asked for: the browser reports the stand-in's error status.
+      expect(errors).toEqual([expect.stringContaining("status of 429")]);
+      await context.close();
+    },
+  );
+
+  it("lists the phone's requests, closes only the engine menu on back, and keeps the phone across a reload", async () => {
+    const { context, page, app, errors } = await open("en-US");
+    await app.getByRole("button", { name: "Done" }).click();
+    await page.getByLabel("device locale").selectOption("de-DE");
+    await page.getByRole("button", { name: "Connect", exact: true }).click();
+    await app.getByRole("button", { name: "Text translation" }).click();
+    await app.getByLabel("Enter text").fill("good morning");
+    await app.getByRole("button", { name: "Translate" }).click();
+    await app.getByText("[Google stand-in → en] good morning").filter({ visible: true }).first().waitFor();
+
+    await app.getByRole("button", { name: "Share" }).click();
+    const requests = page.getByTestId("phone-requests");
+    await requests.getByText(/share sheet good morning/).waitFor();
+    expect(await requests.locator("li").filter({ hasText: "share sheet" }).locator("time").count()).toBe(1);
+    expect(await requests.getByText(/permission prompt bluetoothConnect, bluetoothScan/).count()).toBe(1);
+
+    // The panel's back is the phone's: with the engine menu open it closes the menu only.
+    await app.getByRole("button", { name: "Übersetzungsdienst" }).click();
+    await app.getByRole("menu").waitFor();
+    await page.getByRole("button", { name: "◁ Back" }).click();
+    await app.getByRole("menu").waitFor({ state: "detached" });
+    expect(await app.getByRole("button", { name: "Share" }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByTestId("route-stack").textContent())
+      .toContain("InputTranslationResultPage");
+
+    await page.reload();
+    await app.getByRole("tab", { name: "Settings" }).click();
+    await app.getByRole("button", { name: "Gespeichert" }).waitFor();
+    expect(await page.getByLabel("device locale").inputValue()).toBe("de-DE");
+    await page.getByText("Reported: TVN-RM512", { exact: false }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,109 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Fakes, openPhone, startFakes } from "./support/app";
+import { closeBrowser, launchBrowser } from "./support/browser";
+import { seededTranslation, seedHistory } from "./support/seed";
+import { type StaticServer, serveDist } from "./support/staticServer";
+
+const SET_ASIDE = "Your history could not be read. It has been kept aside and a new, empty history started.";
+const NOT_KEPT =
+  "This tab keeps no history: the app is open in another tab. Close the other tab and reload this one to keep your history.";
+const JUNK = "THIS IS NO DATABASE HEADER AT ALL, JUST TEXT";
+
+/**
+ * Overwrites the start of the history file in the browser's file pool, where
+ * SQLite keeps its header, so the file can no longer be opened. The pool
+ * names each file in a header of its own before the data (4096 bytes).
+ */
+async function breakHistoryFile(page: Page): Promise<void> {
+  const broken = await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const files = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+    for await (const handle of files.values()) {
+      const head = await (await handle.getFile()).slice(0, 512).arrayBuffer();
+      if (new TextDecoder().decode(head).split("\\0")[0] !== "/databases/tovanutranslation.db") continue;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.seek(4096);
+      await writable.write(new TextEncoder().encode(${JSON.stringify(JUNK)}));
+      await writable.close();
+      return true;
+    }
+    return false;
+  })()`);
+  expect(broken).toBe(true);
+}
+
+/** The files kept aside, each with the start of its bytes. */
+function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const kept = [];
+    let folder;
+    try {
+      folder = await root.getDirectoryHandle("unreadable-databases");
+    } catch {
+      return kept;
+    }
+    for await (const handle of folder.values()) kept.push(await (await handle.getFile()).slice(0, ${JUNK.length}).text());
+    return kept;
+  })()`);
+}
+
+describe("where the history is kept", () => {
+  let server: StaticServer;
+  let browser: Browser | undefined;
+  let fakes: Fakes;
+
+  beforeAll(async () => {
+    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
+  });
+  afterAll(async () => {
+    await closeBrowser(browser);
+    await Promise.all([server?.close(), fakes?.close()]);
+  });
+
+  it("keeps a file it cannot open aside, says so once, and goes on with a fresh one", async () => {
+    const { context, page, host, errors } = await openPhone(browser!, server, fakes, {
+      beforeStart: async (fresh) => {
+        await seedHistory(fresh, server, 3);
+        await breakHistoryFile(fresh);
+      },
+    });
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.getByRole("tab", { name: "History" }).click();
+    await page.getByText(SET_ASIDE).waitFor();
+    expect(await keptFiles(page)).toEqual([JUNK]);
+    expect(await page.getByText(seededTranslation(1)).count()).toBe(0);
+
+    // The fresh file keeps what this session stores, and the next start says nothing.
+    await page.getByRole("tab", { name: "Home" }).click();
+    await host.connectDevice("TVN-RM512");
+    await page.getByRole("button", { name: "Text translation" }).click();
+    await page.getByLabel("Enter text").fill("good morning");
+    await page.getByRole("button", { name: "Translate" }).click();
+    await page.getByText("GOOD MORNING").first().waitFor();
+    await page.reload();
+    await page.getByRole("tab", { name: "History" }).click();
+    await page.getByText("GOOD MORNING").first().waitFor();
+    expect(await page.getByText(SET_ASIDE).count()).toBe(0);
+    expect(await keptFiles(page)).toEqual([JUNK]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("tells a second tab plainly that it keeps no history", async () => {
+    const { context, page } = await openPhone(browser!, server, fakes, {
+      beforeStart: (fresh) => seedHistory(fresh, server, 2),
+    });
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.getByRole("tab", { name: "History" }).click();
+    await page.getByText(seededTranslation(2)).first().waitFor();
+
+    const second = await context.newPage();
+    await second.goto(`${server.url}/`);
+    await second.getByRole("tab", { name: "History" }).click();
+    await second.getByText(NOT_KEPT).waitFor();
+    expect(await page.getByText(NOT_KEPT).count()).toBe(0);
+    await context.close();
+  });
+});
