@@ -42,6 +42,24 @@ describe("the text road", () => {
     await expect.poll(() => page.locator("img[src$='google_icon.png']").count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "Favourite" }).click();
 
+    // Nothing locks the orientation here, so the full view fits its lines to
+    // the portrait width it really draws in: every word stays on one line.
+    await page.getByRole("button", { name: "Full screen" }).click();
+    const full = page.getByTestId("full-scroll-text");
+    const wordsWhole = (p: Element) => {
+      const text = p.firstChild!;
+      const words = [...(text.textContent ?? "").matchAll(/\S+/g)];
+      return words.every((word) => {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size === 1;
+      });
+    };
+    await expect.poll(() => full.evaluate(wordsWhole)).toBe(true);
+    await page.getByRole("button", { name: "Close" }).last().click();
+    await full.waitFor({ state: "detached" });
+
     // The page below keeps what was typed while the result page covered it.
     await page.getByRole("button", { name: "Close" }).first().click();
     await expect.poll(() => page.getByLabel("Enter text").inputValue()).toBe("good morning");
