@@ -11,6 +11,21 @@ const STORED = 35;
 const listSize = (page: Page) =>
   page.locator(".tl-list [aria-setsize]").first().getAttribute("aria-setsize").then(Number);
 
+/**
+ * Scrolls the list to its end until it holds `size` rows, as a user scrolls on
+ * while nothing new came; once it does, it scrolls no further.
+ */
+async function scrollUntilSize(page: Page, size: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const now = await listSize(page);
+      if (now < size)
+        await page.locator(".tl-list").evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      return now;
+    })
+    .toBe(size);
+}
+
 /** Waits `frames` animation frames in the page: long enough for a load a scroll would start. */
 const frames = (page: Page, frames: number) =>
   page.evaluate(
@@ -45,14 +60,7 @@ describe("the history list", () => {
     const list = page.locator(".tl-list");
     expect(await listSize(page)).toBe(10);
 
-    for (const size of [20, 30, 35]) {
-      await expect
-        .poll(async () => {
-          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-          return listSize(page);
-        })
-        .toBe(size);
-    }
+    for (const size of [20, 30, 35]) await scrollUntilSize(page, size);
     await page.getByText(seededTranslation(1), { exact: true }).waitFor();
     // Read in order: the rows in the page follow one another.
     const places = await page
@@ -72,14 +80,7 @@ describe("the history list", () => {
     expect(await page.getByRole("dialog").count()).toBe(0);
 
     // At the end again, then a translation stored from the text page: one reload, to the top.
-    for (const size of [20, 30]) {
-      await expect
-        .poll(async () => {
-          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-          return listSize(page);
-        })
-        .toBe(size);
-    }
+    for (const size of [20, 30]) await scrollUntilSize(page, size);
     await page.getByRole("tab", { name: "Home" }).click();
     await page.getByRole("button", { name: "Text translation" }).click();
     await page.getByLabel("Enter text").fill("good evening");
