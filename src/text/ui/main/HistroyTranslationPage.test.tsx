@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { OrientationHelper } from "@core/OrientationHelper";
+import { loadVirtualList } from "@core/widgets/VirtualListOnDemand";
 import { translatorViewModel } from "@language/appModels";
 import type { ManualClock } from "@platform/clock/Clock";
 import { RecordingOrientation } from "@platform/orientation/recording";
@@ -11,7 +12,7 @@ import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManag
 import type { RowMap } from "@text/records/fields";
 import { HistoryModel } from "@text/records/HistoryModel";
 import { PageRoute } from "@toolkit/navigator";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sizeBoxes } from "../../../../test/support/layout";
 import { mountListsApp, t } from "../../__tests__/translationListsApp";
 import { HistroyTranslationPage } from "./HistroyTranslationPage";
@@ -78,6 +79,9 @@ const tap = (name: string, within_: HTMLElement = document.body) =>
 const sheet = () => screen.queryByRole("dialog", { name: (name) => name !== t("deleteTranslation_sub") });
 
 let orientation: RecordingOrientation;
+// The list's code is fetched at its first drawing; these tests draw it at once.
+beforeAll(() => loadVirtualList());
+
 beforeEach(() => {
   // A phone's screen: every row of these small fixtures fits in the list's box.
   sizeBoxes(".tl-list", { width: 412, height: 800 });
