@@ -12,7 +12,13 @@ describe("npm start", () => {
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([startDevServer(), launchBrowser()]);
-  });
+    // The first load makes the server transform every module of the app and the panel: once, here.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`, { timeout: 50_000 });
+    await appFrame(page).getByRole("tab").first().waitFor({ timeout: 50_000 });
+    await context.close();
+  }, 60_000);
   afterAll(async () => {
     await closeBrowser(browser);
     await server?.close();

@@ -70,6 +70,15 @@ describe("speech recognition replays sentences while the app listens", () => {
     ]);
   });
 
+  it("ends a recognition when the phone ends it, and then refuses sentences", async () => {
+    const { driver, recognition } = setUp();
+    await recognition.listen("en_US", false);
+    await flush();
+    driver.endRecognition();
+    expect(driver.listening).toBeNull();
+    await expect(driver.say("nobody hears this")).rejects.toThrow(/not listening/);
+  });
+
   it("rejects, sending nothing, before listening and after speech.stop", async () => {
     const { driver, events, recognition } = setUp();
     await expect(driver.say("too early")).rejects.toThrow(/not listening/);

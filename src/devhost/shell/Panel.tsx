@@ -64,6 +64,8 @@ export function Panel({
           type="button"
           onClick={() => {
             reconnectAfterStart(host, (name) => driver.connectDevice(name), phone);
+            // The app that listened goes away with its page, and its recognition with it.
+            driver.speech.endRecognition();
             frame.contentWindow?.location.reload();
           }}
         >

@@ -2,6 +2,7 @@ import { DEVICE_TABLE } from "@language/BluetoothViewModel";
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from "@platform/permissions/Permissions";
 import { useEffect, useState } from "react";
 import type { HostDriver } from "../HostDriver";
+import { Time } from "./logView";
 import type { PhoneStore } from "./phone";
 
 /** Runs a driver action from a button; its failure (say, nobody listening) shows instead of escaping. */
@@ -83,7 +84,7 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
       <h2>Speech</h2>
       <p className="dh-note">
         {listening
-          ? `Listening: ${listening.method} ${listening.locale}${listening.isbluetooth ? " (Bluetooth)" : ""}${listening.isOffline ? " (offline)" : ""}`
+          ? `Listening: ${listening.method} ${listening.locale}${listening.isbluetooth ? " (Bluetooth)" : ""}${listening.isOffline ? " (offline)" : ""}, until the app sends speech.stop`
           : "Not listening"}
       </p>
       <form
@@ -116,12 +117,18 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
       </div>
       {problem && <p className="dh-problem">{problem}</p>}
       <ol className="dh-log">
-        {[...driver.speech.spoken].reverse().map((spoken, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an append-only record, shown newest first
-          <li key={driver.speech.spoken.length - i}>
-            spoke <code>{spoken.language}</code> {spoken.voice}: {spoken.text}
-          </li>
-        ))}
+        {driver.host
+          .calls("speaker")
+          .reverse()
+          .map((call) => {
+            const spoken = (call.argument ?? {}) as { text?: unknown; language?: unknown; voice?: unknown };
+            return (
+              <li key={call.seq}>
+                <Time at={call.at} /> spoke <code>{String(spoken.language)}</code> {String(spoken.voice)}:{" "}
+                {String(spoken.text)}
+              </li>
+            );
+          })}
       </ol>
     </section>
   );
@@ -172,14 +179,7 @@ export function ButtonsSection({ driver }: { driver: HostDriver }) {
         />{" "}
         location service on
       </label>
-      <ol className="dh-log">
-        {[...audio.notifications].reverse().map((n, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an append-only record, shown newest first
-          <li key={audio.notifications.length - i}>
-            notification <b>{n.title}</b> {n.subtitle} — {n.body}
-          </li>
-        ))}
-      </ol>
+      <p className="dh-note">Notifications are listed with the phone's requests.</p>
     </section>
   );
 }
