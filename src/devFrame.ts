@@ -133,7 +133,6 @@ export function reportPhoneRequests<T extends PhoneRequests>(services: T): T {
     permissions: {
       request: (asked) => reporting("permission prompt", asked.join(", "), () => permissions.request(asked)),
       status: (permission) => permissions.status(permission),
-      openAppSettings: () => reporting("system settings", "this app", () => permissions.openAppSettings()),
     },
   };
 }
