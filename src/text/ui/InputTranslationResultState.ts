@@ -1,7 +1,7 @@
 import { OrientationHelper } from "@core/OrientationHelper";
 import { bluetoothViewModel } from "@language/appModels";
 import { TEXT_AUTO_INDEX, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
-import { AudioSeesion } from "@language/host/AudioSeesion";
+import { AudioSeesion, audioRouteFor } from "@language/host/AudioSeesion";
 import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
@@ -49,25 +49,6 @@ interface Answer {
 
 /** The route name of the offline resources manager, opened with its first tab and nothing to download. */
 export const OFFLINE_MANAGER_ROUTE = "offlinetranslationmanager";
-
-/**
- * Where speech goes for a device family: true the loudspeaker, false
- * Bluetooth, null no routing call. Earphones speak the source into the
- * user's ear and the translation aloud to the other person; a translator box
- * speaks both itself.
- */
-export function audioRouteFor(audioModel: number, isSource: boolean): boolean | null {
-  switch (audioModel) {
-    case 0:
-      return true;
-    case 1:
-      return !isSource;
-    case 2:
-      return false;
-    default:
-      return null;
-  }
-}
 
 /**
  * The text result page's state: the text, its translation and the engine

@@ -256,7 +256,7 @@ describe("deleting", () => {
 });
 
 describe("loading and reloading", () => {
-  /** The list holds 2000 px of rows in its 600-px box; the user scrolls it to `offset`. */
+  /** The user scrolls the list to `offset`. */
   function scrollListTo(offset: number) {
     const list = document.querySelector<HTMLElement>(".tl-list")!;
     Object.defineProperty(list, "scrollTop", { configurable: true, value: offset });
@@ -265,10 +265,13 @@ describe("loading and reloading", () => {
   const twentyFive = () => Array.from({ length: 25 }, (_, i) => plain(i + 1));
 
   it("loads the next page once when the end is reached, however often it is reported", async () => {
-    sizeBoxes(".tl-list", { width: 412, height: 600, content: 2000 });
+    // Rows of 200 px in a 600-px box: ten rows end at 1400.
+    let shownRows = () => 10;
+    sizeBoxes(".tl-list", { width: 412, height: 600, content: () => shownRows() * 200 });
     await seed(...twentyFive());
     const pages = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
     const { history } = await openHistory();
+    shownRows = () => history.list.length;
     expect(rows()).toHaveLength(10);
     scrollListTo(1300);
     expect(pages.mock.calls).toEqual([[1]]);
