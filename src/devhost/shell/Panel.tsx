@@ -6,6 +6,7 @@ import type { PhoneRequestFeed } from "../PhoneRequestFeed";
 import type { UsageFeed } from "../UsageFeed";
 import { CameraSection } from "./CameraSection";
 import { EnginesSection, HostEnginesSection } from "./engines";
+import { FloatingWindowOverlay, FloatingWindowSection } from "./floatingWindow";
 import { Time, Value } from "./logView";
 import { OfflineSection } from "./offlineSection";
 import { type PhoneStore, reconnectAfterStart } from "./phone";
@@ -79,6 +80,8 @@ export function Panel({
       <DeviceSection driver={driver} phone={phone} />
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />
+      <FloatingWindowSection driver={driver} />
+      <FloatingWindowOverlay driver={driver} frame={frame} />
       <OfflineSection driver={driver} />
       <CameraSection driver={driver} />
       <PermissionsSection frame={frame} phone={phone} />
