@@ -160,7 +160,7 @@ describe("the location permission page", () => {
         location: permission,
       });
       if (service === "error") app.host.audio.location = new PlatformException("location", "no service");
-      else if (service === "yes") app.host.host.handleRaw("isOpenLocation", () => "yes");
+      else if (service === "yes") app.host.devHost.handleRaw("isOpenLocation", () => "yes");
       else app.host.audio.location = service;
       expect(screen.getByText("need_location_permission")).toBeTruthy();
       await request();

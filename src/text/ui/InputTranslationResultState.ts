@@ -12,32 +12,13 @@ import { HISTORY_TYPE_TEXT } from "@text/records/HistoryModel";
 import { FaviroMark } from "@text/view_model/SaveTranslationViewModel";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
-
-/** The text language sheet as this page uses it. */
-export interface LanguageSheet {
-  /** Opens the sheet for the source (true) or the target (false); settles when it closes. */
-  showDialog(isSource: boolean): Promise<void>;
-}
-
-/** What the page's view gives its state: the views it opens, which a plain state cannot build. */
-export interface ResultPageViews {
-  /** Makes the page's text language sheet; a choice there calls `listener`. */
-  languageSheet(context: PageContext, listener: () => void): LanguageSheet;
-  /** Opens the full-screen view of `text`; answers once it has closed. */
-  fullView(context: PageContext, text: string): Promise<unknown>;
-}
-
-/** One entry of the engine menu. */
-export interface EngineEntry {
-  readonly translator: string;
-  readonly image: string;
-}
-
-/** The engine control: its face (null while no engine has answered: the menu's own picture) and its entries. */
-export interface EngineControl {
-  readonly face: { readonly icon: string; readonly offline: boolean } | null;
-  readonly entries: readonly EngineEntry[];
-}
+import {
+  type EngineControl,
+  type EngineEntry,
+  type LanguageSheet,
+  OFFLINE_MANAGER_ROUTE,
+  type ResultPageViews,
+} from "./resultPageViews";
 
 /** One answer, whichever road it took. */
 interface Answer {
@@ -46,9 +27,6 @@ interface Answer {
   icon: string;
   fromlanguage: string | undefined;
 }
-
-/** The route name of the offline resources manager, opened with its first tab and nothing to download. */
-export const OFFLINE_MANAGER_ROUTE = "offlinetranslationmanager";
 
 /**
  * The text result page's state: the text, its translation and the engine
@@ -67,9 +45,6 @@ export class InputTranslationResultState extends ChangeNotifier {
   translation = "";
   /** The icon of the engine that made the shown translation; absent until an answer. */
   engineIcon: string | undefined;
-  /** Speech locales of the text and the translation; absent when they must not be spoken. */
-  sourceVoice: string | undefined;
-  targetVoice: string | undefined;
   /** Set by the first copy, for the rest of the page's life. */
   copied = false;
   /** A message shown in place of a translation (an empty answer, a pair no engine serves); null otherwise. */
@@ -89,6 +64,8 @@ export class InputTranslationResultState extends ChangeNotifier {
   #firstRequested = false;
   #eventSent = false;
   #stored = false;
+  /** The pair of the shown answer (its source as detected); null while none is shown. */
+  #answered: { source: string; target: string } | null = null;
   /** How the shown answer's request ended; null before the first answer. */
   #answerKind: ResultKind | null = null;
   readonly #favouriteChanged = () => this.notifyListeners();
@@ -201,18 +178,24 @@ export class InputTranslationResultState extends ChangeNotifier {
     });
   }
 
-  /** Sets the two voices for the shown answer: none for an on-device answer or the no-connection text. */
-  isSupportSpeech(): void {
-    if (this.engineIcon === OFFLINE_ICON || this.#isNoConnectionText()) {
-      this.sourceVoice = undefined;
-      this.targetVoice = undefined;
-      return;
-    }
+  /** The speech locale of the text, for the shown answer's pair; absent when it must not be spoken. */
+  get sourceVoice(): string | undefined {
+    return this.#voiceOf(this.#answered?.source);
+  }
+
+  /** The speech locale of the translation, for the shown answer's pair; absent when it must not be spoken. */
+  get targetVoice(): string | undefined {
+    return this.#voiceOf(this.#answered?.target);
+  }
+
+  /** No voice before an answer, for an on-device answer or for the no-connection text. */
+  #voiceOf(code: string | undefined): string | undefined {
+    if (code === undefined || this.engineIcon === OFFLINE_ICON || this.#isNoConnectionText())
+      return undefined;
     const deviceName = this.context.models.has(bluetoothViewModel)
       ? this.context.read(bluetoothViewModel).deviceName
       : undefined;
-    this.sourceVoice = TextTranslatorLanguages.languageAccent(this.sourceCode, this.context, deviceName);
-    this.targetVoice = TextTranslatorLanguages.languageAccent(this.targetCode, this.context, deviceName);
+    return TextTranslatorLanguages.languageAccent(code, this.context, deviceName);
   }
 
   /**
@@ -349,7 +332,7 @@ export class InputTranslationResultState extends ChangeNotifier {
     this.engineIcon = answer.icon;
     this.notice = empty ? this.context.tr("translation_empty") : null;
     this.#detectSource(answer.fromlanguage);
-    this.isSupportSpeech();
+    this.#answered = { source: this.sourceCode, target: this.targetCode };
     this.notifyListeners();
     if (!this.#stored && !empty && !this.#isNoConnectionText()) {
       this.#stored = true;
@@ -367,8 +350,7 @@ export class InputTranslationResultState extends ChangeNotifier {
   #unservedPair(): void {
     this.translation = "";
     this.engineIcon = undefined;
-    this.sourceVoice = undefined;
-    this.targetVoice = undefined;
+    this.#answered = null;
     this.notice = this.context.tr("translation_pair_unsupported");
     this.notifyListeners();
   }

@@ -60,7 +60,7 @@ function everythingKept(app: TestApp, account: StandInAccounts): string {
     app.services.log.texts(),
     app.services.preferences.writes,
     app.services.analytics.events,
-    app.host.host.log,
+    app.host.devHost.log,
     document.body.innerHTML,
   ]);
 }
