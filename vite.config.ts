@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
@@ -83,16 +84,27 @@ function noDevHostInBundle(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/** The interface-text files the bundle ships, so the app asks for no format that is not there. */
+function shippedTextFiles(): string[] {
+  return readdirSync(fileURLToPath(new URL("./public/assets/i18n", import.meta.url))).sort();
+}
+
+export default defineConfig(({ mode, command }) => ({
   plugins: [react(), devHostShell(), engineStandIns(), noDevHostInBundle()],
   // Only the named settings are taken from the build environment. The app
   // never reads the whole of import.meta.env, which would put every VITE_
   // value of the machine that builds it into the bundle.
-  define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_"))) },
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(loadEnv(mode, process.cwd(), "VITE_"))),
+    // The development server lists none: a text file added while it runs is found at once.
+    __SHIPPED_TEXT_FILES__: JSON.stringify(command === "build" ? shippedTextFiles() : null),
+  },
   resolve: { alias },
   server: { host: "127.0.0.1", port: 5173 },
   build: {
     target: "es2022",
+    // The WebView is Chromium, which preloads modules itself: no polyfill in the first page's code.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: { app: fileURLToPath(new URL("./index.html", import.meta.url)) } },
   },
   test: {

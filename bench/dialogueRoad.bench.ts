@@ -1,48 +1,131 @@
 // The dialogue road in headless Chromium against the built app, the
-// development host and the loopback fake Google endpoint: the median time from
-// the host's finished-sentence event to the bubble drawn and the speech call
-// sent, over 50 sentences. The built bundle (dist/) must exist.
+// development host and the loopback fake Google endpoint, over one
+// conversation of 1,000 sentences: the median time from the host's
+// finished-sentence event to the bubble drawn and the speech call sent (the
+// first 50 after a warm-up), the time from that event's arrival in the page
+// to the bubble drawn, near the 10th sentence and near the 1,000th, and the
+// DOM nodes after 20 and after 1,000.
+// The built bundle (dist/) must exist.
+import type { CDPSession } from "playwright-core";
 import { openPhone, startFakes } from "../test/e2e/support/app";
 import { closeBrowser, launchBrowser } from "../test/e2e/support/browser";
 import { serveDist } from "../test/e2e/support/staticServer";
+import { STEP_TIMEOUT_MS, waitUntilThere } from "./support/waits";
 
+const WARM_UP = 5;
 const RUNS = 50;
+const SENTENCES = 1_000;
+/** The sentences whose bubble times are compared: ten around each, for a steadier median. */
+const EARLY = { from: 6, to: 15 };
+const LATE = { from: SENTENCES - 9, to: SENTENCES };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Waits until `done` holds, polling; fails, naming `what`, after the step's time-out. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  const give = performance.now() + STEP_TIMEOUT_MS;
+  while (!done()) {
+    if (performance.now() > give) throw new Error(`${what} never came`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+/** DOM nodes and event listeners after a full collection. */
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const counters = await cdp.send("Memory.getDOMCounters");
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
 
 const [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-const { page, host } = await openPhone(browser, server, fakes);
+const { page, host, errors } = await openPhone(browser, server, fakes);
 await page.getByRole("button", { name: "Done" }).click();
 await host.connectDevice("TVN-RM512");
 await page.getByRole("button", { name: /^Conversation/ }).click();
 const dialogue = page.locator("[data-route='DialogueTranslation']");
-await dialogue.waitFor();
+await waitUntilThere(dialogue, "the dialogue page");
 await page.getByRole("button", { name: "Done" }).click();
 await dialogue.locator(".dialogue-column button[aria-label]").first().click();
+const cdp = await page.context().newCDPSession(page);
+// Inside the page, a watch for each sentence: when the host's finished-sentence event came in and when
+// its bubble was first drawn, so the figure holds no time of the test's own round trips to the browser.
+// Written as text: the script runner rewrites functions in ways the page cannot run.
+await page.evaluate(`(() => {
+  const channel = window.hostChannel;
+  const receive = channel.receive.bind(channel);
+  window.benchWatch = { expected: null, heardAt: 0, drawn: null };
+  channel.receive = (text) => {
+    const watch = window.benchWatch;
+    if (watch.expected && text.includes("speech.onRecognitionOneComplete")) watch.heardAt = performance.now();
+    return receive(text);
+  };
+})()`);
+/** Arms the page's watch for the bubble of `translation`; answers the milliseconds from the event to the bubble. */
+const watchBubble = (translation: string) =>
+  page.evaluate(`(() => {
+    const watch = window.benchWatch;
+    watch.expected = ${JSON.stringify(translation)};
+    watch.heardAt = 0;
+    watch.drawn = new Promise((resolve, reject) => {
+      const give = setTimeout(() => reject(new Error("the bubble of " + watch.expected + " was never drawn")), ${STEP_TIMEOUT_MS});
+      const check = () => {
+        const texts = document.querySelectorAll(".dialogue-bubble-translation");
+        if (watch.heardAt > 0 && [...texts].some((p) => p.textContent === watch.expected)) {
+          clearTimeout(give);
+          resolve(performance.now() - watch.heardAt);
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  })()`);
+const bubbleTime = () => page.evaluate("window.benchWatch.drawn") as Promise<number>;
 
-const times: number[] = [];
-for (let i = 0; i < RUNS + 5; i++) {
-  while (!host.speech.listening) await new Promise((resolve) => setTimeout(resolve, 5));
-  const sentence = `sentence number ${i}`;
+const roundTrips: number[] = [];
+const drawnAt = new Map<number, number>();
+let after20: Awaited<ReturnType<typeof domCounters>> | undefined;
+for (let n = 1; n <= SENTENCES; n++) {
+  await until(() => Boolean(host.speech.listening), "listening");
+  // The closing word keeps one sentence's text from being a prefix of another's.
+  const sentence = `sentence number ${n} over`;
   const spokenBefore = host.speech.spoken.length;
-  // The page reports when the bubble is drawn; the host records when the speech call arrives.
-  const drawn = page.waitForFunction(
-    (text) => document.body.textContent?.includes(text) ?? false,
-    sentence.toUpperCase(),
-    {
-      polling: "raf",
-    },
-  );
+  await watchBubble(sentence.toUpperCase());
   const start = performance.now();
   await host.speech.say(sentence, { partials: false });
-  await drawn;
-  while (host.speech.spoken.length === spokenBefore) await new Promise((resolve) => setTimeout(resolve, 1));
-  if (i >= 5) times.push(performance.now() - start);
+  drawnAt.set(n, await bubbleTime());
+  await until(() => host.speech.spoken.length > spokenBefore, `the speech of sentence ${n}`);
+  if (n > WARM_UP && n <= WARM_UP + RUNS) roundTrips.push(performance.now() - start);
+  if (n === 20) after20 = await domCounters(cdp);
 }
-const sorted = [...times].sort((a, b) => a - b);
-const median = (sorted[(RUNS - 1) >> 1]! + sorted[RUNS >> 1]!) / 2;
+const after1000 = await domCounters(cdp);
+if (!after20) throw new Error("the conversation never reached 20 sentences");
+
+const medianOf = ({ from, to }: { from: number; to: number }) =>
+  median(Array.from({ length: to - from + 1 }, (_, i) => drawnAt.get(from + i)!));
+const early = medianOf(EARLY);
+const late = medianOf(LATE);
+const verdict = (value: number, target: number) => (value <= target ? "ok" : "MISSED");
+const timeRatio = late / early;
+const nodeRatio = after1000.nodes / after20.nodes;
 console.log(
-  `dialogue road, finished sentence to bubble drawn and speech sent, median of ${RUNS}: ${median.toFixed(1)} ms`,
+  `dialogue road, finished sentence to bubble drawn and speech sent, median of ${RUNS}: ${median(roundTrips).toFixed(1)} ms`,
 );
 console.log("(compare: the bare request of the dispatcher benchmark above, below 1 ms on loopback)");
+console.log(
+  `finished sentence in the page to bubble drawn, over one conversation of ${SENTENCES.toLocaleString("en")}:`,
+);
+console.log(`  sentences ${EARLY.from}-${EARLY.to}, median    ${early.toFixed(1)} ms`);
+console.log(`  sentences ${LATE.from}-${LATE.to}, median ${late.toFixed(1)} ms`);
+console.log(`  1,000th over 10th: ${timeRatio.toFixed(2)} (target at most 1.2) ${verdict(timeRatio, 1.2)}`);
+console.log(`  after 20 sentences:    ${after20.nodes} DOM nodes, ${after20.listeners} listeners`);
+console.log(`  after 1,000 sentences: ${after1000.nodes} DOM nodes, ${after1000.listeners} listeners`);
+console.log(
+  `  DOM nodes, 1,000 over 20: ${nodeRatio.toFixed(2)} (target at most 2) ${verdict(nodeRatio, 2)}`,
+);
+if (errors.length > 0) console.log(`MISSED: the page reported errors:\n${errors.join("\n")}`);
 await closeBrowser(browser);
 await Promise.all([server.close(), fakes.close()]);
 process.exit(0);

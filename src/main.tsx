@@ -1,9 +1,11 @@
-import { PAGES } from "@app/config/pages";
+import { PAGES, preloadHomeTilePages } from "@app/config/pages";
 import { AppStarter } from "@app/shell/MyApp";
 import { StorageNotices } from "@app/shell/StorageNotices";
 import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
+import type { Assets } from "@platform/assets/Assets";
 import { BrowserAssets } from "@platform/assets/browser";
-import { BrowserCamera } from "@platform/camera/browser";
+import { ListedAssets } from "@platform/assets/listed";
+import type { Camera } from "@platform/camera/Camera";
 import {
   framePeerTransport,
   HOST_CHANNEL_NAME,
@@ -13,6 +15,7 @@ import {
   type Transport,
   webViewBridgeTransport,
 } from "@platform/channel";
+import { onFrameMessage, postFrameMessage } from "@platform/channel/frameMessages";
 import { hostCallTimeouts } from "@platform/channel/timeouts";
 import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
@@ -40,8 +43,8 @@ import { BrowserUrlOpener } from "@platform/url/browser";
 import { installSqlClient } from "@text/db/SqlManager";
 import type { AppScope } from "@toolkit/context";
 import { bindHistoryBack } from "@toolkit/navigator/historyBack";
-import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
-import { useEffect } from "react";
+import { DesignScaler, InterfaceTexts, TEXTS_FOLDER } from "@toolkit/texts";
+import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { DevLocale, panelPhone, reportOrientation, reportPhoneRequests, reportRoutes } from "./devFrame";
 
@@ -64,7 +67,7 @@ function hostTransport(): Transport {
 }
 
 /** The run-time settings file, when the deployment ships one; anything unreadable counts as none. */
-async function runtimeSettings(assets: BrowserAssets): Promise<unknown> {
+async function runtimeSettings(assets: Assets): Promise<unknown> {
   try {
     const text = await assets.loadText("settings.json");
     return text === null ? null : JSON.parse(text);
@@ -77,21 +80,48 @@ async function runtimeSettings(assets: BrowserAssets): Promise<unknown> {
 function followPanelPermissions(permissions: SimulatedPermissions): void {
   for (const [permission, status] of Object.entries(panelPhone().permissions ?? {}))
     if (isPermission(permission) && isPermissionStatus(status)) permissions.set(permission, status);
-  window.addEventListener("message", (event) => {
-    if (event.source !== window.parent || event.origin !== window.location.origin) return;
-    const data = event.data as { tag?: unknown; permission?: unknown; status?: unknown } | null;
-    if (data?.tag !== "mirolan-permissions") return;
-    if (isPermission(data.permission) && isPermissionStatus(data.status))
-      permissions.set(data.permission, data.status);
+  onFrameMessage(window, window.parent, window.location.origin, "mirolan-permissions", (message) => {
+    if (isPermission(message.permission) && isPermissionStatus(message.status))
+      permissions.set(message.permission, message.status);
   });
 }
 
-/** Marks the first painted frame, for the start-up benchmark. */
-function FirstFrame() {
-  useEffect(() => {
-    requestAnimationFrame(() => performance.mark("app-first-frame"));
+/**
+ * The camera, its adapter fetched at the first opening: only the camera
+ * pages use it, so it stays out of the first page's code. A failed fetch is
+ * tried again at the next opening.
+ */
+function cameraOnDemand(): Camera {
+  let camera: Promise<Camera> | null = null;
+  return {
+    open() {
+      camera ??= import("@platform/camera/browser").then(({ BrowserCamera }) => new BrowserCamera(window));
+      camera.catch(() => {
+        camera = null;
+      });
+      return camera.then((c) => c.open());
+    },
+  };
+}
+
+/** Marks React's first commit, for the start-up benchmark. */
+function FirstCommit() {
+  useLayoutEffect(() => {
+    performance.mark("app-first-commit");
   }, []);
   return null;
+}
+
+/**
+ * Once the first page is on the screen: marks the frame that shows it, then,
+ * after that frame, fetches the code of the pages the home tiles open, so the
+ * first tap does not wait for it.
+ */
+function firstPageShown(): void {
+  requestAnimationFrame(() => {
+    performance.mark("app-first-page");
+    setTimeout(preloadHomeTilePages, 0);
+  });
 }
 
 async function platform(): Promise<StartupPlatform> {
@@ -105,7 +135,12 @@ async function platform(): Promise<StartupPlatform> {
     debug: (line) => log.debug(cut(line)),
     timeoutMs: (method) => limits(method),
   });
-  const assets = new BrowserAssets(import.meta.env.BASE_URL);
+  const served = new BrowserAssets(import.meta.env.BASE_URL);
+  // The built bundle knows which interface-text files it ships; the formats it
+  // does not ship are answered as missing without a request.
+  const assets = __SHIPPED_TEXT_FILES__
+    ? new ListedAssets(served, { [TEXTS_FOLDER]: __SHIPPED_TEXT_FILES__ })
+    : served;
   const settings = createSettings(buildSettings, await runtimeSettings(assets));
   limits = hostCallTimeouts(settings);
   // Sent and forgotten: the panel keeps its own list of them.
@@ -113,7 +148,7 @@ async function platform(): Promise<StartupPlatform> {
   if (inDevFrame) {
     // The development host's panel lists the usage events beside the host calls.
     analytics.subscribe((event) =>
-      window.parent.postMessage({ tag: "mirolan-usage", event }, window.location.origin),
+      postFrameMessage(window.parent, window.location.origin, "mirolan-usage", { event }),
     );
   }
   const browserLocale = new BrowserDeviceLocale(window);
@@ -159,7 +194,7 @@ async function platform(): Promise<StartupPlatform> {
     systemSettings: new BrowserSystemSettings(),
     // Web pages open in a new browser tab; a store link is only recorded.
     urlOpener: new BrowserUrlOpener(window),
-    camera: new BrowserCamera(window),
+    camera: cameraOnDemand(),
     gallery: new BrowserGallery(window),
     imageCompressor: new BrowserImageCompressor(),
     clock: systemClock,
@@ -201,8 +236,12 @@ platform().then(
     if (!root) throw new Error("The page has no #root element");
     createRoot(root).render(
       <>
-        <AppStarter platform={ready} onStarted={(scope) => started(scope, ready.texts)} />
-        <FirstFrame />
+        <AppStarter
+          platform={ready}
+          onStarted={(scope) => started(scope, ready.texts)}
+          onShown={firstPageShown}
+        />
+        <FirstCommit />
       </>,
     );
   },

@@ -12,7 +12,13 @@ describe("npm start", () => {
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([startDevServer(), launchBrowser()]);
-  });
+    // The first load makes the server transform every module of the app and the panel: once, here.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`, { timeout: 50_000 });
+    await appFrame(page).getByRole("tab").first().waitFor({ timeout: 50_000 });
+    await context.close();
+  }, 60_000);
   afterAll(async () => {
     await closeBrowser(browser);
     await server?.close();
@@ -91,6 +97,28 @@ describe("npm start", () => {
     await app.getByRole("button", { name: "Gespeichert" }).waitFor();
     expect(await page.getByLabel("device locale").inputValue()).toBe("de-DE");
     await page.getByText("Reported: TVN-RM512", { exact: false }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("asks again for refused Bluetooth permissions on their page, which registers the earphone buttons once granted", async () => {
+    const { context, page, app, errors } = await open("en-US");
+    const connectAnswer = page.locator("label", { hasText: "bluetoothConnect" }).locator("select");
+    await app.getByRole("button", { name: "Done" }).click();
+    await connectAnswer.selectOption("denied");
+    await page.getByRole("button", { name: "⟳ Reload app" }).click();
+    await app.getByText(/the app needs permission to scan for and connect/).waitFor();
+    // The back key leaves the page where it is.
+    await page.getByRole("button", { name: "◁ Back" }).click();
+    await connectAnswer.selectOption("granted");
+    await page.getByRole("button", { name: "Clear log" }).click();
+    await app.getByRole("button", { name: "Allow" }).click();
+    const log = page.getByTestId("host-log");
+    await log.getByText("registerAudioButton").waitFor();
+    await expect
+      .poll(() => page.getByTestId("route-stack").textContent())
+      .not.toContain("StorePermissionPage");
+    expect(await log.getByText("registerAudioButton").count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

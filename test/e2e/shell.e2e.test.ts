@@ -19,7 +19,17 @@ describe("the shell", () => {
 
   it("starts on a German phone in German on the tab navigator, titled by the app's name", async () => {
     const { context, page, errors } = await openPhone(browser!, server, fakes, { locale: "de-DE" });
-    await page.getByRole("button", { name: "Fertig" }).click();
+    const done = page.getByRole("button", { name: "Fertig" });
+    await done.waitFor();
+    // The dialog's title, text and buttons are drawn in the app's own faces, fetched once text needs them.
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family);
+    });
+    expect(new Set(loaded.map((family) => family.replaceAll('"', "")))).toEqual(
+      new Set(["MSB", "MR", "GFS"]),
+    );
+    await done.click();
     await page.getByRole("tab").first().waitFor();
     expect(await page.title()).toBe("Mirolan");
     expect(await page.locator("[data-route]").first().getAttribute("data-route")).toBe("TabNavigator");
@@ -44,11 +54,12 @@ describe("the shell", () => {
     expect(engineChoice.y).toBeGreaterThanOrEqual(40);
     await page.getByRole("button", { name: "Done" }).click();
 
-    // A device card is 14 % of the screen's height tall; the screen turns to landscape.
-    const card = "button[aria-label='RM-512']";
-    expect((await box(card)).height).toBeCloseTo(0.14 * 915, 0);
+    // A device card's picture is 9 % of the screen's height tall (the card itself grows with its
+    // texts when the screen is short); the screen turns to landscape.
+    const badge = "button[aria-label='RM-512'] .home-badge";
+    expect((await box(badge)).height).toBeCloseTo(0.09 * 915, 0);
     await page.setViewportSize({ width: 915, height: 412 });
-    await expect.poll(async () => Math.round((await box(card)).height)).toBe(Math.round(0.14 * 412));
+    await expect.poll(async () => Math.round((await box(badge)).height)).toBe(Math.round(0.09 * 412));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -26,7 +26,7 @@ describe("the text road", () => {
     // First start: the engine choice answers the page that opened it.
     await page.getByRole("button", { name: "Done" }).click();
     await host.connectDevice("TVN-RM512");
-    expect(host.host.log.at(-1)).toMatchObject({
+    expect(host.devHost.log.at(-1)).toMatchObject({
       method: "notify.bluetoothaddress",
       outcome: { kind: "result" },
     });
@@ -41,6 +41,24 @@ describe("the text road", () => {
     expect(fakes.google.requests.at(-1)?.params).toContainEqual(["q", "good morning"]);
     await expect.poll(() => page.locator("img[src$='google_icon.png']").count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "Favourite" }).click();
+
+    // Nothing locks the orientation here, so the full view fits its lines to
+    // the portrait width it really draws in: every word stays on one line.
+    await page.getByRole("button", { name: "Full screen" }).click();
+    const full = page.getByTestId("full-scroll-text");
+    const wordsWhole = (p: Element) => {
+      const text = p.firstChild!;
+      const words = [...(text.textContent ?? "").matchAll(/\S+/g)];
+      return words.every((word) => {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size === 1;
+      });
+    };
+    await expect.poll(() => full.evaluate(wordsWhole)).toBe(true);
+    await page.getByRole("button", { name: "Close" }).last().click();
+    await full.waitFor({ state: "detached" });
 
     // The page below keeps what was typed while the result page covered it.
     await page.getByRole("button", { name: "Close" }).first().click();

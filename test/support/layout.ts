@@ -9,7 +9,12 @@ import { vi } from "vitest";
  */
 export function sizeBoxes(
   selector: string,
-  size: { width: number; height: number /** what the box holds, when it is to scroll */; content?: number },
+  size: {
+    width: number;
+    height: number;
+    /** What the box holds, when it is to scroll; a function for content that grows. */
+    content?: number | (() => number);
+  },
   /** Rows (matching `rows.selector`) measure `rows.height` px instead of 0. */
   rows?: { selector: string; height: number },
 ): void {
@@ -20,15 +25,20 @@ export function sizeBoxes(
       return sized(this) ? size.height : 0;
     });
   }
-  for (const [property, value] of [
+  const sizes: [
+    "clientHeight" | "clientWidth" | "offsetWidth" | "offsetHeight" | "scrollHeight",
+    number | (() => number),
+  ][] = [
     ["clientHeight", size.height],
-    ...(rows ? [] : ([["offsetHeight", size.height]] as const)),
     ["clientWidth", size.width],
     ["offsetWidth", size.width],
     ["scrollHeight", size.content ?? size.height],
-  ] as const) {
+  ];
+  if (!rows) sizes.push(["offsetHeight", size.height]);
+  for (const [property, value] of sizes) {
     vi.spyOn(HTMLElement.prototype, property, "get").mockImplementation(function (this: HTMLElement) {
-      return sized(this) ? value : 0;
+      if (!sized(this)) return 0;
+      return typeof value === "function" ? value() : value;
     });
   }
 }

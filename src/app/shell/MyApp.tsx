@@ -1,6 +1,7 @@
 import type { AppScope } from "@toolkit/context";
 import { ToolkitRoot } from "@toolkit/ToolkitRoot";
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useState } from "react";
+import { PlainFirstScreen } from "./PlainFirstScreen";
 import { main, type StartupPlatform } from "./start";
 
 /** The root object: the app's scope with its navigator, overlays and models above every page. */
@@ -9,16 +10,19 @@ export function MyApp({ scope }: { scope: AppScope }) {
 }
 
 /**
- * Runs start-up and shows the app once it stands. When the preferences store
- * or the cloud platform cannot start, a plain error screen offers a retry
- * instead of leaving the page blank.
+ * Runs start-up and shows the app once it stands, with the plain first
+ * screen meanwhile. When the preferences store or the cloud platform cannot
+ * start, a plain error screen offers a retry instead of leaving the page
+ * blank. `onShown` is told once the first page is committed to the screen.
  */
 export function AppStarter({
   platform,
   onStarted,
+  onShown,
 }: {
   platform: StartupPlatform;
   onStarted?: (scope: AppScope) => void;
+  onShown?: () => void;
 }): ReactNode {
   const [state, setState] = useState<{ scope: AppScope } | { error: unknown } | null>(null);
   const start = useCallback(() => {
@@ -34,9 +38,14 @@ export function AppStarter({
       },
     );
   }, [platform, onStarted]);
-  useEffect(start, [start]);
+  // Start-up begins at the first commit, not after the first paint.
+  useLayoutEffect(start, [start]);
+  const shown = state !== null && "scope" in state;
+  useLayoutEffect(() => {
+    if (shown) onShown?.();
+  }, [shown, onShown]);
 
-  if (state === null) return null;
+  if (state === null) return <PlainFirstScreen />;
   if ("scope" in state) return <MyApp scope={state.scope} />;
   return <StartFailure onRetry={start} />;
 }

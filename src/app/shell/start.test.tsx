@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { StorageManager } from "@core/config/StorageManager";
 import { INTERFACE_LANGUAGES, LOCALE_INDEX_KEY } from "@core/view_model/LocaleModel";
 import { appLocale } from "@core/view_model/localeResolution";
@@ -11,9 +13,11 @@ import { MemoryPreferences } from "@platform/preferences/memory";
 import type { Preferences } from "@platform/preferences/Preferences";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
+import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testServices } from "../../../test/support/services";
 import { AppStarter } from "./MyApp";
+import { PlainFirstScreen } from "./PlainFirstScreen";
 import { followInterfaceLanguage, main, type StartupPlatform } from "./start";
 
 function deferred<T>() {
@@ -124,6 +128,30 @@ describe("start-up", () => {
       await screen.findByText("first page");
     },
   );
+
+  it("shows the plain first screen at once while start-up runs, then the first page, and says so once", async () => {
+    const setup = recordingPlatform();
+    const shown: string[] = [];
+    render(
+      <AppStarter platform={setup.platform} onShown={() => shown.push(document.body.textContent ?? "")} />,
+    );
+    // Start-up begins at the first commit, and the screen is never blank meanwhile.
+    expect(setup.steps).toEqual(["store opening"]);
+    expect(screen.getByText("Mirolan").closest("[aria-busy]")).not.toBeNull();
+    setup.store.resolve(new MemoryPreferences());
+    setup.cloudAnswer.resolve();
+    await screen.findByText("first page");
+    expect(screen.queryByText("Mirolan")).toBeNull();
+    expect(shown).toEqual(["first page"]);
+  });
+});
+
+describe("the plain first screen", () => {
+  it("is in index.html as the starter draws it, so nothing changes when the script takes over", () => {
+    const html = readFileSync(join(import.meta.dirname, "../../../index.html"), "utf8");
+    const root = /<div id="root">(.*)<\/div>\s*<script/s.exec(html)?.[1];
+    expect(root).toBe(renderToStaticMarkup(<PlainFirstScreen />));
+  });
 });
 
 describe("the phone's own locale", () => {

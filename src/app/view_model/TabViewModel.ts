@@ -1,6 +1,5 @@
 import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { privacyDialogRoute } from "@core/dialog/PrivacyDialog";
-import { showUpdateAlert } from "@core/dialog/UpdateAlert";
 import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
 import { appLocale, systemLanguageCode } from "@core/view_model/localeResolution";
 import { parseInteger, readUpdateEntry, updateFileAddress } from "@core/view_model/updateFile";
@@ -160,6 +159,8 @@ export class TabViewModel extends ViewStateObjectModel<never> {
     // The store link is built from the deployment's setting, never from the file.
     const storeLink = `market://details?id=${encodeURIComponent(settings.get("APPLICATION_ID"))}`;
     const navigator = NavigatorProvider.navigatorKey.currentState ?? this.context.navigator;
+    // The alert's code is fetched only when there is an update to tell of.
+    const { showUpdateAlert } = await import("@core/dialog/UpdateAlert");
     void showUpdateAlert(navigator, entry, () => {
       fireAndForget(this.log, "open the store", () => urlOpener.open(storeLink));
     });

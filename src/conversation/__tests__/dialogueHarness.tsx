@@ -2,12 +2,12 @@ import { readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { _DialogueTranslationnStatePage } from "@conversation/ui/DialogueTranslationState";
-import { ArgonButtonModel } from "@core/widgets/argonButtonModel";
+import { dialogueViews } from "@conversation/ui/dialogueViews";
 import { bluetoothViewModel } from "@language/appModels";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import type { Assets } from "@platform/assets/Assets";
 import { SqlManager } from "@text/db/SqlManager";
 import { PageRoute } from "@toolkit/navigator";
-import { systemTimers } from "@toolkit/timers";
 import type { ReactNode } from "react";
 import type { GoogleFake } from "../../../test/fakes/googleServer";
 import { englishTexts, TestApp } from "../../../test/support/TestApp";
@@ -85,31 +85,49 @@ export type DialogueApp = TestApp & { readonly assets: ReturnType<typeof publicA
 
 /**
  * Opens the dialogue page's state on a route of its own, without a view:
- * the two talk buttons are "displayed" by giving each a press control over a
- * button model, as the loading button's view does.
+ * the page owns its talk buttons, so nothing of a view is needed to press them.
  */
 export async function openDialogue(app: DialogueApp) {
   const route = new PageRoute(() => null, { settings: { name: "DialogueTranslation" } });
   app.scope.navigator.push(route);
-  const state = new _DialogueTranslationnStatePage(app.contextOf(route));
+  const state = new _DialogueTranslationnStatePage(app.contextOf(route), dialogueViews);
   state.initState();
-  const left = new ArgonButtonModel(systemTimers);
-  const right = new ArgonButtonModel(systemTimers);
-  state.leftButton.builtButton = { onPressed: () => left.press(state.speakerButton(true)) };
-  state.rightButton.builtButton = { onPressed: () => right.press(state.speakerButton(false)) };
   await app.idle();
   return {
     state,
     route,
-    left,
-    right,
+    left: state.leftButton,
+    right: state.rightButton,
     /** Taps a talk button and lets recognition start. */
     async tap(isLeft: boolean) {
-      (isLeft ? state.leftButton : state.rightButton).builtButton?.onPressed();
+      state.talk(isLeft ? "left" : "right", "tap");
       await app.idle();
     },
   };
 }
+
+/** The app with its device connected (if any), and the dialogue page open over the first page. */
+export async function openedWith(google: GoogleFake, device?: string) {
+  const app = dialogueApp(google);
+  if (device) await app.host.connectDevice(device);
+  const page = await openDialogue(app);
+  return { app, ...page };
+}
+
+/** Says a sentence on the side now listening and waits until the page has taken its answer. */
+export async function sayAndTranslate(app: DialogueApp, state: _DialogueTranslationnStatePage, text: string) {
+  await app.host.say(text, { partials: false });
+  await eventually(() => !state.isTranslating, "the translation");
+  await settle();
+}
+
+/** Where the speech list holds a code (the pair is set by index, as the sheet sets it). */
+export const speechIndexOf = (code: string) => LanguaeUtils.LangugaeFromIndex({ tr: (key) => key }, code);
+
+export const listens = (app: DialogueApp) => app.host.speech.starts;
+export const stops = (app: DialogueApp) => app.host.calls("speech.stop").length;
+export const toasts = (app: DialogueApp) => app.scope.toast.history;
+export const queryOf = (request: GoogleFake["requests"][number]) => Object.fromEntries(request.params);
 
 /** Draws the app's root (navigator, dialogs, toasts) over the app's scope. */
 export function renderApp(app: DialogueApp) {

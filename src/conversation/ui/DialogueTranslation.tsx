@@ -18,6 +18,7 @@ import {
   VolumeIcon,
   VolumeOffIcon,
 } from "./dialogueIcons";
+import { dialogueViews } from "./dialogueViews";
 import "./DialogueTranslation.css";
 
 /** The talk buttons' dark face. */
@@ -34,7 +35,7 @@ export function DialogueTranslation() {
   const context = usePageContext();
   return (
     <ProviderWidget
-      model={() => new _DialogueTranslationnStatePage(context)}
+      model={() => new _DialogueTranslationnStatePage(context, dialogueViews)}
       onModelReady={(state) => state.initState()}
       builder={(_ctx, state) => <DialogueView state={state} />}
     />
@@ -207,8 +208,8 @@ function TalkColumn({ state, isLeft }: { state: _DialogueTranslationnStatePage; 
             {isLeft ? <MicrophoneIcon size={24} /> : <ToButtonView />}
           </span>
         }
-        onTap={state.speakerButton(isLeft)}
-        handle={isLeft ? state.leftButton : state.rightButton}
+        model={isLeft ? state.leftButton : state.rightButton}
+        onPress={() => state.talk(isLeft ? "left" : "right", "tap")}
         label={language.languageName}
       />
       <button

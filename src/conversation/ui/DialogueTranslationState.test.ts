@@ -1,5 +1,4 @@
 import { ButtonState } from "@core/widgets/argonButtonModel";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { callHandlerFor } from "@language/host/CallHandler";
 import { deviceValues } from "@language/host/deviceValues";
 import { OverlayRoute, PageRoute } from "@toolkit/navigator";
@@ -7,16 +6,20 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import {
   advance,
-  type DialogueApp,
   dialogueApp,
-  englishTexts,
   eventually,
+  listens,
   openDialogue,
+  openedWith,
+  sayAndTranslate,
   settle,
+  stops,
   storedRows,
+  toasts,
 } from "../__tests__/dialogueHarness";
-import type { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
-import { FRAME_MS, SCROLL_MS } from "./ListScroller";
+import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
+import { dialogueViews } from "./dialogueViews";
+import { FRAME_MS } from "./ListScroller";
 
 // A server of its own for each test, so a request a test left under way cannot reach the next one.
 let google: GoogleFake;
@@ -25,28 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => google.close());
 
-/** Where the speech list holds a code (the pair is set by index, as the sheet sets it). */
-const indexOf = (code: string) => LanguaeUtils.LangugaeFromIndex({ tr: (key) => key }, code);
-
-const listens = (app: DialogueApp) => app.host.speech.starts;
-const stops = (app: DialogueApp) => app.host.calls("speech.stop").length;
-const toasts = (app: DialogueApp) => app.scope.toast.history;
-const queryOf = (request: GoogleFake["requests"][number]) => Object.fromEntries(request.params);
-
-/** The app with its device connected (if any), and the dialogue page open over the first page. */
-async function opened(device?: string) {
-  const app = dialogueApp(google);
-  if (device) await app.host.connectDevice(device);
-  const page = await openDialogue(app);
-  return { app, ...page };
-}
-
-/** Says a sentence on the side now listening and waits until the page has taken its answer. */
-async function sayAndTranslate(app: DialogueApp, state: _DialogueTranslationnStatePage, text: string) {
-  await app.host.say(text, { partials: false });
-  await eventually(() => !state.isTranslating, "the translation");
-  await settle();
-}
+const opened = (device?: string) => openedWith(google, device);
 
 describe("listening", () => {
   it.each([
@@ -109,159 +91,39 @@ describe("listening", () => {
     expect(left.state).toBe(ButtonState.Idle);
   });
 
-  it("an earphone press reaches only a talk button on screen: not behind another page", async () => {
+  it.each([
+    ["behind another page", () => new PageRoute(() => null, { settings: { name: "settings" } })],
+    ["under a sheet", () => new OverlayRoute(() => null, { placement: "bottom" })],
+    ["under a dialog", () => new OverlayRoute(() => null)],
+  ])("an earphone press reaches only a talk button on screen: not %s", async (_where, cover) => {
     const { app } = await opened("TVN-RM512");
-    app.scope.navigator.push(new PageRoute(() => null, { settings: { name: "settings" } }));
+    app.scope.navigator.push(cover());
     await app.host.pressMain();
     await app.host.pressNextOrPrevious();
+    await app.host.pressTwoLanguageButton(0);
     await settle();
     expect(listens(app)).toEqual([]);
   });
-});
 
-describe("a finished sentence", () => {
-  it.each([
-    {
-      side: "left",
-      device: "TVN-RM512",
-      isLeft: true,
-      heard: "ni hao",
-      sl: "zh-cn",
-      tl: "en",
-      speaker: "zh-CN",
-      listener: "en-US",
-      isleftOrRight: 1,
-      route: "bluetooth",
-    },
-    {
-      side: "right",
-      device: undefined,
-      isLeft: false,
-      heard: "good morning",
-      sl: "en",
-      tl: "zh-cn",
-      speaker: "en-US",
-      listener: "zh-CN",
-      isleftOrRight: 0,
-      route: "speaker",
-    },
-  ])(
-    "of the $side speaker is translated $sl to $tl, stored twice, spoken in $listener from the $route",
-    async (row) => {
-      const { app, tap, state } = await opened(row.device);
-      await tap(row.isLeft);
-      await sayAndTranslate(app, state, row.heard);
-      await eventually(() => app.host.speech.spoken.length > 0, "the speech");
-
-      expect(google.requests.map(queryOf)).toMatchObject([{ sl: row.sl, tl: row.tl, q: row.heard }]);
-      const translation = row.heard.toUpperCase();
-      const stored = {
-        input: row.heard,
-        inputCode: row.sl,
-        inputPlayerCode: row.speaker,
-        translation,
-        translationCode: row.tl,
-        translationPlayerCode: row.listener,
-      };
-      await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
-      expect(await storedRows("histroy_translation")).toMatchObject([{ ...stored, type: 0 }]);
-      expect(await storedRows("dialoghistroy_translation")).toMatchObject([
-        { ...stored, isleftOrRight: row.isleftOrRight },
-      ]);
-      expect(app.host.speech.spoken).toMatchObject([{ text: translation, language: row.listener }]);
-      expect(app.host.audio.route).toBe(row.route);
-      expect(app.services.analytics.named("translation_speech").map((e) => e.parameters)).toEqual([
-        { audiomodel: 1, language: "zh-cn", to: "en", isBackground: false },
-      ]);
-    },
-  );
-
-  it("with automatic playback off is shown and stored but not spoken; the bubble still plays", async () => {
-    const { app, tap, state } = await opened();
-    state.toggleAutoPlay();
-    await tap(true);
-    await sayAndTranslate(app, state, "ni hao");
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
-    expect(await storedRows("histroy_translation")).toHaveLength(1);
-
-    // Speaking reads the voice table first, at once: no read so far means nothing was spoken.
-    expect(app.assets.loads).toEqual([]);
-    const [bubble] = state.dialogHistroyTranslationViewModel.list;
-    state.dialogHistroyTranslationViewModel.playText(bubble!.translation, bubble!.translationPlayerCode!);
-    await eventually(() => app.host.speech.spoken.length > 0, "the bubble's speech");
+  it("a press from code before the page has opened is refused by the page; once on screen an earphone press listens, with no view at all", async () => {
+    const app = dialogueApp(google);
+    const route = new PageRoute(() => null, { settings: { name: "DialogueTranslation" } });
+    app.scope.navigator.push(route);
+    const state = new _DialogueTranslationnStatePage(app.contextOf(route), dialogueViews);
+    state.talk("right", "code");
     await settle();
-    expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO", language: "en-US" }]);
-  });
+    expect(listens(app)).toEqual([]);
+    expect(app.services.log.texts("debug")).toContainEqual(
+      expect.stringMatching(/code press of the right button.*refused/),
+    );
 
-  it("a second sentence while the first is being translated is dropped", async () => {
-    const { app, tap, state } = await opened();
-    await tap(true);
-    const release = google.holdNext();
-    await app.host.say("first sentence", { partials: false });
-    await app.host.say("second sentence", { partials: false });
-    await eventually(() => google.requests.length === 1, "the first request");
-    release();
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    state.initState();
     await settle();
-    expect(google.requests.map((r) => queryOf(r).q)).toEqual(["first sentence"]);
-    expect(await storedRows("dialoghistroy_translation")).toMatchObject([{ input: "first sentence" }]);
-  });
-
-  it("answered with the no-connection text tells the user, stores and speaks nothing, yet is counted and routes the audio", async () => {
-    const { app, tap, state } = await opened();
-    await google.set(404);
-    await tap(true);
-    const routesBefore = app.host.audio.routes.length;
-    await sayAndTranslate(app, state, "ni hao");
-    expect(app.services.analytics.named("translation_speech")).toHaveLength(1);
-    expect(app.host.audio.routes.length).toBe(routesBefore + 1);
-    expect(state.dialogHistroyTranslationViewModel.list).toEqual([]);
-    expect(await storedRows("histroy_translation")).toEqual([]);
-    expect(await storedRows("dialoghistroy_translation")).toEqual([]);
-    expect(app.assets.loads).toEqual([]); // speaking would have read the voice table at once
-    expect(toasts(app)).toEqual([englishTexts.tr("no_internet_connect")]);
-  });
-
-  it("a pair no engine serves: the spinner stops, the user is told, and the next sentence is translated", async () => {
-    LanguaeUtils.fromIndex = indexOf("yue-HK");
-    LanguaeUtils.toIndex = indexOf("jw-ID");
-    const { app, tap, state, left } = await opened();
-    await tap(true);
-    await sayAndTranslate(app, state, "nei hou");
-    await advance(500);
-    expect(left.state).toBe(ButtonState.Idle);
-    expect(toasts(app)).toEqual(["This pair of languages cannot be translated"]);
-    expect(google.requests).toEqual([]);
-    expect(await storedRows("histroy_translation")).toEqual([]);
-
-    LanguaeUtils.fromIndex = indexOf("zh-CN");
-    LanguaeUtils.toIndex = indexOf("en-US");
-    await tap(true);
-    await sayAndTranslate(app, state, "ni hao");
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
-    expect(state.dialogHistroyTranslationViewModel.list[0]).toMatchObject({ translation: "NI HAO" });
-  });
-
-  it("an empty sentence is dropped without a request", async () => {
-    const { app, tap } = await opened();
-    await tap(true);
-    await app.host.say("   ", { partials: false });
+    await app.host.pressMain();
     await settle();
-    expect(google.requests).toEqual([]);
-  });
-
-  it("after each new bubble the list scrolls to its end, once laid out", async () => {
-    const { app, tap, state } = await opened();
-    const list = { scrollTop: 0, scrollHeight: 900, clientHeight: 300 };
-    state.attachList(list);
-    await tap(true);
-    await app.host.say("ni hao", { partials: false });
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
-    await advance(FRAME_MS + SCROLL_MS / 2);
-    expect(list.scrollTop).toBeGreaterThan(0);
-    expect(list.scrollTop).toBeLessThan(600);
-    await advance(SCROLL_MS);
-    expect(list.scrollTop).toBe(600);
+    expect(listens(app).map((start) => start.locale)).toEqual(["en_US"]);
+    expect(state.rightButton.state).toBe(ButtonState.Busy);
+    state.dispose();
   });
 });
 
@@ -309,6 +171,8 @@ describe("the earphone's two-language button", () => {
 
   it("a press within 2 s of a release is ignored; one after is taken", async () => {
     const { app } = await opened("TVN-RM512");
+    await advance(FRAME_MS);
+    app.scope.navigator.pop(); // the device picture: the buttons under it are not on screen
     await app.host.pressTwoLanguageButton(1);
     await settle();
     await app.host.releaseTwoLanguageButton(1);
@@ -432,7 +296,7 @@ describe("slots and closing", () => {
     expect(stops(app)).toBe(1);
 
     await advance(3000);
-    await app.host.host.sendEvent("speech.onRecognitionOneComplete", "too late");
+    await app.host.devHost.sendEvent("speech.onRecognitionOneComplete", "too late");
     await settle();
     expect(stops(app)).toBe(1);
     expect(app.host.audio.routes.length).toBe(routes);

@@ -1,73 +1,76 @@
-import { ArgonButtonHandle, type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
+import { ArgonButtonModel, type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
+import type { Timers } from "@toolkit/timers";
 
 /** The two talk buttons of a dialogue page. */
 export type Side = "left" | "right";
 export const sideOf = (isLeft: boolean): Side => (isLeft ? "left" : "right");
+export const otherSide = (side: Side): Side => (side === "left" ? "right" : "left");
+
+/** Where a press of a talk button came from: a finger, an earphone button, or the page's own code. */
+export type TalkSource = "tap" | "earphone" | "code";
 
 /** What a press of a talk button does: the page starts or stops listening on that side. */
 export interface TalkActions {
   /** Idle button pressed: it shows its spinner and its side starts listening. */
-  start(isLeft: boolean): void;
+  start(side: Side): void;
   /** Busy button pressed: its spinner stops and listening ends. */
-  stop(): void;
+  stop(side: Side): void;
 }
 
 /**
- * The two talk buttons of a dialogue page, apart from their view: the press
- * handles their displays fill, the tap both a finger and the earphones run,
- * and each button's own stop-spinner callback from its last press, so
+ * The two talk buttons of a dialogue page, owned by the page: whether each
+ * is busy (and its morph) lives here and the view only draws it, so a press
+ * from an earphone works the same before, while and after the view is
+ * drawn. A press hands the button's own stop callback to the page, so
  * stopping one side's spinner never stops the other's by mistake.
  */
 export class TalkButtons {
-  readonly leftButton = new ArgonButtonHandle();
-  readonly rightButton = new ArgonButtonHandle();
-  readonly #stopLoading: Record<Side, (() => void) | null> = { left: null, right: null };
+  readonly left: ArgonButtonModel;
+  readonly right: ArgonButtonModel;
   readonly #taps: Record<Side, ArgonTap>;
   #lastPressed: Side | null = null;
 
-  constructor(
-    actions: TalkActions,
-    /** Whether the page's buttons are on screen now; a press from code reaches them only then. */
-    private readonly onScreen: () => boolean,
-  ) {
-    const tapOf = (isLeft: boolean): ArgonTap => {
-      const side = sideOf(isLeft);
-      return (startLoading, stopLoading, state) => {
-        this.#stopLoading[side] = stopLoading;
+  constructor(timers: Timers, actions: TalkActions) {
+    this.left = new ArgonButtonModel(timers);
+    this.right = new ArgonButtonModel(timers);
+    const tapOf =
+      (side: Side): ArgonTap =>
+      (startLoading, stopLoading, state) => {
         this.#lastPressed = side;
         if (state === ButtonState.Idle) {
           startLoading();
-          actions.start(isLeft);
+          actions.start(side);
         } else {
           stopLoading();
-          actions.stop();
+          actions.stop(side);
         }
       };
-    };
-    this.#taps = { left: tapOf(true), right: tapOf(false) };
+    this.#taps = { left: tapOf("left"), right: tapOf("right") };
   }
 
-  /** The tap of one button, the same function at every display. */
-  tap(isLeft: boolean): ArgonTap {
-    return this.#taps[sideOf(isLeft)];
+  /** The button of one side. */
+  of(side: Side): ArgonButtonModel {
+    return side === "left" ? this.left : this.right;
   }
 
-  /** The button pressed last, if any. */
-  get lastPressed(): Side | null {
-    return this.#lastPressed;
+  /** Stops the spinner of the button pressed last, if any. */
+  stopLastSpinner(): void {
+    if (this.#lastPressed !== null) this.stopSpinner(this.#lastPressed);
   }
 
-  /**
-   * Presses a button as a tap would, but only one that is displayed and on
-   * screen: an earphone press must never start listening behind another page.
-   */
-  press(isLeft: boolean): void {
-    const control = (isLeft ? this.leftButton : this.rightButton).builtButton;
-    if (control && this.onScreen()) control.onPressed();
+  /** Presses a button: idle starts listening on its side, busy stops. */
+  press(side: Side): void {
+    this.of(side).press(this.#taps[side]);
   }
 
-  /** Stops the spinner of one side, if that button was ever pressed. */
+  /** Stops the spinner of one side (nothing when it shows none). */
   stopSpinner(side: Side): void {
-    this.#stopLoading[side]?.();
+    if (this.of(side).state === ButtonState.Busy) this.of(side).stopLoading();
+  }
+
+  /** The page closed: no frame of either button may run after it. */
+  halt(): void {
+    this.left.halt();
+    this.right.halt();
   }
 }

@@ -1,3 +1,9 @@
+import { bluetoothViewModel } from "@language/appModels";
+import type { PageContext } from "@toolkit/context";
+import { fireAndForget } from "@toolkit/fireAndForget";
+import type { Timers } from "@toolkit/timers";
+import { FRAME_MS } from "./ListScroller";
+
 /**
  * The small decisions of the dialogue pages that depend only on the device
  * and on which side spoke, kept apart from the page so each reads as a table.
@@ -17,25 +23,6 @@ export function isbluetoothFor(isBackground: boolean, deviceKind: number, isLeft
     case 1:
     case 2:
       return true;
-    default:
-      return null;
-  }
-}
-
-/**
- * Where the translation of a side's sentence plays: true the phone's
- * speaker, false the Bluetooth device, null no routing call. With earphones
- * the left speaker's translation goes into the wearer's ear and the wearer's
- * translation out of the phone; a translator box plays both itself.
- */
-export function speakerRouteFor(audioModel: number, isLeft: boolean): boolean | null {
-  switch (audioModel) {
-    case 0:
-      return true;
-    case 1:
-      return !isLeft;
-    case 2:
-      return false;
     default:
       return null;
   }
@@ -74,3 +61,43 @@ export const DEVICE_PICTURES: ReadonlySet<string> = new Set([
   "qsnva2.jpg",
   "rqhubx9.jpg",
 ]);
+
+/**
+ * Offers a device's picture once per device name, a frame after the page
+ * opened: only for a device whose picture ships with the app, and only while
+ * nothing is stored for it. The first dialogue page opened with the device
+ * shows it; `stillOpen` drops it when the page has closed meanwhile.
+ */
+export function offerDevicePicture(
+  context: PageContext,
+  timers: Timers,
+  show: (pictureName: string) => Promise<void>,
+  stillOpen: () => boolean,
+): void {
+  const name = context.read(bluetoothViewModel).deviceName;
+  if (name === undefined) return;
+  const picture = devicePictureName(name);
+  if (!DEVICE_PICTURES.has(picture)) return;
+  const { preferences, log } = context.services;
+  const key = devicePictureShownKey(name);
+  if (preferences.getBool(key) !== null) return;
+  timers.setTimeout(() => {
+    if (!stillOpen()) return;
+    fireAndForget(log, "The device picture flag", () => preferences.setBool(key, true));
+    fireAndForget(log, "The device picture", () => show(picture));
+  }, FRAME_MS);
+}
+
+/** Closes the page's own route: popped when on top, else taken out from under what covers it. */
+export function closeOwnRoute(context: PageContext): void {
+  const { route, navigator } = context;
+  if (route === null) return;
+  if (navigator.top === route) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
+/** Whether leaving the page asks first: while a translator box is connected, whose light "exit" turns off. */
+export function asksBeforeLeaving(context: PageContext): boolean {
+  const device = context.read(bluetoothViewModel);
+  return device.deviceName !== undefined && device.isBoxDevice;
+}

@@ -51,8 +51,8 @@ export function isAtListEnd(
  * The scroll position of one list, owned by its model and attached by the
  * page to the element that scrolls. Listeners hear every change of position,
  * every change of the list's size the page reports, and the user reaching
- * for the list; `movedTowardEnd` tells a scroll towards the end apart from
- * the rest (the browser clamping a list that shrank, a jump to the top).
+ * for the list; `movedTowardEnd` tells whether the list was moved towards
+ * its end since that move was last acted on (a jump clears it too).
  */
 export class ScrollController extends ChangeNotifier {
   #offset = 0;
@@ -82,9 +82,18 @@ export class ScrollController extends ChangeNotifier {
     return isAtListEnd(this.#offset, this.#maxScrollExtent);
   }
 
-  /** Was the latest change a scroll towards the end? Not for size changes, jumps or scrolls back. */
+  /**
+   * Was the list moved towards its end since the last load or jump? A change
+   * of size, or the browser pulling the offset back because the list shrank
+   * under it, leaves it as it was.
+   */
   get movedTowardEnd(): boolean {
     return this.#movedTowardEnd;
+  }
+
+  /** The latest move towards the end was acted on: only a further move counts again. */
+  clearMove(): void {
+    this.#movedTowardEnd = false;
   }
 
   /** Is the list taller than its box, so that it can be scrolled? */
@@ -124,9 +133,7 @@ export class ScrollController extends ChangeNotifier {
   /** Records a new position and tells the listeners; for lists that report their position themselves. */
   updatePosition(offset: number, maxScrollExtent: number): void {
     this.#selfReported = true;
-    this.#movedTowardEnd = offset > this.#offset;
-    this.#offset = offset;
-    this.#maxScrollExtent = Math.max(0, maxScrollExtent);
+    this.#moveTo(offset, Math.max(0, maxScrollExtent));
     this.notifyListeners();
   }
 
@@ -134,7 +141,6 @@ export class ScrollController extends ChangeNotifier {
   layoutChanged(): void {
     const element = this.#element;
     if (!element) return;
-    this.#movedTowardEnd = false;
     this.#read(element);
     this.notifyListeners();
   }
@@ -155,14 +161,31 @@ export class ScrollController extends ChangeNotifier {
   #onScroll = (): void => {
     const element = this.#element;
     if (!element) return;
-    const before = this.#offset;
-    this.#read(element);
-    this.#movedTowardEnd = this.#offset > before;
+    this.#moveTo(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight));
     this.notifyListeners();
   };
 
   /** A touch, a click, a wheel or a key on the list: the listeners look again (a page that cannot scroll yet, say). */
   #onReach = (): void => this.layoutChanged();
+
+  /**
+   * Takes a new position and tells what moved it: towards the end is a move
+   * that brought the end nearer by going down. Nothing else changes the
+   * flag (a load that acted on it or a jump clears it): not the list growing
+   * or shrinking below, not the browser pulling the offset back into a
+   * shorter list, and not the list moving its own offset as rows above are
+   * measured (offset and end move together, though the browser may report
+   * the one before the other).
+   */
+  #moveTo(offset: number, maxScrollExtent: number): void {
+    const distance = maxScrollExtent - offset;
+    const before = this.#maxScrollExtent - this.#offset;
+    // A list that could not scroll before has no end to have come nearer to: any move down counts.
+    if (offset > this.#offset && (distance < before || this.#maxScrollExtent === 0))
+      this.#movedTowardEnd = true;
+    this.#offset = offset;
+    this.#maxScrollExtent = maxScrollExtent;
+  }
 
   #read(element: ScrollElement): void {
     this.#offset = element.scrollTop;

@@ -293,17 +293,45 @@ function listElement(content: number, where: { inert?: boolean; hidden?: boolean
 }
 
 describe("V11 only the user's scroll, on screen, loads more", () => {
-  it("a scroll towards the end loads; the browser clamping a shrunk list at its end does not", async () => {
+  it("a scroll towards the end loads, also when rows measured on the way pull the end back to it", async () => {
+    const model = await modelWithPages(1);
+    const list = listElement(1200);
+    model.scrollController.attach(list);
+    list.moveTo(500);
+    // The rows drawn on the way were shorter than guessed: the list shrank and the browser clamped at its end.
+    list.scrollHeight = 1000;
+    list.moveTo(400);
+    expect(model.asked).toEqual([1, 2]);
+  });
+
+  it("loads one page per move: what the list does by itself after that asks for nothing more", async () => {
     const model = await modelWithPages(1);
     const list = listElement(1200);
     model.scrollController.attach(list);
     list.moveTo(600);
-    expect(model.asked).toEqual([1, 2]);
     await model.last().answer(page(2));
-    // The list shrank (a reload elsewhere): the browser pulls the offset back to the new end.
-    list.scrollHeight = 900;
-    list.moveTo(300);
-    list.moveTo(300);
+    // Not drawn yet, the list still ends here; then rows above are measured and it moves its offset with its end.
+    model.scrollController.layoutChanged();
+    list.scrollHeight = 1300;
+    list.moveTo(700);
+    expect(model.asked).toEqual([1, 2]);
+    // Page 2 drawn; the user's next move to the end loads page 3.
+    list.scrollHeight = 2000;
+    model.scrollController.layoutChanged();
+    list.moveTo(1400);
+    expect(model.asked).toEqual([1, 2, 3]);
+  });
+
+  it("a list that comes to its end by shrinking under a scroll back loads nothing", async () => {
+    const model = await modelWithPages(1);
+    const list = listElement(1200);
+    model.scrollController.attach(list);
+    list.moveTo(600);
+    await model.last().answer(page(2));
+    list.moveTo(200);
+    list.scrollHeight = 800;
+    model.scrollController.layoutChanged();
+    expect(model.scrollController.atEnd).toBe(true);
     expect(model.asked).toEqual([1, 2]);
   });
 

@@ -141,6 +141,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     const tooShort =
       scroll.hasClients && !scroll.fillsViewport && !this.#reachedEnd && this.isIdle && this.list.length > 0;
     if (!scrolledToEnd && !tooShort) return;
+    // One page per move: rows measured or a clamp after this load do not count as the user's scroll again.
+    scroll.clearMove();
     this.loadMore().catch((error: unknown) => this.log.debug("loading more failed:", failureText(error)));
   };
 }

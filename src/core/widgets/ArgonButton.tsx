@@ -21,7 +21,15 @@ export interface ArgonButtonProps {
   loader: ReactNode;
   /** The view shown while idle. */
   child: ReactNode;
-  onTap: ArgonTap;
+  /** What a press does with the button's own state; unused when the page gives `model` and `onPress`. */
+  onTap?: ArgonTap;
+  /**
+   * The button's state when the page owns it (a talk button that earphones
+   * press too): the view only draws it, and a tap runs `onPress`.
+   */
+  model?: ArgonButtonModel;
+  /** The page's press action, for a button whose `model` the page owns. */
+  onPress?: () => void;
   /** The button's background. */
   color: string;
   /** Where the page keeps the press control of this button's last display, to press it from code. */
@@ -43,6 +51,8 @@ export function ArgonButton({
   loader,
   child,
   onTap,
+  model: pageModel,
+  onPress,
   color,
   handle,
   animation,
@@ -51,13 +61,20 @@ export function ArgonButton({
   const { timers, scaler } = usePageContext();
   // The narrow width is fixed when the button is made, as the square of its first height.
   const [narrowWidth] = useState(() => (minWidth === 0 ? height : minWidth));
-  const [model] = useState(() => new ArgonButtonModel(timers, animation));
+  const [ownModel] = useState(() => (pageModel ? null : new ArgonButtonModel(timers, animation)));
+  const model = pageModel ?? ownModel!;
   useListenable(model);
   // Halting (not disposing) keeps the model usable when a development double mount re-runs the effect.
-  useEffect(() => () => model.halt(), [model]);
+  // A model the page owns is the page's to halt.
+  useEffect(() => () => ownModel?.halt(), [ownModel]);
 
   // One press for every trigger: the tap below and a page pressing from code run the same action.
-  const control: PressControl = { onPressed: () => model.press(onTap) };
+  const control: PressControl = {
+    onPressed: () => {
+      if (onPress) onPress();
+      else if (onTap) model.press(onTap);
+    },
+  };
   useLayoutEffect(() => {
     if (!handle) return;
     handle.builtButton = control;

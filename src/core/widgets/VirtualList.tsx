@@ -1,8 +1,24 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, type ReactNode, useEffect, useImperativeHandle, useRef } from "react";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from "react";
 
 /** Rows drawn beyond each edge of the box, so a quick scroll does not show blank space. */
 const OVERSCAN = 4;
+
+/** The rows in sight and beyond, and the last row too: a chat's newest line is in the page as soon as it is added. */
+function withLastRow(range: Range): number[] {
+  const rows = defaultRangeExtractor(range);
+  const last = range.count - 1;
+  if (last >= 0 && rows.at(-1) !== last) rows.push(last);
+  return rows;
+}
 
 /** What a page can ask of its list from outside. */
 export interface VirtualListHandle {
@@ -32,7 +48,8 @@ export interface VirtualListProps<T> {
   scrollMargin?: number;
   /**
    * A chat list: while it is at its end it stays there as rows are added or
-   * grow, and its first drawing starts at the end.
+   * grow, and its newest row is always drawn, so it is in the page (and read
+   * out) at once, wherever the list is scrolled.
    */
   anchorToEnd?: boolean;
   /** Told after each drawing whose height changed: rows added, removed or measured, or a new box. */
@@ -71,24 +88,29 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const count = items.length;
   // The latest items and drawing, read by the stable callbacks below.
-  const latest = useRef({ items, itemKey, renderItem });
-  latest.current = { items, itemKey, renderItem };
+  const latest = useRef({ items, itemKey, renderItem, estimateSize });
+  latest.current = { items, itemKey, renderItem, estimateSize };
+  // Stable functions: a new one at each drawing would have the library lay out every row again,
+  // so one more page would cost as much as the whole list.
+  const guess = useCallback(() => latest.current.estimateSize, []);
+  const keyAt = useCallback((index: number) => {
+    const { items: rows, itemKey: keyOf } = latest.current;
+    const item = rows[index];
+    return item === undefined ? index : keyOf(item, index);
+  }, []);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => {
-      const { items: rows, itemKey: keyOf } = latest.current;
-      const item = rows[index];
-      return item === undefined ? index : keyOf(item, index);
-    },
+    estimateSize: guess,
+    getItemKey: keyAt,
     overscan: OVERSCAN,
     gap,
     paddingStart,
     paddingEnd,
     scrollMargin,
     anchorTo: anchorToEnd ? "end" : "start",
+    ...(anchorToEnd ? { rangeExtractor: withLastRow } : {}),
     followOnAppend: anchorToEnd,
     // Drawing a new range at once keeps the rows under the finger; no blank frame.
     useFlushSync: false,

@@ -22,7 +22,7 @@ function recordEvents(channel: MethodChannel): [string, ChannelValue][] {
 }
 
 function setUp(speak: Speak | null = null) {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   const driver = installSpeech(host, { speak });
   const events = recordEvents(channel);
   return { host, channel, driver, events, recognition: new SpeechRecognition(channel) };
@@ -68,6 +68,15 @@ describe("speech recognition replays sentences while the app listens", () => {
       "speech.onRecognitionOneComplete drei",
       "speech.onRecognitionComplete drei",
     ]);
+  });
+
+  it("ends a recognition when the phone ends it, and then refuses sentences", async () => {
+    const { driver, recognition } = setUp();
+    await recognition.listen("en_US", false);
+    await flush();
+    driver.endRecognition();
+    expect(driver.listening).toBeNull();
+    await expect(driver.say("nobody hears this")).rejects.toThrow(/not listening/);
   });
 
   it("rejects, sending nothing, before listening and after speech.stop", async () => {

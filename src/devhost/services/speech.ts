@@ -153,6 +153,11 @@ export class SpeechDriver {
     return this.#current;
   }
 
+  /** Ends the recognition without the app asking, as the phone does when the app's page goes away. */
+  endRecognition(): void {
+    this.#current = null;
+  }
+
   /**
    * Replays one spoken sentence to the app. The events go in the order of a
    * recogniser that hears speech begin, follows it and then finishes:

@@ -15,10 +15,11 @@ export function CameraSection({ driver }: { driver: HostDriver }) {
   return (
     <section>
       <h2>Camera pictures</h2>
-      <label className="dh-note" htmlFor="dh-sample-lines">
+      <label className="dh-note" htmlFor="dh-sample-lines" style={{ display: "block" }}>
         Lines the recognisers find (one a line)
       </label>
       <textarea
+        style={{ display: "block", width: "100%", boxSizing: "border-box" }}
         id="dh-sample-lines"
         rows={3}
         value={lines}
@@ -28,7 +29,7 @@ export function CameraSection({ driver }: { driver: HostDriver }) {
         }}
       />
       {PICTURE_METHODS.map((method) => (
-        <label key={method} className="dh-note">
+        <label key={method} className="dh-note" style={{ display: "block" }}>
           <input
             type="checkbox"
             checked={failing.has(method)}

@@ -48,7 +48,7 @@ export function Panel({
   phone: PhoneStore;
   frame: HTMLIFrameElement;
 }) {
-  const host = driver.host;
+  const host = driver.devHost;
   useSubscription(host.subscribe.bind(host));
   useSubscription(usage.subscribe.bind(usage));
   useSubscription(requests.subscribe.bind(requests));
@@ -64,6 +64,8 @@ export function Panel({
           type="button"
           onClick={() => {
             reconnectAfterStart(host, (name) => driver.connectDevice(name), phone);
+            // The app that listened goes away with its page, and its recognition with it.
+            driver.speech.endRecognition();
             frame.contentWindow?.location.reload();
           }}
         >

@@ -1,7 +1,9 @@
-import { DEVICE_TABLE } from "@language/BluetoothViewModel";
+import { onFrameMessage, postFrameMessage } from "@platform/channel/frameMessages";
+import { DEVICE_TABLE } from "@platform/channel/hostContract.devices";
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from "@platform/permissions/Permissions";
 import { useEffect, useState } from "react";
 import type { HostDriver } from "../HostDriver";
+import { Time } from "./logView";
 import type { PhoneStore } from "./phone";
 
 /** Runs a driver action from a button; its failure (say, nobody listening) shows instead of escaping. */
@@ -83,7 +85,7 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
       <h2>Speech</h2>
       <p className="dh-note">
         {listening
-          ? `Listening: ${listening.method} ${listening.locale}${listening.isbluetooth ? " (Bluetooth)" : ""}${listening.isOffline ? " (offline)" : ""}`
+          ? `Listening: ${listening.method} ${listening.locale}${listening.isbluetooth ? " (Bluetooth)" : ""}${listening.isOffline ? " (offline)" : ""}, until the app sends speech.stop`
           : "Not listening"}
       </p>
       <form
@@ -116,12 +118,18 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
       </div>
       {problem && <p className="dh-problem">{problem}</p>}
       <ol className="dh-log">
-        {[...driver.speech.spoken].reverse().map((spoken, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an append-only record, shown newest first
-          <li key={driver.speech.spoken.length - i}>
-            spoke <code>{spoken.language}</code> {spoken.voice}: {spoken.text}
-          </li>
-        ))}
+        {driver.devHost
+          .calls("speaker")
+          .reverse()
+          .map((call) => {
+            const spoken = (call.argument ?? {}) as { text?: unknown; language?: unknown; voice?: unknown };
+            return (
+              <li key={call.seq}>
+                <Time at={call.at} /> spoke <code>{String(spoken.language)}</code> {String(spoken.voice)}:{" "}
+                {String(spoken.text)}
+              </li>
+            );
+          })}
       </ol>
     </section>
   );
@@ -172,14 +180,7 @@ export function ButtonsSection({ driver }: { driver: HostDriver }) {
         />{" "}
         location service on
       </label>
-      <ol className="dh-log">
-        {[...audio.notifications].reverse().map((n, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an append-only record, shown newest first
-          <li key={audio.notifications.length - i}>
-            notification <b>{n.title}</b> {n.subtitle} — {n.body}
-          </li>
-        ))}
-      </ol>
+      <p className="dh-note">Notifications are listed with the phone's requests.</p>
     </section>
   );
 }
@@ -189,10 +190,10 @@ export function PermissionsSection({ frame, phone }: { frame: HTMLIFrameElement;
   const statuses = phone.settings.permissions;
   const set = (permission: string, status: PermissionStatus) => {
     phone.update({ permissions: { ...statuses, [permission]: status } });
-    frame.contentWindow?.postMessage(
-      { tag: "mirolan-permissions", permission, status },
-      window.location.origin,
-    );
+    postFrameMessage(frame.contentWindow, window.location.origin, "mirolan-permissions", {
+      permission,
+      status,
+    });
   };
   return (
     <section>
@@ -227,18 +228,16 @@ const SCREENS: [string, number, number][] = [
 /** The phone itself: its locale, its screen size, and the route stack the app reports. */
 export function PhoneSection({ frame, phone }: { frame: HTMLIFrameElement; phone: PhoneStore }) {
   const [routes, setRoutes] = useState<string[]>([]);
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.contentWindow || event.origin !== window.location.origin) return;
-      const data = event.data as { tag?: unknown; routes?: unknown } | null;
-      if (data?.tag === "mirolan-routes" && Array.isArray(data.routes)) setRoutes(data.routes.map(String));
-    };
-    window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
-  }, [frame]);
+  useEffect(
+    () =>
+      onFrameMessage(window, frame.contentWindow, window.location.origin, "mirolan-routes", (message) =>
+        setRoutes(message.routes),
+      ),
+    [frame],
+  );
   const setLocale = (locale: string) => {
     phone.update({ locale });
-    frame.contentWindow?.postMessage({ tag: "mirolan-locale", locale }, window.location.origin);
+    postFrameMessage(frame.contentWindow, window.location.origin, "mirolan-locale", { locale });
   };
   const { screen } = phone.settings;
   useEffect(() => {

@@ -51,7 +51,11 @@ export function CameraTransResult({ imagePath }: { imagePath: string }) {
         className="camera-result-save"
         aria-label={ctx.tr("camera_save_picture")}
         style={{ bottom: scaler.h(80) }}
-        onClick={() => void saveToGallery(ctx, imagePath)}
+        onClick={() =>
+          void saveToGallery(ctx, imagePath).catch((error: unknown) =>
+            ctx.services.log.debug("saving to the gallery:", String(error)),
+          )
+        }
       >
         <SaveIcon size={scaler.w(30)} />
       </button>

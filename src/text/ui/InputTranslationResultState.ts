@@ -1,7 +1,7 @@
 import { OrientationHelper } from "@core/OrientationHelper";
 import { bluetoothViewModel } from "@language/appModels";
 import { TEXT_AUTO_INDEX, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
-import { AudioSeesion } from "@language/host/AudioSeesion";
+import { AudioSeesion, audioRouteFor } from "@language/host/AudioSeesion";
 import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
@@ -51,25 +51,6 @@ interface Answer {
 export const OFFLINE_MANAGER_ROUTE = "offlinetranslationmanager";
 
 /**
- * Where speech goes for a device family: true the loudspeaker, false
- * Bluetooth, null no routing call. Earphones speak the source into the
- * user's ear and the translation aloud to the other person; a translator box
- * speaks both itself.
- */
-export function audioRouteFor(audioModel: number, isSource: boolean): boolean | null {
-  switch (audioModel) {
-    case 0:
-      return true;
-    case 1:
-      return !isSource;
-    case 2:
-      return false;
-    default:
-      return null;
-  }
-}
-
-/**
  * The text result page's state: the text, its translation and the engine
  * that made it, the two voices, the favourite and the copied mark. The pair
  * is the catalogue's class-wide pair, so a change here carries on to the
@@ -86,9 +67,6 @@ export class InputTranslationResultState extends ChangeNotifier {
   translation = "";
   /** The icon of the engine that made the shown translation; absent until an answer. */
   engineIcon: string | undefined;
-  /** Speech locales of the text and the translation; absent when they must not be spoken. */
-  sourceVoice: string | undefined;
-  targetVoice: string | undefined;
   /** Set by the first copy, for the rest of the page's life. */
   copied = false;
   /** A message shown in place of a translation (an empty answer, a pair no engine serves); null otherwise. */
@@ -108,6 +86,8 @@ export class InputTranslationResultState extends ChangeNotifier {
   #firstRequested = false;
   #eventSent = false;
   #stored = false;
+  /** The pair of the shown answer (its source as detected); null while none is shown. */
+  #answered: { source: string; target: string } | null = null;
   /** How the shown answer's request ended; null before the first answer. */
   #answerKind: ResultKind | null = null;
   readonly #favouriteChanged = () => this.notifyListeners();
@@ -220,18 +200,24 @@ export class InputTranslationResultState extends ChangeNotifier {
     });
   }
 
-  /** Sets the two voices for the shown answer: none for an on-device answer or the no-connection text. */
-  isSupportSpeech(): void {
-    if (this.engineIcon === OFFLINE_ICON || this.#isNoConnectionText()) {
-      this.sourceVoice = undefined;
-      this.targetVoice = undefined;
-      return;
-    }
+  /** The speech locale of the text, for the shown answer's pair; absent when it must not be spoken. */
+  get sourceVoice(): string | undefined {
+    return this.#voiceOf(this.#answered?.source);
+  }
+
+  /** The speech locale of the translation, for the shown answer's pair; absent when it must not be spoken. */
+  get targetVoice(): string | undefined {
+    return this.#voiceOf(this.#answered?.target);
+  }
+
+  /** No voice before an answer, for an on-device answer or for the no-connection text. */
+  #voiceOf(code: string | undefined): string | undefined {
+    if (code === undefined || this.engineIcon === OFFLINE_ICON || this.#isNoConnectionText())
+      return undefined;
     const deviceName = this.context.models.has(bluetoothViewModel)
       ? this.context.read(bluetoothViewModel).deviceName
       : undefined;
-    this.sourceVoice = TextTranslatorLanguages.languageAccent(this.sourceCode, this.context, deviceName);
-    this.targetVoice = TextTranslatorLanguages.languageAccent(this.targetCode, this.context, deviceName);
+    return TextTranslatorLanguages.languageAccent(code, this.context, deviceName);
   }
 
   /**
@@ -368,7 +354,7 @@ export class InputTranslationResultState extends ChangeNotifier {
     this.engineIcon = answer.icon;
     this.notice = empty ? this.context.tr("translation_empty") : null;
     this.#detectSource(answer.fromlanguage);
-    this.isSupportSpeech();
+    this.#answered = { source: this.sourceCode, target: this.targetCode };
     this.notifyListeners();
     if (!this.#stored && !empty && !this.#isNoConnectionText()) {
       this.#stored = true;
@@ -386,8 +372,7 @@ export class InputTranslationResultState extends ChangeNotifier {
   #unservedPair(): void {
     this.translation = "";
     this.engineIcon = undefined;
-    this.sourceVoice = undefined;
-    this.targetVoice = undefined;
+    this.#answered = null;
     this.notice = this.context.tr("translation_pair_unsupported");
     this.notifyListeners();
   }

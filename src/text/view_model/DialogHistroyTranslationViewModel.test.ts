@@ -92,6 +92,17 @@ describe("loading the dialogue", () => {
 });
 
 describe("addHistroy", () => {
+  it("keeps a line added while the first load runs, and stores it once", async () => {
+    await seed(2);
+    const { services } = testServices();
+    const model = new DialogHistroyTranslationViewModel(services);
+    const stored = model.addHistroy(sentence("said as the page opened"));
+    await until(model, () => !model.isBusy);
+    await stored;
+    expect(model.list.map((line) => line.input)).toEqual(["s1", "s2", "said as the page opened"]);
+    expect(await storedInputs()).toEqual(["s1", "s2", "said as the page opened"]);
+  });
+
   it("shows the bubble before its row is written, then stores it; a new page reads it back with its id", async () => {
     const model = await openedPage();
     const insert = vi.spyOn(DialogHistroyTranslationDB.prototype, "insert");

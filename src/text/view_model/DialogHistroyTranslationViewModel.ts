@@ -20,6 +20,10 @@ export class DialogHistroyTranslationViewModel extends ViewStateListModel<Dialog
   /** The page's bubble list scrolls with this; owned by the model. */
   readonly scrollController = new ScrollController();
   readonly #speech: ModelSpeech;
+  /** The load under way, if any: a line added meanwhile is stored only after it, so it never reads that line. */
+  #loading: Promise<unknown> = Promise.resolve();
+  /** Lines added while a load runs: the loaded list keeps them at its end. */
+  #addedDuringLoad: DialogHistoryModel[] | null = null;
 
   /** Starts loading at once: a dialogue page shows its earlier lines as soon as it opens. */
   constructor(options: DialogHistroyTranslationViewModelOptions) {
@@ -34,9 +38,20 @@ export class DialogHistroyTranslationViewModel extends ViewStateListModel<Dialog
     return super.initData();
   }
 
-  /** The newest 50 lines, oldest first. */
-  protected override loadData(): Promise<DialogHistoryModel[]> {
-    return this.#db.getPersonProvider();
+  /**
+   * The newest 50 lines, oldest first, then the lines added while they were
+   * being read: a line said as the page opens stays in the list.
+   */
+  protected override async loadData(): Promise<DialogHistoryModel[]> {
+    const added: DialogHistoryModel[] = [];
+    this.#addedDuringLoad = added;
+    const loading = this.#db.getPersonProvider();
+    this.#loading = loading.catch(() => {});
+    try {
+      return [...(await loading), ...added];
+    } finally {
+      if (this.#addedDuringLoad === added) this.#addedDuringLoad = null;
+    }
   }
 
   /**
@@ -44,10 +59,15 @@ export class DialogHistroyTranslationViewModel extends ViewStateListModel<Dialog
    * even from empty), then stores it. The bubble keeps an absent id and the
    * list is not reloaded: the stored row is read back only when a page opens
    * again. A map that does not make a record rejects before the list changes.
+   * While the list is loading the line is stored after the load, and kept
+   * in the loaded list.
    */
   async addHistroy(row: RowMap): Promise<void> {
-    this.list.push(DialogHistoryModel.fromJsonMap(row));
+    const line = DialogHistoryModel.fromJsonMap(row);
+    this.list.push(line);
+    this.#addedDuringLoad?.push(line);
     this.setIdle();
+    await this.#loading;
     await this.#db.insert(DialogHistoryModel.fromJsonMap(row));
   }
 

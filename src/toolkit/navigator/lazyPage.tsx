@@ -9,10 +9,11 @@ import type { PageReadiness } from "./pageRoutes";
  * retry asks again.
  */
 export class PageLoader<M> {
-  readonly #importer: () => Promise<M>;
+  #importer: () => Promise<M>;
   #module: M | null = null;
   #loading: Promise<M | null> | null = null;
   #failed = false;
+  #attempt = 0;
 
   constructor(importer: () => Promise<M>) {
     this.#importer = importer;
@@ -38,14 +39,28 @@ export class PageLoader<M> {
         this.#loading = null;
         return module;
       },
-      () => {
+      (error: unknown) => {
         this.#failed = true;
         this.#loading = null;
+        // A browser remembers a module whose fetch failed and answers every
+        // later import of that address with the same failure, so a retry
+        // asks for the same file under a new address.
+        const address = failedModuleAddress(error);
+        if (address) {
+          const retry = `${address}${address.includes("?") ? "&" : "?"}retry=${++this.#attempt}`;
+          this.#importer = () => import(/* @vite-ignore */ retry) as Promise<M>;
+        }
         return null;
       },
     );
     return this.#loading;
   }
+}
+
+/** The address in a browser's "failed to fetch dynamically imported module: <address>" error, or null. */
+export function failedModuleAddress(error: unknown): string | null {
+  if (!(error instanceof Error) || !/dynamically imported module/i.test(error.message)) return null;
+  return /\bhttps?:\/\/\S+/.exec(error.message)?.[0] ?? null;
 }
 
 /**

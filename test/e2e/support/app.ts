@@ -43,13 +43,18 @@ export async function openPhone(
   fakes: Fakes,
   options: {
     locale?: string;
+    /** The phone's screen, 412 x 915 unless given. */
+    viewport?: { width: number; height: number };
     /** Runs on the fresh page before the app first loads. */
     beforeStart?: (page: Page) => Promise<void>;
     /** Preferences stored before the app first starts. */
     preferences?: Record<string, number | string | boolean>;
   } = {},
 ): Promise<Phone> {
-  const { context, page } = await newPhonePage(browser, options.locale ? { locale: options.locale } : {});
+  const { context, page } = await newPhonePage(browser, {
+    ...(options.locale ? { locale: options.locale } : {}),
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
   await options.beforeStart?.(page);
   const errors = watchPageErrors(page);
   if (options.preferences) {

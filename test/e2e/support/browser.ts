@@ -18,11 +18,11 @@ export async function closeBrowser(browser: Browser | undefined): Promise<void> 
 /** A phone-sized page in a fresh context, so no state leaks between tests. */
 export async function newPhonePage(
   browser: Browser,
-  options: { locale?: string } = {},
+  options: { locale?: string; viewport?: { width: number; height: number } } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    ...options,
     viewport: { width: 412, height: 915 },
+    ...options,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

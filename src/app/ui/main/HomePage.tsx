@@ -116,9 +116,10 @@ function DeviceSelection({ home, bluetooth }: { home: HomeViewModel; bluetooth: 
             aria-label={card.title}
             style={{
               flex: "none",
-              height: vh(0.14),
+              // At least the design's height; more when a narrow screen wraps the subtitle.
+              minHeight: vh(0.14),
               borderRadius: scaler.r(28),
-              padding: `0 ${scaler.w(28)}px`,
+              padding: `${scaler.h(12)}px ${scaler.w(28)}px`,
               gap: scaler.w(24),
             }}
             onClick={() => home.searchDevices(bluetooth)}
@@ -128,9 +129,7 @@ function DeviceSelection({ home, bluetooth }: { home: HomeViewModel; bluetooth: 
             </span>
             <span className="home-card-texts" style={{ gap: scaler.h(8) }}>
               <strong style={{ fontSize: scaler.sp(32) }}>{card.title}</strong>
-              <span className="home-clamp" style={{ fontSize: scaler.sp(22), WebkitLineClamp: 2 }}>
-                {card.subtitle(ctx)}
-              </span>
+              <span style={{ fontSize: scaler.sp(22) }}>{card.subtitle(ctx)}</span>
             </span>
             <span className="home-chevron">
               <ChevronIcon size={scaler.sp(40)} />
@@ -271,11 +270,12 @@ function Tile({
       aria-disabled={!enabled}
       data-tile={tile.id}
       style={{
-        height: vh(TILE_HEIGHT[tile.id]),
+        // At least the design's height; more when a narrow screen wraps the texts.
+        minHeight: vh(TILE_HEIGHT[tile.id]),
         background: enabled ? tile.look.background : GREYED_BACKGROUND,
         color: textColour,
         borderRadius: scaler.r(24),
-        padding: `0 ${scaler.w(28)}px`,
+        padding: `${scaler.h(8)}px ${scaler.w(28)}px`,
         gap: scaler.w(20),
       }}
       onClick={() => home.openTile(tile, bluetooth)}

@@ -84,6 +84,9 @@ function Tabs({ pages }: { pages: readonly ReactNode[] }) {
               overflow: "hidden",
               scrollSnapAlign: "start",
               scrollSnapStop: "always",
+              // A tab out of sight is kept with its state but not laid out or
+              // painted until it scrolls into view: the first frame draws one tab.
+              contentVisibility: "auto",
             }}
           >
             {page}

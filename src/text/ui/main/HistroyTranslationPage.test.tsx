@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { OrientationHelper } from "@core/OrientationHelper";
+import { loadVirtualList } from "@core/widgets/VirtualListOnDemand";
 import { translatorViewModel } from "@language/appModels";
 import type { ManualClock } from "@platform/clock/Clock";
 import { RecordingOrientation } from "@platform/orientation/recording";
@@ -11,7 +12,7 @@ import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManag
 import type { RowMap } from "@text/records/fields";
 import { HistoryModel } from "@text/records/HistoryModel";
 import { PageRoute } from "@toolkit/navigator";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sizeBoxes } from "../../../../test/support/layout";
 import { mountListsApp, t } from "../../__tests__/translationListsApp";
 import { HistroyTranslationPage } from "./HistroyTranslationPage";
@@ -78,6 +79,9 @@ const tap = (name: string, within_: HTMLElement = document.body) =>
 const sheet = () => screen.queryByRole("dialog", { name: (name) => name !== t("deleteTranslation_sub") });
 
 let orientation: RecordingOrientation;
+// The list's code is fetched at its first drawing; these tests draw it at once.
+beforeAll(() => loadVirtualList());
+
 beforeEach(() => {
   // A phone's screen: every row of these small fixtures fits in the list's box.
   sizeBoxes(".tl-list", { width: 412, height: 800 });
@@ -252,7 +256,7 @@ describe("deleting", () => {
 });
 
 describe("loading and reloading", () => {
-  /** The list holds 2000 px of rows in its 600-px box; the user scrolls it to `offset`. */
+  /** The user scrolls the list to `offset`. */
   function scrollListTo(offset: number) {
     const list = document.querySelector<HTMLElement>(".tl-list")!;
     Object.defineProperty(list, "scrollTop", { configurable: true, value: offset });
@@ -261,10 +265,13 @@ describe("loading and reloading", () => {
   const twentyFive = () => Array.from({ length: 25 }, (_, i) => plain(i + 1));
 
   it("loads the next page once when the end is reached, however often it is reported", async () => {
-    sizeBoxes(".tl-list", { width: 412, height: 600, content: 2000 });
+    // Rows of 200 px in a 600-px box: ten rows end at 1400.
+    let shownRows = () => 10;
+    sizeBoxes(".tl-list", { width: 412, height: 600, content: () => shownRows() * 200 });
     await seed(...twentyFive());
     const pages = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
     const { history } = await openHistory();
+    shownRows = () => history.list.length;
     expect(rows()).toHaveLength(10);
     scrollListTo(1300);
     expect(pages.mock.calls).toEqual([[1]]);

@@ -1,16 +1,16 @@
 import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
-import { VirtualList } from "@core/widgets/VirtualList";
+import { VirtualList } from "@core/widgets/VirtualListOnDemand";
 import { translatorViewModel } from "@language/appModels";
 import type { TranslatorViewModel } from "@language/TranslatorViewModel";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HISTORY_TYPE_TEXT, type HistoryModel } from "@text/records/HistoryModel";
 import type { HistroyTranslationViewModel } from "@text/view_model/HistroyTranslationViewModel";
-import { usePageContext } from "@toolkit/context";
-import { type ReactNode, useId } from "react";
+import { type PageContext, usePageContext } from "@toolkit/context";
+import { PageLoader } from "@toolkit/navigator";
+import { type ReactNode, useEffect, useId } from "react";
 import { CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
 import { RoundPlayIcon } from "./historyIcons";
 import { PullToRefreshList } from "./PullToRefreshList";
-import { showTranslationDialog } from "./showTranslationDialog";
 import {
   copyText,
   FilePicture,
@@ -28,8 +28,21 @@ import {
  * redraws whenever either notifies. Scrolling to the end loads the next ten,
  * a pull from the top reloads from the first.
  */
+/**
+ * The detail sheet's code: not part of the first page, fetched once the
+ * history tab is up, so a tap on a record finds it there.
+ */
+const detailSheet = new PageLoader(() => import("./showTranslationDialog"));
+
+function openDetail(context: PageContext, history: HistroyTranslationViewModel, record: HistoryModel) {
+  const sheet = detailSheet.module;
+  if (sheet) return void sheet.showTranslationDialog(context, history, record);
+  void detailSheet.load().then((loaded) => loaded?.showTranslationDialog(context, history, record));
+}
+
 export function HistroyTranslationPage() {
   const context = usePageContext();
+  useEffect(() => void detailSheet.load(), []);
   return (
     <ProviderWidget2
       model1={() => context.read(histroyTranslationViewModel)}
@@ -136,7 +149,7 @@ function Card({
         type="button"
         className="tl-card-open"
         aria-labelledby={labelId}
-        onClick={() => void showTranslationDialog(ctx, history, record)}
+        onClick={() => openDetail(ctx, history, record)}
       />
       <div className="tl-card-content">{children}</div>
     </article>

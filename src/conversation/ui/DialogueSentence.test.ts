@@ -1,0 +1,227 @@
+import { ButtonState } from "@core/widgets/argonButtonModel";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { NodeSqlClient } from "@platform/sqlite/node";
+import { installSqlClient } from "@text/db/SqlManager";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import {
+  advance,
+  dialogueApp,
+  englishTexts,
+  eventually,
+  speechIndexOf as indexOf,
+  openDialogue,
+  openedWith,
+  queryOf,
+  sayAndTranslate,
+  settle,
+  storedRows,
+  toasts,
+} from "../__tests__/dialogueHarness";
+import { FRAME_MS, SCROLL_MS } from "./ListScroller";
+
+// A server of its own for each test, so a request a test left under way cannot reach the next one.
+let google: GoogleFake;
+beforeEach(async () => {
+  google = await startGoogleFake();
+});
+afterEach(() => google.close());
+
+const opened = (device?: string) => openedWith(google, device);
+
+describe("a finished sentence", () => {
+  it.each([
+    {
+      side: "left",
+      device: "TVN-RM512",
+      isLeft: true,
+      heard: "ni hao",
+      sl: "zh-cn",
+      tl: "en",
+      speaker: "zh-CN",
+      listener: "en-US",
+      isleftOrRight: 1,
+      route: "bluetooth",
+    },
+    {
+      side: "right",
+      device: undefined,
+      isLeft: false,
+      heard: "good morning",
+      sl: "en",
+      tl: "zh-cn",
+      speaker: "en-US",
+      listener: "zh-CN",
+      isleftOrRight: 0,
+      route: "speaker",
+    },
+  ])(
+    "of the $side speaker is translated $sl to $tl, stored twice, spoken in $listener from the $route",
+    async (row) => {
+      const { app, tap, state } = await opened(row.device);
+      await tap(row.isLeft);
+      await sayAndTranslate(app, state, row.heard);
+      await eventually(() => app.host.speech.spoken.length > 0, "the speech");
+
+      expect(google.requests.map(queryOf)).toMatchObject([{ sl: row.sl, tl: row.tl, q: row.heard }]);
+      const translation = row.heard.toUpperCase();
+      const stored = {
+        input: row.heard,
+        inputCode: row.sl,
+        inputPlayerCode: row.speaker,
+        translation,
+        translationCode: row.tl,
+        translationPlayerCode: row.listener,
+      };
+      await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+      expect(await storedRows("histroy_translation")).toMatchObject([{ ...stored, type: 0 }]);
+      expect(await storedRows("dialoghistroy_translation")).toMatchObject([
+        { ...stored, isleftOrRight: row.isleftOrRight },
+      ]);
+      expect(app.host.speech.spoken).toMatchObject([{ text: translation, language: row.listener }]);
+      expect(app.host.audio.route).toBe(row.route);
+      expect(app.services.analytics.named("translation_speech").map((e) => e.parameters)).toEqual([
+        { audiomodel: 1, language: "zh-cn", to: "en", isBackground: false },
+      ]);
+    },
+  );
+
+  it("with automatic playback off is shown and stored but not spoken; the bubble still plays", async () => {
+    const { app, tap, state } = await opened();
+    state.toggleAutoPlay();
+    await tap(true);
+    await sayAndTranslate(app, state, "ni hao");
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    expect(await storedRows("histroy_translation")).toHaveLength(1);
+
+    // Speaking reads the voice table first, at once: no read so far means nothing was spoken.
+    expect(app.assets.loads).toEqual([]);
+    const [bubble] = state.dialogHistroyTranslationViewModel.list;
+    state.dialogHistroyTranslationViewModel.playText(bubble!.translation, bubble!.translationPlayerCode!);
+    await eventually(() => app.host.speech.spoken.length > 0, "the bubble's speech");
+    await settle();
+    expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO", language: "en-US" }]);
+  });
+
+  it("a second sentence while the first is being translated is dropped", async () => {
+    const { app, tap, state } = await opened();
+    await tap(true);
+    const release = google.holdNext();
+    await app.host.say("first sentence", { partials: false });
+    await app.host.say("second sentence", { partials: false });
+    await eventually(() => google.requests.length === 1, "the first request");
+    release();
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await settle();
+    expect(google.requests.map((r) => queryOf(r).q)).toEqual(["first sentence"]);
+    expect(await storedRows("dialoghistroy_translation")).toMatchObject([{ input: "first sentence" }]);
+  });
+
+  it("answered with the no-connection text tells the user, stores and speaks nothing, yet is counted and routes the audio", async () => {
+    const { app, tap, state } = await opened();
+    await google.set(404);
+    await tap(true);
+    const routesBefore = app.host.audio.routes.length;
+    await sayAndTranslate(app, state, "ni hao");
+    expect(app.services.analytics.named("translation_speech")).toHaveLength(1);
+    expect(app.host.audio.routes.length).toBe(routesBefore + 1);
+    expect(state.dialogHistroyTranslationViewModel.list).toEqual([]);
+    expect(await storedRows("histroy_translation")).toEqual([]);
+    expect(await storedRows("dialoghistroy_translation")).toEqual([]);
+    expect(app.assets.loads).toEqual([]); // speaking would have read the voice table at once
+    expect(toasts(app)).toEqual([englishTexts.tr("no_internet_connect")]);
+  });
+
+  it("a pair no engine serves: the spinner stops, the user is told, and the next sentence is translated", async () => {
+    LanguaeUtils.fromIndex = indexOf("yue-HK");
+    LanguaeUtils.toIndex = indexOf("jw-ID");
+    const { app, tap, state, left } = await opened();
+    await tap(true);
+    await sayAndTranslate(app, state, "nei hou");
+    await advance(500);
+    expect(left.state).toBe(ButtonState.Idle);
+    expect(toasts(app)).toEqual(["This pair of languages cannot be translated"]);
+    expect(google.requests).toEqual([]);
+    expect(await storedRows("histroy_translation")).toEqual([]);
+
+    LanguaeUtils.fromIndex = indexOf("zh-CN");
+    LanguaeUtils.toIndex = indexOf("en-US");
+    await tap(true);
+    await sayAndTranslate(app, state, "ni hao");
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    expect(state.dialogHistroyTranslationViewModel.list[0]).toMatchObject({ translation: "NI HAO" });
+  });
+
+  it("keeps the rows taken at the press: a language changed while listening changes nothing of the sentence", async () => {
+    const { app, tap, state } = await opened("TVN-RM512");
+    await tap(true); // zh-CN speaks to en-US
+    LanguaeUtils.fromIndex = indexOf("ja-JP");
+    LanguaeUtils.toIndex = indexOf("de-DE");
+    await sayAndTranslate(app, state, "ni hao");
+    await eventually(() => app.host.speech.spoken.length > 0, "the speech");
+
+    expect(google.requests.map(queryOf)).toMatchObject([{ sl: "zh-cn", tl: "en" }]);
+    expect(app.host.speech.spoken).toMatchObject([{ language: "en-US" }]);
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    expect(await storedRows("dialoghistroy_translation")).toMatchObject([
+      { inputCode: "zh-cn", inputPlayerCode: "zh-CN", translationCode: "en", translationPlayerCode: "en-US" },
+    ]);
+  });
+
+  it("speaks the translation while the dialogue is still loading and nothing is stored yet", async () => {
+    const app = dialogueApp(google);
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const client = new NodeSqlClient();
+    installSqlClient({
+      getDatabasesPath: () => client.getDatabasesPath(),
+      openDatabase: async (path, options) => {
+        await opened;
+        return client.openDatabase(path, options);
+      },
+    });
+    const { state } = await openDialogue(app);
+    state.talk("left", "tap");
+    await app.idle();
+    await app.host.say("ni hao", { partials: false });
+    await eventually(() => app.host.speech.spoken.length > 0, "the speech");
+    expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO", language: "en-US" }]);
+    expect(state.dialogHistroyTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
+
+    open();
+    let rows: Awaited<ReturnType<typeof storedRows>> = [];
+    await eventually(() => {
+      void storedRows("dialoghistroy_translation").then((stored) => {
+        rows = stored;
+      });
+      return rows.length > 0;
+    }, "the stored row");
+    // The first load has ended by then, and kept the line said while it ran.
+    expect(state.dialogHistroyTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
+    expect(rows).toMatchObject([{ translation: "NI HAO" }]);
+  });
+
+  it("an empty sentence is dropped without a request", async () => {
+    const { app, tap } = await opened();
+    await tap(true);
+    await app.host.say("   ", { partials: false });
+    await settle();
+    expect(google.requests).toEqual([]);
+  });
+
+  it("after each new bubble the list scrolls to its end, once laid out", async () => {
+    const { app, tap, state } = await opened();
+    const list = { scrollTop: 0, scrollHeight: 900, clientHeight: 300 };
+    state.attachList(list);
+    await tap(true);
+    await app.host.say("ni hao", { partials: false });
+    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await advance(FRAME_MS + SCROLL_MS / 2);
+    expect(list.scrollTop).toBeGreaterThan(0);
+    expect(list.scrollTop).toBeLessThan(600);
+    await advance(SCROLL_MS);
+    expect(list.scrollTop).toBe(600);
+  });
+});
