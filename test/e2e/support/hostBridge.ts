@@ -33,8 +33,9 @@ export async function connectHostBridge(page: Page): Promise<HostBridgeEnd> {
   let generation = 0;
   await page.exposeFunction(OUT, (token: string, text: string) => {
     if (token !== speaker) {
+      // Texts sent before any page spoke are for the first one.
+      if (speaker !== "") generation++;
       speaker = token;
-      generation++;
     }
     for (const listener of [...listeners]) listener(text);
   });
@@ -60,11 +61,28 @@ export async function connectHostBridge(page: Page): Promise<HostBridgeEnd> {
     }, text);
   }
 
+  /** An evaluation cut short because the page navigated away (a reload) under it. */
+  const cutByNavigation = (error: unknown) =>
+    /context was destroyed|navigat|Target page, context or browser has been closed/i.test(String(error));
+
+  /** Delivers a text to the page it was meant for; a reload under it only retries it when it is for the new page. */
+  async function deliverTo(text: string, sentTo: number): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      if (sentTo !== generation) return;
+      try {
+        await deliver(text);
+        return;
+      } catch (error) {
+        if (!cutByNavigation(error) || attempt >= 3) throw error;
+      }
+    }
+  }
+
   return {
     send(text) {
       const sentTo = generation;
       queue = queue
-        .then(() => (failure === undefined && sentTo === generation ? deliver(text) : undefined))
+        .then(() => (failure === undefined ? deliverTo(text, sentTo) : undefined))
         .catch((error: unknown) => {
           // A page closed at the end of a test takes its pending texts with it.
           if (!page.isClosed()) failure ??= error;
