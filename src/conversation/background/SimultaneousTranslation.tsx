@@ -66,6 +66,7 @@ function BackgroundView({ state }: { state: SimultaneousTranslationStatePage }) 
           <input
             type="checkbox"
             role="switch"
+            aria-checked={state.tapToTranslate}
             aria-label={ctx.tr("Tap_to_Translate")}
             checked={state.tapToTranslate}
             onChange={(event) => void state.setTapToTranslate(event.currentTarget.checked)}
