@@ -77,6 +77,16 @@ export async function start(options: ChatFakeOptions): Promise<ChatFake> {
   const label = options.label ?? "Chat stand-in";
 
   const server = createServer((req, res) => {
+    if (req.method === "OPTIONS") {
+      req.resume();
+      res.writeHead(204, {
+        ...CORS,
+        "Access-Control-Allow-Methods": "POST, OPTIONS",
+        "Access-Control-Allow-Headers": req.headers["access-control-request-headers"] ?? "",
+        "Access-Control-Max-Age": "600",
+      });
+      return void res.end();
+    }
     void readBody(req).then((body) => {
       const recorded: ChatFakeRequest = {
         method: req.method ?? "",
@@ -100,10 +110,10 @@ export async function start(options: ChatFakeOptions): Promise<ChatFake> {
         case "hang":
           return;
         case "malformed":
-          res.writeHead(200, { "Content-Type": "text/html" });
+          res.writeHead(200, { ...CORS, "Content-Type": "text/html" });
           return void res.end("<html>busy</html>");
         case "500-bare":
-          res.writeHead(500);
+          res.writeHead(500, CORS);
           return void res.end();
         case 500:
           return sendJson(res, 500, errorObject("The server had an error", "server_error"));
@@ -157,7 +167,8 @@ function check(request: ChatFakeRequest): void {
     }
     if (typeof entry.content !== "string") problems.push("a message's content is not a text");
   }
-  if ((messages.at(-1) as Record<string, unknown>).role !== "user") problems.push("the last message is no question");
+  if ((messages.at(-1) as Record<string, unknown>).role !== "user")
+    problems.push("the last message is no question");
 }
 
 function parseObject(body: string): Record<string, unknown> | null {
@@ -191,7 +202,10 @@ const errorObject = (message: string, code: string) => ({
   error: { message, type: "invalid_request_error", param: null, code },
 });
 
+/** Lets the app's page, of another origin, read the answers. */
+const CORS = { "Access-Control-Allow-Origin": "*" } as const;
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { "Content-Type": "application/json" });
+  res.writeHead(status, { ...CORS, "Content-Type": "application/json" });
   res.end(JSON.stringify(body));
 }

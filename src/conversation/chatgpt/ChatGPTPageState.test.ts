@@ -85,7 +85,7 @@ describe("asking", () => {
     expect(fake.requests[1]?.problems).toEqual([]);
   });
 
-  it("shows and counts an empty answer without speaking it; an answer with \"Error:\" is ordinary", async () => {
+  it('shows and counts an empty answer without speaking it; an answer with "Error:" is ordinary', async () => {
     const { state, spoken, ask } = await opened();
     fake.set("empty");
     await ask("say nothing");
@@ -104,7 +104,8 @@ describe("asking", () => {
     expect(state.submitTyped("   ")).toBe(true);
     await eventually(() => !state.awaitingReply, "the answer");
     await app.idle();
-    expect(fake.requests.map((r) => (r.json?.messages as { content: string }[]).at(-1)?.content)).toEqual(["   "]);
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0]?.json).toMatchObject({ messages: [{ role: "user", content: "   " }] });
   });
 
   it("an empty recognised sentence is not sent, and the talk button turns idle", async () => {

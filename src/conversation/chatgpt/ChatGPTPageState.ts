@@ -1,6 +1,6 @@
-import { refusedVoicePermission } from "@conversation/ui/voicePermissions";
 import { closeOwnRoute } from "@conversation/ui/dialogueRules";
 import type { SpeechSheet } from "@conversation/ui/dialogueViews";
+import { refusedVoicePermission } from "@conversation/ui/voicePermissions";
 import { ArgonButtonModel, type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
@@ -216,7 +216,10 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       this.#incrementCounter();
     } catch (error) {
       if (!this.isOpen) return;
-      this.chatEntries.push({ role: "error", content: `Error: ${error instanceof Error ? error.message : String(error)}` });
+      this.chatEntries.push({
+        role: "error",
+        content: `Error: ${error instanceof Error ? error.message : String(error)}`,
+      });
     } finally {
       this.#requests.delete(controller);
       if (this.isOpen) {
@@ -261,7 +264,9 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     if (!this.speechSheet) return Promise.resolve();
     return this.speechSheet
       .showDialog(true)
-      .catch((error: unknown) => this.context.services.log.debug("Assistant page: speech sheet", String(error)));
+      .catch((error: unknown) =>
+        this.context.services.log.debug("Assistant page: speech sheet", String(error)),
+      );
   }
 
   /** The close icon: the translator box's light goes off first, then the page closes. */
@@ -294,7 +299,9 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     const { channel, log } = this.context.services;
     this.audioSeesion = new AudioSeesion(channel);
     this.audioChanage();
-    fireAndForget(log, "Assistant page: registerAudioButton", () => bluetoothNotifyFor(channel, log).register());
+    fireAndForget(log, "Assistant page: registerAudioButton", () =>
+      bluetoothNotifyFor(channel, log).register(),
+    );
     fireAndForget(log, "Assistant page: speech.activate", () => this.#link.recognition.activate());
   }
 
@@ -303,7 +310,9 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     this.dailyCount += 1;
     this.notifyListeners();
     const { preferences, log } = this.context.services;
-    fireAndForget(log, "Assistant page: storing the count", () => preferences.setInt(COUNT_KEY, this.dailyCount));
+    fireAndForget(log, "Assistant page: storing the count", () =>
+      preferences.setInt(COUNT_KEY, this.dailyCount),
+    );
   }
 
   readonly #tap: ArgonTap = (startLoading, stopLoading, state) => {

@@ -16,12 +16,42 @@ describe("loadDailyCount", () => {
   it.each<{ when: string; seed: Record<string, PreferenceValue>; count: number; stored: unknown[] }>([
     { when: "nothing stored", seed: {}, count: 0, stored: [0, "2026-12-26"] },
     { when: "another day", seed: { count: 20, lastDate: "2026-12-25" }, count: 0, stored: [0, "2026-12-26"] },
-    { when: "today at 19", seed: { count: 19, lastDate: "2026-12-26" }, count: 19, stored: [19, "2026-12-26"] },
-    { when: "today at 20", seed: { count: 20, lastDate: "2026-12-26" }, count: 20, stored: [20, "2026-12-26"] },
-    { when: "a count that is a text", seed: { count: "19", lastDate: "2026-12-26" }, count: 0, stored: ["19", "2026-12-26"] },
-    { when: "a negative count", seed: { count: -4, lastDate: "2026-12-26" }, count: 0, stored: [-4, "2026-12-26"] },
-    { when: "a day that is a number", seed: { count: 5, lastDate: 20261226 }, count: 0, stored: [0, "2026-12-26"] },
-    { when: "a day in another form", seed: { count: 5, lastDate: "2026-12-26T00:00" }, count: 0, stored: [0, "2026-12-26"] },
+    {
+      when: "today at 19",
+      seed: { count: 19, lastDate: "2026-12-26" },
+      count: 19,
+      stored: [19, "2026-12-26"],
+    },
+    {
+      when: "today at 20",
+      seed: { count: 20, lastDate: "2026-12-26" },
+      count: 20,
+      stored: [20, "2026-12-26"],
+    },
+    {
+      when: "a count that is a text",
+      seed: { count: "19", lastDate: "2026-12-26" },
+      count: 0,
+      stored: ["19", "2026-12-26"],
+    },
+    {
+      when: "a negative count",
+      seed: { count: -4, lastDate: "2026-12-26" },
+      count: 0,
+      stored: [-4, "2026-12-26"],
+    },
+    {
+      when: "a day that is a number",
+      seed: { count: 5, lastDate: 20261226 },
+      count: 0,
+      stored: [0, "2026-12-26"],
+    },
+    {
+      when: "a day in another form",
+      seed: { count: 5, lastDate: "2026-12-26T00:00" },
+      count: 0,
+      stored: [0, "2026-12-26"],
+    },
   ])("$when: counts $count", async ({ seed, count, stored }) => {
     const preferences = new MemoryPreferences({ seed });
     expect(await loadDailyCount(preferences, new ManualClock(NOON))).toBe(count);

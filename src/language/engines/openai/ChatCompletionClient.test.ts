@@ -13,10 +13,16 @@ afterEach(async () => {
   await fake?.close();
 });
 
-async function setUp(settings: Record<string, string> = {}): Promise<{ fake: ChatFake; client: ChatCompletionClient }> {
+async function setUp(
+  settings: Record<string, string> = {},
+): Promise<{ fake: ChatFake; client: ChatCompletionClient }> {
   const started = await start({ key: KEY });
   fake = started;
-  const all = createSettings({ CHAT_COMPLETION_BASE_URL: started.url, CHAT_COMPLETION_KEY: KEY, ...settings });
+  const all = createSettings({
+    CHAT_COMPLETION_BASE_URL: started.url,
+    CHAT_COMPLETION_KEY: KEY,
+    ...settings,
+  });
   return { fake: started, client: new ChatCompletionClient({ http: new FetchHttp(), settings: all }) };
 }
 
@@ -27,7 +33,9 @@ describe("request", () => {
   it("posts the conversation with the fixed options, the key in the Authorization header only", async () => {
     const { fake, client } = await setUp();
     fake.answer("Paris.");
-    expect(await client.complete([user("Hi"), assistant("Hello!"), user("Capital of France?")])).toBe("Paris.");
+    expect(await client.complete([user("Hi"), assistant("Hello!"), user("Capital of France?")])).toBe(
+      "Paris.",
+    );
 
     const [request] = fake.requests;
     expect(request?.problems).toEqual([]);

@@ -77,7 +77,8 @@ export class ChatCompletionClient {
       followRedirects: false,
     });
     // The body of a refusal may repeat the request; only the status is told.
-    if (response.status !== 200) throw new ChatCompletionError(`The service answered status ${response.status}`);
+    if (response.status !== 200)
+      throw new ChatCompletionError(`The service answered status ${response.status}`);
     let reply: unknown;
     try {
       reply = response.json();
