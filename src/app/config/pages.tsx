@@ -54,6 +54,11 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/chatgpt/ChatGPTPage"),
     (m) => <m.ChatGPTPage />,
   ),
+  offlineDialogtranslation: lazyPage(
+    "OfflineDialogTranslation",
+    () => import("@conversation/ui/OfflineDialogTranslation"),
+    (m) => <m.OfflineDialogTranslation />,
+  ),
   applanguage: lazyPage(
     "APPLanguagePage",
     () => import("@settings/ui/APPLanguagePage"),

@@ -40,6 +40,8 @@ export async function openPhone(
     beforeStart?: (page: Page) => Promise<void>;
     /** Preferences stored before the app first starts. */
     preferences?: Record<string, number | string | boolean>;
+    /** The on-device text models the host has at the start (English only unless given). */
+    models?: readonly string[];
   } = {},
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, {
@@ -61,6 +63,7 @@ export async function openPhone(
   const host = new HostDriver(await connectHostBridge(page), {
     speech: { speak: null },
     files: new PageFiles(page),
+    ...(options.models ? { onDevice: { models: options.models } } : {}),
     // The host draws translations onto the app's pictures with the page's canvas.
     pictures: { draw: pageDrawer(page) },
   });
