@@ -1,3 +1,5 @@
+import { PageScope } from "@conversation/kit/PageScope";
+import { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
 import { closeOwnRoute } from "@conversation/ui/dialogueRules";
 import type { SpeechSheet } from "@conversation/ui/dialogueViews";
 import { refusedVoicePermission } from "@conversation/ui/voicePermissions";
@@ -16,7 +18,6 @@ import type { HostEvents } from "@platform/channel/hostContract";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
-import { AssistantHostLink } from "./AssistantHostLink";
 import { atDailyLimit, COUNT_KEY, DAILY_LIMIT, loadDailyCount } from "./dailyCounter";
 
 /** One entry of the conversation: a question ("user"), an answer ("assistant") or a failed request ("error"). */
@@ -27,8 +28,6 @@ export interface ChatEntry {
 
 /** How long after a change the list jumps to its end: the new row is laid out by then. */
 export const JUMP_DELAY_MS = 100;
-/** The earphone's two-language button: recognition stops this long after its release, and presses count again as long after that. */
-export const TWO_BUTTON_STEP_MS = 1000;
 
 /** What the list the page scrolls offers. */
 export interface JumpableList {
@@ -56,7 +55,6 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   dailyCount = 0;
   /** The stored count has been read: until then nothing may be asked. */
   counterLoaded = false;
-  isTwoButtonBusy = false;
   /** The talk button; the view draws it, earphones press it. */
   readonly talkButton: ArgonButtonModel;
   /** The speech-language sheet, made right after the page opens. */
@@ -64,11 +62,11 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   readonly textToSpeech: TextToSpeech;
   audioSeesion: AudioSeesion;
 
-  readonly #link: AssistantHostLink;
+  readonly #link: PageScope;
+  readonly #twoLanguageButton: TwoLanguageButton;
   readonly #openAI: ChatCompletionClient;
   readonly #requests = new Set<AbortController>();
   #list: JumpableList | null = null;
-  #twoButtonReleasing = false;
   /** The talk button was tapped once: only then may recognition news stop its spinner. */
   #pressed = false;
 
@@ -79,7 +77,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     super();
     const { channel, assets, log, http, settings } = context.services;
     this.#openAI = new ChatCompletionClient({ http, settings });
-    this.#link = new AssistantHostLink(context, {
+    this.#link = new PageScope(context, {
       paused: () => {
         deviceValues.isBackground = true;
       },
@@ -90,12 +88,29 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       popped: () => this.closed(),
     });
     this.talkButton = new ArgonButtonModel(this.#link.timers);
+    // One earphone button, whose every release ends recognition a second later.
+    this.#twoLanguageButton = new TwoLanguageButton(
+      this.#link.timers,
+      {
+        press: () => this.talk("earphone"),
+        released: () => {
+          this.stop();
+          this.audioChanage();
+        },
+      },
+      "single",
+    );
     this.textToSpeech = new TextToSpeech(channel, assets, log);
     this.audioSeesion = new AudioSeesion(channel);
   }
 
   get isOpen(): boolean {
     return this.#link.isOpen;
+  }
+
+  /** A press of the earphone's two-language button is being handled, until 2 s after its release. */
+  get isTwoButtonBusy(): boolean {
+    return this.#twoLanguageButton.busy;
   }
 
   /** Requests under way: the input row shows progress meanwhile. */
@@ -333,29 +348,6 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     if (this.#pressed && this.talkButton.state === ButtonState.Busy) this.talkButton.stopLoading();
   }
 
-  #twoLanguage(event: HostEvents["notify.twoplay"]): void {
-    const { button, type } = event as { button?: unknown; type?: unknown };
-    if (button !== 0) return;
-    if (type === 1) {
-      if (!this.isTwoButtonBusy) {
-        this.talk("earphone");
-        this.isTwoButtonBusy = true;
-      }
-      return;
-    }
-    if (type !== 0 || this.#twoButtonReleasing) return;
-    this.#twoButtonReleasing = true;
-    const { timers } = this.#link;
-    timers.setTimeout(() => {
-      this.stop();
-      this.audioChanage();
-      timers.setTimeout(() => {
-        this.isTwoButtonBusy = false;
-        this.#twoButtonReleasing = false;
-      }, TWO_BUTTON_STEP_MS);
-    }, TWO_BUTTON_STEP_MS);
-  }
-
   #redraw(): void {
     if (this.isOpen) this.notifyListeners();
   }
@@ -377,6 +369,6 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       this.notifyListeners();
     },
     onMedieNotify: () => this.talk("earphone"),
-    onTwoLanguageNotify: (event: HostEvents["notify.twoplay"]) => this.#twoLanguage(event),
+    onTwoLanguageNotify: (event: HostEvents["notify.twoplay"]) => this.#twoLanguageButton.handle(event),
   };
 }
