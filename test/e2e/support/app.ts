@@ -74,6 +74,7 @@ export async function openPhone(
         GOOGLE_TRANSLATE_BASE_URL: fakes.google.url,
         UPDATE_SERVER_URL: fakes.site.url,
         MAKER_SITE_URL: fakes.site.url,
+        ...options.settings,
       },
     }),
   );
