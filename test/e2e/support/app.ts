@@ -42,6 +42,8 @@ export async function openPhone(
     preferences?: Record<string, number | string | boolean>;
     /** The on-device text models the host has at the start (English only unless given). */
     models?: readonly string[];
+    /** Run-time settings over the fakes' addresses. */
+    settings?: Record<string, string>;
   } = {},
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, {
