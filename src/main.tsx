@@ -2,10 +2,10 @@ import { PAGES, preloadHomeTilePages } from "@app/config/pages";
 import { AppStarter } from "@app/shell/MyApp";
 import { StorageNotices } from "@app/shell/StorageNotices";
 import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
+import { StandInAccounts, webStorageAccountStore } from "@platform/account/stand-in";
 import type { Assets } from "@platform/assets/Assets";
 import { BrowserAssets } from "@platform/assets/browser";
 import { ListedAssets } from "@platform/assets/listed";
-import type { Camera } from "@platform/camera/Camera";
 import {
   framePeerTransport,
   HOST_CHANNEL_NAME,
@@ -25,12 +25,11 @@ import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { StreamingDownloader } from "@platform/downloader/streaming";
-import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
 import { FetchHttp } from "@platform/http/fetch";
-import { BrowserImageCompressor } from "@platform/images/browser";
-import { createLog, cut, logLevelFor } from "@platform/log/Log";
+import type { CompressOptions } from "@platform/images/ImageCompressor";
+import { createLog, cut, type Log, logLevelFor } from "@platform/log/Log";
 import { BrowserOrientation } from "@platform/orientation/browser";
 import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
@@ -86,23 +85,73 @@ function followPanelPermissions(permissions: SimulatedPermissions): void {
   });
 }
 
+/** The browser's own storage, or null where the page may not use it. */
+function webStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The camera, its adapter fetched at the first opening: only the camera
- * pages use it, so it stays out of the first page's code. A failed fetch is
- * tried again at the next opening.
+ * There is no cloud platform here: the accounts live in the browser's
+ * storage (salted hashes, never a password). In development the panel
+ * lists the e-mails it would send and follows their links.
  */
-function cameraOnDemand(): Camera {
-  let camera: Promise<Camera> | null = null;
-  return {
-    open() {
-      camera ??= import("@platform/camera/browser").then(({ BrowserCamera }) => new BrowserCamera(window));
-      camera.catch(() => {
-        camera = null;
+async function standInAccounts(log: Log): Promise<StandInAccounts> {
+  const accounts = new StandInAccounts({ store: webStorageAccountStore(webStorage(), "mirolan-accounts") });
+  await accounts
+    .restore()
+    .catch((error: unknown) => log.warn("The stored sign-in could not be restored", error));
+  if (inDevFrame) {
+    accounts.watchOutbox((mail) =>
+      window.parent.postMessage({ tag: "mirolan-mail", mail }, window.location.origin),
+    );
+    window.addEventListener("message", (event) => {
+      if (event.source !== window.parent || event.origin !== window.location.origin) return;
+      const data = event.data as { tag?: unknown; link?: unknown } | null;
+      if (data?.tag === "mirolan-follow-link" && typeof data.link === "string")
+        void accounts.followLink(data.link);
+    });
+  }
+  return accounts;
+}
+
+/** In development the panel opens pages that no control of the app opens, by their route names. */
+function followPanelRoutes(navigator: AppScope["navigator"]): void {
+  window.addEventListener("message", (event) => {
+    if (event.source !== window.parent || event.origin !== window.location.origin) return;
+    const data = event.data as { tag?: unknown; name?: unknown } | null;
+    if (data?.tag === "mirolan-open-route" && typeof data.name === "string" && data.name !== "")
+      void navigator.pushNamed(data.name as never);
+  });
+}
+
+/**
+ * An adapter whose code is fetched at its first use: the services that only
+ * pages loaded later need stay out of the first page's code. A failed fetch
+ * is tried again at the next use.
+ */
+function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    if (!made) {
+      made = load();
+      made.catch(() => {
+        made = null;
       });
-      return camera.then((c) => c.open());
-    },
+    }
+    return made;
   };
 }
+
+const camera = onDemand(() =>
+  import("@platform/camera/browser").then(({ BrowserCamera }) => new BrowserCamera(window)),
+);
+const imageCompressor = onDemand(() =>
+  import("@platform/images/browser").then(({ BrowserImageCompressor }) => new BrowserImageCompressor()),
+);
 
 /** Marks React's first commit, for the start-up benchmark. */
 function FirstCommit() {
@@ -172,7 +221,9 @@ async function platform(): Promise<StartupPlatform> {
     }),
   );
   // The app's documents live in the origin's private file system; without one they last for the run.
-  const files = OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles();
+  const files = OpfsFiles.isAvailable()
+    ? new OpfsFiles()
+    : new (await import("@platform/files/memory")).MemoryFiles();
   const http = new FetchHttp();
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
@@ -194,9 +245,12 @@ async function platform(): Promise<StartupPlatform> {
     systemSettings: new BrowserSystemSettings(),
     // Web pages open in a new browser tab; a store link is only recorded.
     urlOpener: new BrowserUrlOpener(window),
-    camera: cameraOnDemand(),
+    camera: { open: () => camera().then((c) => c.open()) },
     gallery: new BrowserGallery(window),
-    imageCompressor: new BrowserImageCompressor(),
+    imageCompressor: {
+      compressToJpeg: (bytes: Uint8Array, options: CompressOptions) =>
+        imageCompressor().then((c) => c.compressToJpeg(bytes, options)),
+    },
     clock: systemClock,
     http,
     // The installer download streams into the app's files; a browser cannot install it, only record it.
@@ -206,6 +260,7 @@ async function platform(): Promise<StartupPlatform> {
     // The phone as the WebView's user agent and client hints describe it.
     deviceInfo: new BrowserDeviceInfo(window),
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
+    account: await standInAccounts(log),
   };
   const orientation = new BrowserOrientation(window);
   return {
@@ -226,7 +281,10 @@ function started(scope: AppScope, texts: InterfaceTexts): void {
   followInterfaceLanguage(scope, texts, (title) => {
     document.title = title;
   });
-  if (inDevFrame) reportRoutes(scope.navigator);
+  if (inDevFrame) {
+    reportRoutes(scope.navigator);
+    followPanelRoutes(scope.navigator);
+  }
   storageNotices.showWith((key) => scope.toast.show(texts.tr(key), { duration: STORAGE_NOTICE_MS }));
 }
 

@@ -49,6 +49,11 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/ui/DialogueTranslation"),
     (m) => <m.DialogueTranslation />,
   ),
+  offlineDialogtranslation: lazyPage(
+    "OfflineDialogTranslation",
+    () => import("@conversation/ui/OfflineDialogTranslation"),
+    (m) => <m.OfflineDialogTranslation />,
+  ),
   applanguage: lazyPage(
     "APPLanguagePage",
     () => import("@settings/ui/APPLanguagePage"),
@@ -88,6 +93,16 @@ export const PAGES: PageRegistry = {
     "PermissionPage",
     () => import("@core/permission/PermissionPage"),
     (m) => <m.PermissionPage />,
+  ),
+  SignInScreen: lazyPage(
+    "LoginPage",
+    () => import("@settings/ui/account/LoginPage"),
+    (m) => <m.LoginPage />,
+  ),
+  UserInfoPage: lazyPage(
+    "UserInfoPage",
+    () => import("@settings/ui/account/UserInfoPage"),
+    (m) => <m.UserInfoPage />,
   ),
   cameratranslation: lazyPage(
     "CameraTranslation",

@@ -10,25 +10,6 @@ import { FRAME_MS } from "./ListScroller";
  */
 
 /**
- * Whether recognition listens through the Bluetooth device, for the side
- * that talks; null when no recognition may start. In front of the user the
- * phone's microphone always listens. In the background earphones hear only
- * their wearer (the right side), while a translator box hears both sides.
- */
-export function isbluetoothFor(isBackground: boolean, deviceKind: number, isLeft: boolean): boolean | null {
-  if (!isBackground) return false;
-  switch (deviceKind) {
-    case 0:
-      return !isLeft;
-    case 1:
-    case 2:
-      return true;
-    default:
-      return null;
-  }
-}
-
-/**
  * The preferences key that remembers that a device's picture was shown. It
  * has a prefix of its own, so a device named like a setting cannot overwrite
  * that setting.
@@ -100,4 +81,10 @@ export function closeOwnRoute(context: PageContext): void {
 export function asksBeforeLeaving(context: PageContext): boolean {
   const device = context.read(bluetoothViewModel);
   return device.deviceName !== undefined && device.isBoxDevice;
+}
+
+/** Whether the page's route is on top: a page, a sheet or a dialog above it covers it. */
+export function isOnTop(context: PageContext): boolean {
+  const { route, navigator } = context;
+  return route === null || (route.isActive && navigator.top === route);
 }
