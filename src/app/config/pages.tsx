@@ -49,6 +49,11 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/ui/DialogueTranslation"),
     (m) => <m.DialogueTranslation />,
   ),
+  chatgptPage: lazyPage(
+    "ChatGPTPage",
+    () => import("@conversation/chatgpt/ChatGPTPage"),
+    (m) => <m.ChatGPTPage />,
+  ),
   offlineDialogtranslation: lazyPage(
     "OfflineDialogTranslation",
     () => import("@conversation/ui/OfflineDialogTranslation"),
