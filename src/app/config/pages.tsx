@@ -114,6 +114,11 @@ export const PAGES: PageRegistry = {
     () => import("@text/ui/CameraTransResult"),
     (m, [imagePath]) => <m.CameraTransResult imagePath={imagePath} />,
   ),
+  scanqr: lazyPage(
+    "ScanQRCodePage",
+    () => import("@settings/ui/ScanQRCodePage"),
+    (m) => <m.ScanQRCodePage />,
+  ),
 };
 
 /**
