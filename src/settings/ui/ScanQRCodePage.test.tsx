@@ -31,7 +31,7 @@ async function openScanner(camera: "granted" | "denied" = "granted") {
   (app.services.permissions as SimulatedPermissions).set("camera", camera);
   const scanner = app.services.codeScanner as ScriptedCodeScanner;
   app.render();
-  const route = new PageRoute(() => <ScanQRCodePage />, { settings: { name: "scanqr" } });
+  const route = new PageRoute<string>(() => <ScanQRCodePage />, { settings: { name: "scanqr" } });
   let answer: string | undefined | null = null;
   act(() => {
     void app.scope.navigator.push(route).then((value) => {
