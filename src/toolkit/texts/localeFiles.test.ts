@@ -14,23 +14,18 @@ const STILL_BEING_TRANSLATED: ReadonlySet<string> = new Set([
   "ar",
   "bg",
   "cs",
-  "da",
   "el",
   "et",
   "fi",
   "hu",
-  "it",
   "ja",
   "ko",
   "lv",
-  "nl",
   "pl",
-  "pt",
   "ro",
   "ru",
   "sk",
   "sl",
-  "sv",
   "zh_HK",
   "zh_TW",
 ]);
@@ -82,7 +77,7 @@ function unwrittenTexts(base: Texts, texts: Texts): string[] {
 
 describe("the checks themselves", () => {
   const base = { a: "Hello {name}", b: "Bye", c: "{count} of {total}" };
-  it.each([
+  it.each<{ texts: Texts; missing: string[]; extra: string[]; faults: string[] }>([
     { texts: { a: "Hallo {name}", b: "Tschüss", c: "{total}: {count}" }, missing: [], extra: [], faults: [] },
     { texts: { a: "Hallo {name}", x: "?" }, missing: ["b", "c"], extra: ["x"], faults: [] },
     {
