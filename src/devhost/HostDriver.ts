@@ -5,6 +5,7 @@ import { DevHost } from "./DevHost";
 import { type AudioDriver, type AudioOptions, installAudio } from "./services/audio";
 import { type DeviceDriver, installDevices } from "./services/devices";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
+import { installMessaging, type MessagingService, type MessagingSession } from "./services/messaging";
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
 import { installRecognition, type RecognitionDriver, type RecognitionOptions } from "./services/recognition";
 import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
@@ -25,6 +26,8 @@ export interface HostDriverOptions {
    * browser), and, when they are not in `files`, where they are.
    */
   pictures?: RecognitionOptions;
+  /** The messaging service this phone signs in to; phones given the same one share its rooms. */
+  messaging?: MessagingService;
 }
 
 /**
@@ -42,6 +45,7 @@ export class HostDriver {
   readonly inHouse: InHouseEngineDriver;
   readonly onDevice: OnDeviceDriver;
   readonly pictures: RecognitionDriver;
+  readonly messaging: MessagingSession;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.host = new DevHost(transport);
@@ -53,6 +57,7 @@ export class HostDriver {
     this.inHouse = installInHouseEngine(this.host);
     this.onDevice = installOnDevice(this.host, options.onDevice);
     this.pictures = installRecognition(this.host, { files: this.files, ...options.pictures });
+    this.messaging = installMessaging(this.host, options.messaging);
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */
