@@ -1,4 +1,5 @@
 // What the app does only inside the development host's phone frame: it
+import { onFrameMessage, postFrameMessage } from "@platform/channel/frameMessages";
 // reports its route stack and every request a browser cannot carry out to
 // the panel, and takes the device locale and permission answers the panel
 // sets. None of it reaches the production bundle (every use is behind
@@ -37,12 +38,9 @@ export class DevLocale implements DeviceLocale {
     const { locale } = panelPhone();
     this.#override = typeof locale === "string" && locale !== "" ? parseLocaleTag(locale) : null;
     browser.watch(() => this.#changed());
-    window.addEventListener("message", (event) => {
-      if (event.source !== window.parent || event.origin !== window.location.origin) return;
-      const data = event.data as { tag?: unknown; locale?: unknown } | null;
-      if (data?.tag !== "mirolan-locale" || typeof data.locale !== "string") return;
+    onFrameMessage(window, window.parent, window.location.origin, "mirolan-locale", ({ locale }) => {
       // The panel's "the browser's" is the empty tag.
-      this.#override = data.locale === "" ? null : parseLocaleTag(data.locale);
+      this.#override = locale === "" ? null : parseLocaleTag(locale);
       this.#changed();
     });
   }
@@ -85,10 +83,9 @@ export function routeLabel(route: Route): string {
 /** Posts the names of the routes on the stack to the panel after every change. */
 export function reportRoutes(navigator: NavigatorState): void {
   const post = () =>
-    window.parent.postMessage(
-      { tag: "mirolan-routes", routes: navigator.routes.map(routeLabel) },
-      window.location.origin,
-    );
+    postFrameMessage(window.parent, window.location.origin, "mirolan-routes", {
+      routes: navigator.routes.map(routeLabel),
+    });
   navigator.addListener(post);
   post();
 }
@@ -96,7 +93,7 @@ export function reportRoutes(navigator: NavigatorState): void {
 /** Tells the panel of a request the browser cannot carry out, with how it ended. */
 function report(kind: string, detail: string, outcome: Promise<unknown>): void {
   const post = (result: string) =>
-    window.parent.postMessage({ tag: "mirolan-request", kind, detail, result }, window.location.origin);
+    postFrameMessage(window.parent, window.location.origin, "mirolan-request", { kind, detail, result });
   outcome.then(
     (value) => post(value === undefined ? "done" : JSON.stringify(value)),
     (error: unknown) => post(`failed: ${error instanceof Error ? error.message : String(error)}`),
@@ -136,7 +133,6 @@ export function reportPhoneRequests<T extends PhoneRequests>(services: T): T {
     permissions: {
       request: (asked) => reporting("permission prompt", asked.join(", "), () => permissions.request(asked)),
       status: (permission) => permissions.status(permission),
-      openAppSettings: () => reporting("system settings", "this app", () => permissions.openAppSettings()),
     },
   };
 }

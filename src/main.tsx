@@ -15,6 +15,7 @@ import {
   type Transport,
   webViewBridgeTransport,
 } from "@platform/channel";
+import { onFrameMessage, postFrameMessage } from "@platform/channel/frameMessages";
 import { hostCallTimeouts } from "@platform/channel/timeouts";
 import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
@@ -79,12 +80,9 @@ async function runtimeSettings(assets: Assets): Promise<unknown> {
 function followPanelPermissions(permissions: SimulatedPermissions): void {
   for (const [permission, status] of Object.entries(panelPhone().permissions ?? {}))
     if (isPermission(permission) && isPermissionStatus(status)) permissions.set(permission, status);
-  window.addEventListener("message", (event) => {
-    if (event.source !== window.parent || event.origin !== window.location.origin) return;
-    const data = event.data as { tag?: unknown; permission?: unknown; status?: unknown } | null;
-    if (data?.tag !== "mirolan-permissions") return;
-    if (isPermission(data.permission) && isPermissionStatus(data.status))
-      permissions.set(data.permission, data.status);
+  onFrameMessage(window, window.parent, window.location.origin, "mirolan-permissions", (message) => {
+    if (isPermission(message.permission) && isPermissionStatus(message.status))
+      permissions.set(message.permission, message.status);
   });
 }
 
@@ -150,7 +148,7 @@ async function platform(): Promise<StartupPlatform> {
   if (inDevFrame) {
     // The development host's panel lists the usage events beside the host calls.
     analytics.subscribe((event) =>
-      window.parent.postMessage({ tag: "mirolan-usage", event }, window.location.origin),
+      postFrameMessage(window.parent, window.location.origin, "mirolan-usage", { event }),
     );
   }
   const browserLocale = new BrowserDeviceLocale(window);

@@ -4,7 +4,7 @@ import { connectToDevHost } from "./testing";
 
 describe("DevHost", () => {
   it("answers registered methods, says not-implemented for the rest, and logs both ways", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handle("isOpenLocation", () => true);
     host.handle("umengcount", () => {
       throw new PlatformException("503", "counting is down");

@@ -36,7 +36,8 @@ export interface HostDriverOptions {
  * `host.say("good morning")`, `host.pressTwoLanguageButton(1)`.
  */
 export class HostDriver {
-  readonly host: DevHost;
+  /** The bare host end of the channel, for a test that answers or sends something by hand. */
+  readonly devHost: DevHost;
   readonly speech: SpeechDriver;
   readonly audio: AudioDriver;
   readonly devices: DeviceDriver;
@@ -48,16 +49,16 @@ export class HostDriver {
   readonly messaging: MessagingSession;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
-    this.host = new DevHost(transport);
+    this.devHost = new DevHost(transport);
     this.files = options.files ?? new MemoryFiles();
-    this.speech = installSpeech(this.host, options.speech);
-    this.audio = installAudio(this.host, options.audio);
-    this.devices = installDevices(this.host);
-    this.unzip = installUnzip(this.host, this.files);
-    this.inHouse = installInHouseEngine(this.host);
-    this.onDevice = installOnDevice(this.host, options.onDevice);
-    this.pictures = installRecognition(this.host, { files: this.files, ...options.pictures });
-    this.messaging = installMessaging(this.host, options.messaging);
+    this.speech = installSpeech(this.devHost, options.speech);
+    this.audio = installAudio(this.devHost, options.audio);
+    this.devices = installDevices(this.devHost);
+    this.unzip = installUnzip(this.devHost, this.files);
+    this.inHouse = installInHouseEngine(this.devHost);
+    this.onDevice = installOnDevice(this.devHost, options.onDevice);
+    this.pictures = installRecognition(this.devHost, { files: this.files, ...options.pictures });
+    this.messaging = installMessaging(this.devHost, options.messaging);
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */
@@ -96,6 +97,6 @@ export class HostDriver {
 
   /** The app's calls to the host, optionally of one method. */
   calls(method?: string) {
-    return this.host.calls(method);
+    return this.devHost.calls(method);
   }
 }

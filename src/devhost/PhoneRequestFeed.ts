@@ -1,4 +1,5 @@
 import type { MessagingWindow } from "@platform/channel";
+import { onFrameMessage } from "@platform/channel/frameMessages";
 
 /** One request of the app that the phone would carry out and the browser cannot, as the panel lists it. */
 export interface PhoneRequest {
@@ -24,17 +25,8 @@ export class PhoneRequestFeed {
   readonly #listeners = new Set<() => void>();
 
   constructor(own: MessagingWindow, app: unknown, origin: string, now: () => number = Date.now) {
-    own.addEventListener("message", (event) => {
-      if (event.source !== app || event.origin !== origin) return;
-      const data = event.data as { tag?: unknown; kind?: unknown; detail?: unknown; result?: unknown } | null;
-      if (data?.tag !== "mirolan-request" || typeof data.kind !== "string") return;
-      this.requests.push({
-        seq: this.requests.length + 1,
-        at: now(),
-        kind: data.kind,
-        detail: String(data.detail ?? ""),
-        result: String(data.result ?? ""),
-      });
+    onFrameMessage(own, app, origin, "mirolan-request", ({ kind, detail, result }) => {
+      this.requests.push({ seq: this.requests.length + 1, at: now(), kind, detail, result });
       for (const listener of [...this.#listeners]) listener();
     });
   }

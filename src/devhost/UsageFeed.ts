@@ -1,4 +1,5 @@
 import type { MessagingWindow } from "@platform/channel";
+import { onFrameMessage } from "@platform/channel/frameMessages";
 import type { AnalyticsEvent } from "@platform/cloud/memory";
 
 /**
@@ -11,11 +12,8 @@ export class UsageFeed {
   readonly #listeners = new Set<() => void>();
 
   constructor(own: MessagingWindow, app: unknown, origin: string) {
-    own.addEventListener("message", (event) => {
-      if (event.source !== app || event.origin !== origin) return;
-      const data = event.data as { tag?: unknown; event?: AnalyticsEvent } | null;
-      if (data?.tag !== "mirolan-usage" || typeof data.event?.name !== "string") return;
-      this.events.push({ seq: this.events.length + 1, at: Date.now(), event: data.event });
+    onFrameMessage(own, app, origin, "mirolan-usage", ({ event }) => {
+      this.events.push({ seq: this.events.length + 1, at: Date.now(), event });
       for (const listener of [...this.#listeners]) listener();
     });
   }

@@ -5,9 +5,9 @@ import { DevHost } from "./DevHost";
 import { HostDriver, type HostDriverOptions } from "./HostDriver";
 
 /** The app's channel joined to a bare development host over the real codec, for integration tests. */
-export function connectToDevHost(): { host: DevHost; channel: MethodChannel } {
+export function connectToDevHost(): { devHost: DevHost; channel: MethodChannel } {
   const [appEnd, hostEnd] = createTransportPair();
-  return { host: new DevHost(hostEnd), channel: new MethodChannel(HOST_CHANNEL_NAME, appEnd) };
+  return { devHost: new DevHost(hostEnd), channel: new MethodChannel(HOST_CHANNEL_NAME, appEnd) };
 }
 
 /**

@@ -15,7 +15,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setUp() {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   const analytics = new RecordingAnalytics(new ManualClock());
   const permissions = new SimulatedPermissions();
   const log = new MemoryLog();

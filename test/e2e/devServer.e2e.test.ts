@@ -100,4 +100,26 @@ describe("npm start", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("asks again for refused Bluetooth permissions on their page, which registers the earphone buttons once granted", async () => {
+    const { context, page, app, errors } = await open("en-US");
+    const connectAnswer = page.locator("label", { hasText: "bluetoothConnect" }).locator("select");
+    await app.getByRole("button", { name: "Done" }).click();
+    await connectAnswer.selectOption("denied");
+    await page.getByRole("button", { name: "⟳ Reload app" }).click();
+    await app.getByText(/the app needs permission to scan for and connect/).waitFor();
+    // The back key leaves the page where it is.
+    await page.getByRole("button", { name: "◁ Back" }).click();
+    await connectAnswer.selectOption("granted");
+    await page.getByRole("button", { name: "Clear log" }).click();
+    await app.getByRole("button", { name: "Allow" }).click();
+    const log = page.getByTestId("host-log");
+    await log.getByText("registerAudioButton").waitFor();
+    await expect
+      .poll(() => page.getByTestId("route-stack").textContent())
+      .not.toContain("StorePermissionPage");
+    expect(await log.getByText("registerAudioButton").count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -26,7 +26,7 @@ describe("the text road", () => {
     // First start: the engine choice answers the page that opened it.
     await page.getByRole("button", { name: "Done" }).click();
     await host.connectDevice("TVN-RM512");
-    expect(host.host.log.at(-1)).toMatchObject({
+    expect(host.devHost.log.at(-1)).toMatchObject({
       method: "notify.bluetoothaddress",
       outcome: { kind: "result" },
     });

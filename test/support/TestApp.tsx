@@ -197,7 +197,7 @@ export class TestApp {
   #busy(): boolean {
     return (
       this.services.channel.pendingCalls > 0 ||
-      this.host.host.channel.pendingCalls > 0 ||
+      this.host.devHost.channel.pendingCalls > 0 ||
       this.#database.count > 0
     );
   }
@@ -205,7 +205,7 @@ export class TestApp {
   #busyWith(): string {
     return [
       `${this.services.channel.pendingCalls} host calls`,
-      `${this.host.host.channel.pendingCalls} host events`,
+      `${this.host.devHost.channel.pendingCalls} host events`,
       `${this.#database.count} database calls`,
     ].join(", ");
   }

@@ -74,6 +74,21 @@ export const PAGES: PageRegistry = {
     () => import("@settings/ui/WebViewPage"),
     (m) => <m.WebViewPage />,
   ),
+  storepermission: lazyPage(
+    "StorePermissionPage",
+    () => import("@core/permission/StorePermissionPage"),
+    (m) => <m.StorePermissionPage />,
+  ),
+  permission: lazyPage(
+    "BlueScanPermissionPage",
+    () => import("@core/permission/BlueScanPermissionPage"),
+    (m) => <m.BlueScanPermissionPage />,
+  ),
+  permissionpage: lazyPage(
+    "PermissionPage",
+    () => import("@core/permission/PermissionPage"),
+    (m) => <m.PermissionPage />,
+  ),
   cameratranslation: lazyPage(
     "CameraTranslation",
     () => import("@text/ui/CameraTranslation"),

@@ -296,7 +296,7 @@ describe("slots and closing", () => {
     expect(stops(app)).toBe(1);
 
     await advance(3000);
-    await app.host.host.sendEvent("speech.onRecognitionOneComplete", "too late");
+    await app.host.devHost.sendEvent("speech.onRecognitionOneComplete", "too late");
     await settle();
     expect(stops(app)).toBe(1);
     expect(app.host.audio.routes.length).toBe(routes);

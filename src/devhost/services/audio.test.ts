@@ -8,7 +8,7 @@ import { connectToDevHost } from "../testing";
 import { installAudio } from "./audio";
 
 function setUp() {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   const driver = installAudio(host);
   const events: [string, ChannelValue][] = [];
   channel.setMethodCallHandler(({ method, argument }) => {

@@ -6,7 +6,7 @@ import { installDevices, SIMULATED_DEVICE_ADDRESS } from "./devices";
 
 describe("installDevices", () => {
   it("sends each report the app expects and tracks the connected device", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     const heard: ChannelValue[] = [];
     channel.setMethodCallHandler(({ method, argument }) => {
       if (method === "notify.bluetoothaddress") heard.push(argument);
@@ -33,7 +33,7 @@ describe("installDevices", () => {
   });
 
   it("sends malformed reports as given and hands the app's refusal back", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     channel.setMethodCallHandler(() => {
       throw new Error("bad status");
     });

@@ -5,13 +5,13 @@ import { connectToDevHost } from "../testing";
 import { IN_HOUSE_ENGINE_ERROR, installInHouseEngine, pseudoTranslation } from "./inhouse";
 
 function setUp() {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   const driver = installInHouseEngine(host);
   return { channel, driver, client: new MirolanTranslator({ channel }) };
 }
 
 function connectAndInstall() {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   return { host, channel, driver: installInHouseEngine(host) };
 }
 

@@ -1,6 +1,6 @@
 import { OfflineLanguageUtils } from "@language/ondevice/OfflineLanguageUtils";
-import { ON_DEVICE_CODES } from "@language/ondevice/onDeviceCodes";
 import type { ChannelValue } from "@platform/channel";
+import { ON_DEVICE_CODES } from "@platform/channel/hostContract.ondevice";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { connectToDevHost } from "../testing";
 import { BAD_ARGUMENT } from "./arguments";
@@ -24,7 +24,7 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 /** The on-device host with the app's side over the real codec; timers are faked unless a delay is given. */
 function setUp(options?: OnDeviceOptions) {
   if (!options?.delay) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   const driver = installOnDevice(host, options);
   const utils = new OfflineLanguageUtils(channel);
   return { host, channel, driver, utils };
@@ -235,7 +235,7 @@ describe("failNext", () => {
   });
 
   it("fails the model list at creation, which the app treats as no model present", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     installOnDevice(host).failNext("ModelManager#viewModels");
     const utils = new OfflineLanguageUtils(channel);
     await expect(utils.modelListLoaded).resolves.toBe(false);

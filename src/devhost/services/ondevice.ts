@@ -1,8 +1,8 @@
-import { ON_DEVICE_CODES } from "@language/ondevice/onDeviceCodes";
 import { type ChannelValue, isChannelMap, PlatformException } from "@platform/channel";
 import {
   type LanguageLabelAnswer,
   MODEL_DOWNLOAD_ERROR,
+  ON_DEVICE_CODES,
   type OnDeviceMethods,
   UNDETERMINED_LANGUAGE,
 } from "@platform/channel/hostContract.ondevice";

@@ -22,7 +22,7 @@ function recordEvents(channel: MethodChannel): [string, ChannelValue][] {
 }
 
 function setUp(speak: Speak | null = null) {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   const driver = installSpeech(host, { speak });
   const events = recordEvents(channel);
   return { host, channel, driver, events, recognition: new SpeechRecognition(channel) };

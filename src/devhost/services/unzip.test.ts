@@ -23,7 +23,7 @@ async function allFiles(files: Files, dir = "/"): Promise<string[]> {
 }
 
 function setUp(archive?: Uint8Array) {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   // The app's own files: the host unpacks where the app wrote its archive.
   const files = new MemoryFiles({ documents: "/docs", files: archive ? { [ARCHIVE]: archive } : {} });
   const driver = installUnzip(host, files);

@@ -48,7 +48,7 @@ export function Panel({
   phone: PhoneStore;
   frame: HTMLIFrameElement;
 }) {
-  const host = driver.host;
+  const host = driver.devHost;
   useSubscription(host.subscribe.bind(host));
   useSubscription(usage.subscribe.bind(usage));
   useSubscription(requests.subscribe.bind(requests));

@@ -1,4 +1,4 @@
-import { ON_DEVICE_CODES } from "@language/ondevice/onDeviceCodes";
+import { ON_DEVICE_CODES } from "@platform/channel/hostContract.ondevice";
 import { useEffect, useReducer, useState } from "react";
 import type { HostDriver } from "../HostDriver";
 import type { InHouseEngineMode } from "../services/inhouse";

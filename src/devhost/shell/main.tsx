@@ -31,7 +31,7 @@ const usage = new UsageFeed(window, frame.contentWindow, window.location.origin)
 const requests = new PhoneRequestFeed(window, frame.contentWindow, window.location.origin);
 // Published before the app loads, so it starts with the panel's locale and permission answers.
 const phone = new PhoneStore(window.localStorage, window);
-reconnectAfterStart(driver.host, (name) => driver.connectDevice(name), phone);
+reconnectAfterStart(driver.devHost, (name) => driver.connectDevice(name), phone);
 createRoot(slot).render(
   <Panel driver={driver} usage={usage} requests={requests} phone={phone} frame={frame} />,
 );

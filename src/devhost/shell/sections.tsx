@@ -1,4 +1,5 @@
-import { DEVICE_TABLE } from "@language/BluetoothViewModel";
+import { onFrameMessage, postFrameMessage } from "@platform/channel/frameMessages";
+import { DEVICE_TABLE } from "@platform/channel/hostContract.devices";
 import { PERMISSION_STATUSES, PERMISSIONS, type PermissionStatus } from "@platform/permissions/Permissions";
 import { useEffect, useState } from "react";
 import type { HostDriver } from "../HostDriver";
@@ -117,7 +118,7 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
       </div>
       {problem && <p className="dh-problem">{problem}</p>}
       <ol className="dh-log">
-        {driver.host
+        {driver.devHost
           .calls("speaker")
           .reverse()
           .map((call) => {
@@ -189,10 +190,10 @@ export function PermissionsSection({ frame, phone }: { frame: HTMLIFrameElement;
   const statuses = phone.settings.permissions;
   const set = (permission: string, status: PermissionStatus) => {
     phone.update({ permissions: { ...statuses, [permission]: status } });
-    frame.contentWindow?.postMessage(
-      { tag: "mirolan-permissions", permission, status },
-      window.location.origin,
-    );
+    postFrameMessage(frame.contentWindow, window.location.origin, "mirolan-permissions", {
+      permission,
+      status,
+    });
   };
   return (
     <section>
@@ -227,18 +228,16 @@ const SCREENS: [string, number, number][] = [
 /** The phone itself: its locale, its screen size, and the route stack the app reports. */
 export function PhoneSection({ frame, phone }: { frame: HTMLIFrameElement; phone: PhoneStore }) {
   const [routes, setRoutes] = useState<string[]>([]);
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.contentWindow || event.origin !== window.location.origin) return;
-      const data = event.data as { tag?: unknown; routes?: unknown } | null;
-      if (data?.tag === "mirolan-routes" && Array.isArray(data.routes)) setRoutes(data.routes.map(String));
-    };
-    window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
-  }, [frame]);
+  useEffect(
+    () =>
+      onFrameMessage(window, frame.contentWindow, window.location.origin, "mirolan-routes", (message) =>
+        setRoutes(message.routes),
+      ),
+    [frame],
+  );
   const setLocale = (locale: string) => {
     phone.update({ locale });
-    frame.contentWindow?.postMessage({ tag: "mirolan-locale", locale }, window.location.origin);
+    postFrameMessage(frame.contentWindow, window.location.origin, "mirolan-locale", { locale });
   };
   const { screen } = phone.settings;
   useEffect(() => {

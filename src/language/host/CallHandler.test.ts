@@ -13,7 +13,7 @@ import {
 } from "./CallHandler";
 
 function connected(debug?: (line: string) => void) {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   return { host, channel, handler: callHandlerFor(channel, debug ? { debug } : undefined) };
 }
 
@@ -41,7 +41,7 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe("H1: one handler per channel, installed at its first use", () => {
   it("answers not-implemented before the handler exists, and dispatches after", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     await expect(host.sendRaw("speech.onSpeech", "hello")).rejects.toBeInstanceOf(MissingPluginException);
 
     const handler = callHandlerFor(channel);

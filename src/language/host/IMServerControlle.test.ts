@@ -21,7 +21,7 @@ describe("the messaging bridge", () => {
   it.each(BOOLEAN_CALLS)(
     "%s sends exactly its argument, answers the host's boolean, false on an error, and rejects otherwise",
     async (method, operation, argument) => {
-      const { host, channel } = connectToDevHost();
+      const { devHost: host, channel } = connectToDevHost();
       const im = new IMServerControlle(channel);
       const answers: (() => ChannelValue)[] = [
         () => true,
@@ -43,7 +43,7 @@ describe("the messaging bridge", () => {
   );
 
   it("getMerbers answers the list, an empty list on an error, and rejects what is not a list of texts", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     const im = new IMServerControlle(channel);
     const answers: (() => ChannelValue)[] = [
       () => ["a:>Ann?>en-US"],

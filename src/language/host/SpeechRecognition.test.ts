@@ -15,7 +15,7 @@ describe("W1 activate and stop pass the host's answer and failures on unchanged"
     ["activate", "speech.activate"],
     ["stop", "speech.stop"],
   ] as const)("%s sends %s with nothing", async (operation, method) => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     const speech = new SpeechRecognition(channel);
     host.handleRaw(method, () => ({ ready: 1 }));
     await expect(speech[operation]()).resolves.toEqual({ ready: 1 });
@@ -33,7 +33,7 @@ describe("W1 activate and stop pass the host's answer and failures on unchanged"
 
 describe("W3 listen chooses its method from audioModel at the moment of the call", () => {
   it("sends speech.listen, then speech.listentwo once a translator box is connected, with the same map", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     const speech = new SpeechRecognition(channel);
     await speech.listen("en_US", true);
     deviceValues.audioModel = 2;
@@ -51,7 +51,7 @@ describe("W3 listen chooses its method from audioModel at the moment of the call
 
 describe("W2 listen and loadOfflineModel are sent without waiting", () => {
   it("completes before the host answers", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handle("speech.listen", () => new Promise(() => {}));
     host.handle("speech.loadmodel", () => new Promise(() => {}));
     const speech = new SpeechRecognition(channel);
@@ -65,7 +65,7 @@ describe("W2 listen and loadOfflineModel are sent without waiting", () => {
   });
 
   it("drops error and not-implemented answers, logging them at debug level only", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handle("speech.listen", () => {
       throw new PlatformException("mic", "no microphone");
     });

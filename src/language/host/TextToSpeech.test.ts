@@ -25,7 +25,7 @@ const table = {
 };
 
 function setUp(tableText: string | null = JSON.stringify(table)) {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   host.handle("speaker", () => true);
   const assets = new MemoryAssets();
   assets.put(VOICE_TABLE_PATH, tableText);

@@ -99,7 +99,7 @@ const outcomes: Outcome[] = [
 
 describe.each(wrappers)("W4 guarded wrapper $name", ({ call, method, argument }) => {
   it.each(outcomes)("host answers $label", async (outcome) => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     if (outcome.answer) host.handleRaw(method, outcome.answer);
     const result = call(channel);
     if ("resolves" in outcome) {
@@ -116,7 +116,7 @@ describe.each(wrappers)("W4 guarded wrapper $name", ({ call, method, argument })
 
 describe("W9 which wrappers log a replaced error", () => {
   it("writes the replaced error's text to the log only where the wrapper has one", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     const fail = () => {
       throw new PlatformException("io", "disk full");
     };
@@ -138,8 +138,8 @@ describe("W13 time limits", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { host, channel } = connectToHostDriver();
     const never = () => new Promise<ChannelValue>(() => {});
-    host.host.handleRaw("isOpenLocation", never);
-    host.host.handleRaw("speech.listen", never);
+    host.devHost.handleRaw("isOpenLocation", never);
+    host.devHost.handleRaw("speech.listen", never);
     const log = new MemoryLog();
     const asked = new BluetoothNotify(channel, log).isOpenLocation();
     const failure = asked.catch((error: unknown) => error);

@@ -19,7 +19,7 @@ describe("W7 routing towards Bluetooth answers false once the host has answered"
       },
     ],
   ])("host answers %s", async (_label, answer) => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     let answered = false;
     host.handleRaw("playaudiofrombluetooth", () => {
       answered = true;
@@ -44,7 +44,7 @@ describe("W1 the earphone bridge passes the host's answers and failures on uncha
     ["closeLed", "closeled"],
     ["isOpenLocation", "isOpenLocation"],
   ] as const)("%s sends %s with nothing", async (operation, method) => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     const notify = new BluetoothNotify(channel);
     // Not a boolean on purpose: the caller, not the wrapper, decides what counts.
     host.handleRaw(method, () => "on");
@@ -61,7 +61,7 @@ describe("W1 the earphone bridge passes the host's answers and failures on uncha
 
 describe("W11 register and closeLed may be dropped without waiting", () => {
   it("leaves no unhandled rejection and logs the drop at debug level", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handle("registerAudioButton", () => {
       throw new PlatformException("ble", "not connected");
     });

@@ -30,7 +30,7 @@ describe("W12 the shipped voice table", () => {
   });
 
   it("speaks an offline code through the bridge with the shipped table", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handle("speaker", () => true);
     const tts = new TextToSpeech(channel, new MemoryAssets({ [VOICE_TABLE_PATH]: shipped }));
     await expect(tts.speaker("你好", "zh-CN-mirolan")).resolves.toBe(true);

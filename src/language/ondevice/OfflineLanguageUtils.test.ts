@@ -11,7 +11,7 @@ import { ON_DEVICE_CODES } from "./onDeviceCodes";
 
 /** A host that lists `models` and translates by labelling the text with the pair it was asked. */
 function setUp(models: ChannelValue = []) {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   host.handleRaw("ModelManager#viewModels", () => models);
   host.handle("LanguageTranslator#processText", (argument) => {
     const { options, text } = argument as {
@@ -57,7 +57,7 @@ describe("creation and the model list", () => {
     ["no handler", (host) => host.unhandle("ModelManager#viewModels")],
     ["a list holding a number", (host) => host.handleRaw("ModelManager#viewModels", () => ["en", 2])],
   ])("a failed list (%s) leaves no model present and is logged at debug level", async (_, breakHost) => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     breakHost(host);
     const log = new MemoryLog();
     const utils = new OfflineLanguageUtils(channel, { log });

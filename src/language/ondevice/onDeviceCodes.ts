@@ -1,72 +1,8 @@
 import { Language } from "@language/Language";
 import type { TextLookup } from "@toolkit/context";
 
-/**
- * The codes the on-device models know, in the host's order, each with its
- * English name. Only the codes are read: the names document the table.
- */
-export const ON_DEVICE_CODES: ReadonlyMap<string, string> = new Map([
-  ["auto", "Automatic"],
-  ["af", "Afrikaans"],
-  ["ar", "Arabic"],
-  ["be", "Belarusian"],
-  ["bn", "Bengali"],
-  ["bg", "Bulgarian"],
-  ["ca", "Catalan"],
-  ["cs", "Czech"],
-  ["cy", "Welsh"],
-  ["da", "Danish"],
-  ["de", "German"],
-  ["el", "Greek"],
-  ["en", "English"],
-  ["eo", "Esperanto"],
-  ["es", "Spanish"],
-  ["et", "Estonian"],
-  ["fa", "Persian"],
-  ["fi", "Finnish"],
-  ["fr", "French"],
-  ["ga", "Irish"],
-  ["gl", "Galician"],
-  ["gu", "Gujarati"],
-  ["he", "Hebrew"],
-  ["hi", "Hindi"],
-  ["hr", "Croatian"],
-  ["ht", "Haitian Creole"],
-  ["hu", "Hungarian"],
-  ["id", "Indonesian"],
-  ["is", "Icelandic"],
-  ["it", "Italian"],
-  ["ja", "Japanese"],
-  ["ka", "Georgian"],
-  ["kn", "Kannada"],
-  ["ko", "Korean"],
-  ["lt", "Lithuanian"],
-  ["lv", "Latvian"],
-  ["mk", "Macedonian"],
-  ["mr", "Marathi"],
-  ["ms", "Malay"],
-  ["mt", "Maltese"],
-  ["nl", "Dutch"],
-  ["no", "Norwegian"],
-  ["pl", "Polish"],
-  ["pt", "Portuguese"],
-  ["ro", "Romanian"],
-  ["ru", "Russian"],
-  ["sk", "Slovak"],
-  ["sl", "Slovenian"],
-  ["sq", "Albanian"],
-  ["sv", "Swedish"],
-  ["sw", "Swahili"],
-  ["ta", "Tamil"],
-  ["te", "Telugu"],
-  ["th", "Thai"],
-  ["tl", "Tagalog"],
-  ["tr", "Turkish"],
-  ["uk", "Ukrainian"],
-  ["ur", "Urdu"],
-  ["vi", "Vietnamese"],
-  ["zh", "Chinese"],
-]);
+// The codes are the host contract's: the development host's models know the same ones.
+export { ON_DEVICE_CODES } from "@platform/channel/hostContract.ondevice";
 
 /** The source code that asks the host to identify the language first. */
 export const AUTOMATIC = "auto";

@@ -58,14 +58,14 @@ const GOOD_ANSWERS: Record<Method, ChannelValue> = {
 
 describe("the wrappers send exactly their method and argument", () => {
   it.each(OPERATIONS)("$name calls $method", async ({ method, argument, run }) => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handleRaw(method, () => GOOD_ANSWERS[method]);
     await run(firebaseLanguageFor(channel));
     expect(host.calls().map((r) => [r.method, r.argument])).toStrictEqual([[method, argument]]);
   });
 
   it("answers the host's values: texts as they are, labels in the host's order", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     const firebase = firebaseLanguageFor(channel);
     host.handle("ModelManager#viewModels", () => ["en", "zh", "en"]);
     host.handle("ModelManager#downloadModel", () => "downloadError");
@@ -92,7 +92,7 @@ describe("the wrappers do not catch host failures", () => {
   it.each(OPERATIONS)(
     "$name rejects with the host's error and with not-implemented",
     async ({ method, run }) => {
-      const { host, channel } = connectToDevHost();
+      const { devHost: host, channel } = connectToDevHost();
       const firebase = firebaseLanguageFor(channel);
       host.handleRaw(method, () => {
         throw new PlatformException("busy", "models are updating", { retry: true });
@@ -131,7 +131,7 @@ describe("an answer of the wrong kind fails the operation", () => {
       ],
     ],
   ])("%s answering %j", async (method, answer) => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handleRaw(method, () => answer);
     const operation = OPERATIONS.find((o) => o.method === method);
     const failure = operation?.run(firebaseLanguageFor(channel));
@@ -140,7 +140,7 @@ describe("an answer of the wrong kind fails the operation", () => {
   });
 
   it("names kinds, never the host's value, which may hold what the user typed", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handleRaw("LanguageTranslator#processText", () => ({ secret: "my pin is 1234" }));
     const failure = firebaseLanguageFor(channel).languageTranslator("en", "de").processText("x");
     await expect(failure).rejects.toThrow(

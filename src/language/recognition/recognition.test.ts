@@ -84,7 +84,7 @@ describe("reading the on-device recogniser's answer", () => {
   });
 
   it("processImage sends the path and lets every host failure reach the caller", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     const recognizer = new TextRecognizer(channel);
     host.handleRaw("TextRecognizer#processImage", () => answer([]));
     await expect(recognizer.processImage("/documents/pictures/1.jpeg")).resolves.toMatchObject({
@@ -117,7 +117,7 @@ describe("reading the on-device recogniser's answer", () => {
 
 describe("the maker's recogniser", () => {
   it("sends path and language; an error or no value is the empty map, not-implemented fails", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handleRaw("mirolannocr", () => ({ str: "a>", block: [] }));
     await expect(mirolannocr(channel, "/p.jpeg", "zh")).resolves.toEqual({ str: "a>", block: [] });
     expect(host.calls()[0]?.argument).toStrictEqual({ path: "/p.jpeg", language: "zh" });
@@ -165,7 +165,7 @@ describe("ImageUtil", () => {
   ] as const)(
     "%s: an error is logged and answers false; not-implemented and non-booleans reject",
     async (_, method, run) => {
-      const { host, channel } = connectToDevHost();
+      const { devHost: host, channel } = connectToDevHost();
       const log = new MemoryLog();
       host.handleRaw(method, () => true);
       await expect(run(channel, log)).resolves.toBe(true);
@@ -182,7 +182,7 @@ describe("ImageUtil", () => {
   );
 
   it("sends the pieces and rectangles paired by position, absent sides left out", async () => {
-    const { host, channel } = connectToDevHost();
+    const { devHost: host, channel } = connectToDevHost();
     host.handleRaw("imageaddtrans", () => true);
     await ImageUtil.imageGreyAndLine(
       channel,

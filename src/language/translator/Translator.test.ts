@@ -139,7 +139,7 @@ describe("answers that are no translation", () => {
     const { translator, host } = setUp({ models: ["en", "de"] });
     await translator.offlineLanguageUtils.modelListLoaded;
     host.inHouse.mode = "blank";
-    host.host.handle("LanguageTranslator#processText", () => "  ");
+    host.devHost.handle("LanguageTranslator#processText", () => "  ");
     await expect(translator.translate("Guten Morgen", "mirolan", "de", "en")).resolves.toMatchObject({
       Trans: NO_NET,
     });
@@ -176,7 +176,7 @@ describe("host calls that never answer", () => {
       translator: "offline",
     });
 
-    host.host.handleRaw("LanguageTranslator#processText", () => new Promise(() => {}));
+    host.devHost.handleRaw("LanguageTranslator#processText", () => new Promise(() => {}));
     const second = translator.translate("Guten Morgen", "mirolan", "de", "en");
     let settled = false;
     void second.finally(() => {

@@ -1,3 +1,4 @@
+import { onFrameMessage, postFrameMessage } from "./frameMessages";
 import type { Transport } from "./Transport";
 
 type Listener = (text: string) => void;
@@ -58,25 +59,16 @@ export interface MessagingWindow {
   removeEventListener(type: "message", listener: (event: MessageEvent) => void): void;
 }
 
-/** Marks our envelopes among whatever else frames post to each other. */
-const FRAME_TAG = "mirolan-channel";
-
 /**
  * A transport between two frames of one origin: the app in the phone frame and
  * the development host around it. Only messages that come from `peer` itself,
- * from `origin`, and carry our tag are taken; any other frame is ignored.
+ * from `origin`, and carry the channel's tag are taken; any other frame is ignored.
  */
 export function framePeerTransport(own: MessagingWindow, peer: MessagingWindow, origin: string): Transport {
   const inbox = new Inbox();
-  const onMessage = (event: MessageEvent) => {
-    if (event.source !== peer || event.origin !== origin) return;
-    const data = event.data as { tag?: unknown; text?: unknown } | null;
-    if (!data || data.tag !== FRAME_TAG || typeof data.text !== "string") return;
-    inbox.deliver(data.text);
-  };
-  own.addEventListener("message", onMessage);
+  onFrameMessage(own, peer, origin, "mirolan-channel", ({ text }) => inbox.deliver(text));
   return {
-    send: (text) => peer.postMessage({ tag: FRAME_TAG, text }, origin),
+    send: (text) => postFrameMessage(peer, origin, "mirolan-channel", { text }),
     listen: (onText) => inbox.listen(onText),
   };
 }

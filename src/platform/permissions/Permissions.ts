@@ -15,7 +15,11 @@ export type Permission =
  */
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 
-/** The phone's runtime permissions and its settings page for the app. */
+/**
+ * The phone's runtime permissions. The app's own settings page, where a
+ * permanently refused permission can be given, is a system settings page
+ * (`SystemSettings.openAppSettings`).
+ */
 export interface Permissions {
   /**
    * Asks for several permissions in one request (one system prompt) and
@@ -24,8 +28,6 @@ export interface Permissions {
   request<P extends Permission>(permissions: readonly P[]): Promise<Record<P, PermissionStatus>>;
   /** The current state of one permission, without asking the user. */
   status(permission: Permission): Promise<PermissionStatus>;
-  /** Opens the system settings page of the app; answers whether it could be opened. */
-  openAppSettings(): Promise<boolean>;
 }
 
 /** Every permission the app asks for. */

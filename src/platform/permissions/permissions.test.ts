@@ -22,12 +22,4 @@ describe("SimulatedPermissions", () => {
     await expect(permissions.request(["camera"])).resolves.toEqual({ camera: "granted" });
     expect(permissions.requests).toHaveLength(2);
   });
-
-  it("opens the settings page and answers whether it could", async () => {
-    const permissions = new SimulatedPermissions();
-    await expect(permissions.openAppSettings()).resolves.toBe(true);
-    permissions.settingsOpenable = false;
-    await expect(permissions.openAppSettings()).resolves.toBe(false);
-    expect(permissions.settingsOpened).toBe(2);
-  });
 });

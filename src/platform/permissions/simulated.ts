@@ -17,10 +17,6 @@ export interface SimulatedPermissionsOptions {
 export class SimulatedPermissions implements Permissions {
   /** While set, `request` and `status` reject with it; clear it to answer again. */
   failure: Error | null;
-  /** What `openAppSettings` answers. */
-  settingsOpenable = true;
-  /** How often the settings page was opened. */
-  settingsOpened = 0;
   readonly #statuses = new Map<Permission, PermissionStatus>();
   readonly #requests: Permission[][] = [];
 
@@ -55,11 +51,6 @@ export class SimulatedPermissions implements Permissions {
   status(permission: Permission): Promise<PermissionStatus> {
     if (this.failure) return Promise.reject(this.failure);
     return Promise.resolve(this.#current(permission));
-  }
-
-  openAppSettings(): Promise<boolean> {
-    this.settingsOpened += 1;
-    return Promise.resolve(this.settingsOpenable);
   }
 
   #current(permission: Permission): PermissionStatus {

@@ -81,11 +81,11 @@ describe("the offline resources manager", () => {
     [
       "reported with a host error",
       (host) =>
-        host.host.handle("checkgoogletts", () => {
+        host.devHost.handle("checkgoogletts", () => {
           throw new PlatformException("tts-error", "no engine service");
         }),
     ],
-    ["not implemented by the host", (host) => host.host.unhandle("checkgoogletts")],
+    ["not implemented by the host", (host) => host.devHost.unhandle("checkgoogletts")],
   ])(
     "offers to install the speech engine when it is %s, and the dialog ignores the back key",
     async (_, engine) => {

@@ -120,7 +120,7 @@ describe("a speech pack download", () => {
   it("answers an error when the unpack leaves no pack folder", async () => {
     const { downloader, host, passWhenWaiting } = setUp();
     // A host that says it unpacked but wrote nothing.
-    host.host.handle("unzipfile", () => true);
+    host.devHost.handle("unzipfile", () => true);
     const answer = downloader.downloadLanguageModel("de-DE");
     await passWhenWaiting(SETTLE_MS);
     await expect(answer).resolves.toBe(PACK_DOWNLOAD_ERROR);

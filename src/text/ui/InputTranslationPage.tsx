@@ -1,8 +1,11 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { usePageContext } from "@toolkit/context";
+import { FaceCustomRoute } from "@toolkit/navigator";
 import { type ChangeEvent, useEffect, useLayoutEffect, useRef } from "react";
+import { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
 import { characterCount, INPUT_MAX_CHARACTERS } from "./characterLimit";
-import { InputTranslationPageState } from "./InputTranslationPageState";
+import { type InputPageViews, InputTranslationPageState } from "./InputTranslationPageState";
+import { InputTranslationResultPage } from "./InputTranslationResultPage";
 import { BackArrowIcon, ClearIcon, ConfirmIcon, TranslateIcon } from "./inputIcons";
 import { LanguagePairButtons } from "./LanguagePairButtons";
 import "./InputTranslationPage.css";
@@ -14,6 +17,13 @@ const MAX_VISIBLE_LINES = 5;
 /** The size of the clear and translate controls. */
 const ACTION_SIZE = 30;
 
+/** The input page's own views: its language sheet, and the result page opened with a fade. */
+export const INPUT_PAGE_VIEWS: InputPageViews = {
+  languageSheet: (context, listener) => new changeLanguageBottomDialog(context, listener),
+  resultPage: (context, text) =>
+    context.navigator.push(new FaceCustomRoute(<InputTranslationResultPage text={text} />)),
+};
+
 /**
  * Where the user types a text and picks the language pair; confirming opens
  * the result page, which does the translating. Takes no arguments.
@@ -22,7 +32,7 @@ export function InputTranslationPage() {
   const context = usePageContext();
   return (
     <ProviderWidget
-      model={() => new InputTranslationPageState(context)}
+      model={() => new InputTranslationPageState(context, INPUT_PAGE_VIEWS)}
       onModelReady={(state) => state.firstFrameDrawn()}
       builder={(_, state) => <InputTranslationView state={state} />}
     />

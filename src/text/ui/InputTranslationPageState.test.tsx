@@ -8,6 +8,7 @@ import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testScope, testServices } from "../../../test/support/services";
 import { englishTexts } from "../__tests__/languagePairApp";
+import { INPUT_PAGE_VIEWS } from "./InputTranslationPage";
 import { InputTranslationPageState } from "./InputTranslationPageState";
 import { InputTranslationResultPage } from "./InputTranslationResultPage";
 
@@ -30,7 +31,7 @@ function pageState() {
   const route = new PageRoute(() => null, { settings: { name: "texttranslation" } });
   scope.navigator.push(new PageRoute(() => null, { settings: { name: "/" } }));
   scope.navigator.push(route);
-  const state = new InputTranslationPageState(pageContext(scope, route));
+  const state = new InputTranslationPageState(pageContext(scope, route), INPUT_PAGE_VIEWS);
   const redraws = vi.fn();
   state.addListener(redraws);
   return { state, scope, services, redraws };

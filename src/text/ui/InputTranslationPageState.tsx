@@ -1,11 +1,9 @@
 import { TEXT_AUTO_INDEX, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import type { Language } from "@language/Language";
 import type { PageContext } from "@toolkit/context";
-import { FaceCustomRoute } from "@toolkit/navigator";
 import { ChangeNotifier } from "@toolkit/notifier";
-import { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
+import type { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
 import { limitChange } from "./characterLimit";
-import { InputTranslationResultPage } from "./InputTranslationResultPage";
 
 /** The text of the input field, owned by the page's state and ended with it. */
 export class TextEditingController extends ChangeNotifier {
@@ -24,6 +22,14 @@ export class TextEditingController extends ChangeNotifier {
   clear(): void {
     this.text = "";
   }
+}
+
+/** The views the input page opens; the state asks for them and builds none itself. */
+export interface InputPageViews {
+  /** Makes the page's language sheet; a choice there calls `listener`. */
+  languageSheet(context: PageContext, listener: () => void): changeLanguageBottomDialog;
+  /** Opens the result page of `text` with a fade; answers once it has closed. */
+  resultPage(context: PageContext, text: string): Promise<unknown>;
 }
 
 /**
@@ -47,9 +53,12 @@ export class InputTranslationPageState extends ChangeNotifier {
   /** The result page this page opened, while it is open: a second tap opens no second one. */
   #resultOpen = false;
 
-  constructor(readonly context: PageContext) {
+  constructor(
+    readonly context: PageContext,
+    private readonly views: InputPageViews,
+  ) {
     super();
-    this.dialog = new changeLanguageBottomDialog(context, () => this.notifyListeners());
+    this.dialog = views.languageSheet(context, () => this.notifyListeners());
   }
 
   /** The pair as the title shows it, from a freshly built list. */
@@ -125,9 +134,7 @@ export class InputTranslationPageState extends ChangeNotifier {
     if (this.#resultOpen) return;
     this.#resultOpen = true;
     try {
-      await this.context.navigator.push(
-        new FaceCustomRoute(<InputTranslationResultPage text={this.controller.text} />),
-      );
+      await this.views.resultPage(this.context, this.controller.text);
     } finally {
       this.#resultOpen = false;
     }

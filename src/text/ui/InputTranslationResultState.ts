@@ -67,9 +67,6 @@ export class InputTranslationResultState extends ChangeNotifier {
   translation = "";
   /** The icon of the engine that made the shown translation; absent until an answer. */
   engineIcon: string | undefined;
-  /** Speech locales of the text and the translation; absent when they must not be spoken. */
-  sourceVoice: string | undefined;
-  targetVoice: string | undefined;
   /** Set by the first copy, for the rest of the page's life. */
   copied = false;
   /** A message shown in place of a translation (an empty answer, a pair no engine serves); null otherwise. */
@@ -89,6 +86,8 @@ export class InputTranslationResultState extends ChangeNotifier {
   #firstRequested = false;
   #eventSent = false;
   #stored = false;
+  /** The pair of the shown answer (its source as detected); null while none is shown. */
+  #answered: { source: string; target: string } | null = null;
   /** How the shown answer's request ended; null before the first answer. */
   #answerKind: ResultKind | null = null;
   readonly #favouriteChanged = () => this.notifyListeners();
@@ -201,18 +200,24 @@ export class InputTranslationResultState extends ChangeNotifier {
     });
   }
 
-  /** Sets the two voices for the shown answer: none for an on-device answer or the no-connection text. */
-  isSupportSpeech(): void {
-    if (this.engineIcon === OFFLINE_ICON || this.#isNoConnectionText()) {
-      this.sourceVoice = undefined;
-      this.targetVoice = undefined;
-      return;
-    }
+  /** The speech locale of the text, for the shown answer's pair; absent when it must not be spoken. */
+  get sourceVoice(): string | undefined {
+    return this.#voiceOf(this.#answered?.source);
+  }
+
+  /** The speech locale of the translation, for the shown answer's pair; absent when it must not be spoken. */
+  get targetVoice(): string | undefined {
+    return this.#voiceOf(this.#answered?.target);
+  }
+
+  /** No voice before an answer, for an on-device answer or for the no-connection text. */
+  #voiceOf(code: string | undefined): string | undefined {
+    if (code === undefined || this.engineIcon === OFFLINE_ICON || this.#isNoConnectionText())
+      return undefined;
     const deviceName = this.context.models.has(bluetoothViewModel)
       ? this.context.read(bluetoothViewModel).deviceName
       : undefined;
-    this.sourceVoice = TextTranslatorLanguages.languageAccent(this.sourceCode, this.context, deviceName);
-    this.targetVoice = TextTranslatorLanguages.languageAccent(this.targetCode, this.context, deviceName);
+    return TextTranslatorLanguages.languageAccent(code, this.context, deviceName);
   }
 
   /**
@@ -349,7 +354,7 @@ export class InputTranslationResultState extends ChangeNotifier {
     this.engineIcon = answer.icon;
     this.notice = empty ? this.context.tr("translation_empty") : null;
     this.#detectSource(answer.fromlanguage);
-    this.isSupportSpeech();
+    this.#answered = { source: this.sourceCode, target: this.targetCode };
     this.notifyListeners();
     if (!this.#stored && !empty && !this.#isNoConnectionText()) {
       this.#stored = true;
@@ -367,8 +372,7 @@ export class InputTranslationResultState extends ChangeNotifier {
   #unservedPair(): void {
     this.translation = "";
     this.engineIcon = undefined;
-    this.sourceVoice = undefined;
-    this.targetVoice = undefined;
+    this.#answered = null;
     this.notice = this.context.tr("translation_pair_unsupported");
     this.notifyListeners();
   }

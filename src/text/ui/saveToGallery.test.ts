@@ -47,11 +47,11 @@ describe("saving the picture to the gallery", () => {
     await saveToGallery(p.context, PATH);
     p.host.pictures.script("saveimagetogallery", false);
     await saveToGallery(p.context, PATH);
-    p.host.host.handle("saveimagetogallery", () => {
+    p.host.devHost.handle("saveimagetogallery", () => {
       throw new PlatformException("denied");
     });
     await saveToGallery(p.context, PATH);
-    p.host.host.unhandle("saveimagetogallery");
+    p.host.devHost.unhandle("saveimagetogallery");
     await saveToGallery(p.context, PATH);
     expect(p.host.calls("saveimagetogallery").map((c) => c.argument)).toEqual(Array(5).fill({ path: PATH }));
     expect(p.toasts).toEqual([

@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 
 /** A translator over the real codec whose host answers every request with `answer`. */
 function setUp(answer?: (argument: ChannelValue) => ChannelValue) {
-  const { host, channel } = connectToDevHost();
+  const { devHost: host, channel } = connectToDevHost();
   if (answer) host.handleRaw("MirolanTranslation", answer);
   return { host, client: new MirolanTranslator({ channel }) };
 }
