@@ -4,12 +4,16 @@
 // finished-sentence event to the bubble drawn and the speech call sent (the
 // first 50 after a warm-up), the time from that event's arrival in the page
 // to the bubble drawn, near the 10th sentence and near the 1,000th, and the
-// DOM nodes after 20 and after 1,000.
+// DOM nodes after 20 and after 1,000; and, timed inside the page, the
+// finished-sentence event to the "speaker" call posted to the host, beside
+// the engine's answer time measured the same way (the app's own request to
+// the fake, sent again from the page).
 // The built bundle (dist/) must exist.
 import type { CDPSession } from "playwright-core";
 import { openPhone, startFakes } from "../test/e2e/support/app";
 import { closeBrowser, launchBrowser } from "../test/e2e/support/browser";
 import { serveDist } from "../test/e2e/support/staticServer";
+import { inPageRequestTimes, installRoadProbe, roadMoments } from "./support/inPage";
 import { STEP_TIMEOUT_MS, waitUntilThere } from "./support/waits";
 
 const WARM_UP = 5;
@@ -18,6 +22,8 @@ const SENTENCES = 1_000;
 /** The sentences whose bubble times are compared: ten around each, for a steadier median. */
 const EARLY = { from: 6, to: 15 };
 const LATE = { from: SENTENCES - 9, to: SENTENCES };
+/** Finished sentence to "speaker" posted may take at most this many times the bare request. */
+const TARGET_SPEAKER_RATIO = 1.5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -42,7 +48,7 @@ async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners:
 }
 
 const [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-const { page, host, errors } = await openPhone(browser, server, fakes);
+const { page, host, errors } = await openPhone(browser, server, fakes, { beforeStart: installRoadProbe });
 await page.getByRole("button", { name: "Done" }).click();
 await host.connectDevice("TVN-RM512");
 await page.getByRole("button", { name: /^Conversation/ }).click();
@@ -101,6 +107,16 @@ for (let n = 1; n <= SENTENCES; n++) {
   if (n === 20) after20 = await domCounters(cdp);
 }
 const after1000 = await domCounters(cdp);
+const moments = await roadMoments(page);
+const toSpeaker: number[] = [];
+for (let n = WARM_UP + 1; n <= WARM_UP + RUNS; n++) {
+  const sentence = `sentence number ${n} over`;
+  const heard = moments.sentences.find((m) => m.text === sentence);
+  const spoken = moments.speakers.find((m) => m.text === sentence.toUpperCase());
+  if (!heard || !spoken) throw new Error(`sentence ${n} has no finished-sentence event or no speaker call`);
+  toSpeaker.push(spoken.t - heard.t);
+}
+const request = median(await inPageRequestTimes(page, RUNS));
 if (!after20) throw new Error("the conversation never reached 20 sentences");
 
 const medianOf = ({ from, to }: { from: number; to: number }) =>
@@ -113,7 +129,13 @@ const nodeRatio = after1000.nodes / after20.nodes;
 console.log(
   `dialogue road, finished sentence to bubble drawn and speech sent, median of ${RUNS}: ${median(roundTrips).toFixed(1)} ms`,
 );
-console.log("(compare: the bare request of the dispatcher benchmark above, below 1 ms on loopback)");
+const speakerRatio = median(toSpeaker) / request;
+console.log(`inside the page, median of ${RUNS}:`);
+console.log(`  finished sentence to "speaker" posted: ${median(toSpeaker).toFixed(1)} ms`);
+console.log(`  the same request to the fake:          ${request.toFixed(1)} ms`);
+console.log(
+  `  sentence to speaker over request: ${speakerRatio.toFixed(2)} (target at most ${TARGET_SPEAKER_RATIO}) ${verdict(speakerRatio, TARGET_SPEAKER_RATIO)}`,
+);
 console.log(
   `finished sentence in the page to bubble drawn, over one conversation of ${SENTENCES.toLocaleString("en")}:`,
 );

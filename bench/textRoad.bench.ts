@@ -1,22 +1,30 @@
 // The text road in headless Chromium against the built app and the loopback
-// fake Google endpoint: the median time from submitting a text on the input
-// page to its translation drawn on the result page, over 50 runs. The built
-// bundle (dist/) must exist: npm run bench builds it first.
+// fake Google endpoint: the median time, inside the page, from submitting a
+// text on the input page to its translation drawn in the page (and to the
+// next frame, which paints it), over 50 runs, and its ratio to the engine's
+// answer time measured the same way (the app's own request to the fake, sent
+// again from the page). The built bundle (dist/) must exist: npm run bench
+// builds it first.
 import { openPhone, startFakes } from "../test/e2e/support/app";
 import { closeBrowser, launchBrowser } from "../test/e2e/support/browser";
 import { serveDist } from "../test/e2e/support/staticServer";
+import { inPageRequestTimes, installRoadProbe, median, verdict } from "./support/inPage";
 import { waitUntilGone, waitUntilThere } from "./support/waits";
 
 const RUNS = 50;
+/** The road may take at most this many times the bare request to the fake. */
+const TARGET_RATIO = 1.5;
 
 const [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-const { page, host } = await openPhone(browser, server, fakes);
+const { page, host } = await openPhone(browser, server, fakes, { beforeStart: installRoadProbe });
 await page.getByRole("button", { name: "Done" }).click();
 await host.connectDevice("TVN-RM512");
 await page.getByRole("button", { name: "Text translation" }).click();
 await waitUntilThere(page.locator("[data-route='InputTranslationPage']"), "the input page");
 
+// Submit to the translation in the page, and to the first frame that paints it.
 const times: number[] = [];
+const frames: number[] = [];
 for (let i = 0; i < RUNS + 5; i++) {
   const text = `good morning number ${i}`;
   await page.getByLabel("Enter text").fill(text);
@@ -25,24 +33,39 @@ for (let i = 0; i < RUNS + 5; i++) {
     const expected = ${JSON.stringify(text.toUpperCase())};
     const button = [...document.querySelectorAll("button")].find((b) => b.getAttribute("aria-label") === "Translate");
     const start = performance.now();
+    let committed = 0;
+    const observer = new MutationObserver(() => {
+      if (!committed && document.body.textContent.includes(expected)) committed = performance.now();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     button.click();
     await new Promise((resolve) => {
       const check = () => (document.body.innerText.includes(expected) ? resolve() : requestAnimationFrame(check));
       check();
     });
-    return performance.now() - start;
-  })()`)) as number;
-  if (i >= 5) times.push(elapsed);
+    observer.disconnect();
+    return { committed: committed - start, painted: performance.now() - start };
+  })()`)) as { committed: number; painted: number };
+  if (i >= 5) {
+    times.push(elapsed.committed);
+    frames.push(elapsed.painted);
+  }
   // The result page is opened directly, without a route name: it is the route layer that shows the answer.
   const result = page.locator("[data-route-id]", { hasText: text.toUpperCase() }).last();
   const id = await result.getAttribute("data-route-id", { timeout: 10_000 });
   await page.getByRole("button", { name: "Close" }).first().click();
   await waitUntilGone(page.locator(`[data-route-id='${id}']`), "the result page");
 }
-const sorted = [...times].sort((a, b) => a - b);
-const median = (sorted[(RUNS - 1) >> 1]! + sorted[RUNS >> 1]!) / 2;
-console.log(`text road, submit to translation drawn, median of ${RUNS}: ${median.toFixed(1)} ms`);
-console.log("(compare: the bare request of the dispatcher benchmark above, below 1 ms on loopback)");
+const road = median(times);
+const request = median(await inPageRequestTimes(page, RUNS));
+const ratio = road / request;
+console.log(`text road, inside the page, median of ${RUNS}:`);
+console.log(`  submit to translation drawn in the page:   ${road.toFixed(1)} ms`);
+console.log(`  submit to the next frame, which paints it: ${median(frames).toFixed(1)} ms`);
+console.log(`  the same request to the fake:              ${request.toFixed(1)} ms`);
+console.log(
+  `  road over request: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}) ${verdict(ratio <= TARGET_RATIO)}`,
+);
 await closeBrowser(browser);
 await Promise.all([server.close(), fakes.close()]);
 process.exit(0);

@@ -5,7 +5,6 @@ import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start"
 import type { Assets } from "@platform/assets/Assets";
 import { BrowserAssets } from "@platform/assets/browser";
 import { ListedAssets } from "@platform/assets/listed";
-import type { Camera } from "@platform/camera/Camera";
 import {
   framePeerTransport,
   HOST_CHANNEL_NAME,
@@ -25,11 +24,10 @@ import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { StreamingDownloader } from "@platform/downloader/streaming";
-import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
 import { FetchHttp } from "@platform/http/fetch";
-import { BrowserImageCompressor } from "@platform/images/browser";
+import type { CompressOptions } from "@platform/images/ImageCompressor";
 import { createLog, cut, logLevelFor } from "@platform/log/Log";
 import { BrowserOrientation } from "@platform/orientation/browser";
 import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
@@ -87,22 +85,29 @@ function followPanelPermissions(permissions: SimulatedPermissions): void {
 }
 
 /**
- * The camera, its adapter fetched at the first opening: only the camera
- * pages use it, so it stays out of the first page's code. A failed fetch is
- * tried again at the next opening.
+ * An adapter whose code is fetched at its first use: the services that only
+ * pages loaded later need stay out of the first page's code. A failed fetch
+ * is tried again at the next use.
  */
-function cameraOnDemand(): Camera {
-  let camera: Promise<Camera> | null = null;
-  return {
-    open() {
-      camera ??= import("@platform/camera/browser").then(({ BrowserCamera }) => new BrowserCamera(window));
-      camera.catch(() => {
-        camera = null;
+function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    if (!made) {
+      made = load();
+      made.catch(() => {
+        made = null;
       });
-      return camera.then((c) => c.open());
-    },
+    }
+    return made;
   };
 }
+
+const camera = onDemand(() =>
+  import("@platform/camera/browser").then(({ BrowserCamera }) => new BrowserCamera(window)),
+);
+const imageCompressor = onDemand(() =>
+  import("@platform/images/browser").then(({ BrowserImageCompressor }) => new BrowserImageCompressor()),
+);
 
 /** Marks React's first commit, for the start-up benchmark. */
 function FirstCommit() {
@@ -172,7 +177,9 @@ async function platform(): Promise<StartupPlatform> {
     }),
   );
   // The app's documents live in the origin's private file system; without one they last for the run.
-  const files = OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles();
+  const files = OpfsFiles.isAvailable()
+    ? new OpfsFiles()
+    : new (await import("@platform/files/memory")).MemoryFiles();
   const http = new FetchHttp();
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
@@ -194,9 +201,12 @@ async function platform(): Promise<StartupPlatform> {
     systemSettings: new BrowserSystemSettings(),
     // Web pages open in a new browser tab; a store link is only recorded.
     urlOpener: new BrowserUrlOpener(window),
-    camera: cameraOnDemand(),
+    camera: { open: () => camera().then((c) => c.open()) },
     gallery: new BrowserGallery(window),
-    imageCompressor: new BrowserImageCompressor(),
+    imageCompressor: {
+      compressToJpeg: (bytes: Uint8Array, options: CompressOptions) =>
+        imageCompressor().then((c) => c.compressToJpeg(bytes, options)),
+    },
     clock: systemClock,
     http,
     // The installer download streams into the app's files; a browser cannot install it, only record it.

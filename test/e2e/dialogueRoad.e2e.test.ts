@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Fakes, openPhone, startFakes } from "./support/app";
 import { closeBrowser, launchBrowser } from "./support/browser";
+import { liveObjectsWithProperty } from "./support/heap";
 import { type StaticServer, serveDist } from "./support/staticServer";
 
 // The dialogue road in the built app: an earphone reported by the development
@@ -51,7 +52,12 @@ describe("the dialogue road", () => {
     await dialogue.getByText("THANK YOU", { exact: true }).waitFor();
     await host.releaseTwoLanguageButton(0);
 
+    // A closed page lets go of its state: once it has left, a collection finds none of it.
+    const pageState = "dialogHistroyTranslationViewModel";
+    expect(await liveObjectsWithProperty(page, pageState)).toBeGreaterThan(0);
     await dialogue.getByRole("button", { name: "Back" }).click();
+    await dialogue.waitFor({ state: "detached" });
+    await expect.poll(() => liveObjectsWithProperty(page, pageState)).toBe(0);
     await page.getByRole("tab", { name: "History" }).click();
     await page.getByText("NI HAO", { exact: true }).first().waitFor();
     expect(errors).toEqual([]);

@@ -87,6 +87,8 @@ export interface UpdateFakeOptions {
   build: number;
   /** The first variant; "same" unless given. */
   variant?: UpdateFileVariant;
+  /** The server's downloads (installer, fallback packs), answered before the site; none unless given. */
+  downloads?: { handle(req: IncomingMessage, res: ServerResponse, path: string): boolean };
 }
 
 const FILE_PATH = "/mirolanandroid.txt";
@@ -123,6 +125,7 @@ export async function start(options: UpdateFakeOptions): Promise<UpdateFake> {
       else answer();
       return;
     }
+    if (options.downloads?.handle(req, res, recorded.path)) return;
     site(req, recorded, res);
   });
 

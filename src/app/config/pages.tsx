@@ -49,6 +49,11 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/ui/DialogueTranslation"),
     (m) => <m.DialogueTranslation />,
   ),
+  offlineDialogtranslation: lazyPage(
+    "OfflineDialogTranslation",
+    () => import("@conversation/ui/OfflineDialogTranslation"),
+    (m) => <m.OfflineDialogTranslation />,
+  ),
   applanguage: lazyPage(
     "APPLanguagePage",
     () => import("@settings/ui/APPLanguagePage"),

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguaeUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUtils";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { pageContext } from "@toolkit/context";
 import { describe, expect, it, vi } from "vitest";
@@ -7,13 +7,13 @@ import { advanceDrawn, dialogueApp, pushPage, renderApp } from "../__tests__/dia
 import { changeSpeechLanguageBottomDialog } from "./changeSpeechLanguageBottomDialog";
 
 /** A sheet made by a page over the app (with a device connected first, when given). */
-async function sheetOf(device?: string) {
+async function sheetOf(device?: string, options: { isOffline?: boolean } = {}) {
   const app = dialogueApp();
   if (device) await app.host.connectDevice(device);
   renderApp(app);
   const route = pushPage(app, <p>page</p>, "DialogueTranslation");
   const listener = vi.fn();
-  const dialog = new changeSpeechLanguageBottomDialog(pageContext(app.scope, route), listener);
+  const dialog = new changeSpeechLanguageBottomDialog(pageContext(app.scope, route), listener, options);
   let closed = false;
   const show = async (isFrom: boolean) => {
     closed = false;
@@ -108,5 +108,40 @@ describe("a choice", () => {
     expect(entry(sheet, "en-NZ")).not.toBeNull();
     fireEvent.click(entry(sheet, "en-NZ"));
     expect(LanguaeUtils.fromIndex).toBe(0);
+  });
+});
+
+describe("the offline form", () => {
+  it("lists the offline catalogue, marks what is ready, greys the rest, and a choice sets the offline pair", async () => {
+    const { app, show, group, entry, listener, dialog } = await sheetOf(undefined, { isOffline: true });
+    // The host starts with the English text model only: the Spanish pack alone is not ready.
+    const folder = `${(await app.services.files.documentsDirectory()).replace(/\/+$/, "")}/${SPEECH_PACK_FOLDER}`;
+    for (const code of ["en-US", "es-US"]) await app.services.files.createDirectory(`${folder}/${code}`);
+    await app.idle();
+    expect(dialog.languages).toEqual(LanguaeUtils.getSpeechOfflineSupprotLanguage(app.page));
+
+    let sheet = await show(false);
+    fireEvent.click(group(sheet, "English"));
+    expect(entry(sheet, "en-US").dataset.ready).toBe("true");
+    expect(entry(sheet, "en-US").querySelector(".speech-language-downloaded")!.textContent).toBe(
+      "Downloaded",
+    );
+    fireEvent.click(group(sheet, "Spanish"));
+    expect(entry(sheet, "es-US").dataset.ready).toBe("false");
+    expect(entry(sheet, "es-US").querySelector(".speech-language-downloaded")).toBeNull();
+
+    fireEvent.click(entry(sheet, "es-US")); // not ready, still chosen
+    expect(LanguaeUtils.offlineTo).toBe("es-US");
+    expect(listener.mock.calls).toEqual([[false]]);
+    expect(app.services.preferences.writes).toEqual([
+      { key: "offlinefrom", value: "en-US" },
+      { key: "offlineto", value: "es-US" },
+    ]);
+
+    // A pack deleted while the page stays open still counts as ready in this sheet.
+    await app.services.files.delete(`${folder}/en-US`, { recursive: true });
+    sheet = await show(true);
+    fireEvent.click(group(sheet, "English"));
+    expect(entry(sheet, "en-US").dataset.ready).toBe("true");
   });
 });

@@ -1,6 +1,7 @@
 import { bluetoothViewModel } from "@language/appModels";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import type { Language } from "@language/Language";
+import { offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import type { Route } from "@toolkit/navigator";
 import { showModalBottomSheet } from "@toolkit/overlays/overlays";
@@ -34,23 +35,35 @@ function groupByLanguageName(languages: readonly Language[]): Map<string, Langua
  *
  * The list is taken once, when the sheet is made: it follows the interface
  * language and the connected device as they were when the owning page opened.
+ *
+ * The offline form lists the offline speech catalogue and marks the entries
+ * whose speech pack and on-device text model are both on the phone; the
+ * others are greyed but can still be chosen.
  */
 export class changeSpeechLanguageBottomDialog {
   readonly languages: readonly Language[];
   readonly languageGroups: ReadonlyMap<string, readonly Language[]>;
+  readonly isOffline: boolean;
+  /** Offline codes found ready at an opening; they are never taken out while the sheet lives. */
+  readonly readyCodes: string[] = [];
 
   constructor(
     /** The owning page's context: catalogue texts, navigator, preferences. */
     readonly element: PageContext,
     /** Told after each choice which side changed: true for the from side. Never told when closed without one. */
     readonly listener: (isFrom: boolean) => void,
+    options: { isOffline?: boolean } = {},
   ) {
-    this.languages = LanguaeUtils.getSupprot(element, deviceNameOf(element));
+    this.isOffline = options.isOffline ?? false;
+    this.languages = this.isOffline
+      ? LanguaeUtils.getSpeechOfflineSupprotLanguage(element)
+      : LanguaeUtils.getSupprot(element, deviceNameOf(element));
     this.languageGroups = groupByLanguageName(this.languages);
   }
 
   /** Shows the sheet for the from side (true) or the to side (false); settles when it closes. */
   async showDialog(isFrom: boolean): Promise<void> {
+    await this.#learnReadyCodes();
     await showModalBottomSheet<void>(this.element.navigator, () => this.changeListview(isFrom));
   }
 
@@ -73,13 +86,51 @@ export class changeSpeechLanguageBottomDialog {
    */
   choose(language: Language, isFrom: boolean, sheet: Route | null): void {
     if (sheet && !sheet.isActive) return;
+    if (this.isOffline) {
+      this.#chooseOffline(language, isFrom, sheet);
+      return;
+    }
     const index = LanguaeUtils.LangugaeFromIndex(this.element, language.code, deviceNameOf(this.element));
     if (isFrom) LanguaeUtils.fromIndex = index;
     else LanguaeUtils.toIndex = index;
     void LanguaeUtils.saveLanguage(this.element.services.preferences, this.element.services.log);
+    this.#told(isFrom, sheet);
+  }
+
+  /** Whether an entry shows as ready: always in the online form. */
+  isReady(language: Language): boolean {
+    return !this.isOffline || this.readyCodes.includes(language.code);
+  }
+
+  #chooseOffline(language: Language, isFrom: boolean, sheet: Route | null): void {
+    if (isFrom) LanguaeUtils.offlineFrom = language.code;
+    else LanguaeUtils.offlineTo = language.code;
+    void LanguaeUtils.saveOfflineLanguage(this.element.services.preferences, this.element.services.log);
+    this.#told(isFrom, sheet);
+  }
+
+  #told(isFrom: boolean, sheet: Route | null): void {
     this.listener(isFrom);
     const { navigator } = this.element;
     if (sheet && navigator.top === sheet) navigator.pop();
+  }
+
+  /** Adds the packs on the phone whose on-device text model is downloaded; a folder that cannot be read adds none. */
+  async #learnReadyCodes(): Promise<void> {
+    const { files, channel, log } = this.element.services;
+    let packs: string[];
+    try {
+      packs = await LanguaeUtils.getDownloadedSpeechLanguage(files);
+    } catch (error) {
+      log.debug("Speech sheet: the speech packs could not be listed", String(error));
+      return;
+    }
+    const models = offlineLanguageUtilsFor(channel);
+    await models.modelListLoaded;
+    for (const code of packs) {
+      if (models.isDownloaded(code.slice(0, 2)) && !this.readyCodes.includes(code))
+        this.readyCodes.push(code);
+    }
   }
 }
 
@@ -152,11 +203,20 @@ function GroupRow({ dialog, name, entries, isFrom }: GroupRowProps) {
                 type="button"
                 className="speech-language-entry"
                 data-code={language.code}
+                data-ready={dialog.isReady(language)}
                 style={{ padding: `${scaler.h(16)}px ${scaler.w(32)}px ${scaler.h(16)}px ${scaler.w(56)}px` }}
                 onClick={() => dialog.choose(language, isFrom, ctx.route)}
               >
                 <span className="speech-language-entry-texts">
-                  <span className="speech-language-title">{language.languageName}</span>
+                  <span className="speech-language-title">
+                    {language.languageName}
+                    {dialog.isOffline && dialog.isReady(language) && (
+                      <span className="speech-language-downloaded">
+                        <DoneIcon />
+                        {ctx.tr("downloaded")}
+                      </span>
+                    )}
+                  </span>
                   <span className="speech-language-subtitle">{language.name}</span>
                 </span>
                 <span className="speech-language-region">{language.regionName}</span>
@@ -166,5 +226,13 @@ function GroupRow({ dialog, name, entries, isFrom }: GroupRowProps) {
         </ul>
       )}
     </li>
+  );
+}
+
+function DoneIcon() {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth={2.5} />
+    </svg>
   );
 }

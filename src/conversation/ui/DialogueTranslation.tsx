@@ -8,7 +8,7 @@ import type { DialogHistoryModel } from "@text/records/DialogHistoryModel";
 import { DIALOG_LEFT } from "@text/records/DialogHistoryModel";
 import { useModel, usePageContext } from "@toolkit/context";
 import { NoneBehavior } from "@toolkit/navigator";
-import { useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
 import {
   BackArrowIcon,
@@ -43,7 +43,17 @@ export function DialogueTranslation() {
 }
 DialogueTranslation.displayName = "DialogueTranslation";
 
-function DialogueView({ state }: { state: _DialogueTranslationnStatePage }) {
+/**
+ * The dialogue page's screen. `middle`, when given, stands between the two
+ * talk columns, and the bar then has no engine chooser: the offline form.
+ */
+export function DialogueView({
+  state,
+  middle,
+}: {
+  state: _DialogueTranslationnStatePage;
+  middle?: ReactNode;
+}) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (
@@ -70,11 +80,12 @@ function DialogueView({ state }: { state: _DialogueTranslationnStatePage }) {
         >
           {state.autoPlay ? <VolumeIcon size={24} /> : <VolumeOffIcon size={24} />}
         </button>
-        <EngineChooser state={state} />
+        {middle === undefined && <EngineChooser state={state} />}
       </header>
       <DialogueList state={state} />
       <div className="dialogue-controls" style={{ flex: 2 }}>
         <TalkColumn state={state} isLeft />
+        {middle}
         <TalkColumn state={state} isLeft={false} />
       </div>
     </div>

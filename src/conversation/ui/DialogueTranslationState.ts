@@ -1,13 +1,14 @@
+import { dialogueAudioRoute, isbluetoothFor } from "@conversation/kit/audioRules";
+import { type DialogueInputs, onlineDialogue, type SentenceAnswer } from "@conversation/kit/DialogueInputs";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { recognitionLocale } from "@language/catalogues/speechCodes";
-import { AudioSeesion, audioRouteFor } from "@language/host/AudioSeesion";
+import { AudioSeesion } from "@language/host/AudioSeesion";
 import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
-import { NoEngineForPairError, type TranslationResult, Translator } from "@language/translator/Translator";
+import { NoEngineForPairError, Translator } from "@language/translator/Translator";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { DialogHistroyTranslationViewModel } from "@text/view_model/DialogHistroyTranslationViewModel";
 import type { PageContext } from "@toolkit/context";
@@ -15,7 +16,7 @@ import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { TimerScope } from "@toolkit/timers";
 import { DialogueHostLink } from "./DialogueHostLink";
-import { asksBeforeLeaving, closeOwnRoute, isbluetoothFor, offerDevicePicture } from "./dialogueRules";
+import { asksBeforeLeaving, closeOwnRoute, offerDevicePicture } from "./dialogueRules";
 import type { DialogueViews, SpeechSheet } from "./dialogueViews";
 import { ListScroller, type ScrollableList } from "./ListScroller";
 import { type SentencePair, sentencePair, sentenceRows, speechEventOf } from "./SentencePair";
@@ -54,13 +55,14 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   readonly #buttons: TalkButtons;
   readonly #scroller: ListScroller;
   readonly #host: DialogueHostLink;
-  #phase: "made" | "open" | "closed" = "made";
   /** The rows of the sentence being listened to, taken at the press that started it. */
   #pair: SentencePair | null = null;
 
   constructor(
     readonly context: PageContext,
-    private readonly views: DialogueViews,
+    protected readonly views: DialogueViews,
+    /** What this dialogue page does its own way: the pair, the codes, the translate call, the check before a start. */
+    protected readonly inputs: DialogueInputs = onlineDialogue,
   ) {
     super();
     const { channel, assets, log } = context.services;
@@ -72,7 +74,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     });
     this.leftButton = this.#buttons.left;
     this.rightButton = this.#buttons.right;
-    this.#host = new DialogueHostLink(this, {
+    this.#host = new DialogueHostLink(context, {
       talk: (side) => this.talk(side, "earphone"),
       released: (side) => {
         this.stop();
@@ -87,6 +89,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       redraw: () => this.#redraw(),
       asksBeforeLeaving: () => asksBeforeLeaving(context),
       leave: () => void this.showExitDialogTranlator(),
+      closed: () => this.#close(),
     });
     this.translator = new Translator(context);
     this.textToSpeech = new TextToSpeech(channel, assets, log);
@@ -102,12 +105,12 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
   /** The speech row of the from side (left speaker), as the catalogue holds it now. */
   get fromLanguage(): Language {
-    return LanguaeUtils.fromLanguage(this.context, this.#bluetooth.deviceName);
+    return this.inputs.fromLanguage(this.context);
   }
 
   /** The speech row of the to side (right speaker), as the catalogue holds it now. */
   get toLanguage(): Language {
-    return LanguaeUtils.toLanguage(this.context, this.#bluetooth.deviceName);
+    return this.inputs.toLanguage(this.context);
   }
 
   /** A press of the earphone's two-language button is being handled, until 2 s after its release. */
@@ -117,7 +120,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
   /** Whether the page is open: from `initState` until it closes. */
   get isOpen(): boolean {
-    return this.#phase === "open";
+    return this.#host.isOpen;
   }
 
   /**
@@ -136,9 +139,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
    * route the audio to the speaker; offer the device's picture once.
    */
   initState(): void {
-    if (this.#phase !== "made") return;
-    this.#phase = "open";
-    this.#host.open();
+    if (!this.#host.open()) return;
     this.#timers.setTimeout(() => {
       this.speechSheet = this.views.speechSheet(this.context, (isFrom) =>
         this.changeLanguageListener(isFrom),
@@ -169,9 +170,9 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     this.#buttons.press(side);
   }
 
-  /** Routes the audio for the side that spoke (see `audioRouteFor`); the answer is not used. */
+  /** Routes the audio for the side that spoke (see `dialogueAudioRoute`); the answer is not used. */
   audioChanage(isLeft: boolean): void {
-    const toSpeaker = audioRouteFor(deviceValues.audioModel, isLeft);
+    const toSpeaker = dialogueAudioRoute(deviceValues.audioModel, isLeft);
     if (toSpeaker === null) return;
     fireAndForget(this.context.services.log, "Dialogue page: the audio route", () =>
       this.audioSeesion.changeAudioSeesion(toSpeaker),
@@ -184,6 +185,11 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
    * device; a refusal tells the user and stops the button's spinner.
    */
   async start(side: Side): Promise<void> {
+    const startable = await this.inputs.beforeStart(this.context);
+    if (!startable) {
+      if (this.isOpen) this.#buttons.stopSpinner(side);
+      return;
+    }
     const refusal = await refusedVoicePermission(this.context);
     if (refusal !== null) {
       if (this.isOpen) {
@@ -199,7 +205,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       this.#buttons.stopSpinner(side);
       return;
     }
-    this.#host.listen(recognitionLocale(pair.speaker.code), isbluetooth);
+    this.#host.listen(recognitionLocale(pair.speaker.code), isbluetooth, this.inputs.isOffline);
     // Only one side listens at a time: the other side's spinner must not promise otherwise.
     this.#buttons.stopSpinner(otherSide(side));
   }
@@ -218,10 +224,10 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   async translation(text: string): Promise<void> {
     if (text.trim() === "" || this.isTranslating || !this.isOpen) return;
     this.isTranslating = true;
-    const pair = this.#pair ?? sentencePair(sideOf(this.isLeftSide), this.fromLanguage, this.toLanguage);
-    let result: TranslationResult;
+    const pair = this.#pair ?? this.#pairFor(sideOf(this.isLeftSide));
+    let result: SentenceAnswer;
     try {
-      result = await this.translator.translateAuto(text, pair.sourceCode, pair.targetCode);
+      result = await this.inputs.translate(this.translator, text, pair.sourceCode, pair.targetCode);
     } catch (error) {
       if (this.isOpen) this.#translationFailed(pair, error);
       return;
@@ -229,7 +235,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     if (!this.isOpen) return;
     const { log, analytics } = this.context.services;
     fireAndForget(log, "Dialogue page: the usage event", () =>
-      analytics.logEvent("translation_speech", speechEventOf(pair)),
+      analytics.logEvent(this.inputs.usageEvent, speechEventOf(pair)),
     );
     this.audioChanage(pair.side === "left");
     this.isTranslating = false;
@@ -240,7 +246,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       this.#tell(this.context.tr("translation_empty"));
       return;
     }
-    if (result.kind === "noConnection") {
+    if (result.noConnection) {
       this.#tell(translation);
       return;
     }
@@ -327,11 +333,15 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
   /** A press that starts listening: the side's rows are taken now, for the whole sentence. */
   #startListening(side: Side): void {
-    this.#pair = sentencePair(side, this.fromLanguage, this.toLanguage);
+    this.#pair = this.#pairFor(side);
     this.start(side).catch((error: unknown) => {
       this.#debug("starting recognition", error);
       this.#buttons.stopSpinner(side);
     });
+  }
+
+  #pairFor(side: Side): SentencePair {
+    return sentencePair(side, this.fromLanguage, this.toLanguage, this.inputs.translationCode);
   }
 
   #sentenceArrived(text: string): void {
@@ -376,10 +386,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
    * if this page started it since its last stop.
    */
   #close(): void {
-    if (this.#phase === "closed") return;
-    const wasOpen = this.#phase === "open";
-    this.#phase = "closed";
-    this.#host.close(wasOpen);
+    this.#host.close();
     this.#timers.cancelAll();
     this.#buttons.halt();
   }

@@ -1,4 +1,3 @@
-import { translationCode } from "@language/catalogues/speechCodes";
 import { deviceValues } from "@language/host/deviceValues";
 import type { Language } from "@language/Language";
 import { DIALOG_LEFT, DIALOG_RIGHT } from "@text/records/DialogHistoryModel";
@@ -25,8 +24,17 @@ export interface SentencePair {
   readonly targetCode: string;
 }
 
-/** The pair for a sentence of `side`, from the rows of the from (left) and the to (right) side. */
-export function sentencePair(side: Side, from: Language, to: Language): SentencePair {
+/**
+ * The pair for a sentence of `side`, from the rows of the from (left) and
+ * the to (right) side, with the page's mapping of a speech code to a
+ * translation code.
+ */
+export function sentencePair(
+  side: Side,
+  from: Language,
+  to: Language,
+  translationCode: (code: string) => string,
+): SentencePair {
   const isLeft = side === "left";
   return {
     side,

@@ -10,25 +10,6 @@ import { FRAME_MS } from "./ListScroller";
  */
 
 /**
- * Whether recognition listens through the Bluetooth device, for the side
- * that talks; null when no recognition may start. In front of the user the
- * phone's microphone always listens. In the background earphones hear only
- * their wearer (the right side), while a translator box hears both sides.
- */
-export function isbluetoothFor(isBackground: boolean, deviceKind: number, isLeft: boolean): boolean | null {
-  if (!isBackground) return false;
-  switch (deviceKind) {
-    case 0:
-      return !isLeft;
-    case 1:
-    case 2:
-      return true;
-    default:
-      return null;
-  }
-}
-
-/**
  * The preferences key that remembers that a device's picture was shown. It
  * has a prefix of its own, so a device named like a setting cannot overwrite
  * that setting.

@@ -35,3 +35,17 @@ export const dialogueViews: DialogueViews = {
   devicePicture: (context, pictureName) =>
     MyDialog.showImage(context, pictureName, context.tr("complean"), { settings: { name: "devicePicture" } }),
 };
+
+/** The offline dialogue's views: the offline sheet, and the question whether to fetch what is missing. */
+export const offlineDialogueViews = {
+  ...dialogueViews,
+  speechSheet: (context: PageContext, listener: (isFrom: boolean) => void) =>
+    new changeSpeechLanguageBottomDialog(context, listener, { isOffline: true }),
+  askDownload: (context: PageContext) =>
+    MyDialog.showConfirm(
+      context.navigator,
+      context.tr("is_download_languages"),
+      { leftLabel: context.tr("cancel"), rightLabel: context.tr("download_now") },
+      { settings: { name: "downloadDialog" } },
+    ),
+};

@@ -4,7 +4,8 @@ import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
 import type { TextLookup } from "@toolkit/context";
 import { settleWrites } from "./catalogueRows";
-import { BLOCK_A, BLOCK_B, OFFLINE_ROWS, ownName, type SpeechRow, speechTexts } from "./speechRows";
+import { BLOCK_A, BLOCK_B, OFFLINE_ROWS, ownName, type SpeechRow } from "./speechRows";
+import { speechTexts } from "./speechTexts";
 
 /** Rows of the speech list while a device whose name holds a full stop is connected. */
 export const SHORT_SPEECH_LIST_LENGTH = BLOCK_A.length;

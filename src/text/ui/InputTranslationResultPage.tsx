@@ -4,11 +4,7 @@ import { usePageContext } from "@toolkit/context";
 import { useEffect, useState } from "react";
 import { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
 import { fullScrollRoute } from "./fullScrollPage";
-import {
-  type EngineEntry,
-  InputTranslationResultState,
-  type ResultPageViews,
-} from "./InputTranslationResultState";
+import { InputTranslationResultState } from "./InputTranslationResultState";
 import { DropDownIcon } from "./inputIcons";
 import { LanguagePairButtons } from "./LanguagePairButtons";
 import {
@@ -22,6 +18,7 @@ import {
   PlayIcon,
   ShareIcon,
 } from "./resultIcons";
+import type { EngineEntry, ResultPageViews } from "./resultPageViews";
 import "./InputTranslationResultPage.css";
 
 /** The size of the play controls and of the button bar's controls. */

@@ -12,32 +12,13 @@ import { HISTORY_TYPE_TEXT } from "@text/records/HistoryModel";
 import { FaviroMark } from "@text/view_model/SaveTranslationViewModel";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
-
-/** The text language sheet as this page uses it. */
-export interface LanguageSheet {
-  /** Opens the sheet for the source (true) or the target (false); settles when it closes. */
-  showDialog(isSource: boolean): Promise<void>;
-}
-
-/** What the page's view gives its state: the views it opens, which a plain state cannot build. */
-export interface ResultPageViews {
-  /** Makes the page's text language sheet; a choice there calls `listener`. */
-  languageSheet(context: PageContext, listener: () => void): LanguageSheet;
-  /** Opens the full-screen view of `text`; answers once it has closed. */
-  fullView(context: PageContext, text: string): Promise<unknown>;
-}
-
-/** One entry of the engine menu. */
-export interface EngineEntry {
-  readonly translator: string;
-  readonly image: string;
-}
-
-/** The engine control: its face (null while no engine has answered: the menu's own picture) and its entries. */
-export interface EngineControl {
-  readonly face: { readonly icon: string; readonly offline: boolean } | null;
-  readonly entries: readonly EngineEntry[];
-}
+import {
+  type EngineControl,
+  type EngineEntry,
+  type LanguageSheet,
+  OFFLINE_MANAGER_ROUTE,
+  type ResultPageViews,
+} from "./resultPageViews";
 
 /** One answer, whichever road it took. */
 interface Answer {
@@ -46,9 +27,6 @@ interface Answer {
   icon: string;
   fromlanguage: string | undefined;
 }
-
-/** The route name of the offline resources manager, opened with its first tab and nothing to download. */
-export const OFFLINE_MANAGER_ROUTE = "offlinetranslationmanager";
 
 /**
  * The text result page's state: the text, its translation and the engine

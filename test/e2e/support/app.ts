@@ -1,6 +1,7 @@
 import { HostDriver } from "@devhost/HostDriver";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import * as googleFake from "../../fakes/googleServer";
+import * as resourceFake from "../../fakes/resourceServer";
 import * as updateFake from "../../fakes/updateServer";
 import { newPhonePage, watchPageErrors } from "./browser";
 import { connectHostBridge } from "./hostBridge";
@@ -12,12 +13,20 @@ import type { StaticServer } from "./staticServer";
 export interface Fakes {
   google: googleFake.GoogleFake;
   site: updateFake.UpdateFake;
+  /** The speech packs (under the site's "/packs") and the update server's installer and fallback packs. */
+  downloads: resourceFake.ResourceHandler;
   close(): Promise<void>;
 }
 
 export async function startFakes(): Promise<Fakes> {
-  const [google, site] = await Promise.all([googleFake.start(), updateFake.start({ build: 1 })]);
-  return { google, site, close: async () => void (await Promise.all([google.close(), site.close()])) };
+  // The installer comes in pieces a moment apart, so its progress shows.
+  const downloads = resourceFake.resourceHandler({ installerChunkMs: 100 });
+  const [google, site] = await Promise.all([googleFake.start(), updateFake.start({ build: 1, downloads })]);
+  const close = async () => {
+    downloads.releaseStalls();
+    await Promise.all([google.close(), site.close()]);
+  };
+  return { google, site, downloads, close };
 }
 
 /** One phone: a fresh browser context, the development host on the WebView bridge, the deployment's settings. */
@@ -40,6 +49,8 @@ export async function openPhone(
     beforeStart?: (page: Page) => Promise<void>;
     /** Preferences stored before the app first starts. */
     preferences?: Record<string, number | string | boolean>;
+    /** The on-device text models the host has at the start (English only unless given). */
+    models?: readonly string[];
   } = {},
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, {
@@ -61,6 +72,7 @@ export async function openPhone(
   const host = new HostDriver(await connectHostBridge(page), {
     speech: { speak: null },
     files: new PageFiles(page),
+    ...(options.models ? { onDevice: { models: options.models } } : {}),
     // The host draws translations onto the app's pictures with the page's canvas.
     pictures: { draw: pageDrawer(page) },
   });
@@ -71,6 +83,8 @@ export async function openPhone(
         GOOGLE_TRANSLATE_BASE_URL: fakes.google.url,
         UPDATE_SERVER_URL: fakes.site.url,
         MAKER_SITE_URL: fakes.site.url,
+        SPEECH_PACK_BASE_URL: `${fakes.site.url}${resourceFake.RESOURCE_PATHS.packs}`,
+        TTS_INSTALLER_SHA256: resourceFake.INSTALLER_SHA256,
       },
     }),
   );

@@ -5,23 +5,12 @@ import { bluetoothViewModel } from "@language/appModels";
 import type { ChannelValue } from "@platform/channel";
 import type { PermissionStatus } from "@platform/permissions/Permissions";
 import { webPageUrl } from "@settings/webPageUrl";
-import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
-import { createAppScope } from "@toolkit/appScope";
-import type { TextLookup } from "@toolkit/context";
+import { act, cleanup, fireEvent, within } from "@testing-library/react";
 import type { Services } from "@toolkit/services";
-import { ToolkitRoot } from "@toolkit/ToolkitRoot";
-import { DesignScaler } from "@toolkit/texts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import english from "../../../../public/assets/i18n/en.json";
-import { testServices } from "../../../../test/support/services";
+import { TestApp } from "../../../../test/support/TestApp";
 import { HomePage } from "./HomePage";
-
-const englishTexts: TextLookup = {
-  tr: (key) => {
-    const text: unknown = (english as Record<string, unknown>)[key];
-    return typeof text === "string" ? text : key;
-  },
-};
 
 const CARDS = ["TOVANU WORLD", "RM-512", "RQHUB X9", "RQHUB01"];
 /** Every tile's accessible name, top to bottom, when all show. */
@@ -47,23 +36,22 @@ afterEach(() => {
 
 /** The app as start-up builds it, with the home page as its first route and the development host as its phone. */
 function mountHome(overrides: Partial<Services> = {}) {
-  const { services, host } = testServices(overrides);
-  const scaler = new DesignScaler();
-  scaler.setScreen(375, 812);
   const router = new MyRouter({ "/": { className: "HomePage", build: () => <HomePage /> } });
-  const scope = createAppScope({
-    services,
-    texts: englishTexts,
-    scaler,
+  const app = new TestApp({
+    services: overrides,
     navigator: {
       onGenerateRoute: (settings) => router.generateRoute(settings),
       onUnknownRoute: (settings) => MyRouter.unknownRoute(String(settings.name)),
     },
+    first: false,
+    clock: "real",
+    database: false,
   });
+  const { scope, services, host } = app;
   // Start-up makes the device model before the first page, so it hears the first report.
   const bluetooth = scope.models.read(bluetoothViewModel);
   void scope.navigator.pushNamed("/");
-  render(<ToolkitRoot scope={scope} />);
+  app.render();
   const home = () =>
     document.querySelector<HTMLElement>(`[data-route-id="${scope.navigator.routes[0]?.id}"]`)!;
   return {

@@ -5,22 +5,30 @@ export const TWO_BUTTON_STOP_MS = 1000;
 /** How long after that stop a new press counts again. */
 export const TWO_BUTTON_REARM_MS = 1000;
 
+/**
+ * Which pages answer which button: a dialogue page has two talk buttons and
+ * answers both earphone buttons (1 the left, 0 the right), and only a
+ * release of a press it is handling acts; a single-button page answers
+ * button 0 alone, and each of its releases acts.
+ */
+export type TwoButtonVariant = "dialogue" | "single";
+
 /** What the earphone's two-language button asks of a page. */
 export interface TwoLanguageActions {
   /** A press of button 1 (true, the left talk button) or button 0 (false, the right one). */
   press(isLeft: boolean): void;
-  /** 1 s after the release: recognition ends; `isLeft` is the side the press was for. */
+  /** 1 s after the release: recognition ends; `isLeft` is the side the last press was for. */
   released(isLeft: boolean): void;
 }
 
 /**
  * The earphone's two-language button ("notify.twoplay" {"button", "type"}),
  * one pattern for every page that takes its slot: a press while no press is
- * being handled presses the page's talk button and makes the button busy; a
- * press while busy is ignored; a release of a busy button ends recognition
- * 1 s later and lets presses through 1 s after that. Any other event does
- * nothing, and a second release while one is being handled adds nothing.
- * The timers are the page's, so closing the page ends a release under way.
+ * being handled acts and makes the button busy; a press while busy is
+ * ignored; a release ends recognition 1 s later and lets presses through
+ * 1 s after that. A second release while one is being handled adds nothing,
+ * and a map without "button" or "type" does nothing. The timers are the
+ * page's, so closing the page ends a release under way.
  */
 export class TwoLanguageButton {
   #busy = false;
@@ -30,6 +38,7 @@ export class TwoLanguageButton {
   constructor(
     private readonly timers: Timers,
     private readonly actions: TwoLanguageActions,
+    private readonly variant: TwoButtonVariant = "dialogue",
   ) {}
 
   /** A press is being handled, from the press until 2 s after its release. */
@@ -39,7 +48,9 @@ export class TwoLanguageButton {
 
   handle(event: { button?: unknown; type?: unknown }): void {
     const { button, type } = event;
-    if ((button === 0 || button === 1) && type === 1) {
+    const answered = this.variant === "single" ? button === 0 : button === 0 || button === 1;
+    if (!answered) return;
+    if (type === 1) {
       if (!this.#busy) {
         this.#pressedLeft = button === 1;
         this.actions.press(this.#pressedLeft);
@@ -47,7 +58,8 @@ export class TwoLanguageButton {
       this.#busy = true;
       return;
     }
-    if (type !== 0 || !this.#busy || this.#releasing) return;
+    if (type !== 0 || this.#releasing) return;
+    if (this.variant === "dialogue" && !this.#busy) return;
     this.#releasing = true;
     this.timers.setTimeout(() => {
       this.actions.released(this.#pressedLeft);

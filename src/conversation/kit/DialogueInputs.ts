@@ -1,0 +1,53 @@
+import { bluetoothViewModel } from "@language/appModels";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { translationCode } from "@language/catalogues/speechCodes";
+import type { Language } from "@language/Language";
+import type { Translator } from "@language/translator/Translator";
+import type { PageContext } from "@toolkit/context";
+
+/** A sentence's answer as a dialogue page decides on it. */
+export interface SentenceAnswer {
+  readonly translation: string | undefined;
+  /** Nothing could translate: the text is the no-connection text, to show and nothing more. */
+  readonly noConnection: boolean;
+}
+
+/**
+ * What differs between the dialogue pages, given to the one dialogue logic:
+ * where the pair comes from, how a speech code becomes a translation code,
+ * the translate call, the usage event, how recognition listens and a check
+ * before each start.
+ */
+export interface DialogueInputs {
+  /** The page's name in the log. */
+  readonly name: string;
+  /** The speech rows of the from (left) and the to (right) side, as the catalogue holds them now. */
+  fromLanguage(context: PageContext): Language;
+  toLanguage(context: PageContext): Language;
+  /** The text-translation code of a speech code. */
+  translationCode(code: string): string;
+  translate(translator: Translator, text: string, source: string, target: string): Promise<SentenceAnswer>;
+  /** The usage event each translated sentence logs. */
+  readonly usageEvent: string;
+  /** Recognition listens with the offline packs. */
+  readonly isOffline: boolean;
+  /** Runs before each start of recognition; false: nothing starts (the check has told the user). */
+  beforeStart(context: PageContext): Promise<boolean>;
+}
+
+const deviceName = (context: PageContext) => context.read(bluetoothViewModel).deviceName;
+
+/** The dialogue page on the network: the speech list's pair, the engines, "translation_speech". */
+export const onlineDialogue: DialogueInputs = {
+  name: "Dialogue page",
+  fromLanguage: (context) => LanguaeUtils.fromLanguage(context, deviceName(context)),
+  toLanguage: (context) => LanguaeUtils.toLanguage(context, deviceName(context)),
+  translationCode,
+  translate: async (translator, text, source, target) => {
+    const result = await translator.translateAuto(text, source, target);
+    return { translation: result.translation, noConnection: result.kind === "noConnection" };
+  },
+  usageEvent: "translation_speech",
+  isOffline: false,
+  beforeStart: async () => true,
+};

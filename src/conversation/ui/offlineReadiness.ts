@@ -1,0 +1,79 @@
+import type { DialogueInputs } from "@conversation/kit/DialogueInputs";
+import { isOfflineSpeechCode, LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { offlineTranslationCode } from "@language/catalogues/speechCodes";
+import { speechRecognitionFor } from "@language/host/SpeechRecognition";
+import { offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
+import type { PageContext } from "@toolkit/context";
+
+/** The route of the offline resources manager, and its first tab. */
+export const OFFLINE_MANAGER = "offlinetranslationmanager";
+export const MANAGER_FIRST_TAB = 0;
+
+/** The speech codes of the two offline sides, as the offline catalogue holds them now. */
+export function offlinePair(context: PageContext): { from: string; to: string } {
+  return {
+    from: LanguaeUtils.offlineFromLanguage(context).code,
+    to: LanguaeUtils.offlineToLanguage(context).code,
+  };
+}
+
+/**
+ * The sides that cannot be used offline yet, from side first: a side is
+ * ready when its speech pack is on the phone and the on-device text model
+ * of its language is downloaded. A pack folder that cannot be read counts
+ * as holding no pack.
+ */
+export async function unreadyCodes(context: PageContext): Promise<string[]> {
+  const { files, channel, log } = context.services;
+  const packs = await LanguaeUtils.getDownloadedSpeechLanguage(files).catch((error: unknown) => {
+    log.debug("Offline dialogue: the speech packs could not be listed", String(error));
+    return [] as string[];
+  });
+  const models = offlineLanguageUtilsFor(channel);
+  // The host's model list may still be on its way when the page has just opened.
+  await models.modelListLoaded;
+  const ready = (code: string) => packs.includes(code) && models.isDownloaded(code.slice(0, 2));
+  const { from, to } = offlinePair(context);
+  return [from, to].filter((code) => !ready(code));
+}
+
+/** Asks the host to load the offline recognition models of both sides, from side first; not awaited. */
+export function loadBothModels(context: PageContext, pair: { from: string; to: string }): void {
+  const { channel, log } = context.services;
+  const recognition = speechRecognitionFor(channel, log);
+  void recognition.loadOfflineModel(pair.from);
+  void recognition.loadOfflineModel(pair.to);
+}
+
+/** The stored offline pair as it was saved: the start codes where nothing usable is stored. */
+export function storedOfflinePair(context: PageContext): { from: string; to: string } {
+  const { preferences } = context.services;
+  const stored = (key: "offlinefrom" | "offlineto", start: string) => {
+    const value = preferences.getString(key);
+    return value !== null && isOfflineSpeechCode(value) ? value : start;
+  };
+  return { from: stored("offlinefrom", "en-US"), to: stored("offlineto", "es-US") };
+}
+
+/**
+ * The offline dialogue's inputs: the offline pair, unmapped language codes,
+ * the on-device models, "translation_speech_offline", offline recognition,
+ * and the readiness test before each start (`beforeStart`, which offers the
+ * download when a side is not ready).
+ */
+export function offlineDialogue(beforeStart: (context: PageContext) => Promise<boolean>): DialogueInputs {
+  return {
+    name: "Offline dialogue page",
+    fromLanguage: (context) => LanguaeUtils.offlineFromLanguage(context),
+    toLanguage: (context) => LanguaeUtils.offlineToLanguage(context),
+    translationCode: offlineTranslationCode,
+    translate: async (translator, text, source, target) => {
+      const { translation } = await translator.offlineTranslate(text, source, target);
+      // The on-device path answers the no-connection text when a code is not usable on the device.
+      return { translation, noConnection: translation === translator.context.tr("no_internet_connect") };
+    },
+    usageEvent: "translation_speech_offline",
+    isOffline: true,
+    beforeStart,
+  };
+}

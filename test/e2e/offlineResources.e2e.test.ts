@@ -1,0 +1,68 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Fakes, openPhone, startFakes } from "./support/app";
+import { closeBrowser, launchBrowser } from "./support/browser";
+import { type StaticServer, serveDist } from "./support/staticServer";
+
+/** The control at the end of a language's row in the manager. */
+const control = (page: Page, code: string) => page.locator(`li[data-code="${code}"] button`).last();
+
+// The offline resources road in the built app: from the settings, the manager
+// checks the speech-output engine and installs it with its progress dialog;
+// the German speech pack is fetched from the fake pack server, unpacked by the
+// development host into the app's own files, and its text model downloaded;
+// both stay after a reload.
+describe("the offline resources road", () => {
+  let server: StaticServer;
+  let browser: Browser | undefined;
+  let fakes: Fakes;
+
+  beforeAll(async () => {
+    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
+  });
+  afterAll(async () => {
+    await closeBrowser(browser);
+    await Promise.all([server?.close(), fakes?.close()]);
+  });
+
+  it("installs the speech engine, downloads German speech and text, and keeps them across a reload", async () => {
+    const { context, page, host, errors } = await openPhone(browser!, server, fakes);
+    await page.getByRole("button", { name: "Done" }).click();
+    host.speech.engineInstalled = false;
+    await page.getByRole("tab", { name: "Settings" }).click();
+    await page.getByRole("button", { name: /^Offline translation/ }).click();
+
+    // The engine is missing: install it and watch the progress move.
+    await page.getByRole("button", { name: "Install" }).click();
+    const progress = page.getByTestId("installer-progress");
+    await expect.poll(() => progress.textContent(), { timeout: 10_000 }).toMatch(/^([1-9]\d?)%$/);
+    await page.getByRole("dialog", { name: "Installing the speech engine" }).waitFor({ state: "detached" });
+    await page.getByText("Offline speech needs the phone's speech engine.").waitFor({ state: "detached" });
+    expect(fakes.downloads.requests.map((r) => r.path)).toEqual(["/tts.apk"]);
+    // The user installed it from the opened installer.
+    host.speech.engineInstalled = true;
+
+    await control(page, "de-DE").click();
+    await expect
+      .poll(() => control(page, "de-DE").getAttribute("aria-label"), { timeout: 15_000 })
+      .toBe("Delete");
+    expect(host.unzip.requests).toEqual(["/documents/mirolan-offline/models/de-DE.zip"]);
+    await page.getByRole("tab", { name: "Text & Camera translation" }).click();
+    await expect
+      .poll(() => control(page, "de").getAttribute("aria-label"), { timeout: 10_000 })
+      .toBe("Delete");
+
+    await page.reload();
+    await page.getByRole("tab", { name: "Settings" }).click();
+    await page.getByRole("button", { name: /^Offline translation/ }).click();
+    await expect
+      .poll(() => control(page, "de-DE").getAttribute("aria-label"), { timeout: 10_000 })
+      .toBe("Delete");
+    await page.getByRole("tab", { name: "Text & Camera translation" }).click();
+    await expect
+      .poll(() => control(page, "de").getAttribute("aria-label"), { timeout: 10_000 })
+      .toBe("Delete");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
