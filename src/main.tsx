@@ -2,6 +2,7 @@ import { PAGES, preloadHomeTilePages } from "@app/config/pages";
 import { AppStarter } from "@app/shell/MyApp";
 import { StorageNotices } from "@app/shell/StorageNotices";
 import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
+import { StandInAccounts, webStorageAccountStore } from "@platform/account/stand-in";
 import type { Assets } from "@platform/assets/Assets";
 import { BrowserAssets } from "@platform/assets/browser";
 import { ListedAssets } from "@platform/assets/listed";
@@ -28,7 +29,7 @@ import { OpfsFiles } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
 import { FetchHttp } from "@platform/http/fetch";
 import type { CompressOptions } from "@platform/images/ImageCompressor";
-import { createLog, cut, logLevelFor } from "@platform/log/Log";
+import { createLog, cut, type Log, logLevelFor } from "@platform/log/Log";
 import { BrowserOrientation } from "@platform/orientation/browser";
 import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
@@ -81,6 +82,49 @@ function followPanelPermissions(permissions: SimulatedPermissions): void {
   onFrameMessage(window, window.parent, window.location.origin, "mirolan-permissions", (message) => {
     if (isPermission(message.permission) && isPermissionStatus(message.status))
       permissions.set(message.permission, message.status);
+  });
+}
+
+/** The browser's own storage, or null where the page may not use it. */
+function webStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * There is no cloud platform here: the accounts live in the browser's
+ * storage (salted hashes, never a password). In development the panel
+ * lists the e-mails it would send and follows their links.
+ */
+async function standInAccounts(log: Log): Promise<StandInAccounts> {
+  const accounts = new StandInAccounts({ store: webStorageAccountStore(webStorage(), "mirolan-accounts") });
+  await accounts
+    .restore()
+    .catch((error: unknown) => log.warn("The stored sign-in could not be restored", error));
+  if (inDevFrame) {
+    accounts.watchOutbox((mail) =>
+      window.parent.postMessage({ tag: "mirolan-mail", mail }, window.location.origin),
+    );
+    window.addEventListener("message", (event) => {
+      if (event.source !== window.parent || event.origin !== window.location.origin) return;
+      const data = event.data as { tag?: unknown; link?: unknown } | null;
+      if (data?.tag === "mirolan-follow-link" && typeof data.link === "string")
+        void accounts.followLink(data.link);
+    });
+  }
+  return accounts;
+}
+
+/** In development the panel opens pages that no control of the app opens, by their route names. */
+function followPanelRoutes(navigator: AppScope["navigator"]): void {
+  window.addEventListener("message", (event) => {
+    if (event.source !== window.parent || event.origin !== window.location.origin) return;
+    const data = event.data as { tag?: unknown; name?: unknown } | null;
+    if (data?.tag === "mirolan-open-route" && typeof data.name === "string" && data.name !== "")
+      void navigator.pushNamed(data.name as never);
   });
 }
 
@@ -216,6 +260,7 @@ async function platform(): Promise<StartupPlatform> {
     // The phone as the WebView's user agent and client hints describe it.
     deviceInfo: new BrowserDeviceInfo(window),
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
+    account: await standInAccounts(log),
   };
   const orientation = new BrowserOrientation(window);
   return {
@@ -236,7 +281,10 @@ function started(scope: AppScope, texts: InterfaceTexts): void {
   followInterfaceLanguage(scope, texts, (title) => {
     document.title = title;
   });
-  if (inDevFrame) reportRoutes(scope.navigator);
+  if (inDevFrame) {
+    reportRoutes(scope.navigator);
+    followPanelRoutes(scope.navigator);
+  }
   storageNotices.showWith((key) => scope.toast.show(texts.tr(key), { duration: STORAGE_NOTICE_MS }));
 }
 

@@ -1,3 +1,4 @@
+import type { AccountService } from "@platform/account/AccountService";
 import type { Assets } from "@platform/assets/Assets";
 import type { Camera } from "@platform/camera/Camera";
 import type { MethodChannel } from "@platform/channel";
@@ -49,4 +50,6 @@ export interface Services {
   readonly camera: Camera;
   readonly gallery: Gallery;
   readonly imageCompressor: ImageCompressor;
+  /** The cloud platform's sign-in with e-mail and password. */
+  readonly account: AccountService;
 }

@@ -122,4 +122,39 @@ describe("npm start", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("opens the sign-in page from the panel, registers a new account, and signs out on the profile page", async () => {
+    const { context, page, app, errors } = await open("en-US");
+    const password = "e2e-Secret-42";
+    await app.getByRole("button", { name: "Done" }).click();
+    const openRoute = async (name: string) => {
+      await page.getByLabel("route name").fill(name);
+      await page.getByRole("button", { name: "Open page" }).click();
+    };
+    const stack = () => page.getByTestId("route-stack").textContent();
+    await openRoute("SignInScreen");
+    await app.getByRole("button", { name: "Register" }).click();
+    await app.getByLabel("Email").fill("ann@example.org");
+    await app.getByLabel("Password", { exact: true }).fill(password);
+    await app.getByLabel("Confirm password").fill(password);
+    await app.getByRole("button", { name: "Register" }).click();
+    await expect.poll(stack).not.toContain("LoginPage");
+
+    await openRoute("UserInfoPage");
+    await app.getByText("ann@example.org").waitFor();
+    await app.getByRole("button", { name: "Send verification email" }).click();
+    await page
+      .getByTestId("mail-outbox")
+      .getByText("verification to ann@example.org", { exact: false })
+      .waitFor();
+    await app.getByRole("button", { name: "Sign out" }).click();
+    await expect.poll(stack).not.toContain("UserInfoPage");
+
+    const frame = page.frames().find((f) => f.url().endsWith("/index.html"));
+    const stored = await frame!.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).toContain("ann@example.org");
+    expect(stored).not.toContain(password);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

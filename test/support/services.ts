@@ -1,6 +1,7 @@
 import type { HostDriverOptions } from "@devhost/HostDriver";
 import type { DrawnPiece } from "@devhost/services/canvasDrawer";
 import { connectToHostDriver } from "@devhost/testing";
+import { StandInAccounts } from "@platform/account/stand-in";
 import { ScriptedCamera } from "@platform/camera/scripted";
 import { MemoryClipboard } from "@platform/clipboard/memory";
 import { ManualClock } from "@platform/clock/Clock";
@@ -62,6 +63,8 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     camera: new ScriptedCamera(),
     gallery: new ScriptedGallery(),
     imageCompressor: new RecordingImageCompressor(),
+    // Few hashing rounds: the tests check what is kept, not how hard it is to guess.
+    account: new StandInAccounts({ iterations: 1000 }),
   };
   // The memory adapters stay visible to the test (recorded events, writes); an override takes a slot's place.
   const services = { ...base, ...overrides } as typeof base;

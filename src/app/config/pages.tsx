@@ -94,6 +94,16 @@ export const PAGES: PageRegistry = {
     () => import("@core/permission/PermissionPage"),
     (m) => <m.PermissionPage />,
   ),
+  SignInScreen: lazyPage(
+    "LoginPage",
+    () => import("@settings/ui/account/LoginPage"),
+    (m) => <m.LoginPage />,
+  ),
+  UserInfoPage: lazyPage(
+    "UserInfoPage",
+    () => import("@settings/ui/account/UserInfoPage"),
+    (m) => <m.UserInfoPage />,
+  ),
   cameratranslation: lazyPage(
     "CameraTranslation",
     () => import("@text/ui/CameraTranslation"),

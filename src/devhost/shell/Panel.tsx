@@ -2,8 +2,10 @@ import type { ChannelValue } from "@platform/channel";
 import { useEffect, useReducer, useState } from "react";
 import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
 import type { HostDriver } from "../HostDriver";
+import type { MailFeed } from "../MailFeed";
 import type { PhoneRequestFeed } from "../PhoneRequestFeed";
 import type { UsageFeed } from "../UsageFeed";
+import { AccountSection } from "./accountSection";
 import { CameraSection } from "./CameraSection";
 import { EnginesSection, HostEnginesSection } from "./engines";
 import { Time, Value } from "./logView";
@@ -39,12 +41,14 @@ export function Panel({
   driver,
   usage,
   requests,
+  mails,
   phone,
   frame,
 }: {
   driver: HostDriver;
   usage: UsageFeed;
   requests: PhoneRequestFeed;
+  mails: MailFeed;
   phone: PhoneStore;
   frame: HTMLIFrameElement;
 }) {
@@ -53,6 +57,7 @@ export function Panel({
   useSubscription(usage.subscribe.bind(usage));
   useSubscription(requests.subscribe.bind(requests));
   useSubscription(phone.subscribe.bind(phone));
+  useSubscription(mails.subscribe.bind(mails));
   return (
     <aside className="dh-panel">
       <h1>Development host</h1>
@@ -82,6 +87,7 @@ export function Panel({
       <OfflineSection driver={driver} />
       <CameraSection driver={driver} />
       <PermissionsSection frame={frame} phone={phone} />
+      <AccountSection frame={frame} mails={mails} />
       <EnginesSection />
       <HostEnginesSection driver={driver} />
       <RequestsSection feed={requests} host={host} />

@@ -3,6 +3,7 @@ import { MemoryFiles } from "@platform/files/memory";
 import { OpfsFiles } from "@platform/files/opfs";
 import { createRoot } from "react-dom/client";
 import { HostDriver } from "../HostDriver";
+import { MailFeed } from "../MailFeed";
 import { PhoneRequestFeed } from "../PhoneRequestFeed";
 import { drawPiecesOnPicture } from "../services/canvasDrawer";
 import { UsageFeed } from "../UsageFeed";
@@ -29,11 +30,12 @@ const driver = new HostDriver(framePeerTransport(window, frame.contentWindow, wi
 });
 const usage = new UsageFeed(window, frame.contentWindow, window.location.origin);
 const requests = new PhoneRequestFeed(window, frame.contentWindow, window.location.origin);
+const mails = new MailFeed(window, frame.contentWindow, window.location.origin);
 // Published before the app loads, so it starts with the panel's locale and permission answers.
 const phone = new PhoneStore(window.localStorage, window);
 reconnectAfterStart(driver.devHost, (name) => driver.connectDevice(name), phone);
 createRoot(slot).render(
-  <Panel driver={driver} usage={usage} requests={requests} phone={phone} frame={frame} />,
+  <Panel driver={driver} usage={usage} requests={requests} mails={mails} phone={phone} frame={frame} />,
 );
 frame.src = "/index.html";
 

@@ -1,0 +1,117 @@
+import { AccountError } from "@platform/account/AccountService";
+import { MemoryAccountStore, StandInAccounts } from "@platform/account/stand-in";
+import { describe, expect, it } from "vitest";
+
+const PASSWORD = "correct horse 7";
+const accounts = (store = new MemoryAccountStore()) => ({
+  store,
+  service: new StandInAccounts({ store, iterations: 1000 }),
+});
+
+describe("the account stand-in", () => {
+  it("registers and signs in, keeps only salted hashes, and restores the session from its store", async () => {
+    const { store, service } = accounts();
+    const heard: (string | null)[] = [];
+    service.watchUser((user) => heard.push(user?.email ?? null));
+    await service.register(" Ann@Example.org ", PASSWORD);
+    await service.signOut();
+    await service.register("bob@example.org", PASSWORD);
+    expect(heard).toEqual([null, "ann@example.org", null, "bob@example.org"]);
+
+    const kept = JSON.parse(store.text!) as { accounts: { salt: string; hash: string }[] };
+    expect(store.text).not.toContain(PASSWORD);
+    // The same password under two salts gives two hashes.
+    expect(kept.accounts[0]!.hash).not.toBe(kept.accounts[1]!.hash);
+    expect(kept.accounts[0]!.salt).not.toBe(kept.accounts[1]!.salt);
+
+    const again = new StandInAccounts({ store, iterations: 1000 });
+    expect(again.currentUser).toBeNull();
+    await again.restore();
+    expect(again.currentUser?.email).toBe("bob@example.org");
+    await again.signOut();
+    // A session ended on one device is gone from the store for the next start.
+    const third = new StandInAccounts({ store, iterations: 1000 });
+    await third.restore();
+    expect(third.currentUser).toBeNull();
+    await expect(third.signIn("ANN@example.org", PASSWORD)).resolves.toMatchObject({
+      email: "ann@example.org",
+    });
+  });
+
+  it.each([
+    {
+      name: "a wrong password",
+      act: (s: StandInAccounts) => s.signIn("ann@example.org", "wrong one"),
+      code: "wrong-password",
+    },
+    {
+      name: "an unknown address",
+      act: (s: StandInAccounts) => s.signIn("zoe@example.org", PASSWORD),
+      code: "user-not-found",
+    },
+    {
+      name: "a taken address",
+      act: (s: StandInAccounts) => s.register("ANN@example.org", PASSWORD),
+      code: "email-already-in-use",
+    },
+    {
+      name: "a short password",
+      act: (s: StandInAccounts) => s.register("cy@example.org", "12345"),
+      code: "weak-password",
+    },
+    {
+      name: "no address",
+      act: (s: StandInAccounts) => s.register("not an address", PASSWORD),
+      code: "invalid-email",
+    },
+    {
+      name: "a reset for nobody",
+      act: (s: StandInAccounts) => s.sendPasswordResetEmail("zoe@example.org"),
+      code: "user-not-found",
+    },
+  ])("refuses $name with $code", async ({ act, code }) => {
+    const { service } = accounts();
+    await service.register("ann@example.org", PASSWORD);
+    await service.signOut();
+    const refusal = await act(service).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(AccountError);
+    expect((refusal as AccountError).code).toBe(code);
+    expect(String((refusal as Error).message)).not.toContain(PASSWORD);
+  });
+
+  it("sends the reset and verification e-mails to its outbox; a verification link verifies once", async () => {
+    const { store, service } = accounts();
+    const sent: string[] = [];
+    service.watchOutbox((mail) => sent.push(mail.kind));
+    await service.register("ann@example.org", PASSWORD);
+    await service.sendEmailVerification();
+    await service.sendPasswordResetEmail("ann@example.org");
+    expect(sent).toEqual(["verification", "reset"]);
+    expect(service.outbox.map((mail) => mail.to)).toEqual(["ann@example.org", "ann@example.org"]);
+    // Only digests of the links' tokens are kept.
+    const token = new URL(service.outbox[0]!.link).searchParams.get("oobCode")!;
+    expect(store.text).not.toContain(token);
+
+    await expect(service.followLink(service.outbox[0]!.link)).resolves.toBe(true);
+    expect(service.currentUser?.emailVerified).toBe(true);
+    await expect(service.followLink(service.outbox[0]!.link)).resolves.toBe(false);
+  });
+
+  it("deletes the signed-in account and signs out; a corrupt store starts empty", async () => {
+    const { store, service } = accounts();
+    await service.register("ann@example.org", PASSWORD);
+    await service.deleteAccount();
+    expect(service.currentUser).toBeNull();
+    await expect(service.signIn("ann@example.org", PASSWORD)).rejects.toMatchObject({
+      code: "user-not-found",
+    });
+    await expect(service.deleteAccount()).rejects.toMatchObject({ code: "not-signed-in" });
+
+    store.text = '{"accounts": 3}';
+    const fresh = new StandInAccounts({ store, iterations: 1000 });
+    await fresh.restore();
+    await expect(fresh.register("ann@example.org", PASSWORD)).resolves.toMatchObject({
+      email: "ann@example.org",
+    });
+  });
+});
