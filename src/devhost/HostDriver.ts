@@ -4,6 +4,7 @@ import { MemoryFiles } from "@platform/files/memory";
 import { DevHost } from "./DevHost";
 import { type AudioDriver, type AudioOptions, installAudio } from "./services/audio";
 import { type DeviceDriver, installDevices } from "./services/devices";
+import { FloatingWindowDriver } from "./services/floatingWindow";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
 import { installMessaging, type MessagingService, type MessagingSession } from "./services/messaging";
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
@@ -47,6 +48,8 @@ export class HostDriver {
   readonly onDevice: OnDeviceDriver;
   readonly pictures: RecognitionDriver;
   readonly messaging: MessagingSession;
+  /** The floating window of background translation, with the overlay permission. */
+  readonly window: FloatingWindowDriver;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.devHost = new DevHost(transport);
@@ -59,6 +62,7 @@ export class HostDriver {
     this.onDevice = installOnDevice(this.devHost, options.onDevice);
     this.pictures = installRecognition(this.devHost, { files: this.files, ...options.pictures });
     this.messaging = installMessaging(this.devHost, options.messaging);
+    this.window = new FloatingWindowDriver(this.devHost);
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */

@@ -54,6 +54,11 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/ui/OfflineDialogTranslation"),
     (m) => <m.OfflineDialogTranslation />,
   ),
+  simultaneous: lazyPage(
+    "SimultaneousTranslation",
+    () => import("@conversation/background/SimultaneousTranslation"),
+    (m) => <m.SimultaneousTranslation />,
+  ),
   applanguage: lazyPage(
     "APPLanguagePage",
     () => import("@settings/ui/APPLanguagePage"),

@@ -231,6 +231,22 @@ describe("the speech pack page", () => {
     expect(app.stored("isspeechdownloading")).toEqual([]);
   });
 
+  it("a page opened to download a code still under way from a closed page leaves that download be", async () => {
+    const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />);
+    await app.open();
+    await tap(app.app, "de-DE");
+    await until(() => app.services.files.exists(`${MODELS}/de-DE.zip`));
+    await app.idle();
+    act(() => app.scope.navigator.pop());
+    app.app.push(<OfflineSpeechDownloadPage readyDownloadLanguages={["de-DE"]} />, "offline");
+    await app.idle();
+    expect(control("de-DE")).toBe("Downloading");
+    expect(app.stored("isspeechdownloading")).toEqual(["de-DE"]);
+    await app.advance(SETTLE_MS);
+    await waitControl("de-DE", "Delete");
+    expect(fake.requests).toHaveLength(1);
+  });
+
   it("a download ending after its page closed leaves a newer page's marks alone", async () => {
     fake.script("/packs/fr-FR.zip", "stall");
     const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />);
