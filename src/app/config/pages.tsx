@@ -59,6 +59,17 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/background/SimultaneousTranslation"),
     (m) => <m.SimultaneousTranslation />,
   ),
+  grouptranslationchat: lazyPage(
+    "GroupTranslationChat",
+    () => import("@conversation/group/GroupTranslationChat"),
+    (m, [roomId, nickname]) => <m.GroupTranslationChat roomId={roomId} nickname={nickname} />,
+  ),
+  // The group tile's way into a room until the group entry and joining pages exist.
+  grouptranslation: lazyPage(
+    "GroupRoomShortcut",
+    () => import("@conversation/group/GroupRoomShortcut"),
+    (m) => <m.GroupRoomShortcut />,
+  ),
   applanguage: lazyPage(
     "APPLanguagePage",
     () => import("@settings/ui/APPLanguagePage"),
