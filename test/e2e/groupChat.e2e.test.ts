@@ -29,13 +29,15 @@ describe("the group road", () => {
     // The mode tiles show once a device is reported.
     await phone.host.connectDevice("TVN-RM512");
     await page.getByRole("button", { name: /^Group translation/ }).click();
-    await page.getByLabel("Your name").fill(nickname);
     if (roomId) {
-      await page.getByLabel("Room code").fill(roomId);
+      await page.getByRole("textbox", { name: "Join a room" }).fill(roomId);
       await page.getByRole("button", { name: "Join a room" }).click();
     } else {
       await page.getByRole("button", { name: "Create a room" }).click();
     }
+    const door = page.locator("[data-route='GroupRoomShortcut']");
+    await door.getByLabel("Your name").fill(nickname);
+    await door.getByRole("button", { name: roomId ? "Join a room" : "Create a room" }).click();
     const chat = page.locator("[data-route='GroupTranslationChat']");
     await chat.waitFor();
     return chat;

@@ -49,6 +49,11 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/ui/DialogueTranslation"),
     (m) => <m.DialogueTranslation />,
   ),
+  chatgptPage: lazyPage(
+    "ChatGPTPage",
+    () => import("@conversation/chatgpt/ChatGPTPage"),
+    (m) => <m.ChatGPTPage />,
+  ),
   offlineDialogtranslation: lazyPage(
     "OfflineDialogTranslation",
     () => import("@conversation/ui/OfflineDialogTranslation"),
@@ -64,11 +69,11 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/group/GroupTranslationChat"),
     (m, [roomId, nickname]) => <m.GroupTranslationChat roomId={roomId} nickname={nickname} />,
   ),
-  // The group tile's way into a room until the group entry and joining pages exist.
-  grouptranslation: lazyPage(
+  // The entry page's way into a room until the joining page exists.
+  grouptranslationinfo: lazyPage(
     "GroupRoomShortcut",
     () => import("@conversation/group/GroupRoomShortcut"),
-    (m) => <m.GroupRoomShortcut />,
+    (m, args) => <m.GroupRoomShortcut roomId={args?.[0] ?? null} />,
   ),
   applanguage: lazyPage(
     "APPLanguagePage",
@@ -129,6 +134,16 @@ export const PAGES: PageRegistry = {
     "CameraTransResult",
     () => import("@text/ui/CameraTransResult"),
     (m, [imagePath]) => <m.CameraTransResult imagePath={imagePath} />,
+  ),
+  grouptranslation: lazyPage(
+    "GroupTranslation",
+    () => import("@conversation/ui/GroupTranslation"),
+    (m) => <m.GroupTranslation />,
+  ),
+  scanqr: lazyPage(
+    "ScanQRCodePage",
+    () => import("@settings/ui/ScanQRCodePage"),
+    (m) => <m.ScanQRCodePage />,
   ),
 };
 

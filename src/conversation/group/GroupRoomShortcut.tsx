@@ -7,15 +7,14 @@ import { newRoomId, sessionId } from "./roomIds";
 import "./GroupTranslationChat.css";
 
 /**
- * A plain way into a room from the home page's group tile, until the group
- * entry and joining pages exist: a nickname, the group language, a room code
- * to join, or a new room. It signs in to the host's messaging service and
- * opens the chat page of the room.
+ * A plain way into a room from the group entry page, until the joining page
+ * exists: a nickname and the group language, then it signs in to the host's
+ * messaging service, joins the given room or creates a new one, and opens
+ * the chat page of the room.
  */
-export function GroupRoomShortcut() {
+export function GroupRoomShortcut({ roomId }: { roomId: string | null }) {
   const ctx = usePageContext();
   const [nickname, setNickname] = useState("");
-  const [code, setCode] = useState("");
   const [, redraw] = useState(0);
   const [busy, setBusy] = useState(false);
   const im = useMemo(() => new IMServerControlle(ctx.services.channel), [ctx]);
@@ -60,21 +59,9 @@ export function GroupRoomShortcut() {
         <span>{ctx.tr("yourlanguage")}</span>
         <span>{GroupTranslator.accCodeFromIndex(GroupTranslator.groupFrom, ctx).languageName}</span>
       </button>
-      <label className="group-door-row">
-        <span>{ctx.tr("groupcode")}</span>
-        <input className="group-field" value={code} onChange={(e) => setCode(e.target.value)} />
-      </label>
       <div className="group-door-actions">
-        <button
-          type="button"
-          className="group-door-button"
-          disabled={code === ""}
-          onClick={() => void enter(code)}
-        >
-          {ctx.tr("joingroup")}
-        </button>
-        <button type="button" className="group-door-button" onClick={() => void enter(null)}>
-          {ctx.tr("begingroup")}
+        <button type="button" className="group-door-button" onClick={() => void enter(roomId)}>
+          {ctx.tr(roomId === null ? "begingroup" : "joingroup")}
         </button>
       </div>
     </div>

@@ -199,6 +199,15 @@ describe("the speech pack page", () => {
     expect(app.host.onDevice.models).toContain("zh");
   });
 
+  it("ignores a stored list of the wrong type and leaves it as it is", async () => {
+    const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />, {
+      stored: { isspeechdownloading: "de-DE" as unknown as string[] },
+    });
+    await app.open();
+    expect(control("de-DE")).toBe("Download");
+    expect(app.services.preferences.getString("isspeechdownloading")).toBe("de-DE");
+  });
+
   it("offers a present pack without its model for download, and then fetches only the model", async () => {
     const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />);
     await app.services.files.writeBytes(`${MODELS}/fr-FR/conf.json`, new Uint8Array([1]));

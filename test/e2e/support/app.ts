@@ -54,6 +54,8 @@ export async function openPhone(
     models?: readonly string[];
     /** The messaging service the phone's host signs in to; phones given the same one share its rooms. */
     messaging?: MessagingService;
+    /** Run-time settings over the fakes' addresses. */
+    settings?: Record<string, string>;
   } = {},
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, {
@@ -89,6 +91,7 @@ export async function openPhone(
         MAKER_SITE_URL: fakes.site.url,
         SPEECH_PACK_BASE_URL: `${fakes.site.url}${resourceFake.RESOURCE_PATHS.packs}`,
         TTS_INSTALLER_SHA256: resourceFake.INSTALLER_SHA256,
+        ...options.settings,
       },
     }),
   );
