@@ -6,20 +6,11 @@
  */
 export const LOCALES_IN_TRANSLATION: ReadonlySet<string> = new Set([
   "ar",
-  "bg",
   "cs",
-  "el",
-  "et",
-  "fi",
-  "hu",
   "ja",
   "ko",
-  "lv",
   "pl",
-  "ro",
   "ru",
-  "sk",
-  "sl",
   "zh_HK",
   "zh_TW",
 ]);

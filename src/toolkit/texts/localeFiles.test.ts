@@ -6,6 +6,12 @@ import { LOCALES_IN_TRANSLATION } from "../../../test/support/localesInTranslati
 
 const FOLDER = fileURLToPath(new URL("../../../public/assets/i18n/", import.meta.url));
 
+/**
+ * Keys that are already the right word in a locale, so a value equal to the
+ * key is the translation there: the region key "Eesti" is Estonian for Estonia.
+ */
+const KEY_IS_THE_WORD: Readonly<Record<string, readonly string[]>> = { et: ["Eesti"] };
+
 type Texts = Record<string, string>;
 
 function readTexts(name: string): Texts {
@@ -108,7 +114,10 @@ describe("the interface-text files", () => {
       locales
         .map((locale) => {
           const texts = readTexts(locale);
-          return [locale, [...placeholderFaults(english, texts), ...unwrittenTexts(english, texts)]] as const;
+          const unwritten = unwrittenTexts(english, texts).filter(
+            (key) => !KEY_IS_THE_WORD[locale]?.includes(key),
+          );
+          return [locale, [...placeholderFaults(english, texts), ...unwritten]] as const;
         })
         .filter(([, faults]) => faults.length > 0),
     );
