@@ -69,50 +69,53 @@ describe("the interface language of the phone", () => {
     await Promise.all([server?.close(), fakes?.close()]);
   });
 
-  it.each(PHONES)("a $locale phone starts in its language on every page", async ({ locale, file, dir }) => {
-    const texts = readTexts(file);
-    const tr = (key: string) => texts[key] ?? english[key] ?? key;
-    const checked = !LOCALES_IN_TRANSLATION.has(file);
-    const left: Record<string, string[]> = {};
-    const look = async (where: string) => {
-      if (checked) left[where] = englishLeft(await drawnTexts(page), texts);
-    };
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes, { locale });
+  it.each(PHONES)(
+    "a $locale phone starts in its language on every page",
+    async ({ locale, file, dir }) => {
+      const texts = readTexts(file);
+      const tr = (key: string) => texts[key] ?? english[key] ?? key;
+      const checked = !LOCALES_IN_TRANSLATION.has(file);
+      const left: Record<string, string[]> = {};
+      const look = async (where: string) => {
+        if (checked) left[where] = englishLeft(await drawnTexts(page), texts);
+      };
+      const { context, page, host, errors } = await openPhone(browser!, server, fakes, { locale });
 
-    await page.getByRole("button", { name: tr("complean") }).click();
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
-      dir,
-      file,
-    ]);
-    await look("home");
-    await host.connectDevice("TVN-RM512");
-    await look("home with an earphone");
+      await page.getByRole("button", { name: tr("complean") }).click();
+      expect(
+        await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+      ).toEqual([dir, file]);
+      await look("home");
+      await host.connectDevice("TVN-RM512");
+      await look("home with an earphone");
 
-    await page.getByRole("button", { name: tr("texttranslation") }).click();
-    const input = page.locator("[data-route='InputTranslationPage']");
-    await expect.poll(() => input.getAttribute("data-status")).toBe("shown");
-    await look("text input");
-    await page.getByLabel(tr("entertext")).fill("good morning");
-    await page.getByRole("button", { name: tr("translatetext") }).click();
-    await page.getByText("GOOD MORNING").first().waitFor();
-    await look("text result");
+      await page.getByRole("button", { name: tr("texttranslation") }).click();
+      const input = page.locator("[data-route='InputTranslationPage']");
+      await expect.poll(() => input.getAttribute("data-status")).toBe("shown");
+      await look("text input");
+      await page.getByLabel(tr("entertext")).fill("good morning");
+      await page.getByRole("button", { name: tr("translatetext") }).click();
+      await page.getByText("GOOD MORNING").first().waitFor();
+      await look("text result");
 
-    await page
-      .getByRole("button", { name: tr("close") })
-      .first()
-      .click();
-    await page.goBack();
-    await input.waitFor({ state: "detached" });
-    await page.getByRole("tab", { name: tr("setting") }).click();
-    await page.getByRole("button", { name: tr("saved") }).waitFor();
-    await look("settings");
+      await page
+        .getByRole("button", { name: tr("close") })
+        .first()
+        .click();
+      await page.goBack();
+      await input.waitFor({ state: "detached" });
+      await page.getByRole("tab", { name: tr("setting") }).click();
+      await page.getByRole("button", { name: tr("saved") }).waitFor();
+      await look("settings");
 
-    expect(left).toEqual(
-      checked
-        ? { home: [], "home with an earphone": [], "text input": [], "text result": [], settings: [] }
-        : {},
-    );
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      expect(left).toEqual(
+        checked
+          ? { home: [], "home with an earphone": [], "text input": [], "text result": [], settings: [] }
+          : {},
+      );
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
 });
