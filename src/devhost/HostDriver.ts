@@ -4,6 +4,7 @@ import { MemoryFiles } from "@platform/files/memory";
 import { DevHost } from "./DevHost";
 import { type AudioDriver, type AudioOptions, installAudio } from "./services/audio";
 import { type DeviceDriver, installDevices } from "./services/devices";
+import { FloatingWindowDriver } from "./services/floatingWindow";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
 import { installRecognition, type RecognitionDriver, type RecognitionOptions } from "./services/recognition";
@@ -43,6 +44,8 @@ export class HostDriver {
   readonly inHouse: InHouseEngineDriver;
   readonly onDevice: OnDeviceDriver;
   readonly pictures: RecognitionDriver;
+  /** The floating window of background translation, with the overlay permission. */
+  readonly window: FloatingWindowDriver;
 
   constructor(transport: Transport, options: HostDriverOptions = {}) {
     this.devHost = new DevHost(transport);
@@ -54,6 +57,7 @@ export class HostDriver {
     this.inHouse = installInHouseEngine(this.devHost);
     this.onDevice = installOnDevice(this.devHost, options.onDevice);
     this.pictures = installRecognition(this.devHost, { files: this.files, ...options.pictures });
+    this.window = new FloatingWindowDriver(this.devHost);
   }
 
   /** Reports a connected device (any name; the address is made up unless given). */

@@ -1,9 +1,20 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Fakes, openPhone, startFakes } from "./support/app";
 import { closeBrowser, launchBrowser } from "./support/browser";
 import { liveObjectsWithProperty } from "./support/heap";
 import { type StaticServer, serveDist } from "./support/staticServer";
+
+/** Is `element` drawn wholly inside the dialogue list's box? */
+async function insideListBox(dialogue: Locator, element: Locator): Promise<boolean> {
+  const [list, box] = await Promise.all([
+    dialogue.locator(".dialogue-list").boundingBox(),
+    element.boundingBox(),
+  ]);
+  return (
+    list !== null && box !== null && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1
+  );
+}
 
 // The dialogue road in the built app: an earphone reported by the development
 // host, the conversation tile, both talk buttons (one tapped, one held on the
@@ -45,6 +56,16 @@ describe("the dialogue road", () => {
       ]),
     );
 
+    // More sentences than the list's box holds: after each, the list shows the newest bubble.
+    for (let n = 1; n <= 8; n++) {
+      await expect.poll(() => Boolean(host.speech.listening)).toBe(true);
+      await host.say(`line number ${n}`);
+      const newest = dialogue.getByText(`LINE NUMBER ${n}`, { exact: true });
+      await newest.waitFor({ timeout: 5_000 });
+      await expect.poll(() => insideListBox(dialogue, newest)).toBe(true);
+    }
+    expect(await dialogue.locator(".dialogue-list").evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+
     // The right side from the earphone's two-language button (button 0 is the right talk button): press, speak, release.
     await host.pressTwoLanguageButton(0);
     await expect.poll(() => host.speech.listening?.locale).toBe("en_US");
@@ -59,7 +80,7 @@ describe("the dialogue road", () => {
     await dialogue.waitFor({ state: "detached" });
     await expect.poll(() => liveObjectsWithProperty(page, pageState)).toBe(0);
     await page.getByRole("tab", { name: "History" }).click();
-    await page.getByText("NI HAO", { exact: true }).first().waitFor();
+    await page.getByText("THANK YOU", { exact: true }).first().waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -11,6 +11,7 @@ import {
   type StandInMode,
   type StandInState,
 } from "@devhost/standIns";
+import * as chat from "./chatCompletionServer";
 import * as deepl from "./deeplServer";
 import * as google from "./googleServer";
 import { readBody } from "./loopback";
@@ -93,6 +94,8 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
   const siteFake = await site.start({ build: options.build, variant: "same" });
   // The speech packs and the update server's downloads, slow enough that progress shows.
   const resourceFake = await resources.start({ installerChunkMs: 150 });
+  // The assistant answers each question with itself behind a label, so the page works without a key.
+  const chatFake = await chat.start({ key: STAND_IN_KEY, label: "Assistant stand-in" });
 
   const developerSettings = async (): Promise<Record<string, unknown>> => {
     try {
@@ -123,7 +126,7 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
 
   const settings = async (origin: string): Promise<Record<string, unknown>> => {
     const file = await developerSettings();
-    const base = (name: StandInEngine | "site" | "packs") => `${origin}${STAND_IN_PREFIX}/${name}`;
+    const base = (name: StandInEngine | "site" | "packs" | "chat") => `${origin}${STAND_IN_PREFIX}/${name}`;
     const standIns: Record<StandInEngine, Record<string, string>> = {
       google: { GOOGLE_TRANSLATE_BASE_URL: base("google") },
       microsoft: { MICROSOFT_TRANSLATOR_BASE_URL: base("microsoft"), MICROSOFT_TRANSLATOR_KEY: STAND_IN_KEY },
@@ -134,10 +137,13 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
       ? {}
       : { UPDATE_SERVER_URL: base("site"), MAKER_SITE_URL: base("site") };
     const packSettings = isSet(file, ["SPEECH_PACK_BASE_URL"]) ? {} : { SPEECH_PACK_BASE_URL: base("packs") };
+    const chatSettings = isSet(file, ["CHAT_COMPLETION_BASE_URL", "CHAT_COMPLETION_KEY"])
+      ? {}
+      : { CHAT_COMPLETION_BASE_URL: `${base("chat")}/v1/`, CHAT_COMPLETION_KEY: STAND_IN_KEY };
     const installerSettings = isSet(file, ["TTS_INSTALLER_SHA256"])
       ? {}
       : { TTS_INSTALLER_SHA256: resources.INSTALLER_SHA256 };
-    return Object.assign({}, ...picked, siteSettings, packSettings, installerSettings, file);
+    return Object.assign({}, ...picked, siteSettings, packSettings, chatSettings, installerSettings, file);
   };
 
   const setMode = async (engine: Engine, mode: StandInMode): Promise<void> => {
@@ -166,6 +172,10 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
         // The update server's installer and fallback packs come from the resource fake.
         const download = rest[0] === "models" || rest.join("/") === "tts.apk";
         forward(req, res, `${download ? resourceFake.url : siteFake.url}/${rest.join("/")}${url.search}`);
+        return;
+      }
+      if (name === "chat") {
+        forward(req, res, `${chatFake.url.replace(/\/v1\/$/, "")}/${rest.join("/")}${url.search}`);
         return;
       }
       if (name === "packs") {
@@ -197,6 +207,7 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
       await Promise.all([
         siteFake.close(),
         resourceFake.close(),
+        chatFake.close(),
         ...[...engines.values()].map((engine) => engine.fake.close()),
       ]);
     },

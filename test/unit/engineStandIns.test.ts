@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { DeeplTranslator } from "@language/engines/deepl/DeeplTranslator";
 import { GoogleTranslator } from "@language/engines/google/GoogleTranslator";
 import { MicrosoftTranslator } from "@language/engines/microsoft/MicrosoftTranslator";
+import { ChatCompletionClient } from "@language/engines/openai/ChatCompletionClient";
 import { FetchHttp } from "@platform/http/fetch";
 import { MemoryLog } from "@platform/log/memory";
 import { createSettings, type Settings } from "@platform/settings/Settings";
@@ -45,6 +46,17 @@ const clients = (settings: Settings) => {
 };
 
 describe("the engine stand-ins of the development server", () => {
+  it("answer the assistant's questions through the served settings, unless the developer set the service", async () => {
+    const { settings } = await serve();
+    const assistant = new ChatCompletionClient({ http: new FetchHttp(), settings });
+    await expect(assistant.complete([{ role: "user", content: "hello?" }])).resolves.toBe(
+      "[Assistant stand-in] hello?",
+    );
+    await running?.close();
+    const own = await serve({ file: { CHAT_COMPLETION_KEY: "developer-key" } });
+    expect(own.settings.get("CHAT_COMPLETION_BASE_URL")).toBe("https://api.openai.com/v1/");
+  });
+
   it("answer each real client with a labelled pseudo-translation through the served settings", async () => {
     const { settings } = await serve();
     const { google, microsoft, deepl } = clients(settings);

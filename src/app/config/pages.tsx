@@ -49,10 +49,20 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/ui/DialogueTranslation"),
     (m) => <m.DialogueTranslation />,
   ),
+  chatgptPage: lazyPage(
+    "ChatGPTPage",
+    () => import("@conversation/chatgpt/ChatGPTPage"),
+    (m) => <m.ChatGPTPage />,
+  ),
   offlineDialogtranslation: lazyPage(
     "OfflineDialogTranslation",
     () => import("@conversation/ui/OfflineDialogTranslation"),
     (m) => <m.OfflineDialogTranslation />,
+  ),
+  simultaneous: lazyPage(
+    "SimultaneousTranslation",
+    () => import("@conversation/background/SimultaneousTranslation"),
+    (m) => <m.SimultaneousTranslation />,
   ),
   applanguage: lazyPage(
     "APPLanguagePage",
@@ -113,6 +123,16 @@ export const PAGES: PageRegistry = {
     "CameraTransResult",
     () => import("@text/ui/CameraTransResult"),
     (m, [imagePath]) => <m.CameraTransResult imagePath={imagePath} />,
+  ),
+  grouptranslation: lazyPage(
+    "GroupTranslation",
+    () => import("@conversation/ui/GroupTranslation"),
+    (m) => <m.GroupTranslation />,
+  ),
+  scanqr: lazyPage(
+    "ScanQRCodePage",
+    () => import("@settings/ui/ScanQRCodePage"),
+    (m) => <m.ScanQRCodePage />,
   ),
 };
 

@@ -2,7 +2,6 @@ import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { privacyDialogRoute } from "@core/dialog/PrivacyDialog";
 import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
 import { appLocale, systemLanguageCode } from "@core/view_model/localeResolution";
-import { parseInteger, readUpdateEntry, updateFileAddress } from "@core/view_model/updateFile";
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { storedIndex } from "@language/catalogues/catalogueRows";
@@ -141,6 +140,14 @@ export class TabViewModel extends ViewStateObjectModel<never> {
    */
   async checkUpdate(): Promise<void> {
     const { appInfo, http, settings, urlOpener } = this.context.services;
+    // The check runs beside the first page, so its code is fetched apart from it.
+    let updateFile: typeof import("@core/view_model/updateFile");
+    try {
+      updateFile = await import("@core/view_model/updateFile");
+    } catch {
+      return;
+    }
+    const { parseInteger, readUpdateEntry, updateFileAddress } = updateFile;
     const build = parseInteger(appInfo.buildNumber);
     if (build === null) return;
     const language = systemLanguageCode() ?? "en";

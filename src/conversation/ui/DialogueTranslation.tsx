@@ -80,7 +80,7 @@ export function DialogueView({
         >
           {state.autoPlay ? <VolumeIcon size={24} /> : <VolumeOffIcon size={24} />}
         </button>
-        {middle === undefined && <EngineChooser state={state} />}
+        {middle === undefined && <EngineChooser onTap={() => void state.showchangeTranslator()} />}
       </header>
       <DialogueList state={state} />
       <div className="dialogue-controls" style={{ flex: 2 }}>
@@ -93,7 +93,7 @@ export function DialogueView({
 }
 
 /** The default engine's icon above its label; follows the engine model. */
-function EngineChooser({ state }: { state: _DialogueTranslationnStatePage }) {
+export function EngineChooser({ onTap }: { onTap: () => void }) {
   const ctx = usePageContext();
   const engines = useModel(translatorViewModel);
   const icon = engines.getTranslatorAssets();
@@ -102,7 +102,7 @@ function EngineChooser({ state }: { state: _DialogueTranslationnStatePage }) {
       type="button"
       className="dialogue-engine"
       style={{ marginLeft: ctx.scaler.w(16) }}
-      onClick={() => void state.showchangeTranslator()}
+      onClick={onTap}
     >
       {icon && <img src={icon} alt="" style={{ width: ctx.scaler.w(128), height: "auto" }} />}
       <span className="dialogue-engine-label">{ctx.tr("translator")}</span>

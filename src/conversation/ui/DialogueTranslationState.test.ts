@@ -114,7 +114,7 @@ describe("listening", () => {
     await settle();
     expect(listens(app)).toEqual([]);
     expect(app.services.log.texts("debug")).toContainEqual(
-      expect.stringMatching(/code press of the right button.*refused/),
+      expect.stringMatching(/code press of the right button refused/),
     );
 
     state.initState();

@@ -16,7 +16,7 @@ import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { TimerScope } from "@toolkit/timers";
 import { DialogueHostLink } from "./DialogueHostLink";
-import { asksBeforeLeaving, closeOwnRoute, offerDevicePicture } from "./dialogueRules";
+import { asksBeforeLeaving, closeOwnRoute, isOnTop, offerDevicePicture } from "./dialogueRules";
 import type { DialogueViews, SpeechSheet } from "./dialogueViews";
 import { ListScroller, type ScrollableList } from "./ListScroller";
 import { type SentencePair, sentencePair, sentenceRows, speechEventOf } from "./SentencePair";
@@ -128,16 +128,10 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
    * above it covers its talk buttons, so no earphone press may reach them.
    */
   get isOnScreen(): boolean {
-    if (!this.isOpen) return false;
-    const { route, navigator } = this.context;
-    return route === null || (route.isActive && navigator.top === route);
+    return this.isOpen && isOnTop(this.context);
   }
 
-  /**
-   * Opening, once: observe the app's lifecycle and the page's route; make
-   * the sheet in a task of its own; take the slots and prepare the host;
-   * route the audio to the speaker; offer the device's picture once.
-   */
+  /** Opening, once: lifecycle, route, slots and host; the sheet in a task; audio to the speaker; the device's picture. */
   initState(): void {
     if (!this.#host.open()) return;
     this.#timers.setTimeout(() => {
@@ -162,9 +156,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
    */
   talk(side: Side, source: TalkSource): void {
     if (source !== "tap" && !this.isOnScreen) {
-      this.context.services.log.debug(
-        `Dialogue page: a ${source} press of the ${side} button, off screen: refused`,
-      );
+      this.context.services.log.debug(`Dialogue page: ${source} press of the ${side} button refused`);
       return;
     }
     this.#buttons.press(side);

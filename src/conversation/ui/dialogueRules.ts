@@ -82,3 +82,9 @@ export function asksBeforeLeaving(context: PageContext): boolean {
   const device = context.read(bluetoothViewModel);
   return device.deviceName !== undefined && device.isBoxDevice;
 }
+
+/** Whether the page's route is on top: a page, a sheet or a dialog above it covers it. */
+export function isOnTop(context: PageContext): boolean {
+  const { route, navigator } = context;
+  return route === null || (route.isActive && navigator.top === route);
+}

@@ -8,6 +8,7 @@ import type { UsageFeed } from "../UsageFeed";
 import { AccountSection } from "./accountSection";
 import { CameraSection } from "./CameraSection";
 import { EnginesSection, HostEnginesSection } from "./engines";
+import { FloatingWindowOverlay, FloatingWindowSection } from "./floatingWindow";
 import { Time, Value } from "./logView";
 import { OfflineSection } from "./offlineSection";
 import { type PhoneStore, reconnectAfterStart } from "./phone";
@@ -84,6 +85,8 @@ export function Panel({
       <DeviceSection driver={driver} phone={phone} />
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />
+      <FloatingWindowSection driver={driver} />
+      <FloatingWindowOverlay driver={driver} frame={frame} />
       <OfflineSection driver={driver} />
       <CameraSection driver={driver} />
       <PermissionsSection frame={frame} phone={phone} />

@@ -1,6 +1,7 @@
 import { connectToDevHost } from "@devhost/testing";
 import { MemoryAssets } from "@platform/assets/memory";
-import { describe, expect, it } from "vitest";
+import { MethodChannel } from "@platform/channel";
+import { describe, expect, it, vi } from "vitest";
 import { NoVoiceError, TextToSpeech, VOICE_TABLE_PATH } from "./TextToSpeech";
 
 const table = {
@@ -66,6 +67,16 @@ describe("W5 speaker chooses the code and voice it sends", () => {
       "ja-first",
     ]);
     expect(assets.requested).toEqual([VOICE_TABLE_PATH]);
+  });
+
+  it("once the table is decoded, posts the call before the caller's next step gets a turn", async () => {
+    const sent: string[] = [];
+    const channel = new MethodChannel("speech", { send: (text) => sent.push(text), listen: () => () => {} });
+    const tts = new TextToSpeech(channel, new MemoryAssets({ [VOICE_TABLE_PATH]: JSON.stringify(table) }));
+    void tts.speaker("one", "zh-CN");
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    void tts.speaker("two", "zh-CN");
+    expect(sent.map((text) => JSON.parse(text).argument.text)).toEqual(["one", "two"]);
   });
 });
 

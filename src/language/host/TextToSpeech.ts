@@ -80,6 +80,8 @@ export function voiceFrom(tableText: string | null, code: string): string {
  * table that is missing or malformed stays so, and each sentence fails alike.
  */
 const voiceTables = new WeakMap<Assets, Promise<VoiceTable>>();
+/** The tables decoded so far, for a speaker that need not wait for them. */
+const decodedTables = new WeakMap<Assets, VoiceTable>();
 
 function voiceTableOf(assets: Assets): Promise<VoiceTable> {
   let table = voiceTables.get(assets);
@@ -87,6 +89,10 @@ function voiceTableOf(assets: Assets): Promise<VoiceTable> {
     const read = assets.loadText(VOICE_TABLE_PATH);
     read.catch(() => voiceTables.delete(assets));
     table = read.then(parseVoiceTable);
+    table.then(
+      (decoded) => decodedTables.set(assets, decoded),
+      () => {},
+    );
     voiceTables.set(assets, table);
   }
   return table;
@@ -109,8 +115,15 @@ export class TextToSpeech {
    * "-mirolan"). The voice table is read once for the app. Fails with
    * `NoVoiceError` before anything is sent when no voice can be chosen.
    */
-  async speaker(text: string, language: string): Promise<boolean> {
-    const table = await voiceTableOf(this.assets);
+  speaker(text: string, language: string): Promise<boolean> {
+    // Once the table is decoded the call goes out at once, before whatever
+    // else the caller set going (a redraw, the history's writes) gets a turn.
+    const decoded = decodedTables.get(this.assets);
+    if (decoded) return this.#speak(decoded, text, language);
+    return voiceTableOf(this.assets).then((table) => this.#speak(table, text, language));
+  }
+
+  async #speak(table: VoiceTable, text: string, language: string): Promise<boolean> {
     const code = speechOutputCode(language);
     const voice = voiceIn(table, code);
     return callGuarded(

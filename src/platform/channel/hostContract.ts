@@ -43,6 +43,11 @@ export interface HostMethods extends OnDeviceMethods, InHouseEngineMethods, Reco
   NotifyLocal: { argument: { title: string; subtitle: string; body: string }; answer: boolean };
   unzipfile: { argument: { filepath: string }; answer: boolean };
   umengcount: { argument: { address: string }; answer: boolean };
+  // The floating window of background translation
+  checkwindowspermiss: { argument: null; answer: boolean };
+  gotowindowpermiss: { argument: null; answer: boolean };
+  openthebackwindow: { argument: null; answer: boolean };
+  closethebackwindow: { argument: null; answer: boolean };
 }
 
 /** What `speech.listen` and `speech.listentwo` send. */

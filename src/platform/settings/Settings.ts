@@ -42,6 +42,16 @@ export const SETTING_DEFAULTS = {
   TTS_INSTALLER_SHA256: "",
   /** The app's application id in the store, for the update button's store link. */
   APPLICATION_ID: "com.mirolan.translate",
+  /** The chat-completion service's version-1 base address; requests go to it followed by "chat/completions". */
+  CHAT_COMPLETION_BASE_URL: "https://api.openai.com/v1/",
+  /** The chat-completion service's project key (a secret, sent only in the Authorization header); empty until configured. */
+  CHAT_COMPLETION_KEY: "",
+  /** The model the assistant asks. */
+  CHAT_COMPLETION_MODEL: "gpt-4",
+  /** Milliseconds the assistant waits for a whole answer (sending, connecting and receiving). */
+  CHAT_COMPLETION_TIMEOUT_MS: "162000",
+  /** How many characters of the conversation a question may carry; the newest entries that fit are sent. */
+  CHAT_HISTORY_BUDGET_CHARS: "12000",
   /** The cloud project's options; the API key (39 characters) is a secret. Empty until configured. */
   CLOUD_API_KEY: "",
   CLOUD_APP_ID: "",

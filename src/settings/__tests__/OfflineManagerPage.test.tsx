@@ -42,6 +42,17 @@ async function openManager(
   return app;
 }
 
+/** Waits without moving the clock until `condition` holds, for at most 5 s of real time. */
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  const limit = process.hrtime.bigint() + 5_000_000_000n;
+  while (!(await condition())) {
+    if (process.hrtime.bigint() > limit) throw new Error("the condition never held");
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
 const selectedTab = () =>
   screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
 const switchTo = async (app: TestApp, name: string) => {
@@ -53,12 +64,17 @@ describe("the offline resources manager", () => {
   it("starts the downloads it was opened with once, however often the tabs are switched", async () => {
     const app = await openManager(0, ["de-DE"]);
     expect(selectedTab()).toBe(SPEECH_TAB);
+    // The download ends before the tabs are switched, so only the emptied list keeps it from starting again.
+    await until(() => app.services.files.exists("/documents/mirolan-offline/models/de-DE.zip"));
+    await app.idle();
+    await app.advance(2000);
     await switchTo(app, TEXT_TAB);
     expect(screen.getByRole("heading", { name: "On this phone" })).toBeTruthy();
     await switchTo(app, SPEECH_TAB);
     await app.idle();
     expect(fake.requests.map((r) => r.path)).toEqual(["/packs/de-DE.zip"]);
     expect(app.services.analytics.events.map((e) => e.name)).toEqual(["translation_offline_download_speech"]);
+    expect(app.host.speech.voiceDownloads.filter((v) => v === "de-DE")).toEqual(["de-DE"]);
   });
 
   it.each<[number, string[] | null, string]>([

@@ -199,6 +199,15 @@ describe("the speech pack page", () => {
     expect(app.host.onDevice.models).toContain("zh");
   });
 
+  it("ignores a stored list of the wrong type and leaves it as it is", async () => {
+    const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />, {
+      stored: { isspeechdownloading: "de-DE" as unknown as string[] },
+    });
+    await app.open();
+    expect(control("de-DE")).toBe("Download");
+    expect(app.services.preferences.getString("isspeechdownloading")).toBe("de-DE");
+  });
+
   it("offers a present pack without its model for download, and then fetches only the model", async () => {
     const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />);
     await app.services.files.writeBytes(`${MODELS}/fr-FR/conf.json`, new Uint8Array([1]));
@@ -229,6 +238,22 @@ describe("the speech pack page", () => {
     await tap(app.app, "pl-PL");
     await waitControl("pl-PL", "Download");
     expect(app.stored("isspeechdownloading")).toEqual([]);
+  });
+
+  it("a page opened to download a code still under way from a closed page leaves that download be", async () => {
+    const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />);
+    await app.open();
+    await tap(app.app, "de-DE");
+    await until(() => app.services.files.exists(`${MODELS}/de-DE.zip`));
+    await app.idle();
+    act(() => app.scope.navigator.pop());
+    app.app.push(<OfflineSpeechDownloadPage readyDownloadLanguages={["de-DE"]} />, "offline");
+    await app.idle();
+    expect(control("de-DE")).toBe("Downloading");
+    expect(app.stored("isspeechdownloading")).toEqual(["de-DE"]);
+    await app.advance(SETTLE_MS);
+    await waitControl("de-DE", "Delete");
+    expect(fake.requests).toHaveLength(1);
   });
 
   it("a download ending after its page closed leaves a newer page's marks alone", async () => {

@@ -51,6 +51,8 @@ export async function openPhone(
     preferences?: Record<string, number | string | boolean>;
     /** The on-device text models the host has at the start (English only unless given). */
     models?: readonly string[];
+    /** Run-time settings over the fakes' addresses. */
+    settings?: Record<string, string>;
   } = {},
 ): Promise<Phone> {
   const { context, page } = await newPhonePage(browser, {
@@ -85,6 +87,7 @@ export async function openPhone(
         MAKER_SITE_URL: fakes.site.url,
         SPEECH_PACK_BASE_URL: `${fakes.site.url}${resourceFake.RESOURCE_PATHS.packs}`,
         TTS_INSTALLER_SHA256: resourceFake.INSTALLER_SHA256,
+        ...options.settings,
       },
     }),
   );

@@ -35,6 +35,11 @@ function Tabs({ pages }: { pages: readonly ReactNode[] }) {
   const pager = useRef<HTMLDivElement>(null);
   const id = useId();
   const labels = [tr("home"), tr("history"), tr("setting")];
+  // The first frame lays out and paints the selected tab alone; the others
+  // (mounted, with their state) join once it is on the screen, before any
+  // swipe can show them.
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  useEffect(() => setFirstDrawn(true), []);
 
   // A tap jumps at once, without animation; the scroll that follows agrees with it.
   const jumpTo = (index: number) => {
@@ -85,8 +90,8 @@ function Tabs({ pages }: { pages: readonly ReactNode[] }) {
               scrollSnapAlign: "start",
               scrollSnapStop: "always",
               // A tab out of sight is kept with its state but not laid out or
-              // painted until it scrolls into view: the first frame draws one tab.
-              contentVisibility: "auto",
+              // painted until it comes near the screen.
+              contentVisibility: firstDrawn || index === selected ? "auto" : "hidden",
             }}
           >
             {page}

@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { advanceDrawn, dialogueApp, eventually, pushPage, renderApp } from "../__tests__/dialogueHarness";
+import { SimultaneousTranslation } from "./SimultaneousTranslation";
+
+let google: GoogleFake;
+beforeEach(async () => {
+  google = await startGoogleFake();
+});
+afterEach(() => google.close());
+
+async function openPage() {
+  const app = dialogueApp(google);
+  renderApp(app);
+  const route = pushPage(app, <SimultaneousTranslation />, "SimultaneousTranslation");
+  await advanceDrawn(0);
+  const page = () => within(document.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`)!);
+  return { app, page };
+}
+
+describe("the background page's screen", () => {
+  it("shows the hints and the pair; the switch's label explains it; a tap on the large text speaks it", async () => {
+    const { app, page } = await openPage();
+    expect(page().getByText("Background translation is on")).toBeTruthy();
+    expect(page().getByText(/^Press the button on your earphones/)).toBeTruthy();
+    expect(page().getByRole("button", { name: /^Chinese/ })).toBeTruthy();
+    expect(page().getByRole("switch", { name: "Tap to Translate" })).toHaveProperty("checked", false);
+
+    fireEvent.click(page().getByRole("button", { name: /^Tap to Translate/ }));
+    await advanceDrawn(300);
+    const help = screen.getByRole("dialog", { name: "Tap to Translate" });
+    expect(help.textContent).toContain("a small floating window appears");
+
+    fireEvent.click(page().getByRole("button", { name: "Background translation is on" }));
+    await eventually(() => app.host.speech.spoken.length === 1, "the speech");
+    // The to-language's voice, through the Bluetooth device.
+    expect(app.host.speech.spoken[0]).toMatchObject({
+      text: "Background translation is on",
+      language: "en-US",
+    });
+    expect(app.host.audio.route).toBe("bluetooth");
+  });
+});

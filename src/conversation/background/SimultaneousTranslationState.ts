@@ -1,0 +1,356 @@
+import { BACKGROUND_AUDIO_TO_SPEAKER } from "@conversation/kit/audioRules";
+import { PageScope } from "@conversation/kit/PageScope";
+import { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
+import type { SpeechSheet } from "@conversation/ui/dialogueViews";
+import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { recognitionLocale, translationCode } from "@language/catalogues/speechCodes";
+import { AudioSeesion } from "@language/host/AudioSeesion";
+import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
+import type { SlotCallbacks } from "@language/host/CallHandler";
+import { FloatingWindow } from "@language/host/FloatingWindow";
+import { NotifyLocation } from "@language/host/NotifyLocation";
+import { TextToSpeech } from "@language/host/TextToSpeech";
+import type { Language } from "@language/Language";
+import { type TranslationResult, Translator } from "@language/translator/Translator";
+import type { HostEvents } from "@platform/channel/hostContract";
+import type { PageContext } from "@toolkit/context";
+import { fireAndForget } from "@toolkit/fireAndForget";
+import { ChangeNotifier } from "@toolkit/notifier";
+
+/** The other views the background page opens. */
+export interface BackgroundViews {
+  speechSheet(context: PageContext, listener: (isFrom: boolean) => void): SpeechSheet;
+  /** The plain dialog that explains the "Tap_to_Translate" switch. */
+  explainSwitch(context: PageContext): Promise<void>;
+}
+
+/**
+ * The background translation page: recognition starts only from the
+ * earphone buttons, every finished sentence is translated from the from- into
+ * the to-language, shown large, posted as a notification, put on the
+ * clipboard and, with automatic playback, spoken through the Bluetooth
+ * device. With its switch on, the host's floating window appears while the
+ * app is in the background; a text from it is translated the other way, and
+ * its play control replays the last translation. Nothing is stored.
+ *
+ * Translations are not serialised: each answer is applied when it comes, so
+ * the last one to arrive wins.
+ */
+export class SimultaneousTranslationStatePage extends ChangeNotifier {
+  autoPlay = false;
+  lastTranslation = "";
+  lastTargetCode = "";
+  tapToTranslate = false;
+  speechSheet: SpeechSheet | undefined;
+  readonly translator: Translator;
+  readonly textToSpeech: TextToSpeech;
+  audioSeesion: AudioSeesion;
+
+  readonly #scope: PageScope;
+  readonly #twoButton: TwoLanguageButton;
+  readonly #window: FloatingWindow;
+  readonly #notify: NotifyLocation;
+  #displayText: string | null = null;
+  #sourceText: string | null = null;
+  /** The floating window was asked for and not yet closed: closing the page closes it. */
+  #windowOpen = false;
+
+  constructor(
+    readonly context: PageContext,
+    private readonly views: BackgroundViews,
+  ) {
+    super();
+    const { channel, assets, log } = context.services;
+    this.translator = new Translator(context);
+    this.textToSpeech = new TextToSpeech(channel, assets, log);
+    this.audioSeesion = new AudioSeesion(channel);
+    this.#window = new FloatingWindow(channel);
+    this.#notify = new NotifyLocation(channel);
+    this.#scope = new PageScope(context, {
+      paused: () => this.#paused(),
+      resumed: () => this.#resumed(),
+      popped: () => this.#close(),
+    });
+    this.#twoButton = new TwoLanguageButton(
+      this.#scope.timers,
+      {
+        press: () => this.start(true),
+        released: () => {
+          this.#stop();
+          this.#route();
+          this.#redraw();
+        },
+      },
+      "single",
+    );
+  }
+
+  /** The large text: the first hint, then partial recognition, then the last translation. */
+  get displayText(): string {
+    return this.#displayText ?? this.context.tr("speechrecognitioninbackground");
+  }
+
+  /** The smaller text under it: the hint, then the sentence last translated. */
+  get sourceText(): string {
+    return this.#sourceText ?? this.context.tr("speechrecognitioninbackground_handbook");
+  }
+
+  get isTwoButtonBusy(): boolean {
+    return this.#twoButton.busy;
+  }
+
+  get isOpen(): boolean {
+    return this.#scope.isOpen;
+  }
+
+  get fromLanguage(): Language {
+    return LanguaeUtils.fromLanguage(this.context, this.#deviceName);
+  }
+
+  get toLanguage(): Language {
+    return LanguaeUtils.toLanguage(this.context, this.#deviceName);
+  }
+
+  /**
+   * Opening, once: the lifecycle observed and the eight slots taken; the
+   * sheet made in a task of its own; the earphone buttons registered,
+   * recognition activated and the microphone asked for.
+   */
+  initState(): void {
+    if (!this.#scope.open(this.#slots)) return;
+    this.#scope.timers.setTimeout(() => {
+      this.speechSheet = this.views.speechSheet(this.context, () => this.#redraw());
+      this.#redraw();
+    }, 0);
+    this.#prepareHost();
+    const { permissions, log } = this.context.services;
+    fireAndForget(log, "Background page: the microphone permission", () =>
+      permissions.request(["microphone"]),
+    );
+  }
+
+  /** Listens in the from-language's locale; the answer is only logged. */
+  start(isbluetooth: boolean): void {
+    this.#scope.listen(recognitionLocale(this.fromLanguage.code), isbluetooth);
+  }
+
+  /**
+   * Translates a text: forward (a recognised sentence) from the from- into
+   * the to-language, backward (a text from the floating window) the other
+   * way. The codes are taken now; the answer is applied when it comes.
+   */
+  async translation(text: string, forward: boolean): Promise<void> {
+    if (text === "" || !this.isOpen) return;
+    const [source, target] = forward
+      ? [this.fromLanguage, this.toLanguage]
+      : [this.toLanguage, this.fromLanguage];
+    const sourceCode = translationCode(source.code);
+    const targetCode = translationCode(target.code);
+    let result: TranslationResult;
+    try {
+      result = await this.translator.translateAuto(text, sourceCode, targetCode);
+    } catch (error) {
+      // No engine for the pair, or the request failed: the sentence is dropped, nothing shown.
+      this.#debug("translation", error);
+      return;
+    }
+    if (!this.isOpen) return;
+    this.#apply(text, result, targetCode);
+  }
+
+  /** The play control of the floating window: the last translation again, if there is one. */
+  replay(): void {
+    if (this.lastTranslation !== "") this._playText(this.lastTranslation, this.lastTargetCode);
+  }
+
+  /** A tap on the large text speaks it for the to-language. */
+  speakDisplay(): void {
+    this._playText(this.displayText, this.toLanguage.code.split("-")[0] ?? "");
+  }
+
+  /**
+   * Speaks through the Bluetooth device, with the from-language's voice when
+   * the code is of the from-language, else the to-language's.
+   */
+  _playText(text: string, code: string): void {
+    this.#route();
+    const from = this.fromLanguage.code;
+    const voice = from.slice(0, 2) === code.slice(0, 2) ? from : this.toLanguage.code;
+    this.textToSpeech.speaker(text, voice).catch((error: unknown) => this.#debug("speaker", error));
+  }
+
+  toggleAutoPlay(): void {
+    this.autoPlay = !this.autoPlay;
+    this.#redraw();
+  }
+
+  /**
+   * The switch. On asks the host whether the window may be shown: yes turns
+   * it on; no leaves it off and opens the system page for the permission.
+   * Off turns it off at once; a window already shown stays.
+   */
+  async setTapToTranslate(on: boolean): Promise<void> {
+    if (!on) {
+      this.tapToTranslate = false;
+      this.#redraw();
+      return;
+    }
+    const allowed = await this.#window.checkwindows().catch((error: unknown) => {
+      this.#debug("checkwindowspermiss", error);
+      return false;
+    });
+    if (!this.isOpen) return;
+    if (allowed) {
+      this.tapToTranslate = true;
+      this.#redraw();
+      return;
+    }
+    this.#window.gotowindowpermiss().catch((error: unknown) => this.#debug("gotowindowpermiss", error));
+  }
+
+  explainSwitch(): Promise<void> {
+    return this.views.explainSwitch(this.context).catch((error: unknown) => this.#debug("help", error));
+  }
+
+  openSpeechSheet(isFrom: boolean): Promise<void> {
+    if (!this.speechSheet) return Promise.resolve();
+    return this.speechSheet.showDialog(isFrom).catch((error: unknown) => this.#debug("speech sheet", error));
+  }
+
+  showchangeTranslator(): Promise<void> {
+    return this.context
+      .read(translatorViewModel)
+      .showUserDefualtTranslator(this.context)
+      .catch((error: unknown) => this.#debug("engine choice", error));
+  }
+
+  /** The back arrow: a translator box's light goes off first, then the page closes. */
+  leave(): void {
+    const device = this.context.read(bluetoothViewModel);
+    if (device.deviceName !== undefined && device.isBoxDevice) device.closeLed();
+    const { route, navigator } = this.context;
+    if (route && navigator.top === route) navigator.pop();
+    else if (route) navigator.removeRoute(route);
+  }
+
+  override dispose(): void {
+    this.#close();
+    super.dispose();
+  }
+
+  /** The route's page has gone: the page closes at once. */
+  closed(): void {
+    this.#close();
+  }
+
+  get #deviceName(): string | undefined {
+    return this.context.read(bluetoothViewModel).deviceName;
+  }
+
+  /** The answer, in one redraw, each side effect failing on its own. */
+  #apply(text: string, result: TranslationResult, targetCode: string): void {
+    const translation = result.translation ?? "";
+    if (translation.trim() === "") {
+      this.#debug("translation", "an answer without a translation");
+      return;
+    }
+    const noConnection = result.kind === "noConnection";
+    const { clipboard, analytics, log } = this.context.services;
+    this.#sourceText = text;
+    this.#displayText = translation;
+    // The no-connection text is for the screen and the ear only: not a notification, not the clipboard.
+    if (!noConnection) {
+      fireAndForget(log, "Background page: the notification", () =>
+        this.#notify.notifylocation(this.context.tr("copy"), text, translation),
+      );
+      fireAndForget(log, "Background page: the clipboard", () => clipboard.writeText(translation));
+    }
+    this.lastTranslation = translation;
+    this.lastTargetCode = targetCode;
+    if (this.autoPlay) this._playText(translation, targetCode);
+    if (!noConnection) {
+      fireAndForget(log, "Background page: the usage event", () =>
+        analytics.logEvent("translation_background", { "": "" }),
+      );
+    }
+    this.#redraw();
+  }
+
+  #prepareHost(): void {
+    const { channel, log } = this.context.services;
+    fireAndForget(log, "Background page: registerAudioButton", () =>
+      bluetoothNotifyFor(channel, log).register(),
+    );
+    this.#scope.recognition.activate().then(
+      () => this.#redraw(),
+      (error: unknown) => this.#debug("speech.activate", error),
+    );
+  }
+
+  #paused(): void {
+    this.#notify
+      .notifylocation(
+        this.context.tr("speechrecognitioninbackground"),
+        "",
+        this.context.tr("speechrecognitioninbackground_handbook"),
+      )
+      .catch((error: unknown) => this.#debug("notification", error));
+    if (!this.tapToTranslate) return;
+    this.#windowOpen = true;
+    this.#window.openthebackwindow().catch((error: unknown) => this.#debug("openthebackwindow", error));
+  }
+
+  /** Back in front: the slots are taken again (by the scope); a new audio session, the host prepared, the window closed. */
+  #resumed(): void {
+    this.audioSeesion = new AudioSeesion(this.context.services.channel);
+    this.#prepareHost();
+    this.#closeWindow();
+  }
+
+  #closeWindow(): void {
+    this.#windowOpen = false;
+    this.#window.closethebackwindow().catch((error: unknown) => this.#debug("closethebackwindow", error));
+  }
+
+  #stop(): void {
+    this.#scope.stopListening(() => this.#redraw());
+  }
+
+  #route(): void {
+    fireAndForget(this.context.services.log, "Background page: the audio route", () =>
+      this.audioSeesion.changeAudioSeesion(BACKGROUND_AUDIO_TO_SPEAKER),
+    );
+  }
+
+  /** Closing: the scope lets go (and stops a recognition it started); a window it opened is closed. */
+  #close(): void {
+    if (this.#scope.close() && this.#windowOpen) this.#closeWindow();
+  }
+
+  #redraw(): void {
+    if (this.isOpen) this.notifyListeners();
+  }
+
+  #debug(what: string, error: unknown): void {
+    this.context.services.log.debug(
+      `Background page, ${what}:`,
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+
+  // The eight slots, each one stable function, so releasing finds exactly those this page wrote.
+  readonly #slots: Partial<SlotCallbacks> = {
+    onRecognitionResult: (text: string) => {
+      this.#displayText = text;
+      this.#redraw();
+    },
+    onRecognitionComplete: () => this.#redraw(),
+    onRecognitionOneResult: (text: string) => void this.translation(text, true),
+    onMedieNotify: () => this.start(false),
+    onTwoLanguageNotify: (event: HostEvents["notify.twoplay"]) => this.#twoButton.handle(event),
+    onNextOrPriousNotify: () => this.#redraw(),
+    onCopyTransString: (text: string) => void this.translation(text, false),
+    onPipClickPlay: () => this.replay(),
+  };
+}

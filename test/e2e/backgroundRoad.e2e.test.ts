@@ -1,0 +1,74 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Fakes, openPhone, startFakes } from "./support/app";
+import { closeBrowser, launchBrowser } from "./support/browser";
+import { type StaticServer, serveDist } from "./support/staticServer";
+
+/** Hides or shows the page as a phone does when the app goes to the background and back. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hide ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+// The background road in the built app: the earphones' button starts
+// recognition, the sentence is translated against the fake Google endpoint,
+// shown, notified and put on the clipboard; with the switch on, the app sent
+// to the background shows the host's floating window, and a text typed there
+// is translated the other way.
+describe("the background translation road", () => {
+  let server: StaticServer;
+  let browser: Browser | undefined;
+  let fakes: Fakes;
+
+  beforeAll(async () => {
+    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
+  });
+  afterAll(async () => {
+    await closeBrowser(browser);
+    await Promise.all([server?.close(), fakes?.close()]);
+  });
+
+  it("translates what the earphone hears, then what is typed in the floating window", async () => {
+    const { context, page, host, errors } = await openPhone(browser!, server, fakes);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    await page.getByRole("button", { name: "Done" }).click();
+    await host.connectDevice("TVN-RM512");
+    await page.getByRole("button", { name: /^Background translation/ }).click();
+    const background = page.locator("[data-route='SimultaneousTranslation']");
+    await background.getByText("Background translation is on").waitFor();
+
+    await expect.poll(() => host.audio.buttonsRegistered).toBe(true);
+    await host.pressTwoLanguageButton(0);
+    await expect.poll(() => host.speech.listening?.locale).toBe("zh_CN");
+    await host.say("ni hao");
+    await background.getByText("NI HAO", { exact: true }).waitFor();
+    await host.releaseTwoLanguageButton(0);
+    expect(host.audio.notifications.at(-1)).toEqual({ title: "Copied", subtitle: "ni hao", body: "NI HAO" });
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("NI HAO");
+
+    host.window.setPermission(true);
+    await background.getByRole("switch", { name: "Tap to Translate" }).click();
+    await expect.poll(() => background.getByRole("switch").isChecked()).toBe(true);
+    await setHidden(page, true);
+    await expect.poll(() => host.window.shown).toBe(true);
+    await host.window.type("thank you");
+    await expect
+      .poll(() => fakes.google.requests.at(-1)?.params)
+      .toEqual(
+        expect.arrayContaining([
+          ["sl", "en"],
+          ["tl", "zh-cn"],
+        ]),
+      );
+    await setHidden(page, false);
+    await expect.poll(() => host.window.shown).toBe(false);
+    await background.getByText("THANK YOU", { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
