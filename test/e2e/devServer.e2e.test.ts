@@ -119,7 +119,8 @@ describe("npm start", () => {
       .poll(() => page.getByTestId("route-stack").textContent())
       .not.toContain("StorePermissionPage");
     expect(await log.getByText("registerAudioButton").count()).toBe(1);
-    expect(errors).toEqual([]);
+    // The reload cancels the module fetches still under way when it comes; nothing else may fail.
+    expect(errors.filter((error) => !error.endsWith("net::ERR_ABORTED"))).toEqual([]);
     await context.close();
   });
 
