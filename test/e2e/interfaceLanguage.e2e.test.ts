@@ -16,8 +16,8 @@ const english = readTexts("en");
 // Phones set to a language start in it. A locale still being translated is
 // only checked for its direction until its file is complete.
 const PHONES = [
-  { locale: "de-DE", file: "de", dir: "ltr" },
-  { locale: "ar-EG", file: "ar", dir: "rtl" },
+  { locale: "de-DE", file: "de", dir: "ltr", sameWords: [] },
+  { locale: "ar-EG", file: "ar", dir: "rtl", sameWords: [] },
 ] as const;
 
 /** Every text the page draws where a user sees it: visible text and the labels of visible controls. */
@@ -40,19 +40,23 @@ function drawnTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Names that stay as they are in every language: the app's own and the engines' marks. */
+const PROPER_NAMES = ["app_name", "engine_google", "engine_microsoft", "engine_deepl", "engine_mirolan"].map(
+  (key) => english[key],
+);
+
 /**
- * The drawn texts that are English although the locale has its own words:
- * an English text (or a phrase of it) whose key the locale translates
- * differently. Names the locale writes as English does (the app's name,
- * "Hindi") are not English left over.
+ * The drawn texts that are English: an English text, or a phrase of one,
+ * that is neither a proper name nor a word the locale writes the same way
+ * (`sameWords`, such as "Hindi" in German).
  */
-function englishLeft(drawn: readonly string[], texts: Texts): string[] {
-  const untranslated = Object.entries(english)
-    .filter(([key, value]) => texts[key] !== undefined && texts[key] !== value)
-    .map(([, value]) => value);
-  const phrases = untranslated.filter((value) => value.includes(" "));
+function englishLeft(drawn: readonly string[], sameWords: readonly string[]): string[] {
+  const allowed = new Set([...PROPER_NAMES, ...sameWords]);
+  const englishTexts = Object.values(english).filter((value) => !allowed.has(value));
+  const phrases = englishTexts.filter((value) => value.includes(" "));
   return drawn.filter(
-    (text) => untranslated.includes(text) || phrases.some((phrase) => text.includes(phrase)),
+    (text) =>
+      !allowed.has(text) && (englishTexts.includes(text) || phrases.some((phrase) => text.includes(phrase))),
   );
 }
 
@@ -71,13 +75,13 @@ describe("the interface language of the phone", () => {
 
   it.each(PHONES)(
     "a $locale phone starts in its language on every page",
-    async ({ locale, file, dir }) => {
+    async ({ locale, file, dir, sameWords }) => {
       const texts = readTexts(file);
       const tr = (key: string) => texts[key] ?? english[key] ?? key;
       const checked = !LOCALES_IN_TRANSLATION.has(file);
       const left: Record<string, string[]> = {};
       const look = async (where: string) => {
-        if (checked) left[where] = englishLeft(await drawnTexts(page), texts);
+        if (checked) left[where] = englishLeft(await drawnTexts(page), sameWords);
       };
       const { context, page, host, errors } = await openPhone(browser!, server, fakes, { locale });
 
