@@ -21,6 +21,7 @@ import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
 import { SendingAnalytics } from "@platform/cloud/sending";
 import { StandInCloud } from "@platform/cloud/stand-in";
+import type { ScannedCode } from "@platform/codeScanner/CodeScanner";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
@@ -149,6 +150,9 @@ function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
 const camera = onDemand(() =>
   import("@platform/camera/browser").then(({ BrowserCamera }) => new BrowserCamera(window)),
 );
+const codeScanner = onDemand(() =>
+  import("@platform/codeScanner/browser").then(({ BrowserCodeScanner }) => new BrowserCodeScanner(window)),
+);
 const imageCompressor = onDemand(() =>
   import("@platform/images/browser").then(({ BrowserImageCompressor }) => new BrowserImageCompressor()),
 );
@@ -246,6 +250,10 @@ async function platform(): Promise<StartupPlatform> {
     // Web pages open in a new browser tab; a store link is only recorded.
     urlOpener: new BrowserUrlOpener(window),
     camera: { open: () => camera().then((c) => c.open()) },
+    codeScanner: {
+      availableCameras: () => codeScanner().then((c) => c.availableCameras()),
+      open: (onCodes: (codes: readonly ScannedCode[]) => void) => codeScanner().then((c) => c.open(onCodes)),
+    },
     gallery: new BrowserGallery(window),
     imageCompressor: {
       compressToJpeg: (bytes: Uint8Array, options: CompressOptions) =>

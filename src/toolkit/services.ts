@@ -5,6 +5,7 @@ import type { MethodChannel } from "@platform/channel";
 import type { Clipboard } from "@platform/clipboard/Clipboard";
 import type { Clock } from "@platform/clock/Clock";
 import type { Analytics } from "@platform/cloud/Analytics";
+import type { CodeScanner } from "@platform/codeScanner/CodeScanner";
 import type { AppInfo } from "@platform/device/AppInfo";
 import type { DeviceInfo } from "@platform/device/DeviceInfo";
 import type { DeviceLocale } from "@platform/device/DeviceLocale";
@@ -48,6 +49,8 @@ export interface Services {
   readonly downloader: BackgroundDownloader;
   readonly ports: PortRegistry;
   readonly camera: Camera;
+  /** The camera as a QR code reader. */
+  readonly codeScanner: CodeScanner;
   readonly gallery: Gallery;
   readonly imageCompressor: ImageCompressor;
   /** The cloud platform's sign-in with e-mail and password. */

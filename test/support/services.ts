@@ -6,6 +6,7 @@ import { ScriptedCamera } from "@platform/camera/scripted";
 import { MemoryClipboard } from "@platform/clipboard/memory";
 import { ManualClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
+import { ScriptedCodeScanner } from "@platform/codeScanner/scripted";
 import { MemoryDeviceInfo, MemoryDeviceLocale } from "@platform/device/memory";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { ScriptedDownloader } from "@platform/downloader/scripted";
@@ -61,6 +62,7 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     downloader: new ScriptedDownloader(),
     ports: new MemoryPortRegistry(),
     camera: new ScriptedCamera(),
+    codeScanner: new ScriptedCodeScanner(),
     gallery: new ScriptedGallery(),
     imageCompressor: new RecordingImageCompressor(),
     // Few hashing rounds: the tests check what is kept, not how hard it is to guess.

@@ -124,6 +124,16 @@ export const PAGES: PageRegistry = {
     () => import("@text/ui/CameraTransResult"),
     (m, [imagePath]) => <m.CameraTransResult imagePath={imagePath} />,
   ),
+  grouptranslation: lazyPage(
+    "GroupTranslation",
+    () => import("@conversation/ui/GroupTranslation"),
+    (m) => <m.GroupTranslation />,
+  ),
+  scanqr: lazyPage(
+    "ScanQRCodePage",
+    () => import("@settings/ui/ScanQRCodePage"),
+    (m) => <m.ScanQRCodePage />,
+  ),
 };
 
 /**

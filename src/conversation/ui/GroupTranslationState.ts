@@ -1,0 +1,63 @@
+import { DisConnectingBluetoothDialog } from "@conversation/dialog/DisConnectingBluetooth";
+import { bluetoothViewModel } from "@language/appModels";
+import type { PageContext } from "@toolkit/context";
+import { ChangeNotifier } from "@toolkit/notifier";
+
+/**
+ * The group entry page's state: the room-code field, the not-connected sheet
+ * and the last text the code scanner answered. Both ways into a room go to
+ * the joining page; the scanner only fills the field.
+ */
+export class GroupTranslationState extends ChangeNotifier {
+  /** The room-code field's text. */
+  code = "";
+  readonly sheet = new DisConnectingBluetoothDialog();
+  /** The last text the code scanner answered ("" before any). */
+  lastScanResult = "";
+
+  constructor(private readonly context: PageContext) {
+    super();
+    this.sheet.context = context;
+  }
+
+  /** Asks for the microphone ahead of the chat; the answer is the chat's business. */
+  start(): void {
+    this.context.services.permissions
+      .request(["microphone"])
+      .catch((error: unknown) => this.context.services.log.debug("microphone permission:", String(error)));
+  }
+
+  setCode(code: string): void {
+    this.code = code;
+    this.notifyListeners();
+  }
+
+  /** Joins the typed or scanned room, exactly as written; an empty field does nothing. */
+  async joinTap(): Promise<void> {
+    if (this.code === "") return;
+    await this.#openJoining(this.code);
+  }
+
+  /** Creates a room; without a connected earphone, the not-connected sheet says so instead. */
+  async createTap(): Promise<void> {
+    if (!this.context.read(bluetoothViewModel).address) {
+      this.sheet.showDialog();
+      return;
+    }
+    await this.#openJoining(null);
+  }
+
+  /** Opens the scanner; a code read fills the field, "" (cancel) and no answer (back) leave it. */
+  async cameraTap(): Promise<void> {
+    const answer = await this.context.navigator.pushNamed<"scanqr", unknown>("scanqr");
+    if (typeof answer !== "string") return;
+    this.lastScanResult = answer;
+    if (answer !== "") this.code = answer;
+    this.notifyListeners();
+  }
+
+  async #openJoining(roomId: string | null): Promise<void> {
+    await this.context.navigator.pushNamed("grouptranslationinfo", [roomId]);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,46 @@
+import { usePageContext } from "@toolkit/context";
+import { Glyph } from "@toolkit/Glyph";
+import { useListenable } from "@toolkit/notifier";
+import { useLayoutEffect, useRef, useState } from "react";
+import { ScanQRCodeState } from "./ScanQRCodeState";
+import "./ScanQRCodePage.css";
+
+/**
+ * The code scanner page: the camera's picture over the whole screen, a
+ * viewfinder as a guide, and a cancel icon. It closes at the first code read,
+ * answering the room code in it (see `scanAnswer`); the system back answers
+ * nothing.
+ */
+export function ScanQRCodePage() {
+  const ctx = usePageContext();
+  const [state] = useState(() => new ScanQRCodeState(ctx));
+  useListenable(state);
+  const preview = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => state.start(), [state]);
+  const session = state.session;
+  useLayoutEffect(() => {
+    if (session && preview.current) session.attach(preview.current);
+  }, [session]);
+  return (
+    <div className="scan-page">
+      <div ref={preview} className="scan-preview" data-ready={session ? "" : undefined} />
+      <div className="scan-title" style={{ top: 100 }}>
+        {ctx.tr("scan_qrcode")}
+      </div>
+      <div className="scan-frame" />
+      <button
+        type="button"
+        className="scan-cancel"
+        style={{ bottom: 100 }}
+        aria-label={ctx.tr("cancel")}
+        onClick={() => state.cancel()}
+      >
+        <Glyph size={36}>
+          <circle cx="12" cy="12" r="10" />
+          <path d="M15 9l-6 6M9 9l6 6" />
+        </Glyph>
+      </button>
+    </div>
+  );
+}
+ScanQRCodePage.displayName = "ScanQRCodePage";
