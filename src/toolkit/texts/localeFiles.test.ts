@@ -10,16 +10,7 @@ const FOLDER = fileURLToPath(new URL("../../../public/assets/i18n/", import.meta
  * for now. Every other locale must hold every key. Take a locale out of this
  * list as soon as its file is complete (the check below insists on it).
  */
-const STILL_BEING_TRANSLATED: ReadonlySet<string> = new Set([
-  "ar",
-  "cs",
-  "ja",
-  "ko",
-  "pl",
-  "ru",
-  "zh_HK",
-  "zh_TW",
-]);
+const STILL_BEING_TRANSLATED: ReadonlySet<string> = new Set<string>([]);
 
 /**
  * Keys that are already the right word in a locale, so a value equal to the
