@@ -18,6 +18,7 @@ const english = readTexts("en");
 const PHONES = [
   { locale: "de-DE", file: "de", dir: "ltr", sameWords: [] },
   { locale: "ar-EG", file: "ar", dir: "rtl", sameWords: [] },
+  { locale: "ja-JP", file: "ja", dir: "ltr", sameWords: [] },
 ] as const;
 
 /** Every text the page draws where a user sees it: visible text and the labels of visible controls. */

@@ -4,13 +4,4 @@
  * "no English left". Every other locale must hold every key. Take a locale
  * out of this list as soon as its file is complete (the unit check insists).
  */
-export const LOCALES_IN_TRANSLATION: ReadonlySet<string> = new Set([
-  "ar",
-  "cs",
-  "ja",
-  "ko",
-  "pl",
-  "ru",
-  "zh_HK",
-  "zh_TW",
-]);
+export const LOCALES_IN_TRANSLATION: ReadonlySet<string> = new Set<string>([]);
