@@ -21,6 +21,7 @@ import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
 import { SendingAnalytics } from "@platform/cloud/sending";
 import { StandInCloud } from "@platform/cloud/stand-in";
+import { BrowserDeviceIdentity } from "@platform/device/browserIdentity";
 import type { ScannedCode } from "@platform/codeScanner/CodeScanner";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
@@ -267,6 +268,7 @@ async function platform(): Promise<StartupPlatform> {
     settings,
     // The phone as the WebView's user agent and client hints describe it.
     deviceInfo: new BrowserDeviceInfo(window),
+    deviceIdentity: new BrowserDeviceIdentity(window),
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
     account: await standInAccounts(log),
   };

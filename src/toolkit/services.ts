@@ -6,6 +6,7 @@ import type { Clipboard } from "@platform/clipboard/Clipboard";
 import type { Clock } from "@platform/clock/Clock";
 import type { Analytics } from "@platform/cloud/Analytics";
 import type { CodeScanner } from "@platform/codeScanner/CodeScanner";
+import type { DeviceIdentity } from "@platform/device/DeviceIdentity";
 import type { AppInfo } from "@platform/device/AppInfo";
 import type { DeviceInfo } from "@platform/device/DeviceInfo";
 import type { DeviceLocale } from "@platform/device/DeviceLocale";
@@ -51,6 +52,8 @@ export interface Services {
   readonly camera: Camera;
   /** The camera as a QR code reader. */
   readonly codeScanner: CodeScanner;
+  /** The phone's unique identifier, for the host's messaging service. */
+  readonly deviceIdentity: DeviceIdentity;
   readonly gallery: Gallery;
   readonly imageCompressor: ImageCompressor;
   /** The cloud platform's sign-in with e-mail and password. */

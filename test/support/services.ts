@@ -7,6 +7,7 @@ import { MemoryClipboard } from "@platform/clipboard/memory";
 import { ManualClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
 import { ScriptedCodeScanner } from "@platform/codeScanner/scripted";
+import { MemoryDeviceIdentity } from "@platform/device/DeviceIdentity";
 import { MemoryDeviceInfo, MemoryDeviceLocale } from "@platform/device/memory";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { ScriptedDownloader } from "@platform/downloader/scripted";
@@ -63,6 +64,7 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     ports: new MemoryPortRegistry(),
     camera: new ScriptedCamera(),
     codeScanner: new ScriptedCodeScanner(),
+    deviceIdentity: new MemoryDeviceIdentity(),
     gallery: new ScriptedGallery(),
     imageCompressor: new RecordingImageCompressor(),
     // Few hashing rounds: the tests check what is kept, not how hard it is to guess.
