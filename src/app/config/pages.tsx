@@ -129,6 +129,11 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/ui/GroupTranslation"),
     (m) => <m.GroupTranslation />,
   ),
+  grouptranslationinfo: lazyPage(
+    "GroupTranslationInputinfoPage",
+    () => import("@conversation/ui/GroupTranslationInputinfoPage"),
+    (m, args) => <m.GroupTranslationInputinfoPage roomId={args?.[0] ?? null} />,
+  ),
   scanqr: lazyPage(
     "ScanQRCodePage",
     () => import("@settings/ui/ScanQRCodePage"),
