@@ -27,6 +27,8 @@ async function openJoining(roomId: string | null, stored?: string) {
     },
   });
   if (stored !== undefined) await app.services.preferences.setString(GROUP_NAME_KEY, stored);
+  // A room to join: someone is in it already.
+  if (roomId !== null) app.host.messaging.service.addScriptedMember(roomId, "Boss", "de-DE");
   app.render();
   GroupTranslator.groupFrom = "en-US";
   const route = new PageRoute(() => <p>joining</p>, { settings: { name: "grouptranslationinfo" } });
