@@ -6,6 +6,7 @@ import { type AudioDriver, type AudioOptions, installAudio } from "./services/au
 import { type DeviceDriver, installDevices } from "./services/devices";
 import { FloatingWindowDriver } from "./services/floatingWindow";
 import { type InHouseEngineDriver, installInHouseEngine } from "./services/inhouse";
+import { installMessaging, type MessagingService, type MessagingSession } from "./services/messaging";
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
 import { installRecognition, type RecognitionDriver, type RecognitionOptions } from "./services/recognition";
 import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
@@ -26,6 +27,8 @@ export interface HostDriverOptions {
    * browser), and, when they are not in `files`, where they are.
    */
   pictures?: RecognitionOptions;
+  /** The messaging service this phone signs in to; phones given the same one share its rooms. */
+  messaging?: MessagingService;
 }
 
 /**
@@ -44,6 +47,7 @@ export class HostDriver {
   readonly inHouse: InHouseEngineDriver;
   readonly onDevice: OnDeviceDriver;
   readonly pictures: RecognitionDriver;
+  readonly messaging: MessagingSession;
   /** The floating window of background translation, with the overlay permission. */
   readonly window: FloatingWindowDriver;
 
@@ -57,6 +61,7 @@ export class HostDriver {
     this.inHouse = installInHouseEngine(this.devHost);
     this.onDevice = installOnDevice(this.devHost, options.onDevice);
     this.pictures = installRecognition(this.devHost, { files: this.files, ...options.pictures });
+    this.messaging = installMessaging(this.devHost, options.messaging);
     this.window = new FloatingWindowDriver(this.devHost);
   }
 

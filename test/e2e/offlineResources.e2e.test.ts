@@ -52,6 +52,10 @@ describe("the offline resources road", () => {
       .poll(() => control(page, "de").getAttribute("aria-label"), { timeout: 10_000 })
       .toBe("Delete");
 
+    // German on the from side of the offline dialogue, as the speech sheet would store it.
+    await page.evaluate(() =>
+      localStorage.setItem("mirolan.offlinefrom", JSON.stringify({ t: "str", v: "de-DE" })),
+    );
     await page.reload();
     await page.getByRole("tab", { name: "Settings" }).click();
     await page.getByRole("button", { name: /^Offline translation/ }).click();
@@ -62,6 +66,23 @@ describe("the offline resources road", () => {
     await expect
       .poll(() => control(page, "de").getAttribute("aria-label"), { timeout: 10_000 })
       .toBe("Delete");
+
+    // The offline dialogue page finds the German side ready: only the other side is offered for download.
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("tab", { name: "Home" }).click();
+    await host.connectDevice("TVN-RM512");
+    await page.getByRole("button", { name: /^Offline conversation/ }).click();
+    const dialogue = page.locator("[data-route='OfflineDialogTranslation']");
+    await dialogue.waitFor();
+    await page.getByRole("button", { name: "Done" }).click();
+    await dialogue.locator(".dialogue-column button[aria-label]").first().click();
+    await page.getByRole("button", { name: "Download now" }).click();
+    await expect
+      .poll(() => control(page, "es-US").getAttribute("aria-label"), { timeout: 10_000 })
+      .toBe("Downloading");
+    // The manager was asked for the Spanish side alone: its voice is fetched, German's is not asked again.
+    await expect.poll(() => host.speech.voiceDownloads.includes("es-US")).toBe(true);
+    expect(host.speech.voiceDownloads.filter((voice) => voice === "de-DE")).toEqual(["de-DE"]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -29,6 +29,8 @@ export interface ChatFakeRequest {
   json: Record<string, unknown> | null;
   /** What is wrong with the request's path, headers or body. */
   problems: string[];
+  /** The client went away before the fake had answered. */
+  abandoned: boolean;
 }
 
 /** A running fake of the chat-completion service, version 1. */
@@ -95,7 +97,11 @@ export async function start(options: ChatFakeOptions): Promise<ChatFake> {
         body,
         json: parseObject(body),
         problems: [],
+        abandoned: false,
       };
+      res.on("close", () => {
+        if (!res.writableEnded) recorded.abandoned = true;
+      });
       requests.push(recorded);
       check(recorded);
       for (const resolve of waiting) resolve(recorded);

@@ -64,6 +64,17 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/background/SimultaneousTranslation"),
     (m) => <m.SimultaneousTranslation />,
   ),
+  grouptranslationchat: lazyPage(
+    "GroupTranslationChat",
+    () => import("@conversation/group/GroupTranslationChat"),
+    (m, [roomId, nickname]) => <m.GroupTranslationChat roomId={roomId} nickname={nickname} />,
+  ),
+  // The entry page's way into a room until the joining page exists.
+  grouptranslationinfo: lazyPage(
+    "GroupRoomShortcut",
+    () => import("@conversation/group/GroupRoomShortcut"),
+    (m, args) => <m.GroupRoomShortcut roomId={args?.[0] ?? null} />,
+  ),
   applanguage: lazyPage(
     "APPLanguagePage",
     () => import("@settings/ui/APPLanguagePage"),

@@ -1,6 +1,7 @@
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { NoEngineForPairError } from "@language/translator/Translator";
 import { PageRoute } from "@toolkit/navigator";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import { TestApp } from "../../../test/support/TestApp";
 import { eventually, publicAssets, speechIndexOf } from "../__tests__/dialogueHarness";
@@ -133,6 +134,22 @@ describe("a translation", () => {
     expect(state.displayText).toMatch(/^No internet connection/);
     expect(spoken()).toHaveLength(1);
     expect([notifications(), app.services.clipboard.writes, events()]).toEqual([[], [], 0]);
+  });
+});
+
+describe("a pair no engine serves", () => {
+  it("does nothing at all: nothing shown, posted, copied, spoken or counted", async () => {
+    // Every pair of the speech list has an engine today, so the translator is told to find none.
+    const { app, state, window, notifications, spoken, events } = await backgroundPage();
+    vi.spyOn(state.translator, "translateAuto").mockRejectedValue(new NoEngineForPairError("en", "zh-cn"));
+    state.toggleAutoPlay();
+    await window.type("hello");
+    await app.idle();
+    expect([state.displayText, state.lastTranslation]).toEqual([
+      app.page.tr("speechrecognitioninbackground"),
+      "",
+    ]);
+    expect([notifications(), spoken(), app.services.clipboard.writes, events()]).toEqual([[], [], [], 0]);
   });
 });
 

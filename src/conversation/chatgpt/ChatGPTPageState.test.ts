@@ -143,6 +143,7 @@ describe("asking", () => {
     expect(state.awaitingReply).toBe(false);
     expect(state.chatEntries).toEqual([]);
     expect(spoken()).toEqual([]);
+    await eventually(() => fake.requests[0]?.abandoned === true, "the request's end at the service");
   });
 });
 
@@ -163,17 +164,17 @@ describe("the daily limit", () => {
     expect(fake.requests).toHaveLength(1);
   });
 
-  it("a sentence of a recognition started before the limit is sent, its answer shown but not counted again", async () => {
+  it("a sentence of a recognition started before the limit is sent, its answer shown but not counted", async () => {
     const { state, app, preferences } = await opened({ seed: { count: 19, lastDate: today() } });
     state.talk("tap");
     await app.idle();
-    fake.set("hang");
     state.submitTyped("typed while listening");
-    await fake.nextRequest();
-    fake.set("ok");
-    await app.host.say("spoken meanwhile", { partials: false });
-    await eventually(() => fake.requests.length === 2, "the second request");
-    await eventually(() => roles(state).filter((r) => r === "assistant").length === 1, "the answer");
+    await eventually(() => !state.awaitingReply, "the typed question's answer");
+    expect(state.dailyCount).toBe(20);
+
+    await app.host.say("spoken before the limit", { partials: false });
+    await eventually(() => roles(state).filter((r) => r === "assistant").length === 2, "the second answer");
+    expect(fake.requests).toHaveLength(2);
     expect(state.dailyCount).toBe(20);
     expect(preferences.raw("count")).toBe(20);
   });

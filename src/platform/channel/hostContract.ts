@@ -13,6 +13,7 @@ import {
   textForm,
 } from "@platform/shape";
 import type { InHouseEngineMethods } from "./hostContract.inhouse";
+import type { MessagingMethods } from "./hostContract.messaging";
 import type { OnDeviceMethods } from "./hostContract.ondevice";
 import type { RecognitionMethods } from "./hostContract.recognition";
 import type { ChannelValue } from "./values";
@@ -23,7 +24,11 @@ import type { ChannelValue } from "./values";
  * all type against this one map, so neither side can drift from the other.
  * Answers are still checked at run time: the host is outside input.
  */
-export interface HostMethods extends OnDeviceMethods, InHouseEngineMethods, RecognitionMethods {
+export interface HostMethods
+  extends OnDeviceMethods,
+    InHouseEngineMethods,
+    RecognitionMethods,
+    MessagingMethods {
   // Speech recognition
   "speech.activate": { argument: null; answer: ChannelValue };
   "speech.listen": { argument: ListenArgument; answer: ChannelValue };

@@ -40,6 +40,8 @@ export const SETTING_DEFAULTS = {
   SPEECH_PACK_IDLE_TIMEOUT_MS: "30000",
   /** SHA-256 (hexadecimal) of the speech-output engine installer; an installer of another digest is never opened. */
   TTS_INSTALLER_SHA256: "",
+  /** The group web page's root (https): a room's join link is this, "/?", and the room id. */
+  GROUP_WEB_PAGE_URL: "https://group.mirolan.example",
   /** The app's application id in the store, for the update button's store link. */
   APPLICATION_ID: "com.mirolan.translate",
   /** The chat-completion service's version-1 base address; requests go to it followed by "chat/completions". */

@@ -1,4 +1,5 @@
 import { HostDriver } from "@devhost/HostDriver";
+import type { MessagingService } from "@devhost/services/messaging";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import * as googleFake from "../../fakes/googleServer";
 import * as resourceFake from "../../fakes/resourceServer";
@@ -51,6 +52,8 @@ export async function openPhone(
     preferences?: Record<string, number | string | boolean>;
     /** The on-device text models the host has at the start (English only unless given). */
     models?: readonly string[];
+    /** The messaging service the phone's host signs in to; phones given the same one share its rooms. */
+    messaging?: MessagingService;
     /** Run-time settings over the fakes' addresses. */
     settings?: Record<string, string>;
   } = {},
@@ -77,6 +80,7 @@ export async function openPhone(
     ...(options.models ? { onDevice: { models: options.models } } : {}),
     // The host draws translations onto the app's pictures with the page's canvas.
     pictures: { draw: pageDrawer(page) },
+    ...(options.messaging ? { messaging: options.messaging } : {}),
   });
   // The deployment's run-time settings point every online service at its fake.
   await page.route(`${server.url}/settings.json`, (route) =>

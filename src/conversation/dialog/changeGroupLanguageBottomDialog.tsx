@@ -1,0 +1,168 @@
+import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import type { Language } from "@language/Language";
+import { type PageContext, usePageContext } from "@toolkit/context";
+import type { Route } from "@toolkit/navigator";
+import { showModalBottomSheet } from "@toolkit/overlays/overlays";
+import { type ReactElement, useState } from "react";
+import "./changeSpeechLanguageBottomDialog.css";
+import "./changeGroupLanguageBottomDialog.css";
+
+/** The tallest the sheet rises, in design units. */
+const SHEET_MAX_HEIGHT = 1624 * 0.6;
+
+/**
+ * The sheet in which the user picks the group language: the speech locales,
+ * grouped by language, each group opening into its locales, then the text
+ * languages, which allow typing only. A choice goes straight into
+ * `GroupTranslator::groupFrom`, is stored, and the listener is told.
+ *
+ * The rows are made once, with the page's context, so their names are those
+ * of the interface language when the sheet was made.
+ */
+export class changeGroupLanguageBottomDialog {
+  readonly textlanguages: readonly Language[];
+  readonly speechLanguages: readonly Language[];
+  /** Speech locales by their language name, in catalogue order. */
+  readonly groups: ReadonlyMap<string, readonly Language[]>;
+
+  constructor(
+    readonly element: PageContext,
+    /** Called after each choice; never when the sheet closes without one. */
+    readonly listener: () => void,
+  ) {
+    this.textlanguages = GroupTranslator.getTextSupprot(element);
+    this.speechLanguages = GroupTranslator.getSpeechSupprot(element);
+    const groups = new Map<string, Language[]>();
+    for (const language of this.speechLanguages) {
+      const group = groups.get(language.languageName);
+      if (group) group.push(language);
+      else groups.set(language.languageName, [language]);
+    }
+    this.groups = groups;
+  }
+
+  /** Shows the sheet; settles when it closes. */
+  async showDialog(): Promise<void> {
+    await showModalBottomSheet<void>(this.element.navigator, () => this.changeListview());
+  }
+
+  /** The list: both headers, the groups and the text languages, each row followed by a divider. */
+  changeListview(): ReactElement {
+    return <GroupLanguageList dialog={this} />;
+  }
+
+  /** Takes an entry: stored, the listener told, then the sheet closes. A tap on a closing sheet does nothing. */
+  choose(language: Language, sheet: Route | null): void {
+    if (sheet && !sheet.isActive) return;
+    GroupTranslator.groupFrom = language.code;
+    void GroupTranslator.saveLanguage(this.element.services.preferences, this.element.services.log);
+    this.listener();
+    const { navigator } = this.element;
+    if (sheet && navigator.top === sheet) navigator.pop();
+  }
+}
+
+function GroupLanguageList({ dialog }: { dialog: changeGroupLanguageBottomDialog }) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const padding = `${scaler.h(24)}px ${scaler.w(32)}px`;
+  const rows: ReactElement[] = [
+    <li key="speech header" className="group-language-header" style={{ padding }}>
+      {ctx.tr("groupchangelanguage")}
+    </li>,
+    ...[...dialog.groups].map(([name, entries]) => (
+      <GroupRow key={`group ${name}`} dialog={dialog} name={name} entries={entries} />
+    )),
+    <li key="text header" className="group-language-header" style={{ padding }}>
+      {ctx.tr("groupchangelanguagetext")}
+    </li>,
+    ...dialog.textlanguages.map((language) => (
+      <li key={`text ${language.code}`}>
+        <button
+          type="button"
+          className="speech-language-entry"
+          data-code={language.code}
+          style={{ padding }}
+          onClick={() => dialog.choose(language, ctx.route)}
+        >
+          <span className="speech-language-title">{language.languageName}</span>
+        </button>
+      </li>
+    )),
+  ];
+  return (
+    <div className="speech-language-sheet" role="dialog" style={{ maxHeight: scaler.h(SHEET_MAX_HEIGHT) }}>
+      <ul className="speech-language-sheet-list">
+        {rows.flatMap((row) => [
+          row,
+          <li
+            key={`${row.key} divider`}
+            aria-hidden="true"
+            className="speech-language-divider"
+            style={{ height: 1 }}
+          />,
+        ])}
+      </ul>
+    </div>
+  );
+}
+
+function GroupRow({
+  dialog,
+  name,
+  entries,
+}: {
+  dialog: changeGroupLanguageBottomDialog;
+  name: string;
+  entries: readonly Language[];
+}) {
+  const ctx = usePageContext();
+  const { scaler } = ctx;
+  const [open, setOpen] = useState(false);
+  return (
+    <li className="speech-language-group">
+      <button
+        type="button"
+        className="speech-language-group-row"
+        aria-expanded={open}
+        style={{ padding: `${scaler.h(24)}px ${scaler.w(32)}px` }}
+        onClick={() => setOpen((was) => !was)}
+      >
+        <span className="speech-language-title">{name}</span>
+        {entries.length > 1 && <span className="speech-language-count">{entries.length}</span>}
+        <svg
+          className="speech-language-arrow"
+          data-open={open}
+          width={20}
+          height={20}
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          focusable="false"
+        >
+          <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+        </svg>
+      </button>
+      {open && (
+        <ul className="speech-language-entries">
+          {entries.map((language) => (
+            <li key={language.code}>
+              <button
+                type="button"
+                className="speech-language-entry"
+                data-code={language.code}
+                style={{ padding: `${scaler.h(16)}px ${scaler.w(32)}px ${scaler.h(16)}px ${scaler.w(56)}px` }}
+                onClick={() => dialog.choose(language, ctx.route)}
+              >
+                <span className="speech-language-entry-texts">
+                  <span className="speech-language-title">{language.languageName}</span>
+                  <span className="speech-language-subtitle">{language.name}</span>
+                </span>
+                <span className="speech-language-region">{language.regionName}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </li>
+  );
+}

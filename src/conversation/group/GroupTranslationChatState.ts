@@ -1,0 +1,396 @@
+import { ArgonButtonModel, type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
+import { bluetoothViewModel } from "@language/appModels";
+import type { BluetoothViewModel } from "@language/BluetoothViewModel";
+import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { recognitionLocale } from "@language/catalogues/speechCodes";
+import { AudioSeesion } from "@language/host/AudioSeesion";
+import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
+import { deviceValues } from "@language/host/deviceValues";
+import { IMServerControlle } from "@language/host/IMServerControlle";
+import { TextToSpeech } from "@language/host/TextToSpeech";
+import { Translator } from "@language/translator/Translator";
+import type { HostEvents } from "@platform/channel/hostContract";
+import type { PageContext } from "@toolkit/context";
+import { fireAndForget } from "@toolkit/fireAndForget";
+import { ChangeNotifier } from "@toolkit/notifier";
+import { ChatScroller } from "../chat/ChatScroller";
+import { type MessageModel, ownLine, peerLine } from "../chat/MessageModel";
+import { PageScope } from "../kit/PageScope";
+import { TwoLanguageButton } from "../kit/TwoLanguageButton";
+import type { TalkSource } from "../ui/TalkButtons";
+import { type GroupChatViews, groupChatViews } from "./groupChatViews";
+import { broadcastOf, canTalkIn, MAX_RECEIVED_LENGTH, senderOf, translationPair } from "./memberTag";
+import { sendWithRetries } from "./sendWithRetries";
+
+/**
+ * The state of the group chat page: the live room of group translation.
+ * The user speaks or types in the group language; the words go to the room
+ * untranslated, and every line received is translated into the user's
+ * group language, shown and, with automatic playback on, spoken. An own
+ * line appears only once the service has accepted it.
+ *
+ * Everything the page starts (timers, host answers, host events,
+ * translations) is dropped once it has closed, through its page scope.
+ */
+export class _GroupTranslationChatStatePage extends ChangeNotifier {
+  /** True: the voice row; false: the keyboard row. */
+  voiceMode = true;
+  /** The partial recognition of the current utterance. */
+  liveText = "";
+  /** The room's lines, in the order their answers arrived. */
+  readonly messages: MessageModel[] = [];
+  soloSpeaker = false;
+  showOriginal = false;
+  autoPlay = true;
+  members: string[] = [];
+  isRoomCreator = false;
+  isMuted = false;
+
+  readonly talkButton: ArgonButtonModel;
+  readonly scroller: ChatScroller;
+  readonly translator: Translator;
+  readonly textToSpeech: TextToSpeech;
+  readonly imServer: IMServerControlle;
+  #audioSeesion: AudioSeesion;
+  readonly #scope: PageScope;
+  readonly #twoLanguageButton: TwoLanguageButton;
+  /** The talk button was tapped (or pressed) at least once: only then do speech events touch its spinner. */
+  #tapped = false;
+
+  constructor(
+    readonly context: PageContext,
+    readonly roomId: string,
+    readonly nickname: string,
+    private readonly views: GroupChatViews = groupChatViews,
+  ) {
+    super();
+    const { channel, assets, log } = context.services;
+    this.#scope = new PageScope(context, {
+      popped: () => this.#close(),
+      resumed: () => this.#prepareHost(),
+    });
+    this.scroller = new ChatScroller(this.#scope.timers);
+    this.talkButton = new ArgonButtonModel(this.#scope.timers);
+    this.#twoLanguageButton = new TwoLanguageButton(
+      this.#scope.timers,
+      {
+        press: () => this.talk("earphone"),
+        released: () => {
+          this.stop();
+          this.audioChanage();
+        },
+      },
+      "single",
+    );
+    this.textToSpeech = new TextToSpeech(channel, assets, log);
+    this.imServer = new IMServerControlle(channel);
+    this.#audioSeesion = new AudioSeesion(channel);
+    this.translator = new Translator(context);
+  }
+
+  get isOpen(): boolean {
+    return this.#scope.isOpen;
+  }
+
+  /** The group language lets the user talk: the talk button is drawn. */
+  get canTalk(): boolean {
+    return canTalkIn(GroupTranslator.groupFrom);
+  }
+
+  /** The talk button is on screen: drawn, in the voice row, not muted, and no route above the page. */
+  get isTalkButtonOnScreen(): boolean {
+    if (!this.isOpen || !this.canTalk || !this.voiceMode || this.isMuted) return false;
+    const { route, navigator } = this.context;
+    return route === null || (route.isActive && navigator.top === route);
+  }
+
+  /** A press of the earphone's two-language button is being handled. */
+  get isTwoButtonBusy(): boolean {
+    return this.#twoLanguageButton.busy;
+  }
+
+  /** Opens once: the slots, the host's audio, earphone and recognition, then the room's members and flags. */
+  initState(): void {
+    const opened = this.#scope.open({
+      onSpeechAvailability: (available) => {
+        if (!available) this.#stopSpinner();
+      },
+      onRecognitionResult: (text) => {
+        this.liveText = text;
+        this.notifyListeners();
+      },
+      onRecognitionComplete: () => this.notifyListeners(),
+      onRecognitionOneResult: (text) => this.#sentence(text),
+      onMedieNotify: () => this.talk("earphone"),
+      onTwoLanguageNotify: (event: HostEvents["notify.twoplay"]) => this.#twoLanguageButton.handle(event),
+      onChatMessageResult: (event) => this.receive(event),
+      onJoinedHandler: () => {},
+      onAtterchangeHandler: (info) => this.#infoChanged(info),
+    });
+    if (!opened) return;
+    this.#prepareHost();
+    void this.getMebers();
+    this.#answer("isCreator", this.imServer.isCreator(), (creator) => {
+      this.isRoomCreator = creator;
+    });
+    this.#answer("isbroadcast", this.imServer.isBroadcast(), (muted) => {
+      this.isMuted = muted;
+    });
+  }
+
+  /** Asks the host for the members; the answer replaces the list. */
+  getMebers(): Promise<void> {
+    return this.#answer("getMerbers", this.imServer.getMerbers(), (members) => {
+      this.members = [...members];
+    });
+  }
+
+  /** Routes the audio by the device family: the phone's speaker without a device, else the device. */
+  audioChanage(): void {
+    const model: number = deviceValues.audioModel;
+    if (model !== 0 && model !== 1 && model !== 2) return;
+    const audio = this.#audioSeesion;
+    fireAndForget(this.context.services.log, "Group chat: the audio route", () =>
+      audio.changeAudioSeesion(model === 0),
+    );
+  }
+
+  /** Presses the talk button (idle listens, busy stops); a press but the finger's only while it is on screen. */
+  talk(source: TalkSource): void {
+    if (source !== "tap" && !this.isTalkButtonOnScreen) return;
+    if (!this.isOpen || !this.canTalk) return;
+    this.talkButton.press(this.#tap);
+  }
+
+  /** Listens in the group language, through the device when the app is in the background. */
+  start(): void {
+    this.#scope.listen(recognitionLocale(GroupTranslator.groupFrom), deviceValues.isBackground);
+  }
+
+  stop(): void {
+    this.#scope.stopListening(() => this.notifyListeners());
+  }
+
+  /** Switches between the voice row (true) and the keyboard row. */
+  setVoiceMode(voice: boolean): void {
+    this.voiceMode = voice;
+    this.notifyListeners();
+  }
+
+  /** The keyboard row's send: a text that is not empty is sent as typed. Answers whether it went out. */
+  sendTyped(text: string): boolean {
+    if (text === "") return false;
+    void this.sendMessage(text);
+    return true;
+  }
+
+  /** Sends one text as it is; an own line once accepted, each refusal logged and retried (`sendWithRetries`). */
+  sendMessage(text: string): Promise<void> {
+    const { log, analytics } = this.context.services;
+    return sendWithRetries(() => this.imServer.sendMessageIMChat(text), this.#scope.timers, {
+      alive: () => this.isOpen,
+      accepted: () => {
+        this.messages.push(ownLine(text, this.nickname));
+        this.notifyListeners();
+        this.scroller._controllerjumpTo();
+      },
+      refused: (error) => {
+        if (error !== undefined) this.#debug("sendMessageIMChat", error);
+        fireAndForget(log, "Group chat: the usage event", () =>
+          analytics.logEvent("translation_group", { "": "" }),
+        );
+      },
+    });
+  }
+
+  /**
+   * A line from the room. A tag the page cannot read, or whose language no
+   * catalogue knows, and a text over 2,000 characters give no line.
+   */
+  receive(event: HostEvents["MESSAGE_TEXT"]): void {
+    const { name, text } = event;
+    if (text.length > MAX_RECEIVED_LENGTH) return;
+    const sender = senderOf(name);
+    if (!sender) return;
+    void this.translation(sender.name, text, sender.code);
+  }
+
+  /**
+   * Translates a peer's words from their language into the group language,
+   * shows the line once the translation is back and, with automatic
+   * playback on, speaks it when the group language is a speech locale.
+   */
+  async translation(name: string, words: string, code: string): Promise<void> {
+    if (words === "" || !this.isOpen) return;
+    const groupFrom = GroupTranslator.groupFrom;
+    const { source, target } = translationPair(code, groupFrom);
+    let translation: string;
+    let real: boolean;
+    try {
+      const result = await this.translator.translateAuto(words, source, target);
+      translation = result.translation ?? "";
+      real = result.kind !== "noConnection";
+    } catch (error) {
+      this.#debug("translation", error);
+      return;
+    }
+    if (!this.isOpen) return;
+    this.messages.push(peerLine(words, translation, name));
+    this.notifyListeners();
+    this.scroller._controllerjumpTo();
+    if (!this.autoPlay || !real || translation.trim() === "" || !canTalkIn(groupFrom)) return;
+    const locale = GroupTranslator.languageAccent(groupFrom, this.context, this.#bluetooth.deviceName);
+    if (locale === "") return;
+    this.audioChanage();
+    this.textToSpeech.speaker(translation, locale).catch((error: unknown) => this.#debug("speaker", error));
+  }
+
+  toggleShowOriginal(): void {
+    this.showOriginal = !this.showOriginal;
+    this.notifyListeners();
+  }
+
+  toggleAutoPlay(): void {
+    this.autoPlay = !this.autoPlay;
+    this.notifyListeners();
+  }
+
+  /** The creator's switch: on mutes the other members, off unmutes; a refusal puts it back and tells the user. */
+  async toggleSoloSpeaker(): Promise<void> {
+    const wanted = !this.soloSpeaker;
+    this.soloSpeaker = wanted;
+    this.notifyListeners();
+    let accepted = false;
+    try {
+      accepted = await (wanted ? this.imServer.muteAll() : this.imServer.unmuteAll());
+    } catch (error) {
+      this.#debug(wanted ? "muteIMChat" : "unmuteIMChat", error);
+    }
+    if (!this.isOpen) return;
+    if (!accepted && this.soloSpeaker === wanted) {
+      this.soloSpeaker = !wanted;
+      this.context.toast.show(this.context.tr("badconversation"));
+    }
+    this.notifyListeners();
+  }
+
+  /** The room settings sheet: the members are asked for again first, without waiting. */
+  showSettingDialog(): Promise<void> {
+    void this.getMebers();
+    return this.views
+      .settingsSheet(this.context, this)
+      .catch((error: unknown) => this.#debug("settings", error));
+  }
+
+  /** The share sheet with the room's code and its join link. */
+  showDialog(): Promise<void> {
+    return this.views
+      .shareSheet(this.context, this)
+      .catch((error: unknown) => this.#debug("share sheet", error));
+  }
+
+  /** Hands the bare room id to the platform's share sheet. */
+  shareRoomId(): void {
+    const { share, log } = this.context.services;
+    fireAndForget(log, "Group chat: sharing the room id", () => share.share(this.roomId));
+  }
+
+  /** The leave control: the box's light off, the room left, the page closed. */
+  leave(): void {
+    this.#lightOff();
+    this.#leaveRoom();
+    const { navigator, route } = this.context;
+    if (route && navigator.top === route) navigator.pop();
+    else if (route) navigator.removeRoute(route);
+  }
+
+  override dispose(): void {
+    this.#close();
+    super.dispose();
+  }
+
+  get #bluetooth(): BluetoothViewModel {
+    return this.context.read(bluetoothViewModel);
+  }
+
+  /** The press itself: the button hands over its two callbacks and its state. */
+  readonly #tap: ArgonTap = (startLoading, stopLoading, state) => {
+    this.#tapped = true;
+    if (state === ButtonState.Idle) {
+      startLoading();
+      this.start();
+    } else {
+      stopLoading();
+      this.stop();
+    }
+  };
+
+  /** A new audio route, the earphone buttons and recognition: at opening and at every return to the foreground. */
+  #prepareHost(): void {
+    const { channel, log } = this.context.services;
+    this.#audioSeesion = new AudioSeesion(channel);
+    this.audioChanage();
+    fireAndForget(log, "Group chat: registerAudioButton", () => bluetoothNotifyFor(channel, log).register());
+    const recognition = this.#scope.recognition;
+    recognition.activate().then(
+      () => this.isOpen && this.notifyListeners(),
+      (error: unknown) => this.#debug("speech.activate", error),
+    );
+  }
+
+  #sentence(text: string): void {
+    this.#stopSpinner();
+    if (text !== "") void this.sendMessage(text);
+    this.liveText = "";
+    this.notifyListeners();
+  }
+
+  #infoChanged(info: string): void {
+    const muted = broadcastOf(info);
+    if (muted === null) return;
+    this.isMuted = muted;
+    this.notifyListeners();
+  }
+
+  #stopSpinner(): void {
+    if (this.#tapped && this.talkButton.state === ButtonState.Busy) this.talkButton.stopLoading();
+  }
+
+  /** Waits for a host answer and applies it while the page is open; a failure is only logged. */
+  #answer<T>(what: string, answer: Promise<T>, apply: (value: T) => void): Promise<void> {
+    return answer.then(
+      (value) => {
+        if (!this.isOpen) return;
+        apply(value);
+        this.notifyListeners();
+      },
+      (error: unknown) => this.#debug(what, error),
+    );
+  }
+
+  #leaveRoom(): void {
+    const im = this.imServer;
+    fireAndForget(this.context.services.log, "Group chat: leftIMChat", () => im.leftIMChat());
+  }
+
+  #lightOff(): void {
+    const bluetooth = this.#bluetooth;
+    if (bluetooth.deviceName !== undefined && bluetooth.isBoxDevice) bluetooth.closeLed();
+  }
+
+  /** Closing, once: the room is left, the box's light off, the slots, timers and recognition given back. */
+  #close(): void {
+    const wasOpen = this.#scope.close();
+    this.talkButton.halt();
+    if (!wasOpen) return;
+    this.#leaveRoom();
+    this.#lightOff();
+  }
+
+  #debug(what: string, error: unknown): void {
+    this.context.services.log.debug(
+      `Group chat, ${what}:`,
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+}

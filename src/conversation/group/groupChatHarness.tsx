@@ -1,0 +1,50 @@
+import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { IMServerControlle } from "@language/host/IMServerControlle";
+import { PageRoute } from "@toolkit/navigator";
+import type { GoogleFake } from "../../../test/fakes/googleServer";
+import { type DialogueApp, dialogueApp } from "../__tests__/dialogueHarness";
+import { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
+import { type GroupChatViews, groupChatViews } from "./groupChatViews";
+
+export const ROOM = "4815162342108";
+
+/**
+ * The group chat's state on a route of its own, in a room this phone
+ * created (or joined, when `creator` is false) as "Me", without a view.
+ */
+export async function openGroupChat(
+  google: GoogleFake,
+  options: { groupFrom?: string; creator?: boolean; views?: GroupChatViews; device?: string } = {},
+) {
+  const app = dialogueApp(google);
+  if (options.device) await app.host.connectDevice(options.device);
+  GroupTranslator.groupFrom = options.groupFrom ?? "en-US";
+  const service = app.host.messaging.service;
+  const im = new IMServerControlle(app.services.channel);
+  await im.loginIMServer("dev-me", "Me", GroupTranslator.groupFrom);
+  if (options.creator === false) {
+    service.addScriptedMember(ROOM, "Boss", "de-DE");
+    await im.joinIMChat(ROOM);
+  } else {
+    await im.createIMChat(ROOM);
+  }
+  const route = new PageRoute(() => null, { settings: { name: "GroupTranslationChat" } });
+  app.scope.navigator.push(route);
+  const state = new _GroupTranslationChatStatePage(
+    app.contextOf(route),
+    ROOM,
+    "Me",
+    options.views ?? groupChatViews,
+  );
+  state.initState();
+  await app.idle();
+  return {
+    app,
+    state,
+    route,
+    service,
+    member: (name: string, code: string) => service.addScriptedMember(ROOM, name, code),
+  };
+}
+
+export const callsOf = (app: DialogueApp, method: string) => app.host.calls(method);
