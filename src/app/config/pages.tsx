@@ -70,11 +70,6 @@ export const PAGES: PageRegistry = {
     (m, [roomId, nickname]) => <m.GroupTranslationChat roomId={roomId} nickname={nickname} />,
   ),
   // The entry page's way into a room until the joining page exists.
-  grouptranslationinfo: lazyPage(
-    "GroupRoomShortcut",
-    () => import("@conversation/group/GroupRoomShortcut"),
-    (m, args) => <m.GroupRoomShortcut roomId={args?.[0] ?? null} />,
-  ),
   applanguage: lazyPage(
     "APPLanguagePage",
     () => import("@settings/ui/APPLanguagePage"),

@@ -61,6 +61,7 @@ export function GroupTranslationInputinfoPage({ roomId = null }: { roomId?: stri
           height={scaler.h(1624 * 0.06)}
           width={scaler.w(750 * 0.6)}
           color="#212121"
+          label={ctx.tr("input")}
           child={<span className="group-info-confirm">{ctx.tr("input")}</span>}
           loader={<span className="group-info-ring" />}
           onTap={state.confirmTap}
