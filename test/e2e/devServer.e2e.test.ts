@@ -40,7 +40,7 @@ describe("npm start", () => {
 
   it.each([
     ["en-US", "Done", "Text translation", "Enter text", "Translate", "Close"],
-    ["de-DE", "Fertig", "Text translation", "Enter text", "Translate", "Schließen"],
+    ["de-DE", "Fertig", "Textübersetzung", "Text eingeben", "Übersetzen", "Schließen"],
   ])(
     "on a fresh %s phone translates through the Google stand-in, then falls back on the device",
     async (locale, done, tile, field, translate, close) => {
@@ -71,12 +71,12 @@ describe("npm start", () => {
     await app.getByRole("button", { name: "Done" }).click();
     await page.getByLabel("device locale").selectOption("de-DE");
     await page.getByRole("button", { name: "Connect", exact: true }).click();
-    await app.getByRole("button", { name: "Text translation" }).click();
-    await app.getByLabel("Enter text").fill("good morning");
-    await app.getByRole("button", { name: "Translate" }).click();
+    await app.getByRole("button", { name: "Textübersetzung" }).click();
+    await app.getByLabel("Text eingeben").fill("good morning");
+    await app.getByRole("button", { name: "Übersetzen" }).click();
     await app.getByText("[Google stand-in → en] good morning").filter({ visible: true }).first().waitFor();
 
-    await app.getByRole("button", { name: "Share" }).click();
+    await app.getByRole("button", { name: "Teilen" }).click();
     const requests = page.getByTestId("phone-requests");
     await requests.getByText(/share sheet good morning/).waitFor();
     expect(await requests.locator("li").filter({ hasText: "share sheet" }).locator("time").count()).toBe(1);
@@ -87,13 +87,13 @@ describe("npm start", () => {
     await app.getByRole("menu").waitFor();
     await page.getByRole("button", { name: "◁ Back" }).click();
     await app.getByRole("menu").waitFor({ state: "detached" });
-    expect(await app.getByRole("button", { name: "Share" }).isVisible()).toBe(true);
+    expect(await app.getByRole("button", { name: "Teilen" }).isVisible()).toBe(true);
     await expect
       .poll(() => page.getByTestId("route-stack").textContent())
       .toContain("InputTranslationResultPage");
 
     await page.reload();
-    await app.getByRole("tab", { name: "Settings" }).click();
+    await app.getByRole("tab", { name: "Einstellungen" }).click();
     await app.getByRole("button", { name: "Gespeichert" }).waitFor();
     expect(await page.getByLabel("device locale").inputValue()).toBe("de-DE");
     await page.getByText("Reported: TVN-RM512", { exact: false }).waitFor();

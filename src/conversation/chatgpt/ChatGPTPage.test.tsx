@@ -14,7 +14,7 @@ const KEY = "sk-view-test";
 
 let fake: ChatFake;
 beforeEach(async () => {
-  sizeBoxes(".chatgpt-list", { width: 412, height: 600 });
+  sizeBoxes(".chatgpt-list-box", { width: 412, height: 600 });
   fake = await start({ key: KEY });
 });
 afterEach(() => fake.close());

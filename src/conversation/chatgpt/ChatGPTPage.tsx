@@ -1,3 +1,4 @@
+import { ChatList } from "@conversation/chat/ChatList";
 import {
   BluetoothAudioIcon,
   DropDownIcon,
@@ -8,11 +9,9 @@ import {
 import { dialogueViews } from "@conversation/ui/dialogueViews";
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { ArgonButton } from "@core/widgets/ArgonButton";
-import { VirtualList, type VirtualListHandle } from "@core/widgets/VirtualList";
 import { bluetoothViewModel } from "@language/appModels";
 import { useModel, usePageContext } from "@toolkit/context";
-import { NoneBehavior } from "@toolkit/navigator";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { type ChatEntry, ChatGPTPageStatePage } from "./ChatGPTPageState";
 import { CloseIcon, ErrorIcon, KeyboardHideIcon, KeyboardIcon, SendIcon } from "./chatgptIcons";
 import "./ChatGPTPage.css";
@@ -69,39 +68,20 @@ function ChatView({ state }: { state: ChatGPTPageStatePage }) {
 /** The conversation; only the entries in sight are drawn, and the page jumps the list to its end. */
 function ChatEntries({ state }: { state: ChatGPTPageStatePage }) {
   const ctx = usePageContext();
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const handle = useRef<VirtualListHandle>(null);
-  useEffect(() => state.attachList({ jumpToEnd: () => handle.current?.scrollToEnd(false) }), [state]);
-  useEffect(() => {
-    if (!box || typeof ResizeObserver === "undefined") return;
-    let first = true;
-    // The keyboard opening or the phone turning resizes the list's box.
-    const observer = new ResizeObserver(() => {
-      if (first) first = false;
-      else state.didChangeMetrics();
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [box, state]);
   return (
     <div
-      ref={setBox}
       className="chatgpt-list"
-      style={{ flex: 20, ...NoneBehavior, overflowAnchor: "none", overflowY: "auto" }}
+      style={{ flex: 20, display: "flex", flexDirection: "column", minHeight: 0 }}
     >
-      <VirtualList
+      <ChatList
         items={state.chatEntries}
-        // Entries only ever join at the end: the place is the key.
-        itemKey={(_entry, index) => index}
-        estimateSize={ctx.scaler.h(120)}
-        scrollElement={box}
-        drawingKey={state.chatEntries.length}
-        gap={12}
-        paddingStart={12}
-        paddingEnd={12}
-        anchorToEnd
-        label={ctx.tr("chatgpt")}
         renderItem={(entry) => <Entry entry={entry} />}
+        scroller={state.scroller}
+        onMetricsChanged={() => state.didChangeMetrics()}
+        estimateSize={ctx.scaler.h(120)}
+        drawingKey={state.chatEntries.length}
+        label={ctx.tr("chatgpt")}
+        className="chatgpt-list-box"
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import { ChatScroller } from "@conversation/chat/ChatScroller";
 import { PageScope } from "@conversation/kit/PageScope";
 import { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
 import { closeOwnRoute } from "@conversation/ui/dialogueRules";
@@ -24,14 +25,6 @@ import { atDailyLimit, COUNT_KEY, DAILY_LIMIT, loadDailyCount } from "./dailyCou
 export interface ChatEntry {
   role: "user" | "assistant" | "error";
   content: string;
-}
-
-/** How long after a change the list jumps to its end: the new row is laid out by then. */
-export const JUMP_DELAY_MS = 100;
-
-/** What the list the page scrolls offers. */
-export interface JumpableList {
-  jumpToEnd(): void;
 }
 
 /** The other views the page opens. */
@@ -66,7 +59,8 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   readonly #twoLanguageButton: TwoLanguageButton;
   readonly #openAI: ChatCompletionClient;
   readonly #requests = new Set<AbortController>();
-  #list: JumpableList | null = null;
+  /** The chat list's jump to its end, on the page's timers. */
+  readonly scroller: ChatScroller;
   /** The talk button was tapped once: only then may recognition news stop its spinner. */
   #pressed = false;
 
@@ -88,6 +82,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       popped: () => this.closed(),
     });
     this.talkButton = new ArgonButtonModel(this.#link.timers);
+    this.scroller = new ChatScroller(this.#link.timers);
     // One earphone button, whose every release ends recognition a second later.
     this.#twoLanguageButton = new TwoLanguageButton(
       this.#link.timers,
@@ -154,25 +149,14 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     );
   }
 
-  /** Lets the page jump its list to the end; answers the detach. */
-  attachList(list: JumpableList): () => void {
-    this.#list = list;
-    return () => {
-      if (this.#list === list) this.#list = null;
-    };
-  }
-
   /** 100 ms from now the list jumps to its end; each call has its own timer. */
   _controllerjumpTo(): void {
-    this.#link.timers.setTimeout(() => this.#list?.jumpToEnd(), JUMP_DELAY_MS);
+    this.scroller._controllerjumpTo();
   }
 
   /** The window's metrics changed (keyboard, rotation): a frame later, a redraw and a jump to the end. */
   didChangeMetrics(): void {
-    this.#link.timers.setTimeout(() => {
-      this.#redraw();
-      this._controllerjumpTo();
-    }, 16);
+    this.scroller.didChangeMetrics(() => this.#redraw());
   }
 
   /** A press of the talk button, by a finger or from an earphone (which reaches it only on screen). */

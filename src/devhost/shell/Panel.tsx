@@ -10,6 +10,7 @@ import { CameraSection } from "./CameraSection";
 import { EnginesSection, HostEnginesSection } from "./engines";
 import { FloatingWindowOverlay, FloatingWindowSection } from "./floatingWindow";
 import { Time, Value } from "./logView";
+import { MessagingSection } from "./messagingSection";
 import { OfflineSection } from "./offlineSection";
 import { type PhoneStore, reconnectAfterStart } from "./phone";
 import { RequestsSection } from "./requests";
@@ -89,6 +90,7 @@ export function Panel({
       <FloatingWindowOverlay driver={driver} frame={frame} />
       <OfflineSection driver={driver} />
       <CameraSection driver={driver} />
+      <MessagingSection driver={driver} />
       <PermissionsSection frame={frame} phone={phone} />
       <AccountSection frame={frame} mails={mails} />
       <EnginesSection />
