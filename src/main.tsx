@@ -24,7 +24,7 @@ import { StandInCloud } from "@platform/cloud/stand-in";
 import type { ScannedCode } from "@platform/codeScanner/CodeScanner";
 import { staticAppInfo } from "@platform/device/AppInfo";
 import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser";
-import { BrowserDeviceIdentity } from "@platform/device/browserIdentity";
+import { StoredDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { StreamingDownloader } from "@platform/downloader/streaming";
 import { OpfsFiles } from "@platform/files/opfs";
@@ -120,7 +120,11 @@ async function standInAccounts(log: Log): Promise<StandInAccounts> {
   return accounts;
 }
 
-/** In development the panel opens pages that no control of the app opens, by their route names. */
+/**
+ * In development the panel opens pages that no control of the app opens, by
+ * their route names. Only the panel's window (or, outside the frame, the
+ * page itself) of our own origin is heard.
+ */
 function followPanelRoutes(navigator: AppScope["navigator"]): void {
   window.addEventListener("message", (event) => {
     if (event.source !== window.parent || event.origin !== window.location.origin) return;
@@ -268,9 +272,10 @@ async function platform(): Promise<StartupPlatform> {
     settings,
     // The phone as the WebView's user agent and client hints describe it.
     deviceInfo: new BrowserDeviceInfo(window),
-    deviceIdentity: new BrowserDeviceIdentity(window),
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
     account: await standInAccounts(log),
+    // The browser has no device identifier of its own: a random one is kept in its storage.
+    deviceIdentifier: new StoredDeviceIdentifier(webStorage()),
   };
   const orientation = new BrowserOrientation(window);
   return {
@@ -291,10 +296,9 @@ function started(scope: AppScope, texts: InterfaceTexts): void {
   followInterfaceLanguage(scope, texts, (title) => {
     document.title = title;
   });
-  if (inDevFrame) {
-    reportRoutes(scope.navigator);
-    followPanelRoutes(scope.navigator);
-  }
+  if (inDevFrame) reportRoutes(scope.navigator);
+  // The development build opens pages by route name on request: from the panel, or from the page itself in tests.
+  if (import.meta.env.DEV) followPanelRoutes(scope.navigator);
   storageNotices.showWith((key) => scope.toast.show(texts.tr(key), { duration: STORAGE_NOTICE_MS }));
 }
 

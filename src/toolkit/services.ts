@@ -7,7 +7,7 @@ import type { Clock } from "@platform/clock/Clock";
 import type { Analytics } from "@platform/cloud/Analytics";
 import type { CodeScanner } from "@platform/codeScanner/CodeScanner";
 import type { AppInfo } from "@platform/device/AppInfo";
-import type { DeviceIdentity } from "@platform/device/DeviceIdentity";
+import type { DeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import type { DeviceInfo } from "@platform/device/DeviceInfo";
 import type { DeviceLocale } from "@platform/device/DeviceLocale";
 import type { BackgroundDownloader } from "@platform/downloader/BackgroundDownloader";
@@ -52,10 +52,10 @@ export interface Services {
   readonly camera: Camera;
   /** The camera as a QR code reader. */
   readonly codeScanner: CodeScanner;
-  /** The phone's unique identifier, for the host's messaging service. */
-  readonly deviceIdentity: DeviceIdentity;
   readonly gallery: Gallery;
   readonly imageCompressor: ImageCompressor;
   /** The cloud platform's sign-in with e-mail and password. */
   readonly account: AccountService;
+  /** This device's unique identifier, for the host's messaging service. */
+  readonly deviceIdentifier: DeviceIdentifier;
 }

@@ -106,7 +106,9 @@ describe("npm start", () => {
     const connectAnswer = page.locator("label", { hasText: "bluetoothConnect" }).locator("select");
     await app.getByRole("button", { name: "Done" }).click();
     await connectAnswer.selectOption("denied");
-    await page.getByRole("button", { name: "⟳ Reload app" }).click();
+    // A new start of the phone, which keeps the panel's answers, once the first start has fetched what it needs.
+    await page.waitForLoadState("networkidle");
+    await page.reload();
     await app.getByText(/the app needs permission to scan for and connect/).waitFor();
     // The back key leaves the page where it is.
     await page.getByRole("button", { name: "◁ Back" }).click();

@@ -7,7 +7,7 @@ import { MemoryClipboard } from "@platform/clipboard/memory";
 import { ManualClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
 import { ScriptedCodeScanner } from "@platform/codeScanner/scripted";
-import { MemoryDeviceIdentity } from "@platform/device/DeviceIdentity";
+import { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { MemoryDeviceInfo, MemoryDeviceLocale } from "@platform/device/memory";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { ScriptedDownloader } from "@platform/downloader/scripted";
@@ -64,11 +64,11 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     ports: new MemoryPortRegistry(),
     camera: new ScriptedCamera(),
     codeScanner: new ScriptedCodeScanner(),
-    deviceIdentity: new MemoryDeviceIdentity(),
     gallery: new ScriptedGallery(),
     imageCompressor: new RecordingImageCompressor(),
     // Few hashing rounds: the tests check what is kept, not how hard it is to guess.
     account: new StandInAccounts({ iterations: 1000 }),
+    deviceIdentifier: new MemoryDeviceIdentifier(),
   };
   // The memory adapters stay visible to the test (recorded events, writes); an override takes a slot's place.
   const services = { ...base, ...overrides } as typeof base;

@@ -2,7 +2,7 @@
 
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
-import type { MemoryDeviceIdentity } from "@platform/device/DeviceIdentity";
+import type { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { act } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
@@ -61,7 +61,7 @@ describe("GroupTranslationInputinfoState", () => {
   it("creates a room with a fresh 13-digit id, opens its chat, and closes itself when the chat closes", async () => {
     const { app, opened, press, calls, spinner } = await openJoining(null);
     await press("Ann");
-    expect(calls("loginIM")).toEqual([{ id: "test-device", name: "Ann", language: "en-US" }]);
+    expect(calls("loginIM")).toEqual([{ id: "device-0001", name: "Ann", language: "en-US" }]);
     const [created] = calls("createIMChat") as { id: string }[];
     expect(created?.id).toMatch(/^[1-9]\d{12}$/);
     expect(opened).toEqual([{ name: "grouptranslationchat", args: [created?.id, "Ann"] }]);
@@ -107,13 +107,13 @@ describe("GroupTranslationInputinfoState", () => {
     async (_, room, method, kind) => {
       const { app, press, calls, toasts, spinner, opened } = await openJoining(room);
       if (method) app.host.messaging.fail(method, kind ?? "refuse", 1);
-      else (app.services.deviceIdentity as MemoryDeviceIdentity).id = null;
+      else (app.services.deviceIdentifier as MemoryDeviceIdentifier).id = null;
       await press("Ann");
       expect(spinner).toEqual({ running: false, starts: 1 });
       expect(toasts()).toEqual([app.scope.texts.tr("badconversation")]);
       expect(opened).toEqual([]);
 
-      (app.services.deviceIdentity as MemoryDeviceIdentity).id = "test-device";
+      (app.services.deviceIdentifier as MemoryDeviceIdentifier).id = "device-0001";
       const logins = calls("loginIM").length;
       await press();
       expect(calls("loginIM")).toHaveLength(logins + 1);

@@ -102,7 +102,7 @@ export class GroupTranslationInputinfoState extends ChangeNotifier {
 
   /** Signs in, creates or joins the room, then holds the chat until it closes. */
   async loginIM(): Promise<void> {
-    const id = await this.context.services.deviceIdentity.uniqueId();
+    const id = await this.context.services.deviceIdentifier.identifier();
     if (!id) return this.#refused();
     const name = this.nickname;
     if (!(await this.imServer.loginIMServer(id, name, GroupTranslator.groupFrom))) return this.#refused();
