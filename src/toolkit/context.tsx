@@ -15,6 +15,8 @@ export type TextParams = Record<string, string | number>;
 /** The interface-text lookup as pages see it. */
 export interface TextLookup {
   tr(key: string, params?: TextParams): string;
+  /** The language code of the texts held (the interface texts have one; a bare lookup may not). */
+  readonly languageCode?: string;
 }
 
 /** The design-size scaler as pages see it. */

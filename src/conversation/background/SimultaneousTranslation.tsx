@@ -56,7 +56,9 @@ function BackgroundView({ state }: { state: SimultaneousTranslationStatePage }) 
             {state.fromLanguage.languageName}
             <DropDownIcon size={16} />
           </button>
-          <span aria-hidden="true">→</span>
+          <span aria-hidden="true" className="tk-mirrored">
+            →
+          </span>
           <button type="button" data-side="to" onClick={() => void state.openSpeechSheet(false)}>
             {state.toLanguage.languageName}
             <DropDownIcon size={16} />

@@ -79,7 +79,7 @@ function CancelIcon({ size }: { size: number }) {
 /** An arrow pointing forward. */
 export function ForwardArrowIcon({ size }: { size: number }) {
   return (
-    <Glyph size={size}>
+    <Glyph size={size} mirrored>
       <path d="M4 12h15M13 5l7 7-7 7" />
     </Glyph>
   );

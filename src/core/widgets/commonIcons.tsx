@@ -3,7 +3,7 @@ import { Glyph } from "@toolkit/Glyph";
 /** Points back, to close the page. */
 export function BackArrowIcon({ size }: { size: number }) {
   return (
-    <Glyph size={size}>
+    <Glyph size={size} mirrored>
       <path d="M20 12H5M11 5l-7 7 7 7" />
     </Glyph>
   );

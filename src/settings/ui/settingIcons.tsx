@@ -3,7 +3,7 @@ import { Glyph } from "@toolkit/Glyph";
 /** Points right at a row's end: the row opens something. */
 export function ChevronIcon({ size }: { size: number }) {
   return (
-    <Glyph size={size}>
+    <Glyph size={size} mirrored>
       <path d="M9 5l7 7-7 7" />
     </Glyph>
   );
@@ -12,7 +12,7 @@ export function ChevronIcon({ size }: { size: number }) {
 /** Points back, to close the page. */
 export function BackArrowIcon({ size }: { size: number }) {
   return (
-    <Glyph size={size}>
+    <Glyph size={size} mirrored>
       <path d="M20 12H5M11 5l-7 7 7 7" />
     </Glyph>
   );

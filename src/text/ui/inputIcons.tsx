@@ -14,7 +14,7 @@ export function SwapIcon({ size }: { size: number }) {
 /** One arrow forward: the detected source is translated into the target, nothing to exchange. */
 export function ForwardArrowIcon({ size }: { size: number }) {
   return (
-    <Glyph size={size}>
+    <Glyph size={size} mirrored>
       <path d="M4 12h15M13 6l6 6-6 6" />
     </Glyph>
   );

@@ -1,4 +1,5 @@
 export { DESIGN_HEIGHT, DESIGN_WIDTH, DesignScaler } from "./DesignScaler";
+export { textDirection } from "./direction";
 export {
   FALLBACK_FILE,
   InterfaceTexts,

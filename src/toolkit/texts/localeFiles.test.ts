@@ -2,24 +2,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { LOCALES_IN_TRANSLATION } from "../../../test/support/localesInTranslation";
 
 const FOLDER = fileURLToPath(new URL("../../../public/assets/i18n/", import.meta.url));
-
-/**
- * Locales whose translation is still under way: each may lack English keys
- * for now. Every other locale must hold every key. Take a locale out of this
- * list as soon as its file is complete (the check below insists on it).
- */
-const STILL_BEING_TRANSLATED: ReadonlySet<string> = new Set([
-  "ar",
-  "cs",
-  "ja",
-  "ko",
-  "pl",
-  "ru",
-  "zh_HK",
-  "zh_TW",
-]);
 
 /**
  * Keys that are already the right word in a locale, so a value equal to the
@@ -100,7 +85,7 @@ describe("the interface-text files", () => {
   it("hold every English key, except the locales still being translated", () => {
     const report = Object.fromEntries(
       locales
-        .filter((locale) => !STILL_BEING_TRANSLATED.has(locale))
+        .filter((locale) => !LOCALES_IN_TRANSLATION.has(locale))
         .map((locale) => [locale, keyDifferences(english, readTexts(locale)).missing] as const)
         .filter(([, missing]) => missing.length > 0),
     );
@@ -108,7 +93,7 @@ describe("the interface-text files", () => {
   });
 
   it("list only existing, unfinished locales as still being translated", () => {
-    const finished = [...STILL_BEING_TRANSLATED].filter(
+    const finished = [...LOCALES_IN_TRANSLATION].filter(
       (locale) =>
         !locales.includes(locale) || keyDifferences(english, readTexts(locale)).missing.length === 0,
     );

@@ -44,14 +44,17 @@ function Tabs({ pages }: { pages: readonly ReactNode[] }) {
   // A tap jumps at once, without animation; the scroll that follows agrees with it.
   const jumpTo = (index: number) => {
     const el = pager.current;
-    if (el) el.scrollLeft = index * el.clientWidth;
+    if (el) el.scrollLeft = readingSign(el) * index * el.clientWidth;
     setSelected(index);
   };
   // A swipe ends on a page, which becomes the selected tab.
   const followScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth <= 0) return;
-    const page = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    const page = Math.min(
+      pages.length - 1,
+      Math.max(0, Math.round((readingSign(el) * el.scrollLeft) / el.clientWidth)),
+    );
     setSelected(page);
   };
 
@@ -171,4 +174,12 @@ export function TabNavigatorState({ pages }: TabNavigatorStateProps) {
       builder={() => <Tabs pages={pages} />}
     />
   );
+}
+
+/**
+ * 1 in a left-to-right layout, -1 in a right-to-left one, where the pages run
+ * from the right and the scroll offset counts negative from the start.
+ */
+function readingSign(el: HTMLElement): number {
+  return el.closest("[dir]")?.getAttribute("dir") === "rtl" ? -1 : 1;
 }

@@ -3,7 +3,7 @@ import { Glyph } from "@toolkit/Glyph";
 /** Points right, at the end of a row that opens something. */
 export function ChevronIcon({ size }: { size: number }) {
   return (
-    <Glyph size={size}>
+    <Glyph size={size} mirrored>
       <path d="M9 5l7 7-7 7" />
     </Glyph>
   );
@@ -12,7 +12,7 @@ export function ChevronIcon({ size }: { size: number }) {
 /** A small arrow after a link. */
 export function LinkArrowIcon({ size }: { size: number }) {
   return (
-    <Glyph size={size}>
+    <Glyph size={size} mirrored>
       <path d="M5 12h13M13 6l6 6-6 6" />
     </Glyph>
   );
