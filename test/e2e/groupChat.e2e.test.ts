@@ -35,9 +35,9 @@ describe("the group road", () => {
     } else {
       await page.getByRole("button", { name: "Create a room" }).click();
     }
-    const door = page.locator("[data-route='GroupRoomShortcut']");
-    await door.getByLabel("Your name").fill(nickname);
-    await door.getByRole("button", { name: roomId ? "Join a room" : "Create a room" }).click();
+    const joining = page.locator("[data-route='GroupTranslationInputinfoPage']");
+    await joining.getByLabel("Your name").fill(nickname);
+    await joining.getByRole("button", { name: "Confirm" }).click();
     const chat = page.locator("[data-route='GroupTranslationChat']");
     await chat.waitFor();
     return chat;

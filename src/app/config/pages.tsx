@@ -70,11 +70,6 @@ export const PAGES: PageRegistry = {
     (m, [roomId, nickname]) => <m.GroupTranslationChat roomId={roomId} nickname={nickname} />,
   ),
   // The entry page's way into a room until the joining page exists.
-  grouptranslationinfo: lazyPage(
-    "GroupRoomShortcut",
-    () => import("@conversation/group/GroupRoomShortcut"),
-    (m, args) => <m.GroupRoomShortcut roomId={args?.[0] ?? null} />,
-  ),
   applanguage: lazyPage(
     "APPLanguagePage",
     () => import("@settings/ui/APPLanguagePage"),
@@ -139,6 +134,11 @@ export const PAGES: PageRegistry = {
     "GroupTranslation",
     () => import("@conversation/ui/GroupTranslation"),
     (m) => <m.GroupTranslation />,
+  ),
+  grouptranslationinfo: lazyPage(
+    "GroupTranslationInputinfoPage",
+    () => import("@conversation/ui/GroupTranslationInputinfoPage"),
+    (m, args) => <m.GroupTranslationInputinfoPage roomId={args?.[0] ?? null} />,
   ),
   scanqr: lazyPage(
     "ScanQRCodePage",

@@ -7,6 +7,7 @@ import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { TestApp } from "../../../test/support/TestApp";
 import { ScanQRCodePage } from "./ScanQRCodePage";
+import { ScanQRCodeState } from "./ScanQRCodeState";
 import { SCAN_TEXT_LIMIT, scanAnswer } from "./scanAnswer";
 
 describe("scanAnswer", () => {
@@ -53,6 +54,19 @@ describe("ScanQRCodePage", () => {
     expect(answer()).toBe("555");
     expect(scanner.openSessions).toBe(0);
     expect(app.stack()).toEqual(["/"]);
+  });
+
+  it("keeps the first report's text when a second one comes in before the page has gone", async () => {
+    const { app, scanner, route } = await openScanner();
+    const state = new ScanQRCodeState(app.contextOf(route));
+    act(() => void state.start());
+    await app.idle();
+    const session = scanner.sessions.at(-1);
+    act(() => {
+      session?.onCodes([{ rawValue: "https://g/?1" }]);
+      session?.onCodes([{ rawValue: "https://g/?2" }]);
+    });
+    expect(state.lastRawText).toBe("https://g/?1");
   });
 
   it("answers a code without text as nothing", async () => {
