@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { LanguaeUtils, NotASpeechPackError, resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { regionPair, withinRegion } from "@language/catalogues/speechRows";
 import type { Language } from "@language/Language";
 import { FileSystemError, type Files } from "@platform/files/Files";
 import { MemoryFiles } from "@platform/files/memory";
@@ -31,7 +32,7 @@ describe("speech list", () => {
   it.each([
     [0, "en-US", "English", "[english]", "[america]"],
     [17, "zh-CN", "普通话", "[Chinese]", "[China]"],
-    [18, "yue-HK", "粤语", "[Cantonese]", "[China]([HongKong])"],
+    [18, "yue-HK", "粤语", "[Cantonese]", "[China] ([HongKong])"],
     [28, "ar-SA", "المملكة العربية السعودية", "[Arabic]", "[SaudiArabia]"],
     [38, "iw-IL", "עברית", "[Hebrew]", "[Israel]"],
     [44, "af-ZA", "Afrikaans", "[af]", "[South Africa]"],
@@ -43,10 +44,21 @@ describe("speech list", () => {
     [103, "jw-ID", "Indonesia", "[jw]", "[Indonesia]"],
     [131, "zh-CN-shandong", "普通话", "[shandong]", "[China]"],
     [132, "zh-CN-sichuan", "普通话", "[sichuan]", "[China]"],
-    [133, "zh-HK", "普通话", "[Chinese]", "[China][HongKong]"],
-    [134, "zh-TW", "普通话", "[Chinese]", "[China][tw]"],
+    [133, "zh-HK", "普通话", "[Chinese]", "[China], [HongKong]"],
+    [134, "zh-TW", "普通话", "[Chinese]", "[China], [tw]"],
   ])("row %i is %s", (index, ...expected) => {
     expect(fields(LanguaeUtils.getSupprot(keys)[index])).toEqual(expected);
+  });
+
+  it.each([
+    ["中国", "香港", "中国香港", "中国(香港)"],
+    ["中國", "台灣", "中國台灣", "中國(台灣)"],
+    ["中国", "ホンコン", "中国ホンコン", "中国(ホンコン)"],
+    ["China", "Hongkong", "China, Hongkong", "China (Hongkong)"],
+    ["الصين", "هونغ كونغ", "الصين، هونغ كونغ", "الصين (هونغ كونغ)"],
+  ])("joins %s and %s as its script writes them", (country, region, pair, within) => {
+    expect(regionPair(country, region)).toBe(pair);
+    expect(withinRegion(country, region)).toBe(within);
   });
 
   it("is built anew with the texts of the moment", () => {

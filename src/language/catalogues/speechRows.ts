@@ -6,6 +6,26 @@ type Region = SpeechTextKey | ((t: SpeechTexts) => string);
 /** One speech-list row: code, language-name key, region. The display name comes from the language. */
 export type SpeechRow = readonly [code: string, language: SpeechTextKey, region: Region];
 
+/** Han, kana and hangul: scripts that write a country and its region with no space between. */
+const UNSPACED = /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u;
+const UNSPACED_END = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]$/u;
+
+function runsTogether(first: string, second: string): boolean {
+  return UNSPACED_END.test(first) && UNSPACED.test(second);
+}
+
+/** "中国香港" in Chinese, "China, Hong Kong" where words are spaced (with the Arabic comma in Arabic script). */
+export function regionPair(country: string, region: string): string {
+  if (runsTogether(country, region)) return `${country}${region}`;
+  const comma = /\p{Script=Arabic}/u.test(country) ? "،" : ",";
+  return `${country}${comma} ${region}`;
+}
+
+/** "中国(香港)" in Chinese, "China (Hong Kong)" where words are spaced. */
+export function withinRegion(country: string, region: string): string {
+  return runsTogether(country, region) ? `${country}(${region})` : `${country} (${region})`;
+}
+
 /** Each language's name in its own script, by the code's first part. */
 const OWN_NAMES: Readonly<Record<string, string>> = {
   en: "English",
@@ -114,7 +134,7 @@ export const BLOCK_A: readonly SpeechRow[] = [
   ["de-CH", "German", "Switzerland"],
   ["de-DE", "German", "Germany"],
   ["zh-CN", "Chinese", "China"],
-  ["yue-HK", "Cantonese", (t) => `${t.China}(${t.HongKong})`],
+  ["yue-HK", "Cantonese", (t) => withinRegion(t.China, t.HongKong)],
   ["vi-VN", "Vietnamese", "Vietnam"],
   ["ca-ES", "Catalan", "spain"],
   ["ko-KR", "Korean", "Korea"],
@@ -234,8 +254,8 @@ export const BLOCK_B: readonly SpeechRow[] = [
   ["zh-CN-shandong", "shandong", "China"],
   ["zh-CN-sichuan", "sichuan", "China"],
   // The region is written as one word in the maker's texts: no separator between the two names.
-  ["zh-HK", "Chinese", (t) => `${t.China}${t.HongKong}`],
-  ["zh-TW", "Chinese", (t) => `${t.China}${t.tw}`],
+  ["zh-HK", "Chinese", (t) => regionPair(t.China, t.HongKong)],
+  ["zh-TW", "Chinese", (t) => regionPair(t.China, t.tw)],
   ["zu-ZA", "zu", "South Africa"],
 ];
 
