@@ -3,7 +3,8 @@ import type { Language } from "@language/Language";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import type { Route } from "@toolkit/navigator";
 import { showModalBottomSheet } from "@toolkit/overlays/overlays";
-import { type ReactElement, useState } from "react";
+import type { ReactElement } from "react";
+import { LanguageGroupRow } from "./LanguageGroupRow";
 import "./changeSpeechLanguageBottomDialog.css";
 import "./changeGroupLanguageBottomDialog.css";
 
@@ -117,52 +118,11 @@ function GroupRow({
   entries: readonly Language[];
 }) {
   const ctx = usePageContext();
-  const { scaler } = ctx;
-  const [open, setOpen] = useState(false);
   return (
-    <li className="speech-language-group">
-      <button
-        type="button"
-        className="speech-language-group-row"
-        aria-expanded={open}
-        style={{ padding: `${scaler.h(24)}px ${scaler.w(32)}px` }}
-        onClick={() => setOpen((was) => !was)}
-      >
-        <span className="speech-language-title">{name}</span>
-        {entries.length > 1 && <span className="speech-language-count">{entries.length}</span>}
-        <svg
-          className="speech-language-arrow"
-          data-open={open}
-          width={20}
-          height={20}
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          focusable="false"
-        >
-          <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-        </svg>
-      </button>
-      {open && (
-        <ul className="speech-language-entries">
-          {entries.map((language) => (
-            <li key={language.code}>
-              <button
-                type="button"
-                className="speech-language-entry"
-                data-code={language.code}
-                style={{ padding: `${scaler.h(16)}px ${scaler.w(32)}px ${scaler.h(16)}px ${scaler.w(56)}px` }}
-                onClick={() => dialog.choose(language, ctx.route)}
-              >
-                <span className="speech-language-entry-texts">
-                  <span className="speech-language-title">{language.languageName}</span>
-                  <span className="speech-language-subtitle">{language.name}</span>
-                </span>
-                <span className="speech-language-region">{language.regionName}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </li>
+    <LanguageGroupRow
+      name={name}
+      entries={entries}
+      choose={(language) => dialog.choose(language, ctx.route)}
+    />
   );
 }

@@ -5,7 +5,8 @@ import { offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils
 import { type PageContext, usePageContext } from "@toolkit/context";
 import type { Route } from "@toolkit/navigator";
 import { showModalBottomSheet } from "@toolkit/overlays/overlays";
-import { Fragment, type ReactElement, useState } from "react";
+import { Fragment, type ReactElement } from "react";
+import { LanguageGroupRow } from "./LanguageGroupRow";
 import "./changeSpeechLanguageBottomDialog.css";
 
 /** The tallest the sheet rises, in design units: six tenths of the canvas, the page's pair still in sight. */
@@ -169,63 +170,22 @@ interface GroupRowProps {
 
 function GroupRow({ dialog, name, entries, isFrom }: GroupRowProps) {
   const ctx = usePageContext();
-  const { scaler } = ctx;
-  const [open, setOpen] = useState(false);
-  const padding = `${scaler.h(24)}px ${scaler.w(32)}px`;
   return (
-    <li className="speech-language-group">
-      <button
-        type="button"
-        className="speech-language-group-row"
-        aria-expanded={open}
-        style={{ padding }}
-        onClick={() => setOpen((was) => !was)}
-      >
-        <span className="speech-language-title">{name}</span>
-        {entries.length >= 2 && <span className="speech-language-count">{entries.length}</span>}
-        <svg
-          className="speech-language-arrow"
-          data-open={open}
-          width={20}
-          height={20}
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          focusable="false"
-        >
-          <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-        </svg>
-      </button>
-      {open && (
-        <ul className="speech-language-entries">
-          {entries.map((language) => (
-            <li key={language.code}>
-              <button
-                type="button"
-                className="speech-language-entry"
-                data-code={language.code}
-                data-ready={dialog.isReady(language)}
-                style={{ padding: `${scaler.h(16)}px ${scaler.w(32)}px ${scaler.h(16)}px ${scaler.w(56)}px` }}
-                onClick={() => dialog.choose(language, isFrom, ctx.route)}
-              >
-                <span className="speech-language-entry-texts">
-                  <span className="speech-language-title">
-                    {language.languageName}
-                    {dialog.isOffline && dialog.isReady(language) && (
-                      <span className="speech-language-downloaded">
-                        <DoneIcon />
-                        {ctx.tr("downloaded")}
-                      </span>
-                    )}
-                  </span>
-                  <span className="speech-language-subtitle">{language.name}</span>
-                </span>
-                <span className="speech-language-region">{language.regionName}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </li>
+    <LanguageGroupRow
+      name={name}
+      entries={entries}
+      choose={(language) => dialog.choose(language, isFrom, ctx.route)}
+      isReady={(language) => dialog.isReady(language)}
+      mark={(language) =>
+        dialog.isOffline &&
+        dialog.isReady(language) && (
+          <span className="speech-language-downloaded">
+            <DoneIcon />
+            {ctx.tr("downloaded")}
+          </span>
+        )
+      }
+    />
   );
 }
 
