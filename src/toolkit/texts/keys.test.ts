@@ -17,6 +17,20 @@ function lookupKeys(source: string): string[] {
   return [...source.matchAll(LOOKUP)].map((match) => match[1] ?? match[2] ?? "");
 }
 
+/**
+ * The text of a source file, or "" when it went between listing and reading:
+ * the lint rules' test writes short-lived probe files into the feature folders
+ * while this one walks them.
+ */
+function readSource(file: string): string {
+  try {
+    return readFileSync(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return "";
+    throw error;
+  }
+}
+
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
@@ -39,7 +53,7 @@ describe("K1: every key the code uses is in English", () => {
     const english: unknown = JSON.parse(readFileSync(ENGLISH, "utf8"));
     expect(english).toBeTypeOf("object");
     const missing = sourceFiles(SOURCES).flatMap((file) =>
-      lookupKeys(readFileSync(file, "utf8"))
+      lookupKeys(readSource(file))
         .filter((key) => findText(english as TextMap, key) === null)
         .map((key) => `${relative(ROOT, file)}: ${key}`),
     );
