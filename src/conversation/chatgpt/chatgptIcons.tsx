@@ -1,13 +1,6 @@
 import { Glyph } from "@toolkit/Glyph";
 
-/** A cross: leave the page. */
-export function CloseIcon({ size }: { size: number }) {
-  return (
-    <Glyph size={size}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </Glyph>
-  );
-}
+export { CloseIcon } from "@core/widgets/commonIcons";
 
 /** A keyboard: type the question instead. */
 export function KeyboardIcon({ size }: { size: number }) {

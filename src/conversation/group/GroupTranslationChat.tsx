@@ -10,7 +10,7 @@ import { groupChatSheets } from "./GroupChatSheets";
 import { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
 import {
   CloseIcon,
-  DownArrowIcon,
+  DropDownIcon,
   KeyboardHideIcon,
   KeyboardIcon,
   SendIcon,
@@ -57,7 +57,7 @@ function GroupChatView({ state }: { state: _GroupTranslationChatStatePage }) {
           <span className="group-leave-label">{ctx.tr("leftgrup")}</span>
         </button>
         <button type="button" className="group-title" onClick={() => void state.showDialog()}>
-          <DownArrowIcon size={18} />
+          <DropDownIcon size={18} />
           <span>{state.roomId}</span>
         </button>
         <button

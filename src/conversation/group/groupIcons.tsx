@@ -1,5 +1,7 @@
 import { Glyph } from "@toolkit/Glyph";
 
+export { CloseIcon, DropDownIcon } from "@core/widgets/commonIcons";
+
 type IconProps = { size: number };
 
 /** Lines of text: the original words under each translation. */
@@ -44,30 +46,12 @@ export function ShareIcon({ size }: IconProps) {
   );
 }
 
-/** A cross above the leave label. */
-export function CloseIcon({ size }: IconProps) {
-  return (
-    <Glyph size={size}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </Glyph>
-  );
-}
-
 /** A cog: the room's settings. */
 export function SettingsIcon({ size }: IconProps) {
   return (
     <Glyph size={size}>
       <circle cx="12" cy="12" r="3" />
       <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
-    </Glyph>
-  );
-}
-
-/** A down arrow beside the room's id: it opens the share sheet. */
-export function DownArrowIcon({ size }: IconProps) {
-  return (
-    <Glyph size={size}>
-      <path d="M7 10l5 5 5-5" />
     </Glyph>
   );
 }

@@ -17,3 +17,12 @@ export function DropDownIcon({ size }: { size: number }) {
     </Glyph>
   );
 }
+
+/** A cross: close. */
+export function CloseIcon({ size }: { size: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </Glyph>
+  );
+}

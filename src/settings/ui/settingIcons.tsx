@@ -1,28 +1,12 @@
 import { Glyph } from "@toolkit/Glyph";
 
+export { BackArrowIcon, CloseIcon } from "@core/widgets/commonIcons";
+
 /** Points right at a row's end: the row opens something. */
 export function ChevronIcon({ size }: { size: number }) {
   return (
     <Glyph size={size} mirrored>
       <path d="M9 5l7 7-7 7" />
-    </Glyph>
-  );
-}
-
-/** Points back, to close the page. */
-export function BackArrowIcon({ size }: { size: number }) {
-  return (
-    <Glyph size={size} mirrored>
-      <path d="M20 12H5M11 5l-7 7 7 7" />
-    </Glyph>
-  );
-}
-
-/** A cross, to close the viewer. */
-export function CloseIcon({ size }: { size: number }) {
-  return (
-    <Glyph size={size}>
-      <path d="M6 6l12 12M18 6L6 18" />
     </Glyph>
   );
 }
