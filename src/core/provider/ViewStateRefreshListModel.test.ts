@@ -322,6 +322,17 @@ describe("V11 only the user's scroll, on screen, loads more", () => {
     expect(model.asked).toEqual([1, 2, 3]);
   });
 
+  it("a scroll to the end that a drawing reads before its scroll event comes still loads, once", async () => {
+    const model = await modelWithPages(1);
+    const list = listElement(1200);
+    model.scrollController.attach(list);
+    // The list is already at its new place; the browser sends the scroll event only at the next frame.
+    list.scrollTop = 600;
+    model.scrollController.layoutChanged();
+    list.moveTo(600);
+    expect(model.asked).toEqual([1, 2]);
+  });
+
   it("a list that comes to its end by shrinking under a scroll back loads nothing", async () => {
     const model = await modelWithPages(1);
     const list = listElement(1200);
