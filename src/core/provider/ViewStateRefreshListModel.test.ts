@@ -113,6 +113,16 @@ describe("V5 paged loading", () => {
 });
 
 describe("V6 one loadMore at a time", () => {
+  it("a page asked for while the last one is being told of is loaded, not joined to the finished one", async () => {
+    const model = await modelWithPages(1);
+    // A list still shorter than its box, drawn at once: it asks for more as it hears of the new page.
+    model.addListener(() => void model.loadMore());
+    const more = model.loadMore();
+    await model.last().answer(page(2));
+    await more;
+    expect(model.asked).toEqual([1, 2, 3]);
+  });
+
   it("loads one page when the end of the list is reached twice", async () => {
     const model = await modelWithPages(1);
     scrollToEnd(model);
