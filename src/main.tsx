@@ -310,7 +310,14 @@ async function platform(): Promise<StartupPlatform> {
 
 function started(scope: AppScope, texts: InterfaceTexts): void {
   scope.lifecycle.followDocument(document);
-  bindHistoryBack(scope.navigator, window);
+  // The frames of the development host's page share one history: only the
+  // first phone's back goes through it; the panel presses another phone's
+  // back key by message.
+  if (devPhone === "") bindHistoryBack(scope.navigator, window);
+  else
+    onFrameMessage(window, window.parent, window.location.origin, "mirolan-back", () => {
+      void scope.navigator.maybePop();
+    });
   followInterfaceLanguage(scope, texts, (title) => {
     document.title = title;
   });

@@ -1,4 +1,4 @@
-import type { Browser, FrameLocator } from "playwright-core";
+import type { Browser, FrameLocator, Locator } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { closeBrowser, launchBrowser, watchPageErrors } from "./support/browser";
 import { appFrame, type DevServer, startDevServer } from "./support/devServer";
@@ -191,6 +191,24 @@ describe("npm start", () => {
     await chat2.getByLabel("Message").fill("hello from the second phone");
     await chat2.getByRole("button", { name: "Send" }).click();
     await chat1.getByText(/hello from the second phone/).waitFor();
+
+    // Each phone's back key is its own, though the frames share the page's history: both show their
+    // share sheets, and each back closes its own phone's sheet and nothing of the other phone.
+    const shareSheet = async (phone: FrameLocator, chat: Locator) => {
+      await chat.getByRole("button", { name: roomId! }).click();
+      const sheet = phone.getByRole("dialog").filter({ hasText: "Room code" });
+      await sheet.waitFor();
+      return sheet;
+    };
+    const share2 = await shareSheet(second, chat2);
+    await page.getByRole("button", { name: "Phone 1", exact: true }).click();
+    const share1 = await shareSheet(app, chat1);
+    await panel("Phone 1").getByRole("button", { name: "◁ Back" }).click();
+    await share1.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Phone 2", exact: true }).click();
+    await panel("Phone 2").getByRole("button", { name: "◁ Back" }).click();
+    await share2.waitFor({ state: "detached" });
+    await Promise.all([chat1.waitFor(), chat2.waitFor()]);
 
     // One room, two members, each signed in with its own device's identifier.
     await page.getByRole("button", { name: "Phone 1", exact: true }).click();

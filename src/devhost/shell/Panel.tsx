@@ -1,4 +1,5 @@
 import type { ChannelValue } from "@platform/channel";
+import { postFrameMessage } from "@platform/channel/frameMessages";
 import { useEffect, useReducer, useState } from "react";
 import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
 import type { MailFeed } from "../MailFeed";
@@ -109,7 +110,14 @@ function Panel({ phone: shell }: { phone: ShellPhone }) {
   return (
     <>
       <section className="dh-actions">
-        <button type="button" onClick={() => frame.contentWindow?.history.back()}>
+        <button
+          type="button"
+          onClick={() => {
+            // The frames share the page's one history, which only the first phone's app follows.
+            if (shell.name === "") frame.contentWindow?.history.back();
+            else postFrameMessage(frame.contentWindow, window.location.origin, "mirolan-back", {});
+          }}
+        >
           ◁ Back
         </button>
         <button
