@@ -138,15 +138,17 @@ async function standInAccounts(log: Log): Promise<StandInAccounts> {
 
 /**
  * In development the panel opens pages that no control of the app opens, by
- * their route names. Only the panel's window (or, outside the frame, the
+ * their route names (with their arguments, when given). Only the panel's window (or, outside the frame, the
  * page itself) of our own origin is heard.
  */
 function followPanelRoutes(navigator: AppScope["navigator"]): void {
   window.addEventListener("message", (event) => {
     if (event.source !== window.parent || event.origin !== window.location.origin) return;
-    const data = event.data as { tag?: unknown; name?: unknown } | null;
-    if (data?.tag === "mirolan-open-route" && typeof data.name === "string" && data.name !== "")
-      void navigator.pushNamed(data.name as never);
+    const data = event.data as { tag?: unknown; name?: unknown; arguments?: unknown } | null;
+    if (data?.tag !== "mirolan-open-route" || typeof data.name !== "string" || data.name === "") return;
+    // Arguments of the wrong shape open the error page, as any push by name does.
+    if (data.arguments === undefined) void navigator.pushNamed(data.name as never);
+    else void navigator.pushNamed(data.name as never, data.arguments as never);
   });
 }
 

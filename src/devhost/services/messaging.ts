@@ -1,6 +1,6 @@
 import { type ChannelValue, PlatformException } from "@platform/channel";
 import type { HostEventName, HostEvents } from "@platform/channel/hostContract";
-import type { MessagingMethods } from "@platform/channel/hostContract.messaging";
+import type { MessagingLogin, MessagingMethods } from "@platform/channel/hostContract.messaging";
 import type { DevHost } from "../DevHost";
 import { textFields } from "./arguments";
 
@@ -186,16 +186,7 @@ export class MessagingSession {
       this.room = service.open(id, member);
       return true;
     });
-    answer("joinIMChat", (argument) => {
-      const { id } = textFields("joinIMChat", argument, ["id"]);
-      const member = this.#signedIn();
-      const room = service.rooms.get(id);
-      if (!member || !room) return false;
-      if (this.room !== room) this.#leaveRoom();
-      this.room = room;
-      service.join(room, member);
-      return true;
-    });
+    answer("joinIMChat", (argument) => this.#join(textFields("joinIMChat", argument, ["id"]).id));
     answer("leftIMChat", () => {
       this.#leaveRoom();
       return true;
@@ -238,6 +229,20 @@ export class MessagingSession {
     this.service.changed();
   }
 
+  /**
+   * The phone takes an invitation outside the app (the code came in a
+   * message): its host signs it in and puts it in that room, as the app's
+   * own sign-in and join would. Answers false when there is no such room.
+   */
+  acceptInvite(roomId: string, login: MessagingLogin): boolean {
+    this.#leaveRoom();
+    this.login = { ...login };
+    this.#member = null;
+    const joined = this.#join(roomId);
+    this.service.changed();
+    return joined;
+  }
+
   /** Lets a method answer again. */
   recover(method: MessagingMethod): void {
     this.#failures.delete(method);
@@ -262,6 +267,17 @@ export class MessagingSession {
       };
     }
     return this.#member;
+  }
+
+  /** Joins a room by its id as the signed-in member; the others hear of it. */
+  #join(id: string): boolean {
+    const member = this.#signedIn();
+    const room = this.service.rooms.get(id);
+    if (!member || !room) return false;
+    if (this.room !== room) this.#leaveRoom();
+    this.room = room;
+    this.service.join(room, member);
+    return true;
   }
 
   #leaveRoom(): void {
