@@ -27,7 +27,7 @@ import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser
 import { StoredDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { StreamingDownloader } from "@platform/downloader/streaming";
-import { OpfsFiles } from "@platform/files/opfs";
+import { OpfsFiles, privateFolder } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
 import { FetchHttp } from "@platform/http/fetch";
 import type { CompressOptions } from "@platform/images/ImageCompressor";
@@ -38,7 +38,7 @@ import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
 import { createSettings } from "@platform/settings/Settings";
 import { BrowserShare } from "@platform/share/browser";
-import { BrowserSqlClient } from "@platform/sqlite/browser";
+import { BrowserSqlClient, startDatabaseWorker } from "@platform/sqlite/browser";
 import { BrowserSystemSettings } from "@platform/systemSettings/browser";
 import { BrowserUrlOpener } from "@platform/url/browser";
 import { installSqlClient } from "@text/db/SqlManager";
@@ -47,9 +47,23 @@ import { bindHistoryBack } from "@toolkit/navigator/historyBack";
 import { DesignScaler, InterfaceTexts, TEXTS_FOLDER } from "@toolkit/texts";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { DevLocale, panelPhone, reportOrientation, reportPhoneRequests, reportRoutes } from "./devFrame";
+import {
+  DevLocale,
+  panelPhone,
+  panelPhoneName,
+  reportOrientation,
+  reportPhoneRequests,
+  reportRoutes,
+} from "./devFrame";
 
 const inDevFrame = import.meta.env.DEV && window.parent !== window;
+/**
+ * A phone of the development host beside the first keeps its preferences,
+ * sign-in, device identifier, files and history apart from it, as a second
+ * device would.
+ */
+const devPhone = inDevFrame ? panelPhoneName() : "";
+const ownKey = (key: string) => (devPhone === "" ? key : `${key}@${devPhone}`);
 
 const storageNotices = new StorageNotices();
 /** Long enough to read a sentence about where the history went. */
@@ -102,7 +116,9 @@ function webStorage(): Storage | null {
  * lists the e-mails it would send and follows their links.
  */
 async function standInAccounts(log: Log): Promise<StandInAccounts> {
-  const accounts = new StandInAccounts({ store: webStorageAccountStore(webStorage(), "mirolan-accounts") });
+  const accounts = new StandInAccounts({
+    store: webStorageAccountStore(webStorage(), ownKey("mirolan-accounts")),
+  });
   await accounts
     .restore()
     .catch((error: unknown) => log.warn("The stored sign-in could not be restored", error));
@@ -221,6 +237,7 @@ async function platform(): Promise<StartupPlatform> {
   // Rows are never lost silently: where the file cannot be used, the user is told.
   installSqlClient(
     new BrowserSqlClient({
+      ...(devPhone === "" ? {} : { startWorker: () => startDatabaseWorker(devPhone) }),
       onMemoryFallback: (_path, reason) => {
         log.warn("The history is kept in memory for this run:", reason);
         storageNotices.tell("history_not_kept_in_tab");
@@ -233,7 +250,7 @@ async function platform(): Promise<StartupPlatform> {
   );
   // The app's documents live in the origin's private file system; without one they last for the run.
   const files = OpfsFiles.isAvailable()
-    ? new OpfsFiles()
+    ? new OpfsFiles(devPhone === "" ? undefined : () => privateFolder(devPhone))
     : new (await import("@platform/files/memory")).MemoryFiles();
   const http = new FetchHttp();
   const scaler = new DesignScaler();
@@ -277,13 +294,14 @@ async function platform(): Promise<StartupPlatform> {
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
     account: await standInAccounts(log),
     // The browser has no device identifier of its own: a random one is kept in its storage.
-    deviceIdentifier: new StoredDeviceIdentifier(webStorage()),
+    deviceIdentifier: new StoredDeviceIdentifier(webStorage(), ownKey("mirolan-device-id")),
   };
   const orientation = new BrowserOrientation(window);
   return {
     // In development the panel lists what the phone would do and a browser cannot.
     services: inDevFrame ? reportPhoneRequests(services) : services,
-    openPreferences: () => LocalStoragePreferences.open(),
+    openPreferences: () =>
+      LocalStoragePreferences.open(devPhone === "" ? {} : { prefix: `${ownKey("mirolan")}.` }),
     orientation: inDevFrame ? reportOrientation(orientation) : orientation,
     cloud: new StandInCloud(),
     texts: new InterfaceTexts({ assets, log: (line) => log.info(line) }),
@@ -294,7 +312,14 @@ async function platform(): Promise<StartupPlatform> {
 
 function started(scope: AppScope, texts: InterfaceTexts): void {
   scope.lifecycle.followDocument(document);
-  bindHistoryBack(scope.navigator, window);
+  // The frames of the development host's page share one history: only the
+  // first phone's back goes through it; the panel presses another phone's
+  // back key by message.
+  if (devPhone === "") bindHistoryBack(scope.navigator, window);
+  else
+    onFrameMessage(window, window.parent, window.location.origin, "mirolan-back", () => {
+      void scope.navigator.maybePop();
+    });
   followInterfaceLanguage(scope, texts, (title) => {
     document.title = title;
   });

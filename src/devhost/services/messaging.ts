@@ -205,6 +205,14 @@ export class MessagingSession {
     answer("unmuteIMChat", () => this.#setBroadcast(false));
   }
 
+  /** The phone went away (its frame closed): out of its room, so nobody waits on it, and signed out. */
+  disconnect(): void {
+    this.#leaveRoom();
+    this.login = null;
+    this.#member = null;
+    this.service.changed();
+  }
+
   /** This phone created its room. */
   get isCreator(): boolean {
     return this.room !== null && this.#member !== null && this.room.creator === this.#member;
