@@ -142,7 +142,7 @@ function Panel({ phone: shell }: { phone: ShellPhone }) {
       <FloatingWindowSection driver={driver} />
       <OfflineSection driver={driver} />
       <CameraSection driver={driver} />
-      <MessagingSection driver={driver} />
+      <MessagingSection driver={driver} frame={frame} />
       <PermissionsSection frame={frame} phone={phone} />
       <AccountSection frame={frame} mails={mails} />
       <EnginesSection />
