@@ -29,7 +29,7 @@ import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser
 import { StoredDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { StreamingDownloader } from "@platform/downloader/streaming";
-import { OpfsFiles } from "@platform/files/opfs";
+import { OpfsFiles, privateFolder } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
 import { onDemandHttp } from "@platform/http/onDemand";
 import type { CompressOptions } from "@platform/images/ImageCompressor";
@@ -40,7 +40,7 @@ import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
 import { createSettings } from "@platform/settings/Settings";
 import { BrowserShare } from "@platform/share/browser";
-import { BrowserSqlClient } from "@platform/sqlite/browser";
+import { BrowserSqlClient, startDatabaseWorker } from "@platform/sqlite/browser";
 import { BrowserSystemSettings } from "@platform/systemSettings/browser";
 import { BrowserUrlOpener } from "@platform/url/browser";
 import { installSqlClient } from "@text/db/SqlManager";
@@ -49,9 +49,25 @@ import { bindHistoryBack } from "@toolkit/navigator/historyBack";
 import { DesignScaler, FALLBACK_FILE, InterfaceTexts, TEXTS_FOLDER } from "@toolkit/texts";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { DevLocale, panelPhone, reportOrientation, reportPhoneRequests, reportRoutes } from "./devFrame";
+import {
+  DevLocale,
+  panelPhone,
+  panelPhoneName,
+  reportOrientation,
+  reportPhoneRequests,
+  reportRoutes,
+} from "./devFrame";
 
 const inDevFrame = import.meta.env.DEV && window.parent !== window;
+/**
+ * A phone of the development host beside the first keeps its preferences,
+ * sign-in, device identifier, files and history apart from it, as a second
+ * device would.
+ */
+const devPhone = inDevFrame ? panelPhoneName() : "";
+const ownKey = (key: string) => (devPhone === "" ? key : `${key}@${devPhone}`);
+/** Where this phone's preferences are kept. */
+const preferencesPlace = devPhone === "" ? {} : { prefix: `${ownKey("mirolan")}.` };
 
 const storageNotices = new StorageNotices();
 /** Long enough to read a sentence about where the history went. */
@@ -108,7 +124,9 @@ function webStorage(): Storage | null {
 function standInAccounts(log: Log): OnDemandAccounts<StandInAccounts> {
   const accounts = new OnDemandAccounts(async () => {
     const { StandInAccounts, webStorageAccountStore } = await import("@platform/account/stand-in");
-    const service = new StandInAccounts({ store: webStorageAccountStore(webStorage(), "mirolan-accounts") });
+    const service = new StandInAccounts({
+      store: webStorageAccountStore(webStorage(), ownKey("mirolan-accounts")),
+    });
     if (inDevFrame)
       service.watchOutbox((mail) =>
         window.parent.postMessage({ tag: "mirolan-mail", mail }, window.location.origin),
@@ -136,15 +154,17 @@ function standInAccounts(log: Log): OnDemandAccounts<StandInAccounts> {
 
 /**
  * In development the panel opens pages that no control of the app opens, by
- * their route names. Only the panel's window (or, outside the frame, the
+ * their route names (with their arguments, when given). Only the panel's window (or, outside the frame, the
  * page itself) of our own origin is heard.
  */
 function followPanelRoutes(navigator: AppScope["navigator"]): void {
   window.addEventListener("message", (event) => {
     if (event.source !== window.parent || event.origin !== window.location.origin) return;
-    const data = event.data as { tag?: unknown; name?: unknown } | null;
-    if (data?.tag === "mirolan-open-route" && typeof data.name === "string" && data.name !== "")
-      void navigator.pushNamed(data.name as never);
+    const data = event.data as { tag?: unknown; name?: unknown; arguments?: unknown } | null;
+    if (data?.tag !== "mirolan-open-route" || typeof data.name !== "string" || data.name === "") return;
+    // Arguments of the wrong shape open the error page, as any push by name does.
+    if (data.arguments === undefined) void navigator.pushNamed(data.name as never);
+    else void navigator.pushNamed(data.name as never, data.arguments as never);
   });
 }
 
@@ -227,7 +247,8 @@ async function platform(): Promise<StartupPlatform> {
   // hint only: start-up opens the store and resolves the locale itself, in
   // its order, and a file it does not ask for is never installed.
   texts.readAhead(FALLBACK_FILE);
-  texts.readAhead(startupTextsFile(LocalStoragePreferences.peek(LOCALE_INDEX_KEY), deviceLocale.current()));
+  const storedIndex = LocalStoragePreferences.peek(LOCALE_INDEX_KEY, preferencesPlace);
+  texts.readAhead(startupTextsFile(storedIndex, deviceLocale.current()));
   const settings = createSettings(buildSettings, await runtimeSettings(assets));
   limits = hostCallTimeouts(settings);
   // Sent and forgotten: the panel keeps its own list of them.
@@ -246,6 +267,7 @@ async function platform(): Promise<StartupPlatform> {
   // Rows are never lost silently: where the file cannot be used, the user is told.
   installSqlClient(
     new BrowserSqlClient({
+      ...(devPhone === "" ? {} : { startWorker: () => startDatabaseWorker(devPhone) }),
       onMemoryFallback: (_path, reason) => {
         log.warn("The history is kept in memory for this run:", reason);
         storageNotices.tell("history_not_kept_in_tab");
@@ -258,7 +280,7 @@ async function platform(): Promise<StartupPlatform> {
   );
   // The app's documents live in the origin's private file system; without one they last for the run.
   const files = OpfsFiles.isAvailable()
-    ? new OpfsFiles()
+    ? new OpfsFiles(devPhone === "" ? undefined : () => privateFolder(devPhone))
     : new (await import("@platform/files/memory")).MemoryFiles();
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
@@ -301,13 +323,13 @@ async function platform(): Promise<StartupPlatform> {
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
     account: standInAccounts(log),
     // The browser has no device identifier of its own: a random one is kept in its storage.
-    deviceIdentifier: new StoredDeviceIdentifier(webStorage()),
+    deviceIdentifier: new StoredDeviceIdentifier(webStorage(), ownKey("mirolan-device-id")),
   };
   const orientation = new BrowserOrientation(window);
   return {
     // In development the panel lists what the phone would do and a browser cannot.
     services: inDevFrame ? reportPhoneRequests(services) : services,
-    openPreferences: () => LocalStoragePreferences.open(),
+    openPreferences: () => LocalStoragePreferences.open(preferencesPlace),
     orientation: inDevFrame ? reportOrientation(orientation) : orientation,
     cloud: new StandInCloud(),
     texts,
@@ -318,7 +340,14 @@ async function platform(): Promise<StartupPlatform> {
 
 function started(scope: AppScope, texts: InterfaceTexts): void {
   scope.lifecycle.followDocument(document);
-  bindHistoryBack(scope.navigator, window);
+  // The frames of the development host's page share one history: only the
+  // first phone's back goes through it; the panel presses another phone's
+  // back key by message.
+  if (devPhone === "") bindHistoryBack(scope.navigator, window);
+  else
+    onFrameMessage(window, window.parent, window.location.origin, "mirolan-back", () => {
+      void scope.navigator.maybePop();
+    });
   followInterfaceLanguage(scope, texts, (title) => {
     document.title = title;
   });

@@ -137,11 +137,17 @@ export class ScrollController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The page drew the list at another size (rows added, removed or measured): reads it again and tells the listeners. */
+  /**
+   * The page drew the list at another size (rows added, removed or measured):
+   * reads it again and tells the listeners. The position read may be a
+   * scroll whose event has not come yet (the browser sends it at the next
+   * frame); it is judged as that event would be, or the event would find
+   * nothing moved and a scroll to the end would load nothing.
+   */
   layoutChanged(): void {
     const element = this.#element;
     if (!element) return;
-    this.#read(element);
+    this.#follow(element);
     this.notifyListeners();
   }
 
@@ -161,7 +167,7 @@ export class ScrollController extends ChangeNotifier {
   #onScroll = (): void => {
     const element = this.#element;
     if (!element) return;
-    this.#moveTo(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight));
+    this.#follow(element);
     this.notifyListeners();
   };
 
@@ -185,6 +191,10 @@ export class ScrollController extends ChangeNotifier {
       this.#movedTowardEnd = true;
     this.#offset = offset;
     this.#maxScrollExtent = maxScrollExtent;
+  }
+
+  #follow(element: ScrollElement): void {
+    this.#moveTo(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight));
   }
 
   #read(element: ScrollElement): void {
