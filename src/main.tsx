@@ -1,8 +1,10 @@
 import { PAGES, preloadHomeTilePages } from "@app/config/pages";
 import { AppStarter } from "@app/shell/MyApp";
 import { StorageNotices } from "@app/shell/StorageNotices";
-import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
-import { StandInAccounts, webStorageAccountStore } from "@platform/account/stand-in";
+import { followInterfaceLanguage, type StartupPlatform, startupTextsFile } from "@app/shell/start";
+import { LOCALE_INDEX_KEY } from "@core/view_model/LocaleModel";
+import { OnDemandAccounts } from "@platform/account/onDemand";
+import type { StandInAccounts } from "@platform/account/stand-in";
 import type { Assets } from "@platform/assets/Assets";
 import { BrowserAssets } from "@platform/assets/browser";
 import { ListedAssets } from "@platform/assets/listed";
@@ -29,7 +31,7 @@ import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { StreamingDownloader } from "@platform/downloader/streaming";
 import { OpfsFiles, privateFolder } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
-import { FetchHttp } from "@platform/http/fetch";
+import { onDemandHttp } from "@platform/http/onDemand";
 import type { CompressOptions } from "@platform/images/ImageCompressor";
 import { createLog, cut, type Log, logLevelFor } from "@platform/log/Log";
 import { BrowserOrientation } from "@platform/orientation/browser";
@@ -44,7 +46,7 @@ import { BrowserUrlOpener } from "@platform/url/browser";
 import { installSqlClient } from "@text/db/SqlManager";
 import type { AppScope } from "@toolkit/context";
 import { bindHistoryBack } from "@toolkit/navigator/historyBack";
-import { DesignScaler, InterfaceTexts, TEXTS_FOLDER } from "@toolkit/texts";
+import { DesignScaler, FALLBACK_FILE, InterfaceTexts, TEXTS_FOLDER } from "@toolkit/texts";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import {
@@ -64,6 +66,8 @@ const inDevFrame = import.meta.env.DEV && window.parent !== window;
  */
 const devPhone = inDevFrame ? panelPhoneName() : "";
 const ownKey = (key: string) => (devPhone === "" ? key : `${key}@${devPhone}`);
+/** Where this phone's preferences are kept. */
+const preferencesPlace = devPhone === "" ? {} : { prefix: `${ownKey("mirolan")}.` };
 
 const storageNotices = new StorageNotices();
 /** Long enough to read a sentence about where the history went. */
@@ -112,25 +116,37 @@ function webStorage(): Storage | null {
 
 /**
  * There is no cloud platform here: the accounts live in the browser's
- * storage (salted hashes, never a password). In development the panel
- * lists the e-mails it would send and follows their links.
+ * storage (salted hashes, never a password). Their code is fetched when the
+ * account pages first need it, and this device's sign-in restored then. In
+ * development the panel lists the e-mails it would send and follows their
+ * links.
  */
-async function standInAccounts(log: Log): Promise<StandInAccounts> {
-  const accounts = new StandInAccounts({
-    store: webStorageAccountStore(webStorage(), ownKey("mirolan-accounts")),
+function standInAccounts(log: Log): OnDemandAccounts<StandInAccounts> {
+  const accounts = new OnDemandAccounts(async () => {
+    const { StandInAccounts, webStorageAccountStore } = await import("@platform/account/stand-in");
+    const service = new StandInAccounts({
+      store: webStorageAccountStore(webStorage(), ownKey("mirolan-accounts")),
+    });
+    if (inDevFrame)
+      service.watchOutbox((mail) =>
+        window.parent.postMessage({ tag: "mirolan-mail", mail }, window.location.origin),
+      );
+    await service
+      .ready()
+      .catch((error: unknown) => log.warn("The stored sign-in could not be restored", error));
+    return service;
   });
-  await accounts
-    .restore()
-    .catch((error: unknown) => log.warn("The stored sign-in could not be restored", error));
   if (inDevFrame) {
-    accounts.watchOutbox((mail) =>
-      window.parent.postMessage({ tag: "mirolan-mail", mail }, window.location.origin),
-    );
     window.addEventListener("message", (event) => {
       if (event.source !== window.parent || event.origin !== window.location.origin) return;
       const data = event.data as { tag?: unknown; link?: unknown } | null;
-      if (data?.tag === "mirolan-follow-link" && typeof data.link === "string")
-        void accounts.followLink(data.link);
+      if (data?.tag === "mirolan-follow-link" && typeof data.link === "string") {
+        const link = data.link;
+        accounts.load().then(
+          (service) => service.followLink(link),
+          (error: unknown) => log.warn("The accounts could not be loaded", error),
+        );
+      }
     });
   }
   return accounts;
@@ -179,6 +195,8 @@ const codeScanner = onDemand(() =>
 const imageCompressor = onDemand(() =>
   import("@platform/images/browser").then(({ BrowserImageCompressor }) => new BrowserImageCompressor()),
 );
+// The first request comes after the first page, which needs none: the client's code is fetched then.
+const http = onDemandHttp(() => import("@platform/http/fetch").then(({ FetchHttp }) => new FetchHttp()));
 
 /** Marks React's first commit, for the start-up benchmark. */
 function FirstCommit() {
@@ -190,13 +208,16 @@ function FirstCommit() {
 
 /**
  * Once the first page is on the screen: marks the frame that shows it, then,
- * after that frame, fetches the code of the pages the home tiles open, so the
- * first tap does not wait for it.
+ * after that frame, fetches the code of the pages the home tiles open and of
+ * the HTTP client they send with, so the first tap does not wait for it.
  */
 function firstPageShown(): void {
   requestAnimationFrame(() => {
     performance.mark("app-first-page");
-    setTimeout(preloadHomeTilePages, 0);
+    setTimeout(() => {
+      preloadHomeTilePages();
+      http.preload();
+    }, 0);
   });
 }
 
@@ -217,6 +238,17 @@ async function platform(): Promise<StartupPlatform> {
   const assets = __SHIPPED_TEXT_FILES__
     ? new ListedAssets(served, { [TEXTS_FOLDER]: __SHIPPED_TEXT_FILES__ })
     : served;
+  const browserLocale = new BrowserDeviceLocale(window);
+  const deviceLocale = inDevFrame ? new DevLocale(browserLocale) : browserLocale;
+  const texts = new InterfaceTexts({ assets, log: (line) => log.info(line) });
+  // The texts start-up will show, and English beneath them, are read while
+  // the rest of the app starts: the file of the interface language chosen
+  // in an earlier run (or of the phone's, while following the system). A
+  // hint only: start-up opens the store and resolves the locale itself, in
+  // its order, and a file it does not ask for is never installed.
+  texts.readAhead(FALLBACK_FILE);
+  const storedIndex = LocalStoragePreferences.peek(LOCALE_INDEX_KEY, preferencesPlace);
+  texts.readAhead(startupTextsFile(storedIndex, deviceLocale.current()));
   const settings = createSettings(buildSettings, await runtimeSettings(assets));
   limits = hostCallTimeouts(settings);
   // Sent and forgotten: the panel keeps its own list of them.
@@ -227,8 +259,6 @@ async function platform(): Promise<StartupPlatform> {
       postFrameMessage(window.parent, window.location.origin, "mirolan-usage", { event }),
     );
   }
-  const browserLocale = new BrowserDeviceLocale(window);
-  const deviceLocale = inDevFrame ? new DevLocale(browserLocale) : browserLocale;
   // Runtime permissions are not carried by the channel: the simulated adapter
   // grants them, and in development the panel can script its answers.
   const permissions = new SimulatedPermissions();
@@ -252,7 +282,6 @@ async function platform(): Promise<StartupPlatform> {
   const files = OpfsFiles.isAvailable()
     ? new OpfsFiles(devPhone === "" ? undefined : () => privateFolder(devPhone))
     : new (await import("@platform/files/memory")).MemoryFiles();
-  const http = new FetchHttp();
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
   measure();
@@ -292,7 +321,7 @@ async function platform(): Promise<StartupPlatform> {
     // The phone as the WebView's user agent and client hints describe it.
     deviceInfo: new BrowserDeviceInfo(window),
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
-    account: await standInAccounts(log),
+    account: standInAccounts(log),
     // The browser has no device identifier of its own: a random one is kept in its storage.
     deviceIdentifier: new StoredDeviceIdentifier(webStorage(), ownKey("mirolan-device-id")),
   };
@@ -300,11 +329,10 @@ async function platform(): Promise<StartupPlatform> {
   return {
     // In development the panel lists what the phone would do and a browser cannot.
     services: inDevFrame ? reportPhoneRequests(services) : services,
-    openPreferences: () =>
-      LocalStoragePreferences.open(devPhone === "" ? {} : { prefix: `${ownKey("mirolan")}.` }),
+    openPreferences: () => LocalStoragePreferences.open(preferencesPlace),
     orientation: inDevFrame ? reportOrientation(orientation) : orientation,
     cloud: new StandInCloud(),
-    texts: new InterfaceTexts({ assets, log: (line) => log.info(line) }),
+    texts,
     scaler,
     pages: PAGES,
   };
