@@ -16,17 +16,29 @@ import { OverlayRoute, type Route } from "@toolkit/navigator/Route";
 import { isValidElement } from "react";
 
 /**
- * The phone the panel plays, as it publishes it on its own window before the
- * app loads, so the app starts with the panel's locale and permission answers
- * (after a reload too) instead of switching to them once it runs.
+ * The phone the panel plays in this frame, as it publishes it on its own
+ * window (by the frame's name) before the app loads, so the app starts with
+ * the panel's locale and permission answers (after a reload too) instead of
+ * switching to them once it runs.
  */
-export function panelPhone(): { locale?: unknown; permissions?: Record<string, unknown> } {
+export function panelPhone(): { name?: unknown; locale?: unknown; permissions?: Record<string, unknown> } {
   try {
-    const phone = (window.parent as Window & { mirolanPhone?: unknown }).mirolanPhone;
+    const phones = (window.parent as Window & { mirolanPhones?: Record<string, unknown> }).mirolanPhones;
+    const phone = phones?.[window.name];
     return typeof phone === "object" && phone !== null ? phone : {};
   } catch {
     return {};
   }
+}
+
+/**
+ * The name of the panel's phone this frame plays: "" for the first, which
+ * keeps the app's own storage keys; another phone beside it keeps its
+ * storage under keys of its own, as a second device would.
+ */
+export function panelPhoneName(): string {
+  const { name } = panelPhone();
+  return typeof name === "string" && /^[a-z0-9-]{1,32}$/.test(name) ? name : "";
 }
 
 /** The device locale as the browser reports it, until the panel sets another. */

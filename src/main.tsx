@@ -1,8 +1,10 @@
 import { PAGES, preloadHomeTilePages } from "@app/config/pages";
 import { AppStarter } from "@app/shell/MyApp";
 import { StorageNotices } from "@app/shell/StorageNotices";
-import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
-import { StandInAccounts, webStorageAccountStore } from "@platform/account/stand-in";
+import { followInterfaceLanguage, type StartupPlatform, startupTextsFile } from "@app/shell/start";
+import { LOCALE_INDEX_KEY } from "@core/view_model/LocaleModel";
+import { OnDemandAccounts } from "@platform/account/onDemand";
+import type { StandInAccounts } from "@platform/account/stand-in";
 import type { Assets } from "@platform/assets/Assets";
 import { BrowserAssets } from "@platform/assets/browser";
 import { ListedAssets } from "@platform/assets/listed";
@@ -27,9 +29,9 @@ import { BrowserDeviceInfo, BrowserDeviceLocale } from "@platform/device/browser
 import { StoredDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { MemoryPortRegistry } from "@platform/downloader/ports";
 import { StreamingDownloader } from "@platform/downloader/streaming";
-import { OpfsFiles } from "@platform/files/opfs";
+import { OpfsFiles, privateFolder } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
-import { FetchHttp } from "@platform/http/fetch";
+import { onDemandHttp } from "@platform/http/onDemand";
 import type { CompressOptions } from "@platform/images/ImageCompressor";
 import { createLog, cut, type Log, logLevelFor } from "@platform/log/Log";
 import { BrowserOrientation } from "@platform/orientation/browser";
@@ -38,18 +40,34 @@ import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
 import { createSettings } from "@platform/settings/Settings";
 import { BrowserShare } from "@platform/share/browser";
-import { BrowserSqlClient } from "@platform/sqlite/browser";
+import { BrowserSqlClient, startDatabaseWorker } from "@platform/sqlite/browser";
 import { BrowserSystemSettings } from "@platform/systemSettings/browser";
 import { BrowserUrlOpener } from "@platform/url/browser";
 import { installSqlClient } from "@text/db/SqlManager";
 import type { AppScope } from "@toolkit/context";
 import { bindHistoryBack } from "@toolkit/navigator/historyBack";
-import { DesignScaler, InterfaceTexts, TEXTS_FOLDER } from "@toolkit/texts";
+import { DesignScaler, FALLBACK_FILE, InterfaceTexts, TEXTS_FOLDER } from "@toolkit/texts";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { DevLocale, panelPhone, reportOrientation, reportPhoneRequests, reportRoutes } from "./devFrame";
+import {
+  DevLocale,
+  panelPhone,
+  panelPhoneName,
+  reportOrientation,
+  reportPhoneRequests,
+  reportRoutes,
+} from "./devFrame";
 
 const inDevFrame = import.meta.env.DEV && window.parent !== window;
+/**
+ * A phone of the development host beside the first keeps its preferences,
+ * sign-in, device identifier, files and history apart from it, as a second
+ * device would.
+ */
+const devPhone = inDevFrame ? panelPhoneName() : "";
+const ownKey = (key: string) => (devPhone === "" ? key : `${key}@${devPhone}`);
+/** Where this phone's preferences are kept. */
+const preferencesPlace = devPhone === "" ? {} : { prefix: `${ownKey("mirolan")}.` };
 
 const storageNotices = new StorageNotices();
 /** Long enough to read a sentence about where the history went. */
@@ -98,23 +116,37 @@ function webStorage(): Storage | null {
 
 /**
  * There is no cloud platform here: the accounts live in the browser's
- * storage (salted hashes, never a password). In development the panel
- * lists the e-mails it would send and follows their links.
+ * storage (salted hashes, never a password). Their code is fetched when the
+ * account pages first need it, and this device's sign-in restored then. In
+ * development the panel lists the e-mails it would send and follows their
+ * links.
  */
-async function standInAccounts(log: Log): Promise<StandInAccounts> {
-  const accounts = new StandInAccounts({ store: webStorageAccountStore(webStorage(), "mirolan-accounts") });
-  await accounts
-    .restore()
-    .catch((error: unknown) => log.warn("The stored sign-in could not be restored", error));
+function standInAccounts(log: Log): OnDemandAccounts<StandInAccounts> {
+  const accounts = new OnDemandAccounts(async () => {
+    const { StandInAccounts, webStorageAccountStore } = await import("@platform/account/stand-in");
+    const service = new StandInAccounts({
+      store: webStorageAccountStore(webStorage(), ownKey("mirolan-accounts")),
+    });
+    if (inDevFrame)
+      service.watchOutbox((mail) =>
+        window.parent.postMessage({ tag: "mirolan-mail", mail }, window.location.origin),
+      );
+    await service
+      .ready()
+      .catch((error: unknown) => log.warn("The stored sign-in could not be restored", error));
+    return service;
+  });
   if (inDevFrame) {
-    accounts.watchOutbox((mail) =>
-      window.parent.postMessage({ tag: "mirolan-mail", mail }, window.location.origin),
-    );
     window.addEventListener("message", (event) => {
       if (event.source !== window.parent || event.origin !== window.location.origin) return;
       const data = event.data as { tag?: unknown; link?: unknown } | null;
-      if (data?.tag === "mirolan-follow-link" && typeof data.link === "string")
-        void accounts.followLink(data.link);
+      if (data?.tag === "mirolan-follow-link" && typeof data.link === "string") {
+        const link = data.link;
+        accounts.load().then(
+          (service) => service.followLink(link),
+          (error: unknown) => log.warn("The accounts could not be loaded", error),
+        );
+      }
     });
   }
   return accounts;
@@ -122,15 +154,17 @@ async function standInAccounts(log: Log): Promise<StandInAccounts> {
 
 /**
  * In development the panel opens pages that no control of the app opens, by
- * their route names. Only the panel's window (or, outside the frame, the
+ * their route names (with their arguments, when given). Only the panel's window (or, outside the frame, the
  * page itself) of our own origin is heard.
  */
 function followPanelRoutes(navigator: AppScope["navigator"]): void {
   window.addEventListener("message", (event) => {
     if (event.source !== window.parent || event.origin !== window.location.origin) return;
-    const data = event.data as { tag?: unknown; name?: unknown } | null;
-    if (data?.tag === "mirolan-open-route" && typeof data.name === "string" && data.name !== "")
-      void navigator.pushNamed(data.name as never);
+    const data = event.data as { tag?: unknown; name?: unknown; arguments?: unknown } | null;
+    if (data?.tag !== "mirolan-open-route" || typeof data.name !== "string" || data.name === "") return;
+    // Arguments of the wrong shape open the error page, as any push by name does.
+    if (data.arguments === undefined) void navigator.pushNamed(data.name as never);
+    else void navigator.pushNamed(data.name as never, data.arguments as never);
   });
 }
 
@@ -161,6 +195,8 @@ const codeScanner = onDemand(() =>
 const imageCompressor = onDemand(() =>
   import("@platform/images/browser").then(({ BrowserImageCompressor }) => new BrowserImageCompressor()),
 );
+// The first request comes after the first page, which needs none: the client's code is fetched then.
+const http = onDemandHttp(() => import("@platform/http/fetch").then(({ FetchHttp }) => new FetchHttp()));
 
 /** Marks React's first commit, for the start-up benchmark. */
 function FirstCommit() {
@@ -172,13 +208,16 @@ function FirstCommit() {
 
 /**
  * Once the first page is on the screen: marks the frame that shows it, then,
- * after that frame, fetches the code of the pages the home tiles open, so the
- * first tap does not wait for it.
+ * after that frame, fetches the code of the pages the home tiles open and of
+ * the HTTP client they send with, so the first tap does not wait for it.
  */
 function firstPageShown(): void {
   requestAnimationFrame(() => {
     performance.mark("app-first-page");
-    setTimeout(preloadHomeTilePages, 0);
+    setTimeout(() => {
+      preloadHomeTilePages();
+      http.preload();
+    }, 0);
   });
 }
 
@@ -199,6 +238,17 @@ async function platform(): Promise<StartupPlatform> {
   const assets = __SHIPPED_TEXT_FILES__
     ? new ListedAssets(served, { [TEXTS_FOLDER]: __SHIPPED_TEXT_FILES__ })
     : served;
+  const browserLocale = new BrowserDeviceLocale(window);
+  const deviceLocale = inDevFrame ? new DevLocale(browserLocale) : browserLocale;
+  const texts = new InterfaceTexts({ assets, log: (line) => log.info(line) });
+  // The texts start-up will show, and English beneath them, are read while
+  // the rest of the app starts: the file of the interface language chosen
+  // in an earlier run (or of the phone's, while following the system). A
+  // hint only: start-up opens the store and resolves the locale itself, in
+  // its order, and a file it does not ask for is never installed.
+  texts.readAhead(FALLBACK_FILE);
+  const storedIndex = LocalStoragePreferences.peek(LOCALE_INDEX_KEY, preferencesPlace);
+  texts.readAhead(startupTextsFile(storedIndex, deviceLocale.current()));
   const settings = createSettings(buildSettings, await runtimeSettings(assets));
   limits = hostCallTimeouts(settings);
   // Sent and forgotten: the panel keeps its own list of them.
@@ -209,8 +259,6 @@ async function platform(): Promise<StartupPlatform> {
       postFrameMessage(window.parent, window.location.origin, "mirolan-usage", { event }),
     );
   }
-  const browserLocale = new BrowserDeviceLocale(window);
-  const deviceLocale = inDevFrame ? new DevLocale(browserLocale) : browserLocale;
   // Runtime permissions are not carried by the channel: the simulated adapter
   // grants them, and in development the panel can script its answers.
   const permissions = new SimulatedPermissions();
@@ -219,6 +267,7 @@ async function platform(): Promise<StartupPlatform> {
   // Rows are never lost silently: where the file cannot be used, the user is told.
   installSqlClient(
     new BrowserSqlClient({
+      ...(devPhone === "" ? {} : { startWorker: () => startDatabaseWorker(devPhone) }),
       onMemoryFallback: (_path, reason) => {
         log.warn("The history is kept in memory for this run:", reason);
         storageNotices.tell("history_not_kept_in_tab");
@@ -231,9 +280,8 @@ async function platform(): Promise<StartupPlatform> {
   );
   // The app's documents live in the origin's private file system; without one they last for the run.
   const files = OpfsFiles.isAvailable()
-    ? new OpfsFiles()
+    ? new OpfsFiles(devPhone === "" ? undefined : () => privateFolder(devPhone))
     : new (await import("@platform/files/memory")).MemoryFiles();
-  const http = new FetchHttp();
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
   measure();
@@ -273,18 +321,18 @@ async function platform(): Promise<StartupPlatform> {
     // The phone as the WebView's user agent and client hints describe it.
     deviceInfo: new BrowserDeviceInfo(window),
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
-    account: await standInAccounts(log),
+    account: standInAccounts(log),
     // The browser has no device identifier of its own: a random one is kept in its storage.
-    deviceIdentifier: new StoredDeviceIdentifier(webStorage()),
+    deviceIdentifier: new StoredDeviceIdentifier(webStorage(), ownKey("mirolan-device-id")),
   };
   const orientation = new BrowserOrientation(window);
   return {
     // In development the panel lists what the phone would do and a browser cannot.
     services: inDevFrame ? reportPhoneRequests(services) : services,
-    openPreferences: () => LocalStoragePreferences.open(),
+    openPreferences: () => LocalStoragePreferences.open(preferencesPlace),
     orientation: inDevFrame ? reportOrientation(orientation) : orientation,
     cloud: new StandInCloud(),
-    texts: new InterfaceTexts({ assets, log: (line) => log.info(line) }),
+    texts,
     scaler,
     pages: PAGES,
   };
@@ -292,7 +340,14 @@ async function platform(): Promise<StartupPlatform> {
 
 function started(scope: AppScope, texts: InterfaceTexts): void {
   scope.lifecycle.followDocument(document);
-  bindHistoryBack(scope.navigator, window);
+  // The frames of the development host's page share one history: only the
+  // first phone's back goes through it; the panel presses another phone's
+  // back key by message.
+  if (devPhone === "") bindHistoryBack(scope.navigator, window);
+  else
+    onFrameMessage(window, window.parent, window.location.origin, "mirolan-back", () => {
+      void scope.navigator.maybePop();
+    });
   followInterfaceLanguage(scope, texts, (title) => {
     document.title = title;
   });

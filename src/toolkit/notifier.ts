@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useSyncExternalStore } from "react";
+import { useCallback, useRef, useSyncExternalStore } from "react";
 
 type Listener = () => void;
 
@@ -53,28 +53,29 @@ export interface Listenable {
 }
 
 /**
- * Redraws the calling view whenever `listenable` notifies — including a
- * notification that came between the view's first draw and its subscription
- * (a page that opens a dialog while it mounts), which a notifier's version
- * reveals.
+ * Redraws the calling view at every notification of `listenable`: the one
+ * redraw hook of the app, used by the page binders and by every view that
+ * follows a model. It subscribes as the view is put on screen and then
+ * compares the notifier's version with the one it drew, so a notification
+ * that came between the drawing and the subscription (a page's start step
+ * that notifies, a dialog opened while the page mounts) is drawn too. A
+ * listenable without a version redraws at each notification heard.
  */
 export function useListenable(listenable: Listenable | null | undefined): void {
+  // What a listenable without a version has told this view so far.
+  const heard = useRef(0);
   const subscribe = useCallback(
     (changed: () => void) => {
       if (!listenable) return () => {};
-      listenable.addListener(changed);
-      return () => listenable.removeListener(changed);
+      const hear = () => {
+        heard.current += 1;
+        changed();
+      };
+      listenable.addListener(hear);
+      return () => listenable.removeListener(hear);
     },
     [listenable],
   );
-  const versioned = listenable instanceof ChangeNotifier ? listenable : null;
-  const snapshot = () => versioned?.version ?? 0;
+  const snapshot = () => (listenable instanceof ChangeNotifier ? listenable.version : heard.current);
   useSyncExternalStore(subscribe, snapshot, snapshot);
-  // Listenables without a version redraw on every notification through a counter of their own.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!listenable || versioned) return;
-    listenable.addListener(redraw);
-    return () => listenable.removeListener(redraw);
-  }, [listenable, versioned]);
 }

@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, FrameLocator, Locator } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { closeBrowser, launchBrowser, watchPageErrors } from "./support/browser";
 import { appFrame, type DevServer, startDevServer } from "./support/devServer";
@@ -157,6 +157,74 @@ describe("npm start", () => {
     const stored = await frame!.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).toContain("ann@example.org");
     expect(stored).not.toContain(password);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens a second phone beside the first, on the same host's rooms, and closes it again", async () => {
+    const { context, page, app, errors } = await open("en-US");
+    const panel = (label: string) => page.locator(`[data-phone='${label}']`);
+    /** A phone through the group tile and the joining page into a room: a new one, or the one given. */
+    const enterRoom = async (phone: FrameLocator, label: string, nickname: string, roomId?: string) => {
+      await phone.getByRole("button", { name: "Done" }).click();
+      await panel(label).getByRole("button", { name: "Connect", exact: true }).click();
+      await phone.getByRole("button", { name: /^Group translation/ }).click();
+      if (roomId) {
+        await phone.getByRole("textbox", { name: "Join a room" }).fill(roomId);
+        await phone.getByRole("button", { name: "Join a room" }).click();
+      } else {
+        await phone.getByRole("button", { name: "Create a room" }).click();
+      }
+      await phone.getByLabel("Your name").fill(nickname);
+      await phone.getByRole("button", { name: "Confirm" }).click();
+      const chat = phone.locator("[data-route='GroupTranslationChat']");
+      await chat.waitFor();
+      return chat;
+    };
+    const chat1 = await enterRoom(app, "Phone 1", "Ann");
+    const roomId = await chat1.getByRole("button", { name: /^[1-9]\d{12}$/ }).textContent();
+
+    await page.getByRole("button", { name: "Open a second phone" }).click();
+    const second = page.frameLocator("#app-phone-2");
+    // The panel now acts on the second phone, which has its own storage: a fresh phone.
+    const chat2 = await enterRoom(second, "Phone 2", "Bo", roomId!);
+    await chat2.getByRole("button", { name: "Keyboard input" }).click();
+    await chat2.getByLabel("Message").fill("hello from the second phone");
+    await chat2.getByRole("button", { name: "Send" }).click();
+    await chat1.getByText(/hello from the second phone/).waitFor();
+
+    // Each phone's back key is its own, though the frames share the page's history: both show their
+    // share sheets, and each back closes its own phone's sheet and nothing of the other phone.
+    const shareSheet = async (phone: FrameLocator, chat: Locator) => {
+      await chat.getByRole("button", { name: roomId! }).click();
+      const sheet = phone.getByRole("dialog").filter({ hasText: "Room code" });
+      await sheet.waitFor();
+      return sheet;
+    };
+    const share2 = await shareSheet(second, chat2);
+    await page.getByRole("button", { name: "Phone 1", exact: true }).click();
+    const share1 = await shareSheet(app, chat1);
+    await panel("Phone 1").getByRole("button", { name: "◁ Back" }).click();
+    await share1.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Phone 2", exact: true }).click();
+    await panel("Phone 2").getByRole("button", { name: "◁ Back" }).click();
+    await share2.waitFor({ state: "detached" });
+    await Promise.all([chat1.waitFor(), chat2.waitFor()]);
+
+    // One room, two members, each signed in with its own device's identifier.
+    await page.getByRole("button", { name: "Phone 1", exact: true }).click();
+    const members = panel("Phone 1")
+      .locator("section")
+      .filter({ has: page.getByRole("heading", { name: "Group room" }) })
+      .locator("li code");
+    await expect.poll(() => members.allTextContents()).toHaveLength(2);
+    const ids = (await members.allTextContents()).map((tag) => tag.slice(0, tag.indexOf(":>")));
+    expect(new Set(ids).size).toBe(2);
+
+    await page.getByRole("button", { name: "Close Phone 2" }).click();
+    await page.locator("#app-phone-2").waitFor({ state: "detached" });
+    await expect.poll(() => members.allTextContents()).toHaveLength(1);
+    expect(await page.getByRole("button", { name: "Connect", exact: true }).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

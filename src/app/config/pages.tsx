@@ -69,6 +69,16 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/group/GroupTranslationChat"),
     (m, [roomId, nickname]) => <m.GroupTranslationChat roomId={roomId} nickname={nickname} />,
   ),
+  callphonetranslation: lazyPage(
+    "CallPhoneTranslation",
+    () => import("@conversation/call/CallPhoneTranslation"),
+    (m) => <m.CallPhoneTranslation />,
+  ),
+  callphonetranslationChat: lazyPage(
+    "CallPhoneTranslationChat",
+    () => import("@conversation/call/CallPhoneTranslationChat"),
+    (m, [roomId, nickname]) => <m.CallPhoneTranslationChat roomId={roomId} nickname={nickname} />,
+  ),
   // The entry page's way into a room until the joining page exists.
   applanguage: lazyPage(
     "APPLanguagePage",

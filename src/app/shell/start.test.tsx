@@ -12,13 +12,13 @@ import { RecordingOrientation } from "@platform/orientation/recording";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { Preferences } from "@platform/preferences/Preferences";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
+import { DesignScaler, InterfaceTexts, textFileName } from "@toolkit/texts";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testServices } from "../../../test/support/services";
 import { AppStarter } from "./MyApp";
 import { PlainFirstScreen } from "./PlainFirstScreen";
-import { followInterfaceLanguage, main, type StartupPlatform } from "./start";
+import { followInterfaceLanguage, main, type StartupPlatform, startupTextsFile } from "./start";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -177,6 +177,31 @@ describe("the phone's own locale", () => {
       expect(scope.usageConsent.given).toBe(false);
     },
   );
+
+  it.each([
+    ["de-DE", indexes],
+    ["zh-HK", indexes.slice(0, 3)],
+    ["pt-BR", indexes.slice(0, 3)],
+    ["sw-KE", [["not an index", 99] as const, ["not a number", "3"] as const]],
+  ] as const)("on a %s phone, the texts file read ahead is the one start-up loads", async (phone, cases) => {
+    for (const [_code, index] of cases) {
+      StorageManager.resetForTesting();
+      appLocale.systemLocale = null;
+      const guess = startupTextsFile(index, new MemoryDeviceLocale(phone).current());
+      // Worked out without keeping anything.
+      expect(appLocale.systemLocale).toBeNull();
+      const device = new MemoryDeviceLocale(phone);
+      const setup = recordingPlatform(device);
+      const load = vi.spyOn(setup.platform.texts, "load");
+      const preferences = new MemoryPreferences();
+      if (typeof index === "number") await preferences.setInt(LOCALE_INDEX_KEY, index);
+      else await preferences.setString(LOCALE_INDEX_KEY, index);
+      setup.store.resolve(preferences);
+      setup.cloudAnswer.resolve();
+      await main(setup.platform);
+      expect([index, textFileName(load.mock.calls[0]![0])]).toEqual([index, guess]);
+    }
+  });
 
   it("is resolved again when the phone's languages change, while the chosen language keeps the texts", async () => {
     const { device, scope, platform } = await startOn("de-DE", 2);

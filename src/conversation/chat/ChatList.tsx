@@ -73,6 +73,7 @@ export function ChatList<T>({
         paddingStart={gap}
         paddingEnd={gap}
         anchorToEnd
+        followAppends
         label={label}
         renderItem={renderItem}
         handle={handle}

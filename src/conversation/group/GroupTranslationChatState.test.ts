@@ -167,7 +167,9 @@ describe("the creator's solo-speaker switch", () => {
     app.host.messaging.fail("muteIMChat");
     await state.toggleSoloSpeaker();
     expect(state.soloSpeaker).toBe(false);
-    expect(app.scope.toast.history).toEqual(["The group chat is not available right now. Please try again."]);
+    expect(app.scope.toast.history).toEqual([
+      "The chat service is not available right now. Please try again.",
+    ]);
   });
 
   it("is not the member's: a joined member is neither creator nor muted at first", async () => {

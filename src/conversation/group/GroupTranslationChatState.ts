@@ -15,12 +15,12 @@ import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { ChatScroller } from "../chat/ChatScroller";
 import { type MessageModel, ownLine, peerLine } from "../chat/MessageModel";
+import { sendWithRetries } from "../chat/sendWithRetries";
 import { PageScope } from "../kit/PageScope";
 import { TwoLanguageButton } from "../kit/TwoLanguageButton";
 import type { TalkSource } from "../ui/TalkButtons";
 import { type GroupChatViews, groupChatViews } from "./groupChatViews";
 import { broadcastOf, canTalkIn, MAX_RECEIVED_LENGTH, senderOf, translationPair } from "./memberTag";
-import { sendWithRetries } from "./sendWithRetries";
 
 /**
  * The state of the group chat page: the live room of group translation.

@@ -1,3 +1,4 @@
+import { FRAME_MS, SCROLL_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { NodeSqlClient } from "@platform/sqlite/node";
@@ -18,7 +19,6 @@ import {
   storedRows,
   toasts,
 } from "../__tests__/dialogueHarness";
-import { FRAME_MS, SCROLL_MS } from "./ListScroller";
 
 // A server of its own for each test, so a request a test left under way cannot reach the next one.
 let google: GoogleFake;
@@ -213,8 +213,18 @@ describe("a finished sentence", () => {
 
   it("after each new bubble the list scrolls to its end, once laid out", async () => {
     const { app, tap, state } = await opened();
-    const list = { scrollTop: 0, scrollHeight: 900, clientHeight: 300 };
-    state.attachList(list);
+    // The bubble list as the page attaches it to the model's scroll controller.
+    const list = {
+      scrollTop: 0,
+      scrollHeight: 900,
+      clientHeight: 300,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      scrollTo: ({ top }: { top: number }) => {
+        list.scrollTop = top;
+      },
+    };
+    state.dialogHistroyTranslationViewModel.scrollController.attach(list);
     await tap(true);
     await app.host.say("ni hao", { partials: false });
     await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");

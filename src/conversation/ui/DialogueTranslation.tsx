@@ -8,7 +8,7 @@ import type { DialogHistoryModel } from "@text/records/DialogHistoryModel";
 import { DIALOG_LEFT } from "@text/records/DialogHistoryModel";
 import { useModel, usePageContext } from "@toolkit/context";
 import { NoneBehavior } from "@toolkit/navigator";
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
 import {
   BackArrowIcon,
@@ -129,16 +129,19 @@ function DialogueList({ state }: { state: _DialogueTranslationnStatePage }) {
   const { scaler } = ctx;
   const model = state.dialogHistroyTranslationViewModel;
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const detach = useRef<(() => void)[]>([]);
+  const { scrollController } = model;
+  // The model's scroll controller follows the list and, through the list, moves it.
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
-      for (const undo of detach.current.splice(0)) undo();
       setBox(element);
       if (!element) return;
-      const followed = model.scrollController.attach(element);
-      detach.current.push(followed, state.attachList(element));
+      const release = scrollController.attach(element);
+      return () => {
+        setBox(null);
+        release();
+      };
     },
-    [model, state],
+    [scrollController],
   );
   if (model.viewState !== ViewState.idle) {
     return (
@@ -164,6 +167,7 @@ function DialogueList({ state }: { state: _DialogueTranslationnStatePage }) {
         paddingStart={scaler.h(20)}
         paddingEnd={scaler.h(20)}
         anchorToEnd
+        controller={scrollController}
         renderItem={(row) => <Bubble row={row} onPlay={() => playRow(state, row)} />}
       />
     </div>

@@ -1,3 +1,4 @@
+import { FRAME_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import { callHandlerFor } from "@language/host/CallHandler";
 import { deviceValues } from "@language/host/deviceValues";
@@ -19,7 +20,6 @@ import {
 } from "../__tests__/dialogueHarness";
 import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
 import { dialogueViews } from "./dialogueViews";
-import { FRAME_MS } from "./ListScroller";
 
 // A server of its own for each test, so a request a test left under way cannot reach the next one.
 let google: GoogleFake;

@@ -1,5 +1,6 @@
 import { dialogueAudioRoute, isbluetoothFor } from "@conversation/kit/audioRules";
 import { type DialogueInputs, onlineDialogue, type SentenceAnswer } from "@conversation/kit/DialogueInputs";
+import { FRAME_MS } from "@core/provider/ScrollController";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
@@ -18,7 +19,6 @@ import { TimerScope } from "@toolkit/timers";
 import { DialogueHostLink } from "./DialogueHostLink";
 import { asksBeforeLeaving, closeOwnRoute, isOnTop, offerDevicePicture } from "./dialogueRules";
 import type { DialogueViews, SpeechSheet } from "./dialogueViews";
-import { ListScroller, type ScrollableList } from "./ListScroller";
 import { type SentencePair, sentencePair, sentenceRows, speechEventOf } from "./SentencePair";
 import { otherSide, type Side, sideOf, TalkButtons, type TalkSource } from "./TalkButtons";
 import { refusedVoicePermission } from "./voicePermissions";
@@ -53,7 +53,6 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
   readonly #timers: TimerScope;
   readonly #buttons: TalkButtons;
-  readonly #scroller: ListScroller;
   readonly #host: DialogueHostLink;
   /** The rows of the sentence being listened to, taken at the press that started it. */
   #pair: SentencePair | null = null;
@@ -67,7 +66,6 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     super();
     const { channel, assets, log } = context.services;
     this.#timers = new TimerScope(context.timers);
-    this.#scroller = new ListScroller(this.#timers);
     this.#buttons = new TalkButtons(this.#timers, {
       start: (side) => this.#startListening(side),
       stop: () => this.stop(),
@@ -301,14 +299,6 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     closeOwnRoute(this.context);
   }
 
-  /**
-   * Lets the page scroll its bubble list; answers the detach. After each
-   * change of a non-empty dialogue the list scrolls to its end, once laid out.
-   */
-  attachList(list: ScrollableList): () => void {
-    return this.#scroller.attach(list);
-  }
-
   override dispose(): void {
     this.#close();
     this.dialogHistroyTranslationViewModel.removeListener(this.#dialogueChanged);
@@ -367,11 +357,17 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     this.context.toast.show(message, { position: "top" });
   }
 
-  /** The dialogue changed: the page redraws, and once the new bubble is laid out the list scrolls to its end. */
+  /**
+   * The dialogue changed: the page redraws, and once the new bubble is laid
+   * out the list glides to its end, through the model's scroll controller
+   * (only while the list is shown).
+   */
   readonly #dialogueChanged = (): void => {
     if (!this.isOpen) return;
     this.notifyListeners();
-    if (this.dialogHistroyTranslationViewModel.list.length > 0) this.#scroller.scrollToEndSoon();
+    const dialogue = this.dialogHistroyTranslationViewModel;
+    if (dialogue.list.length === 0) return;
+    this.#timers.setTimeout(() => dialogue.scrollController.animateToEnd(this.#timers), FRAME_MS);
   };
 
   /**

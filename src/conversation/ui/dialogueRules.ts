@@ -1,8 +1,8 @@
+import { FRAME_MS } from "@core/provider/ScrollController";
 import { bluetoothViewModel } from "@language/appModels";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import type { Timers } from "@toolkit/timers";
-import { FRAME_MS } from "./ListScroller";
 
 /**
  * The small decisions of the dialogue pages that depend only on the device

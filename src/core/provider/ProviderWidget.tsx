@@ -1,4 +1,5 @@
 import { type PageContext, usePageContext } from "@toolkit/context";
+import { useListenable } from "@toolkit/notifier";
 import type { ReactNode } from "react";
 import {
   type DisposableListenable,
@@ -7,7 +8,6 @@ import {
   useDisposeWithPage,
   useKeptModel,
   useOnReadyOnce,
-  useRedrawOn,
 } from "./modelBinding";
 
 /** What a page gives {@link ProviderWidget}. */
@@ -39,7 +39,7 @@ export function ProviderWidget<M extends DisposableListenable>({
 }: ProviderWidgetProps<M>): ReactNode {
   const context = usePageContext();
   const model = useKeptModel(source);
-  useRedrawOn([model]);
+  useListenable(model);
   useOnReadyOnce(() => onModelReady(model));
   useDisposeWithPage(model, (error) => context.services.log.debug("disposing a page model failed:", error));
   return <ProvideModels first={model}>{builder(context, model, child)}</ProvideModels>;

@@ -1,7 +1,7 @@
 import { type PageContext, usePageContext } from "@toolkit/context";
-import type { Listenable } from "@toolkit/notifier";
+import { type Listenable, useListenable } from "@toolkit/notifier";
 import type { ReactNode } from "react";
-import { type ModelSource, ProvideModels, useKeptModel, useOnReadyOnce, useRedrawOn } from "./modelBinding";
+import { type ModelSource, ProvideModels, useKeptModel, useOnReadyOnce } from "./modelBinding";
 
 /** What a page gives {@link ProviderWidget2}. */
 export interface ProviderWidget2Props<A extends Listenable, B extends Listenable> {
@@ -32,7 +32,8 @@ export function ProviderWidget2<A extends Listenable, B extends Listenable>({
   const context = usePageContext();
   const model1 = useKeptModel(source1);
   const model2 = useKeptModel(source2);
-  useRedrawOn([model1, model2]);
+  useListenable(model1);
+  useListenable(model2);
   useOnReadyOnce(() => onModelReady(model1, model2));
   return (
     <ProvideModels first={model1} second={model2}>

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@toolkit/notifier";
+import type { TimerHandle, Timers } from "@toolkit/timers";
 
 /** The events the controller follows on its element: scrolling, and the user reaching for the list. */
 type FollowedEvent = "scroll" | "pointerdown" | "touchstart" | "wheel" | "keydown";
@@ -31,6 +32,24 @@ function isShown(element: ScrollElement): boolean {
   return element.checkVisibility?.({ visibilityProperty: true }) ?? true;
 }
 
+/**
+ * What moves an attached list: the list view that draws it. While one is
+ * there, every move the controller makes goes through it, so the view that
+ * keeps rows in place as they are measured also owns every move of the list.
+ */
+export interface ListMover {
+  /** Moves the list to `offset` at once. */
+  moveTo(offset: number): void;
+}
+
+/** One frame: what changed is laid out by then, and a glide takes one step. */
+export const FRAME_MS = 16;
+/** A glide to the end of a list, eased out. */
+export const SCROLL_MS = 300;
+
+/** Fast at first, gently to rest: the cubic ease-out. */
+const easeOut = (t: number): number => 1 - (1 - t) ** 3;
+
 /** The distance from the end, in pixels, that still counts as the end of a list. */
 export const LIST_END_TOLERANCE_PX = 1;
 
@@ -53,6 +72,10 @@ export function isAtListEnd(
  * every change of the list's size the page reports, and the user reaching
  * for the list; `movedTowardEnd` tells whether the list was moved towards
  * its end since that move was last acted on (a jump clears it too).
+ *
+ * It is also the one way a model or page moves its list (a jump, a glide to
+ * the end), and the list view that draws the rows carries the moves out
+ * (`drive`), so nothing else writes the list's position.
  */
 export class ScrollController extends ChangeNotifier {
   #offset = 0;
@@ -61,6 +84,9 @@ export class ScrollController extends ChangeNotifier {
   /** A list that reports its own position (`updatePosition`) is taken to be on screen. */
   #selfReported = false;
   #element: ScrollElement | null = null;
+  #mover: ListMover | null = null;
+  /** The glide under way, on the timers that run it. */
+  #glide: { timers: Timers; ticker: TimerHandle } | null = null;
 
   /** How far the list is scrolled, in pixels. */
   get offset(): number {
@@ -137,20 +163,60 @@ export class ScrollController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The page drew the list at another size (rows added, removed or measured): reads it again and tells the listeners. */
+  /**
+   * The page drew the list at another size (rows added, removed or measured):
+   * reads it again and tells the listeners. The position read may be a
+   * scroll whose event has not come yet (the browser sends it at the next
+   * frame); it is judged as that event would be, or the event would find
+   * nothing moved and a scroll to the end would load nothing.
+   */
   layoutChanged(): void {
     const element = this.#element;
     if (!element) return;
-    this.#read(element);
+    this.#follow(element);
     this.notifyListeners();
+  }
+
+  /**
+   * The list view that draws the attached list takes over moving it (see
+   * {@link ListMover}); answers the function that hands moving back.
+   */
+  drive(mover: ListMover): () => void {
+    this.#mover = mover;
+    return () => {
+      if (this.#mover === mover) this.#mover = null;
+    };
   }
 
   /** Moves the attached list to `offset` at once; that is no scroll towards the end. */
   jumpTo(offset: number): void {
-    const element = this.#element;
+    this.#stopGlide();
     this.#movedTowardEnd = false;
     this.#offset = Math.max(0, offset);
-    element?.scrollTo?.({ top: this.#offset });
+    this.#move(this.#offset);
+  }
+
+  /**
+   * Glides the attached list from where it is to its end in `durationMs`,
+   * eased out, a step a frame on `timers` (the page's, so closing the page
+   * ends it). The end is read at each step, so rows added or measured
+   * meanwhile still end in view. A glide replaces the one under way and ends
+   * when the list is let go; with no list attached (not shown) nothing moves.
+   */
+  animateToEnd(timers: Timers, durationMs = SCROLL_MS): void {
+    const element = this.#element;
+    if (!element) return;
+    this.#stopGlide();
+    const from = element.scrollTop;
+    let elapsed = 0;
+    const ticker = timers.setInterval(() => {
+      elapsed += FRAME_MS;
+      const t = Math.min(1, elapsed / durationMs);
+      const end = Math.max(0, element.scrollHeight - element.clientHeight);
+      this.#move(from + (end - from) * easeOut(t));
+      if (t === 1) this.#stopGlide();
+    }, FRAME_MS);
+    this.#glide = { timers, ticker };
   }
 
   override dispose(): void {
@@ -158,10 +224,22 @@ export class ScrollController extends ChangeNotifier {
     super.dispose();
   }
 
+  /** Through the list view when there is one; otherwise the element itself. */
+  #move(offset: number): void {
+    if (this.#mover) this.#mover.moveTo(offset);
+    else this.#element?.scrollTo?.({ top: offset });
+  }
+
+  #stopGlide(): void {
+    const glide = this.#glide;
+    this.#glide = null;
+    glide?.timers.clearInterval(glide.ticker);
+  }
+
   #onScroll = (): void => {
     const element = this.#element;
     if (!element) return;
-    this.#moveTo(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight));
+    this.#follow(element);
     this.notifyListeners();
   };
 
@@ -187,6 +265,10 @@ export class ScrollController extends ChangeNotifier {
     this.#maxScrollExtent = maxScrollExtent;
   }
 
+  #follow(element: ScrollElement): void {
+    this.#moveTo(element.scrollTop, Math.max(0, element.scrollHeight - element.clientHeight));
+  }
+
   #read(element: ScrollElement): void {
     this.#offset = element.scrollTop;
     this.#maxScrollExtent = Math.max(0, element.scrollHeight - element.clientHeight);
@@ -195,6 +277,7 @@ export class ScrollController extends ChangeNotifier {
   #detach(): void {
     const element = this.#element;
     if (!element) return;
+    this.#stopGlide();
     element.removeEventListener("scroll", this.#onScroll);
     for (const type of REACHES) element.removeEventListener(type, this.#onReach);
     this.#element = null;

@@ -113,6 +113,16 @@ describe("V5 paged loading", () => {
 });
 
 describe("V6 one loadMore at a time", () => {
+  it("a page asked for while the last one is being told of is loaded, not joined to the finished one", async () => {
+    const model = await modelWithPages(1);
+    // A list still shorter than its box, drawn at once: it asks for more as it hears of the new page.
+    model.addListener(() => void model.loadMore());
+    const more = model.loadMore();
+    await model.last().answer(page(2));
+    await more;
+    expect(model.asked).toEqual([1, 2, 3]);
+  });
+
   it("loads one page when the end of the list is reached twice", async () => {
     const model = await modelWithPages(1);
     scrollToEnd(model);
@@ -320,6 +330,17 @@ describe("V11 only the user's scroll, on screen, loads more", () => {
     model.scrollController.layoutChanged();
     list.moveTo(1400);
     expect(model.asked).toEqual([1, 2, 3]);
+  });
+
+  it("a scroll to the end that a drawing reads before its scroll event comes still loads, once", async () => {
+    const model = await modelWithPages(1);
+    const list = listElement(1200);
+    model.scrollController.attach(list);
+    // The list is already at its new place; the browser sends the scroll event only at the next frame.
+    list.scrollTop = 600;
+    model.scrollController.layoutChanged();
+    list.moveTo(600);
+    expect(model.asked).toEqual([1, 2]);
   });
 
   it("a list that comes to its end by shrinking under a scroll back loads nothing", async () => {

@@ -123,6 +123,9 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       }
       this.#currentPage = pageNum;
       this.list.push(...items);
+      // This load is over before anyone hears of it: a listener that asks for more (a list still
+      // shorter than its box, drawn at once) starts the next page instead of joining this one.
+      this.#pendingMore = null;
       this.notifyListeners();
       return items;
     } catch (error) {

@@ -1,13 +1,5 @@
 import { type Listenable, useListenable } from "@toolkit/notifier";
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-} from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from "react";
 
 /** A model, or the factory that makes it once for the page instance. */
 export type ModelSource<M> = M | (() => M);
@@ -29,22 +21,6 @@ export function useKeptModel<M>(source: ModelSource<M>): M {
     kept.current = { model: typeof source === "function" ? (source as () => M)() : source };
   }
   return kept.current.model;
-}
-
-/**
- * Redraws at every notification of any of the models. A layout effect, so
- * the subscription is in place before the on-ready step that runs next.
- */
-export function useRedrawOn(models: readonly Listenable[]): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [first, second] = models;
-  useLayoutEffect(() => {
-    const listening = [first, second].filter((model) => model !== undefined);
-    for (const model of listening) model.addListener(redraw);
-    return () => {
-      for (const model of listening) model.removeListener(redraw);
-    };
-  }, [first, second]);
 }
 
 /** Runs `ready` once per page instance, after the first render; the development remount does not repeat it. */

@@ -70,6 +70,18 @@ export function localeOfCode(code: string): InterfaceLocale {
   return { languageCode, countryCode };
 }
 
+/**
+ * The locale the shell resolves with for a stored index: the chosen entry's,
+ * or `device` while following the system (and for a stored value that is no
+ * index of the table).
+ */
+export function localeForIndex(index: unknown, device: LocaleInfo): LocaleInfo {
+  const entry = isLocaleIndex(index) ? INTERFACE_LANGUAGES[index] : null;
+  if (!entry) return device;
+  const { languageCode, countryCode } = localeOfCode(entry.code);
+  return { languageCode, countryCode: countryCode || null };
+}
+
 /** What the model reads and writes through; by default the store that start-up opened. */
 export interface LocaleModelOptions {
   /** The store; null (as before start-up opened it) skips the read and every write. */
@@ -119,8 +131,7 @@ export class LocaleModel extends ChangeNotifier {
 
   /** The locale the shell resolves with: the chosen one, or `device` while following the system. */
   localeFor(device: LocaleInfo): LocaleInfo {
-    const chosen = this.locale;
-    return chosen ? { languageCode: chosen.languageCode, countryCode: chosen.countryCode || null } : device;
+    return localeForIndex(LocaleModel.#localeIndex, device);
   }
 
   /** The display name of the entry at `index`: a fixed name, the text for "follow the system" at 0, "" outside the table. */

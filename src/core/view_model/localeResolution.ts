@@ -71,17 +71,14 @@ function current(locale: LocaleInfo): LocaleInfo {
 }
 
 /**
- * Resolves one locale to the interface language the app shows. Chinese of
- * Hong Kong answers zh_HK and leaves `systemLocale` as it was; any other
- * locale is kept in `systemLocale` and matched against the supported list:
- * language and country first, then the first entry of the same language,
- * then English.
+ * The interface language the app shows for one locale, without keeping
+ * anything: Chinese of Hong Kong is zh_HK; any other locale is matched
+ * against the supported list: language and country first, then the first
+ * entry of the same language, then English.
  */
-export function resolveLocale(locale: LocaleInfo): LocaleInfo {
+export function matchLocale(locale: LocaleInfo): LocaleInfo {
   const given = current(locale);
-  if (given.languageCode === "zh" && given.countryCode === "HK")
-    return { languageCode: "zh", countryCode: "HK" };
-  appLocale.systemLocale = locale;
+  if (isHongKong(given)) return { languageCode: "zh", countryCode: "HK" };
   const exact = SUPPORTED_LOCALES.find(
     (s) =>
       s.languageCode === given.languageCode && s.countryCode !== null && s.countryCode === given.countryCode,
@@ -89,4 +86,18 @@ export function resolveLocale(locale: LocaleInfo): LocaleInfo {
   if (exact) return exact;
   const sameLanguage = SUPPORTED_LOCALES.find((s) => s.languageCode === given.languageCode);
   return sameLanguage ?? (SUPPORTED_LOCALES[0] as LocaleInfo);
+}
+
+function isHongKong(locale: LocaleInfo): boolean {
+  return locale.languageCode === "zh" && locale.countryCode === "HK";
+}
+
+/**
+ * Resolves one locale to the interface language the app shows
+ * (`matchLocale`). Chinese of Hong Kong leaves `systemLocale` as it was; any
+ * other locale is kept in `systemLocale`.
+ */
+export function resolveLocale(locale: LocaleInfo): LocaleInfo {
+  if (!isHongKong(current(locale))) appLocale.systemLocale = locale;
+  return matchLocale(locale);
 }

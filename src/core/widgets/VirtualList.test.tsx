@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sizeBoxes } from "../../../test/support/layout";
+import { ScrollController } from "../provider/ScrollController";
 import { VirtualList } from "./VirtualList";
 
 afterEach(() => {
@@ -18,7 +19,17 @@ const lines = (n: number): Line[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, text: `line ${i + 1}` }));
 
 /** A 600-px box that scrolls a list of the given lines; counts every row drawing. */
-function Box({ items, drawingKey, drawn }: { items: Line[]; drawingKey?: number; drawn: string[] }) {
+function Box({
+  items,
+  drawingKey,
+  drawn,
+  controller,
+}: {
+  items: Line[];
+  drawingKey?: number;
+  drawn: string[];
+  controller?: ScrollController;
+}) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setBox} className="box" style={{ overflowY: "auto" }}>
@@ -28,6 +39,7 @@ function Box({ items, drawingKey, drawn }: { items: Line[]; drawingKey?: number;
         estimateSize={50}
         scrollElement={box}
         drawingKey={drawingKey}
+        {...(controller ? { controller } : {})}
         label="lines"
         renderItem={(line) => {
           drawn.push(line.text);
@@ -65,5 +77,16 @@ describe("VirtualList", () => {
     drawn.length = 0;
     act(() => rerender(<Box items={[...items, { id: 6, text: "line 6" }]} drawn={drawn} drawingKey={2} />));
     expect(drawn).toEqual(lines(6).map((line) => line.text));
+  });
+
+  it("carries out its scroll controller's moves itself", async () => {
+    sizeBoxes(".box", { width: 400, height: 600, content: 50_000 }, { selector: "li", height: 50 });
+    const controller = new ScrollController();
+    render(<Box items={lines(1_000)} drawn={[]} controller={controller} />);
+    await screen.findAllByRole("listitem");
+    const box = document.querySelector<HTMLElement>(".box")!;
+    // The controller follows no element of its own here: only the list can have moved it.
+    act(() => controller.jumpTo(5_000));
+    expect(box.scrollTop).toBe(5_000);
   });
 });

@@ -1,3 +1,4 @@
+import type { ListMover } from "@core/provider/ScrollController";
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
@@ -47,11 +48,19 @@ export interface VirtualListProps<T> {
   /** Pixels from the scrolling element's top to the list's top (a bar above it inside the same scroller). */
   scrollMargin?: number;
   /**
-   * A chat list: while it is at its end it stays there as rows are added or
-   * grow, and its newest row is always drawn, so it is in the page (and read
-   * out) at once, wherever the list is scrolled.
+   * A chat list: while it is at its end it stays there as its rows grow, and
+   * its newest row is always drawn, so it is in the page (and read out) at
+   * once, wherever the list is scrolled.
    */
   anchorToEnd?: boolean;
+  /** While the list is at its end, a row added at the end is followed at once. */
+  followAppends?: boolean;
+  /**
+   * The list's scroll controller, when the page moves the list through one:
+   * its moves go through this list, which then owns every change of the
+   * list's position (it also keeps rows in place as they are measured).
+   */
+  controller?: { drive(mover: ListMover): () => void };
   /** Told after each drawing whose height changed: rows added, removed or measured, or a new box. */
   onLayout?: () => void;
   /** Names the list for assistive technology. */
@@ -80,6 +89,8 @@ export function VirtualList<T>({
   paddingEnd = 0,
   scrollMargin = 0,
   anchorToEnd = false,
+  followAppends = false,
+  controller,
   onLayout,
   label,
   className,
@@ -111,7 +122,7 @@ export function VirtualList<T>({
     scrollMargin,
     anchorTo: anchorToEnd ? "end" : "start",
     ...(anchorToEnd ? { rangeExtractor: withLastRow } : {}),
-    followOnAppend: anchorToEnd,
+    followOnAppend: followAppends,
     // Drawing a new range at once keeps the rows under the finger; no blank frame.
     useFlushSync: false,
   });
@@ -125,6 +136,11 @@ export function VirtualList<T>({
       },
     }),
     [virtualizer],
+  );
+
+  useEffect(
+    () => controller?.drive({ moveTo: (offset) => virtualizer.scrollToOffset(offset) }),
+    [controller, virtualizer],
   );
 
   const total = virtualizer.getTotalSize();

@@ -74,4 +74,21 @@ describe("the development host's messaging service", () => {
     a.host.messaging.fail("loginIM");
     expect(await a.im.loginIMServer("dev-a", "Ann", "en-US")).toBe(false);
   });
+
+  it("puts a phone that took an invitation in the inviting room, signed in under its own name", async () => {
+    const service = new MessagingService();
+    const a = phone(service);
+    const b = phone(service);
+    await a.im.loginIMServer("dev-a", "Ann", "zh-CN");
+    await a.im.createIMChat("55");
+    const login = { id: "dev-b", name: "Bo", language: "en-US" };
+    expect(b.host.messaging.acceptInvite("56", login)).toBe(false);
+    expect(b.host.messaging.acceptInvite("55", login)).toBe(true);
+    await flush();
+    expect(a.heard).toEqual([["CONVERSATION_JOINED", ["dev-a:>Ann?>zh-CN", "dev-b:>Bo?>en-US"]]]);
+    expect(await b.im.sendMessageIMChat("thank you")).toBe(true);
+    await flush();
+    expect(a.heard.at(-1)).toEqual(["MESSAGE_TEXT", { name: "dev-b:>Bo?>en-US", text: "thank you" }]);
+    expect(b.host.calls("loginIM")).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import { type ChannelValue, PlatformException } from "@platform/channel";
 import type { HostEventName, HostEvents } from "@platform/channel/hostContract";
-import type { MessagingMethods } from "@platform/channel/hostContract.messaging";
+import type { MessagingLogin, MessagingMethods } from "@platform/channel/hostContract.messaging";
 import type { DevHost } from "../DevHost";
 import { textFields } from "./arguments";
 
@@ -186,16 +186,7 @@ export class MessagingSession {
       this.room = service.open(id, member);
       return true;
     });
-    answer("joinIMChat", (argument) => {
-      const { id } = textFields("joinIMChat", argument, ["id"]);
-      const member = this.#signedIn();
-      const room = service.rooms.get(id);
-      if (!member || !room) return false;
-      if (this.room !== room) this.#leaveRoom();
-      this.room = room;
-      service.join(room, member);
-      return true;
-    });
+    answer("joinIMChat", (argument) => this.#join(textFields("joinIMChat", argument, ["id"]).id));
     answer("leftIMChat", () => {
       this.#leaveRoom();
       return true;
@@ -214,6 +205,14 @@ export class MessagingSession {
     answer("unmuteIMChat", () => this.#setBroadcast(false));
   }
 
+  /** The phone went away (its frame closed): out of its room, so nobody waits on it, and signed out. */
+  disconnect(): void {
+    this.#leaveRoom();
+    this.login = null;
+    this.#member = null;
+    this.service.changed();
+  }
+
   /** This phone created its room. */
   get isCreator(): boolean {
     return this.room !== null && this.#member !== null && this.room.creator === this.#member;
@@ -228,6 +227,20 @@ export class MessagingSession {
   fail(method: MessagingMethod, kind: FailureKind = "refuse", times = Number.POSITIVE_INFINITY): void {
     this.#failures.set(method, { kind, times });
     this.service.changed();
+  }
+
+  /**
+   * The phone takes an invitation outside the app (the code came in a
+   * message): its host signs it in and puts it in that room, as the app's
+   * own sign-in and join would. Answers false when there is no such room.
+   */
+  acceptInvite(roomId: string, login: MessagingLogin): boolean {
+    this.#leaveRoom();
+    this.login = { ...login };
+    this.#member = null;
+    const joined = this.#join(roomId);
+    this.service.changed();
+    return joined;
   }
 
   /** Lets a method answer again. */
@@ -254,6 +267,17 @@ export class MessagingSession {
       };
     }
     return this.#member;
+  }
+
+  /** Joins a room by its id as the signed-in member; the others hear of it. */
+  #join(id: string): boolean {
+    const member = this.#signedIn();
+    const room = this.service.rooms.get(id);
+    if (!member || !room) return false;
+    if (this.room !== room) this.#leaveRoom();
+    this.room = room;
+    this.service.join(room, member);
+    return true;
   }
 
   #leaveRoom(): void {

@@ -1,7 +1,7 @@
 import type { ChannelValue } from "@platform/channel";
+import { postFrameMessage } from "@platform/channel/frameMessages";
 import { useEffect, useReducer, useState } from "react";
 import type { CallOutcome, DevHost, HostCallRecord } from "../DevHost";
-import type { HostDriver } from "../HostDriver";
 import type { MailFeed } from "../MailFeed";
 import type { PhoneRequestFeed } from "../PhoneRequestFeed";
 import type { UsageFeed } from "../UsageFeed";
@@ -13,6 +13,7 @@ import { Time, Value } from "./logView";
 import { MessagingSection } from "./messagingSection";
 import { OfflineSection } from "./offlineSection";
 import { type PhoneStore, reconnectAfterStart } from "./phone";
+import type { PhoneEntry, Phones } from "./phones";
 import { RequestsSection } from "./requests";
 import { ButtonsSection, DeviceSection, PermissionsSection, PhoneSection, SpeechSection } from "./sections";
 
@@ -38,22 +39,68 @@ function Outcome({ outcome }: { outcome: CallOutcome }) {
   }
 }
 
-/** The panel beside the phone frame: the host's log, the usage events, and events by hand. */
-export function Panel({
-  driver,
-  usage,
-  requests,
-  mails,
-  phone,
-  frame,
-}: {
-  driver: HostDriver;
-  usage: UsageFeed;
-  requests: PhoneRequestFeed;
-  mails: MailFeed;
-  phone: PhoneStore;
-  frame: HTMLIFrameElement;
-}) {
+/** One phone the page plays: its frame and host, and what the panel lists and keeps of it. */
+export interface ShellPhone extends PhoneEntry {
+  readonly frame: HTMLIFrameElement;
+  readonly store: PhoneStore;
+  readonly usage: UsageFeed;
+  readonly requests: PhoneRequestFeed;
+  readonly mails: MailFeed;
+}
+
+/**
+ * The panel beside the phone frames. Every section acts on the selected
+ * phone (the first, until a second one is open and chosen); each phone keeps
+ * its own sections, so switching loses none of their state.
+ */
+export function ShellPanel({ phones }: { phones: Phones<ShellPhone> }) {
+  useSubscription(phones.subscribe.bind(phones));
+  const { selected, second } = phones;
+  return (
+    <aside className="dh-panel">
+      <h1>Development host</h1>
+      <section className="dh-actions" aria-label="Phones">
+        {second &&
+          phones.all.map((phone) => (
+            <button
+              key={phone.name}
+              type="button"
+              aria-pressed={phone === selected}
+              onClick={() => phones.select(phone)}
+            >
+              {phone.label}
+            </button>
+          ))}
+        {second ? (
+          <button type="button" onClick={() => phones.closeSecond()}>
+            Close {second.label}
+          </button>
+        ) : (
+          <button type="button" onClick={() => phones.openSecond()}>
+            Open a second phone
+          </button>
+        )}
+      </section>
+      {second && (
+        <p className="dh-note">
+          Both phones share the host's group rooms. The sections below act on {selected.label}.
+        </p>
+      )}
+      {phones.all.map((phone) => (
+        <div key={phone.name} hidden={phone !== selected} data-phone={phone.label}>
+          <Panel phone={phone} />
+        </div>
+      ))}
+      {phones.all.map((phone) => (
+        <FloatingWindowOverlay key={phone.name} driver={phone.driver} frame={phone.frame} />
+      ))}
+    </aside>
+  );
+}
+
+/** The sections of one phone: its host's log, the usage events, events by hand and the rest. */
+function Panel({ phone: shell }: { phone: ShellPhone }) {
+  const { driver, usage, requests, mails, store: phone, frame } = shell;
   const host = driver.devHost;
   useSubscription(host.subscribe.bind(host));
   useSubscription(usage.subscribe.bind(usage));
@@ -61,10 +108,16 @@ export function Panel({
   useSubscription(phone.subscribe.bind(phone));
   useSubscription(mails.subscribe.bind(mails));
   return (
-    <aside className="dh-panel">
-      <h1>Development host</h1>
+    <>
       <section className="dh-actions">
-        <button type="button" onClick={() => frame.contentWindow?.history.back()}>
+        <button
+          type="button"
+          onClick={() => {
+            // The frames share the page's one history, which only the first phone's app follows.
+            if (shell.name === "") frame.contentWindow?.history.back();
+            else postFrameMessage(frame.contentWindow, window.location.origin, "mirolan-back", {});
+          }}
+        >
           ◁ Back
         </button>
         <button
@@ -87,10 +140,9 @@ export function Panel({
       <SpeechSection driver={driver} />
       <ButtonsSection driver={driver} />
       <FloatingWindowSection driver={driver} />
-      <FloatingWindowOverlay driver={driver} frame={frame} />
       <OfflineSection driver={driver} />
       <CameraSection driver={driver} />
-      <MessagingSection driver={driver} />
+      <MessagingSection driver={driver} frame={frame} />
       <PermissionsSection frame={frame} phone={phone} />
       <AccountSection frame={frame} mails={mails} />
       <EnginesSection />
@@ -115,7 +167,7 @@ export function Panel({
           ))}
         </ol>
       </section>
-    </aside>
+    </>
   );
 }
 

@@ -3,7 +3,13 @@ import type { MailFeed } from "../MailFeed";
 import { Time } from "./logView";
 
 /** Pages no control of the app opens; the panel opens them by their route names. */
-const ROUTES_BY_NAME = ["SignInScreen", "UserInfoPage", "permission", "permissionpage"];
+const ROUTES_BY_NAME = [
+  "SignInScreen",
+  "UserInfoPage",
+  "callphonetranslation",
+  "permission",
+  "permissionpage",
+];
 
 /**
  * The account stand-in's outbox, with each e-mail's link to follow, and a

@@ -1,14 +1,16 @@
 import { framePeerTransport } from "@platform/channel";
 import { MemoryFiles } from "@platform/files/memory";
-import { OpfsFiles } from "@platform/files/opfs";
+import { OpfsFiles, privateFolder } from "@platform/files/opfs";
 import { createRoot } from "react-dom/client";
 import { HostDriver } from "../HostDriver";
 import { MailFeed } from "../MailFeed";
 import { PhoneRequestFeed } from "../PhoneRequestFeed";
 import { drawPiecesOnPicture } from "../services/canvasDrawer";
+import type { MessagingService } from "../services/messaging";
 import { UsageFeed } from "../UsageFeed";
-import { Panel } from "./Panel";
+import { ShellPanel, type ShellPhone } from "./Panel";
 import { PhoneStore, reconnectAfterStart } from "./phone";
+import { Phones } from "./phones";
 import "./shell.css";
 
 const frame = document.getElementById("app") as HTMLIFrameElement | null;
@@ -18,25 +20,77 @@ if (!frame?.contentWindow || !slot) throw new Error("The development host page l
 /** The phone of the demo holds the models of a few common languages, so the fallback to them shows. */
 const STARTING_MODELS = ["en", "de", "fr", "es", "zh", "ja"];
 
-// The host listens before the app starts loading, so it hears the app's very first call.
-// The frame is of this origin, so the host works on the app's own files in the origin's private file system.
-const driver = new HostDriver(framePeerTransport(window, frame.contentWindow, window.location.origin), {
-  files: OpfsFiles.isAvailable() ? new OpfsFiles() : new MemoryFiles(),
-  pictures: {
-    draw: async (picture, pieces) =>
-      fromBase64(await drawPiecesOnPicture({ picture: toBase64(picture), pieces })),
+/**
+ * The host of the phone in `frame`, with what the panel lists of it. The host
+ * listens before the app starts loading, so it hears the app's very first
+ * call. Every frame is of this origin, so the host works on the app's own
+ * files in the origin's private file system.
+ */
+function playPhone(
+  frame: HTMLIFrameElement,
+  name: string,
+  label: string,
+  messaging?: MessagingService,
+): ShellPhone {
+  const app = frame.contentWindow;
+  if (!app) throw new Error("A phone frame must be in the page before its app loads");
+  const origin = window.location.origin;
+  const driver = new HostDriver(framePeerTransport(window, app, origin), {
+    // A phone beside the first keeps its files in a folder of its own, as its app does.
+    files: OpfsFiles.isAvailable()
+      ? new OpfsFiles(name === "" ? undefined : () => privateFolder(name))
+      : new MemoryFiles(),
+    pictures: {
+      draw: async (picture, pieces) =>
+        fromBase64(await drawPiecesOnPicture({ picture: toBase64(picture), pieces })),
+    },
+    onDevice: { models: STARTING_MODELS },
+    ...(messaging ? { messaging } : {}),
+  });
+  // Published before the app loads, so it starts with the panel's locale and permission answers.
+  const store = new PhoneStore(window.localStorage, window, name);
+  reconnectAfterStart(driver.devHost, (device) => driver.connectDevice(device), store);
+  return {
+    name,
+    label,
+    frame,
+    driver,
+    store,
+    usage: new UsageFeed(window, app, origin),
+    requests: new PhoneRequestFeed(window, app, origin),
+    mails: new MailFeed(window, app, origin),
+  };
+}
+
+const layout = slot.parentElement;
+const phones = new Phones<ShellPhone>(playPhone(frame, "", "Phone 1"), {
+  make(name, label, messaging) {
+    // Beside the phones already there, in a frame of its own name.
+    const box = document.createElement("div");
+    box.className = "dh-phone-slot";
+    box.dataset.phone = name;
+    box.innerHTML = `<p class="dh-phone-caption"></p><div class="dh-phone"><iframe class="dh-app"></iframe></div>`;
+    const caption = box.querySelector("p") as HTMLParagraphElement;
+    caption.textContent = label;
+    const second = box.querySelector("iframe") as HTMLIFrameElement;
+    second.id = `app-${name}`;
+    second.name = name;
+    second.title = `App, ${label}`;
+    layout?.insertBefore(box, slot);
+    const phone = playPhone(second, name, label, messaging);
+    second.src = "/index.html";
+    return phone;
   },
-  onDevice: { models: STARTING_MODELS },
+  remove(phone) {
+    phone.frame.closest(".dh-phone-slot")?.remove();
+  },
 });
-const usage = new UsageFeed(window, frame.contentWindow, window.location.origin);
-const requests = new PhoneRequestFeed(window, frame.contentWindow, window.location.origin);
-const mails = new MailFeed(window, frame.contentWindow, window.location.origin);
-// Published before the app loads, so it starts with the panel's locale and permission answers.
-const phone = new PhoneStore(window.localStorage, window);
-reconnectAfterStart(driver.devHost, (name) => driver.connectDevice(name), phone);
-createRoot(slot).render(
-  <Panel driver={driver} usage={usage} requests={requests} mails={mails} phone={phone} frame={frame} />,
-);
+// The captions tell the phones apart once there is more than one.
+phones.subscribe(() => {
+  for (const caption of document.querySelectorAll<HTMLElement>(".dh-phone-caption"))
+    caption.hidden = phones.all.length < 2;
+});
+createRoot(slot).render(<ShellPanel phones={phones} />);
 frame.src = "/index.html";
 
 function toBase64(bytes: Uint8Array): string {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useId, useReducer, useState } from "react";
 import type { HostDriver } from "../HostDriver";
 import type { MessagingMethod, ScriptedMember } from "../services/messaging";
 
@@ -10,8 +10,11 @@ const FAILURES: readonly [MessagingMethod, string][] = [
   ["unmuteIMChat", "refuse unmute"],
 ];
 
-/** The messaging service: this phone's room and members, scripted members who speak, and injected refusals. */
-export function MessagingSection({ driver }: { driver: HostDriver }) {
+/**
+ * The messaging service: this phone's room and members, scripted members who
+ * speak, injected refusals, and a way into a call another phone shared.
+ */
+export function MessagingSection({ driver, frame }: { driver: HostDriver; frame: HTMLIFrameElement }) {
   const session = driver.messaging;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => session.service.subscribe(redraw), [session]);
@@ -70,6 +73,7 @@ export function MessagingSection({ driver }: { driver: HostDriver }) {
           ))}
       </div>
       {problem && <p className="dh-problem">{problem}</p>}
+      <CallInvitation driver={driver} frame={frame} />
       <div className="dh-actions">
         {FAILURES.map(([method, label]) => (
           <label key={method} className="dh-note">
@@ -83,5 +87,48 @@ export function MessagingSection({ driver }: { driver: HostDriver }) {
         ))}
       </div>
     </section>
+  );
+}
+
+/**
+ * The call of another phone, joined by its invite code (the room id its
+ * share sheet gave): the host takes the invitation, signing this phone in and
+ * putting it in that room, and the app opens the call's chat on it.
+ */
+function CallInvitation({ driver, frame }: { driver: HostDriver; frame: HTMLIFrameElement }) {
+  const session = driver.messaging;
+  const [code, setCode] = useState("");
+  const [nickname, setNickname] = useState("Bo");
+  const [refused, setRefused] = useState(false);
+  // Each phone's panel draws its own list.
+  const rooms = useId();
+  const join = () => {
+    const login = {
+      id: session.login?.id ?? "dev-invited",
+      name: nickname,
+      language: session.login?.language ?? "en-US",
+    };
+    const joined = session.acceptInvite(code.trim(), login);
+    setRefused(!joined);
+    if (!joined) return;
+    frame.contentWindow?.postMessage(
+      { tag: "mirolan-open-route", name: "callphonetranslationChat", arguments: [code.trim(), nickname] },
+      window.location.origin,
+    );
+  };
+  return (
+    <div className="dh-actions">
+      <input aria-label="invite code" list={rooms} value={code} onChange={(e) => setCode(e.target.value)} />
+      <datalist id={rooms}>
+        {[...session.service.rooms.keys()].map((id) => (
+          <option key={id} value={id} />
+        ))}
+      </datalist>
+      <input aria-label="call nickname" value={nickname} onChange={(e) => setNickname(e.target.value)} />
+      <button type="button" disabled={code.trim() === "" || nickname === ""} onClick={join}>
+        Join the call
+      </button>
+      {refused && <span className="dh-problem">No room has that code</span>}
+    </div>
   );
 }

@@ -15,7 +15,7 @@ describe("the panel's phone settings", () => {
     const kept = storage();
     const first = new PhoneStore(kept, {});
     first.update({ locale: "de-DE", permissions: { microphone: "denied" }, device: "TVN-RM512" });
-    const page: { mirolanPhone?: unknown } = {};
+    const page: { mirolanPhones?: unknown } = {};
     const again = new PhoneStore(kept, page);
     expect(again.settings).toEqual({
       locale: "de-DE",
@@ -23,7 +23,24 @@ describe("the panel's phone settings", () => {
       permissions: { microphone: "denied" },
       device: "TVN-RM512",
     });
-    expect(page.mirolanPhone).toEqual({ locale: "de-DE", permissions: { microphone: "denied" } });
+    expect(page.mirolanPhones).toEqual({
+      "": { name: "", locale: "de-DE", permissions: { microphone: "denied" } },
+    });
+  });
+
+  it("of a second phone are kept and published apart from the first's", () => {
+    const kept = storage();
+    const page: { mirolanPhones?: Record<string, unknown> } = {};
+    new PhoneStore(kept, page).update({ locale: "de-DE", device: "TVN-RM512" });
+    const second = new PhoneStore(kept, page, "phone-2");
+    expect(second.settings).toEqual({ locale: "", screen: 0, permissions: {}, device: null });
+    second.update({ locale: "fr-FR" });
+    expect(new PhoneStore(kept, {}).settings.locale).toBe("de-DE");
+    expect(new PhoneStore(kept, {}, "phone-2").settings.locale).toBe("fr-FR");
+    expect(page.mirolanPhones).toEqual({
+      "": { name: "", locale: "de-DE", permissions: {} },
+      "phone-2": { name: "phone-2", locale: "fr-FR", permissions: {} },
+    });
   });
 
   it.each([

@@ -16,10 +16,10 @@ const KEY = "mirolan-devhost.phone";
 const FRESH: PhoneSettings = { locale: "", screen: 0, permissions: {}, device: null };
 
 /** Reads stored settings defensively: anything of the wrong type keeps its fresh value. */
-function read(storage: Pick<Storage, "getItem"> | null): PhoneSettings {
+function read(storage: Pick<Storage, "getItem"> | null, key: string): PhoneSettings {
   let stored: Record<string, unknown> = {};
   try {
-    const parsed: unknown = JSON.parse(storage?.getItem(KEY) ?? "{}");
+    const parsed: unknown = JSON.parse(storage?.getItem(key) ?? "{}");
     if (typeof parsed === "object" && parsed !== null) stored = parsed as Record<string, unknown>;
   } catch {
     // A broken entry is a fresh phone.
@@ -37,20 +37,33 @@ function read(storage: Pick<Storage, "getItem"> | null): PhoneSettings {
   };
 }
 
+/** What the panel publishes of one phone for the app in its frame, by the frame's name. */
+export interface PublishedPhone {
+  /** The frame's name ("" for the first phone), under which the app keeps its own storage. */
+  name: string;
+  locale: string;
+  permissions: Record<string, PermissionStatus>;
+}
+
 /**
- * The panel's phone settings, kept in the page's storage and published on the
- * page's window (`mirolanPhone`), where the app in the frame reads the locale
- * and permission answers it starts with.
+ * The panel's settings of one phone, kept in the page's storage and published
+ * on the page's window (`mirolanPhones`, by the name of the phone's frame),
+ * where the app in that frame reads the locale and permission answers it
+ * starts with. The first phone's frame has no name (""); every other phone
+ * keeps its settings under a key of its own.
  */
 export class PhoneStore {
   #settings: PhoneSettings;
   readonly #listeners = new Set<() => void>();
+  readonly #key: string;
 
   constructor(
     private readonly storage: Pick<Storage, "getItem" | "setItem"> | null,
     private readonly own: object,
+    readonly name = "",
   ) {
-    this.#settings = read(storage);
+    this.#key = name === "" ? KEY : `${KEY}.${name}`;
+    this.#settings = read(storage, this.#key);
     this.#publish();
   }
 
@@ -61,7 +74,7 @@ export class PhoneStore {
   update(change: Partial<PhoneSettings>): void {
     this.#settings = { ...this.#settings, ...change };
     try {
-      this.storage?.setItem(KEY, JSON.stringify(this.#settings));
+      this.storage?.setItem(this.#key, JSON.stringify(this.#settings));
     } catch {
       // Without storage the settings last as long as the page.
     }
@@ -76,7 +89,8 @@ export class PhoneStore {
 
   #publish(): void {
     const { locale, permissions } = this.#settings;
-    (this.own as { mirolanPhone?: unknown }).mirolanPhone = { locale, permissions };
+    const page = this.own as { mirolanPhones?: Record<string, PublishedPhone> };
+    page.mirolanPhones = { ...page.mirolanPhones, [this.name]: { name: this.name, locale, permissions } };
   }
 }
 

@@ -52,7 +52,7 @@ function getSupprot(texts: TextLookup, deviceName?: string): Language[] {
   const rows: readonly SpeechRow[] = hasShortList(deviceName) ? BLOCK_A : [...BLOCK_A, ...BLOCK_B];
   return rows.map(
     ([code, language, region]) =>
-      new Language(ownName(code), code, t[language], typeof region === "function" ? region(t) : t[region]),
+      new Language(ownName(code), code, t(language), typeof region === "function" ? region(t) : t(region)),
   );
 }
 
@@ -60,7 +60,7 @@ function getSupprot(texts: TextLookup, deviceName?: string): Language[] {
 function getSpeechOfflineSupprotLanguage(texts: TextLookup): Language[] {
   const t = speechTexts(texts);
   return OFFLINE_ROWS.map(
-    ([code, name, language, region]) => new Language(name, code, t[language], t[region]),
+    ([code, name, language, region]) => new Language(name, code, t(language), t(region)),
   );
 }
 

@@ -134,7 +134,7 @@ export const BLOCK_A: readonly SpeechRow[] = [
   ["de-CH", "German", "Switzerland"],
   ["de-DE", "German", "Germany"],
   ["zh-CN", "Chinese", "China"],
-  ["yue-HK", "Cantonese", (t) => withinRegion(t.China, t.HongKong)],
+  ["yue-HK", "Cantonese", (t) => withinRegion(t("China"), t("HongKong"))],
   ["vi-VN", "Vietnamese", "Vietnam"],
   ["ca-ES", "Catalan", "spain"],
   ["ko-KR", "Korean", "Korea"],
@@ -254,8 +254,8 @@ export const BLOCK_B: readonly SpeechRow[] = [
   ["zh-CN-shandong", "shandong", "China"],
   ["zh-CN-sichuan", "sichuan", "China"],
   // The region is written as one word in the maker's texts: no separator between the two names.
-  ["zh-HK", "Chinese", (t) => regionPair(t.China, t.HongKong)],
-  ["zh-TW", "Chinese", (t) => regionPair(t.China, t.tw)],
+  ["zh-HK", "Chinese", (t) => regionPair(t("China"), t("HongKong"))],
+  ["zh-TW", "Chinese", (t) => regionPair(t("China"), t("tw"))],
   ["zu-ZA", "zu", "South Africa"],
 ];
 

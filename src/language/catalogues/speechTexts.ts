@@ -1,205 +1,205 @@
 import type { TextLookup } from "@toolkit/context";
 
 /**
- * The interface texts that name the speech languages and their regions, all
- * looked up afresh in the current interface language. Language and region
- * names share one key space (some keys, such as "india" or "uk", serve both).
+ * The interface-text keys that name the speech languages and their regions.
+ * Language and region names share one key space (some keys, such as "india"
+ * or "uk", serve both). Only a type: the list builders look each text up
+ * afresh in the current interface language as they draw a row.
  */
-export function speechTexts(texts: TextLookup) {
-  return {
-    // Language names.
-    english: texts.tr("english"),
-    dutch: texts.tr("dutch"),
-    spanish: texts.tr("spanish"),
-    French: texts.tr("French"),
-    Italian: texts.tr("Italian"),
-    German: texts.tr("German"),
-    Chinese: texts.tr("Chinese"),
-    Cantonese: texts.tr("Cantonese"),
-    Vietnamese: texts.tr("Vietnamese"),
-    Catalan: texts.tr("Catalan"),
-    Korean: texts.tr("Korean"),
-    Japanese: texts.tr("Japanese"),
-    Romanian: texts.tr("Romanian"),
-    Hindi: texts.tr("Hindi"),
-    Danish: texts.tr("Danish"),
-    Swedish: texts.tr("Swedish"),
-    Hungarian: texts.tr("Hungarian"),
-    Arabic: texts.tr("Arabic"),
-    Finnish: texts.tr("Finnish"),
-    Turkish: texts.tr("Turkish"),
-    Norwegian: texts.tr("Norwegian"),
-    Polish: texts.tr("Polish"),
-    Indonesian: texts.tr("Indonesian"),
-    Malaysian: texts.tr("Malaysian"),
-    Greek: texts.tr("Greek"),
-    Czech: texts.tr("Czech"),
-    Croatian: texts.tr("Croatian"),
-    Hebrew: texts.tr("Hebrew"),
-    Russian: texts.tr("Russian"),
-    Thai: texts.tr("Thai"),
-    Portuguese: texts.tr("Portuguese"),
-    Slovak: texts.tr("Slovak"),
-    af: texts.tr("af"),
-    am: texts.tr("am"),
-    az: texts.tr("az"),
-    bg: texts.tr("bg"),
-    bn: texts.tr("bn"),
-    bs: texts.tr("bs"),
-    cy: texts.tr("cy"),
-    et: texts.tr("et"),
-    eu: texts.tr("eu"),
-    fa: texts.tr("fa"),
-    fr: texts.tr("fr"),
-    ga: texts.tr("ga"),
-    gl: texts.tr("gl"),
-    gu: texts.tr("gu"),
-    hy: texts.tr("hy"),
-    i_s: texts.tr("i_s"),
-    jw: texts.tr("jw"),
-    ka: texts.tr("ka"),
-    kk: texts.tr("kk"),
-    km: texts.tr("km"),
-    kn: texts.tr("kn"),
-    lo: texts.tr("lo"),
-    lt: texts.tr("lt"),
-    lv: texts.tr("lv"),
-    mk: texts.tr("mk"),
-    ml: texts.tr("ml"),
-    mr: texts.tr("mr"),
-    mt: texts.tr("mt"),
-    my: texts.tr("my"),
-    ne: texts.tr("ne"),
-    nl: texts.tr("nl"),
-    ps: texts.tr("ps"),
-    si: texts.tr("si"),
-    sl: texts.tr("sl"),
-    so: texts.tr("so"),
-    sq: texts.tr("sq"),
-    sr: texts.tr("sr"),
-    sw: texts.tr("sw"),
-    ta: texts.tr("ta"),
-    te: texts.tr("te"),
-    tl: texts.tr("tl"),
-    uk: texts.tr("uk"),
-    ur: texts.tr("ur"),
-    uz: texts.tr("uz"),
-    zu: texts.tr("zu"),
-    shandong: texts.tr("shandong"),
-    sichuan: texts.tr("sichuan"),
-    // Region names.
-    america: texts.tr("america"),
-    england: texts.tr("england"),
-    canada: texts.tr("canada"),
-    india: texts.tr("india"),
-    ireland: texts.tr("ireland"),
-    australia: texts.tr("australia"),
-    holland: texts.tr("holland"),
-    mexico: texts.tr("mexico"),
-    spain: texts.tr("spain"),
-    France: texts.tr("France"),
-    Switzerland: texts.tr("Switzerland"),
-    Italy: texts.tr("Italy"),
-    Austria: texts.tr("Austria"),
-    Germany: texts.tr("Germany"),
-    China: texts.tr("China"),
-    HongKong: texts.tr("HongKong"),
-    tw: texts.tr("tw"),
-    Vietnam: texts.tr("Vietnam"),
-    Korea: texts.tr("Korea"),
-    Japan: texts.tr("Japan"),
-    Denmark: texts.tr("Denmark"),
-    Sweden: texts.tr("Sweden"),
-    Hungary: texts.tr("Hungary"),
-    SaudiArabia: texts.tr("SaudiArabia"),
-    Finland: texts.tr("Finland"),
-    Turkey: texts.tr("Turkey"),
-    Norway: texts.tr("Norway"),
-    Poland: texts.tr("Poland"),
-    Indonesia: texts.tr("Indonesia"),
-    Malaysia: texts.tr("Malaysia"),
-    Greece: texts.tr("Greece"),
-    CzechRepublic: texts.tr("CzechRepublic"),
-    Croatia: texts.tr("Croatia"),
-    Israel: texts.tr("Israel"),
-    Russia: texts.tr("Russia"),
-    Thailand: texts.tr("Thailand"),
-    Portugal: texts.tr("Portugal"),
-    Brazil: texts.tr("Brazil"),
-    Slovakia: texts.tr("Slovakia"),
-    "South Africa": texts.tr("South Africa"),
-    Ethiopia: texts.tr("Ethiopia"),
-    "United Arab Emirates": texts.tr("United Arab Emirates"),
-    Bahrain: texts.tr("Bahrain"),
-    Algeria: texts.tr("Algeria"),
-    Egypt: texts.tr("Egypt"),
-    Iraq: texts.tr("Iraq"),
-    Jordan: texts.tr("Jordan"),
-    Kuwait: texts.tr("Kuwait"),
-    Lebanon: texts.tr("Lebanon"),
-    Libya: texts.tr("Libya"),
-    Morocco: texts.tr("Morocco"),
-    Oman: texts.tr("Oman"),
-    Qatar: texts.tr("Qatar"),
-    Syria: texts.tr("Syria"),
-    Tunisia: texts.tr("Tunisia"),
-    Yemen: texts.tr("Yemen"),
-    "Latin, Azerbaijan": texts.tr("Latin, Azerbaijan"),
-    "Bosnia and Herzegovina": texts.tr("Bosnia and Herzegovina"),
-    "United Kingdom": texts.tr("United Kingdom"),
-    Kenya: texts.tr("Kenya"),
-    Nigeria: texts.tr("Nigeria"),
-    "New Zealand": texts.tr("New Zealand"),
-    Philippines: texts.tr("Philippines"),
-    Singapore: texts.tr("Singapore"),
-    Tanzania: texts.tr("Tanzania"),
-    Argentina: texts.tr("Argentina"),
-    Bolivia: texts.tr("Bolivia"),
-    Chile: texts.tr("Chile"),
-    Colombia: texts.tr("Colombia"),
-    "Costa Rica": texts.tr("Costa Rica"),
-    Cuba: texts.tr("Cuba"),
-    "Dominican Republic": texts.tr("Dominican Republic"),
-    Ecuador: texts.tr("Ecuador"),
-    "Equatorial Guinea": texts.tr("Equatorial Guinea"),
-    Guatemala: texts.tr("Guatemala"),
-    Honduras: texts.tr("Honduras"),
-    Nicaragua: texts.tr("Nicaragua"),
-    Panama: texts.tr("Panama"),
-    Peru: texts.tr("Peru"),
-    "Puerto Rico": texts.tr("Puerto Rico"),
-    Paraguay: texts.tr("Paraguay"),
-    "El Salvador": texts.tr("El Salvador"),
-    Uruguay: texts.tr("Uruguay"),
-    Venezuela: texts.tr("Venezuela"),
-    Eesti: texts.tr("Eesti"),
-    Iran: texts.tr("Iran"),
-    Belgium: texts.tr("Belgium"),
-    Galician: texts.tr("Galician"),
-    Armenia: texts.tr("Armenia"),
-    Georgia: texts.tr("Georgia"),
-    Kazakhstan: texts.tr("Kazakhstan"),
-    Cambodia: texts.tr("Cambodia"),
-    Laos: texts.tr("Laos"),
-    Lithuania: texts.tr("Lithuania"),
-    Latvia: texts.tr("Latvia"),
-    "North Macedonia": texts.tr("North Macedonia"),
-    Malta: texts.tr("Malta"),
-    Myanmar: texts.tr("Myanmar"),
-    Nepal: texts.tr("Nepal"),
-    Afghanistan: texts.tr("Afghanistan"),
-    "Sri Lanka": texts.tr("Sri Lanka"),
-    Slovenia: texts.tr("Slovenia"),
-    Somalia: texts.tr("Somalia"),
-    Albania: texts.tr("Albania"),
-    "Cyrillic, Serbia": texts.tr("Cyrillic, Serbia"),
-    Ukraine: texts.tr("Ukraine"),
-    "Latin, Uzbekistan": texts.tr("Latin, Uzbekistan"),
-  };
+export type SpeechTextKey =
+  // Language names.
+  | "english"
+  | "dutch"
+  | "spanish"
+  | "French"
+  | "Italian"
+  | "German"
+  | "Chinese"
+  | "Cantonese"
+  | "Vietnamese"
+  | "Catalan"
+  | "Korean"
+  | "Japanese"
+  | "Romanian"
+  | "Hindi"
+  | "Danish"
+  | "Swedish"
+  | "Hungarian"
+  | "Arabic"
+  | "Finnish"
+  | "Turkish"
+  | "Norwegian"
+  | "Polish"
+  | "Indonesian"
+  | "Malaysian"
+  | "Greek"
+  | "Czech"
+  | "Croatian"
+  | "Hebrew"
+  | "Russian"
+  | "Thai"
+  | "Portuguese"
+  | "Slovak"
+  | "af"
+  | "am"
+  | "az"
+  | "bg"
+  | "bn"
+  | "bs"
+  | "cy"
+  | "et"
+  | "eu"
+  | "fa"
+  | "fr"
+  | "ga"
+  | "gl"
+  | "gu"
+  | "hy"
+  | "i_s"
+  | "jw"
+  | "ka"
+  | "kk"
+  | "km"
+  | "kn"
+  | "lo"
+  | "lt"
+  | "lv"
+  | "mk"
+  | "ml"
+  | "mr"
+  | "mt"
+  | "my"
+  | "ne"
+  | "nl"
+  | "ps"
+  | "si"
+  | "sl"
+  | "so"
+  | "sq"
+  | "sr"
+  | "sw"
+  | "ta"
+  | "te"
+  | "tl"
+  | "uk"
+  | "ur"
+  | "uz"
+  | "zu"
+  | "shandong"
+  | "sichuan"
+  // Region names.
+  | "america"
+  | "england"
+  | "canada"
+  | "india"
+  | "ireland"
+  | "australia"
+  | "holland"
+  | "mexico"
+  | "spain"
+  | "France"
+  | "Switzerland"
+  | "Italy"
+  | "Austria"
+  | "Germany"
+  | "China"
+  | "HongKong"
+  | "tw"
+  | "Vietnam"
+  | "Korea"
+  | "Japan"
+  | "Denmark"
+  | "Sweden"
+  | "Hungary"
+  | "SaudiArabia"
+  | "Finland"
+  | "Turkey"
+  | "Norway"
+  | "Poland"
+  | "Indonesia"
+  | "Malaysia"
+  | "Greece"
+  | "CzechRepublic"
+  | "Croatia"
+  | "Israel"
+  | "Russia"
+  | "Thailand"
+  | "Portugal"
+  | "Brazil"
+  | "Slovakia"
+  | "South Africa"
+  | "Ethiopia"
+  | "United Arab Emirates"
+  | "Bahrain"
+  | "Algeria"
+  | "Egypt"
+  | "Iraq"
+  | "Jordan"
+  | "Kuwait"
+  | "Lebanon"
+  | "Libya"
+  | "Morocco"
+  | "Oman"
+  | "Qatar"
+  | "Syria"
+  | "Tunisia"
+  | "Yemen"
+  | "Latin, Azerbaijan"
+  | "Bosnia and Herzegovina"
+  | "United Kingdom"
+  | "Kenya"
+  | "Nigeria"
+  | "New Zealand"
+  | "Philippines"
+  | "Singapore"
+  | "Tanzania"
+  | "Argentina"
+  | "Bolivia"
+  | "Chile"
+  | "Colombia"
+  | "Costa Rica"
+  | "Cuba"
+  | "Dominican Republic"
+  | "Ecuador"
+  | "Equatorial Guinea"
+  | "Guatemala"
+  | "Honduras"
+  | "Nicaragua"
+  | "Panama"
+  | "Peru"
+  | "Puerto Rico"
+  | "Paraguay"
+  | "El Salvador"
+  | "Uruguay"
+  | "Venezuela"
+  | "Eesti"
+  | "Iran"
+  | "Belgium"
+  | "Galician"
+  | "Armenia"
+  | "Georgia"
+  | "Kazakhstan"
+  | "Cambodia"
+  | "Laos"
+  | "Lithuania"
+  | "Latvia"
+  | "North Macedonia"
+  | "Malta"
+  | "Myanmar"
+  | "Nepal"
+  | "Afghanistan"
+  | "Sri Lanka"
+  | "Slovenia"
+  | "Somalia"
+  | "Albania"
+  | "Cyrillic, Serbia"
+  | "Ukraine"
+  | "Latin, Uzbekistan";
+
+/** Looks up the text of a speech-language key. */
+export type SpeechTexts = (key: SpeechTextKey) => string;
+
+/** The lookup of one build of a list, in the current interface language. */
+export function speechTexts(texts: TextLookup): SpeechTexts {
+  return (key) => texts.tr(key);
 }
-
-/** The looked-up texts of one build of a list. */
-export type SpeechTexts = ReturnType<typeof speechTexts>;
-
-/** A key of {@link speechTexts}. */
-export type SpeechTextKey = keyof SpeechTexts;

@@ -48,6 +48,17 @@ export interface AccountMail {
  * pass through it and nowhere else: callers never log, store or keep them.
  */
 export interface AccountService {
+  /**
+   * Whether the service knows who is signed in on this device. Until it does
+   * (this device's stored sign-in not yet restored), `currentUser` is null
+   * whoever may turn out to be signed in.
+   */
+  readonly known: boolean;
+  /**
+   * Resolves once `known` holds. Rejects when this device's sign-in could not
+   * be restored, which leaves nobody signed in (and `known` true).
+   */
+  ready(): Promise<void>;
   /** The signed-in account, or null. */
   readonly currentUser: AccountUser | null;
   /** Calls `listener` with the current account at once and after every change; answers the unsubscribe. */

@@ -1,4 +1,5 @@
 import { AccountError } from "@platform/account/AccountService";
+import { OnDemandAccounts } from "@platform/account/onDemand";
 import { MemoryAccountStore, StandInAccounts } from "@platform/account/stand-in";
 import { describe, expect, it } from "vitest";
 
@@ -113,5 +114,64 @@ describe("the account stand-in", () => {
     await expect(fresh.register("ann@example.org", PASSWORD)).resolves.toMatchObject({
       email: "ann@example.org",
     });
+  });
+});
+
+describe("whether the stand-in knows who is signed in", () => {
+  it("knows at once without a stored session, and only once a stored one is restored", async () => {
+    const { store, service } = accounts();
+    expect(service.known).toBe(true);
+    await service.register("ann@example.org", PASSWORD);
+    const next = new StandInAccounts({ store, iterations: 1000 });
+    expect([next.known, next.currentUser]).toEqual([false, null]);
+    const ready = next.ready();
+    expect(next.ready()).toBe(ready);
+    await ready;
+    expect([next.known, next.currentUser?.email]).toEqual([true, "ann@example.org"]);
+  });
+});
+
+describe("accounts loaded on demand", () => {
+  function loading() {
+    const { store, service } = accounts();
+    let loads = 0;
+    let fail = false;
+    const onDemand = new OnDemandAccounts(async () => {
+      loads++;
+      if (fail) throw new Error("the chunk did not arrive");
+      return service;
+    });
+    return { store, service, onDemand, loads: () => loads, failNext: (f: boolean) => (fail = f) };
+  }
+
+  it("loads nothing until asked, then once for every request; a listener hears nobody first, then the service", async () => {
+    const { service, onDemand, loads } = loading();
+    await service.register("ann@example.org", PASSWORD);
+    const heard: (string | null)[] = [];
+    const stop = onDemand.watchUser((user) => heard.push(user?.email ?? null));
+    expect([onDemand.known, onDemand.currentUser, heard]).toEqual([false, null, [null]]);
+    await onDemand.ready();
+    expect([onDemand.known, onDemand.currentUser?.email, heard]).toEqual([
+      true,
+      "ann@example.org",
+      [null, "ann@example.org"],
+    ]);
+    await onDemand.signOut();
+    stop();
+    await onDemand.signIn("ann@example.org", PASSWORD);
+    expect(heard).toEqual([null, "ann@example.org", null]);
+    expect(loads()).toBe(1);
+  });
+
+  it("subscribes nobody who stopped listening before the load, and tries a failed load again", async () => {
+    const { onDemand, loads, failNext } = loading();
+    const heard: (string | null)[] = [];
+    failNext(true);
+    onDemand.watchUser((user) => heard.push(user?.email ?? null))();
+    await expect(onDemand.register("bob@example.org", PASSWORD)).rejects.toThrow("the chunk did not arrive");
+    expect(onDemand.known).toBe(false);
+    failNext(false);
+    await onDemand.register("bob@example.org", PASSWORD);
+    expect([loads(), onDemand.currentUser?.email, heard]).toEqual([2, "bob@example.org", [null]]);
   });
 });

@@ -165,6 +165,8 @@ export class StandInAccounts implements AccountService {
   readonly #outbox: AccountMail[] = [];
   #state: StoredState;
   #current: AccountUser | null = null;
+  #restored: Promise<void> | null = null;
+  #known = false;
 
   constructor(options: StandInAccountsOptions = {}) {
     this.#store = options.store ?? new MemoryAccountStore();
@@ -174,11 +176,33 @@ export class StandInAccounts implements AccountService {
     this.#state = parse(this.#store.read());
   }
 
+  /** Known once the stored session is restored, at once when none is stored, or once anyone signed in or out. */
+  get known(): boolean {
+    return this.#known || this.#state.session === null;
+  }
+
+  /**
+   * Restores this device's session at the first call, unless the service
+   * already knows; every call answers the same restore.
+   */
+  ready(): Promise<void> {
+    this.#restored ??= this.known ? Promise.resolve() : this.restore();
+    return this.#restored;
+  }
+
   /**
    * Restores this device's session from the store; until it has run, nobody
    * is signed in. A session whose token no longer opens one is dropped.
    */
   async restore(): Promise<void> {
+    try {
+      await this.#restore();
+    } finally {
+      this.#known = true;
+    }
+  }
+
+  async #restore(): Promise<void> {
     const token = this.#state.session;
     if (token === null) return;
     const uid = this.#state.sessions[await tokenDigest(token)];
@@ -336,6 +360,7 @@ export class StandInAccounts implements AccountService {
   }
 
   #setCurrent(account: StoredAccount | null): AccountUser | null {
+    this.#known = true;
     this.#current = account
       ? Object.freeze({
           uid: account.uid,

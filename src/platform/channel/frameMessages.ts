@@ -14,6 +14,11 @@ export const FRAME_MESSAGES = {
   "mirolan-locale": mapOf({ locale: text }),
   /** Panel to phone: the answer a runtime permission now gets. */
   "mirolan-permissions": mapOf({ permission: text, status: text }),
+  /**
+   * Panel to phone: the system's back key, for a phone beside the first,
+   * whose frame shares the page's one history with it.
+   */
+  "mirolan-back": mapOf({}),
   /** Phone to panel: the route stack, bottom first. */
   "mirolan-routes": mapOf({ routes: listOf(text) }),
   /** Phone to panel: a request the browser cannot carry out, with how it ended. */

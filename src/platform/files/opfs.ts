@@ -197,6 +197,14 @@ function originRoot(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage.getDirectory();
 }
 
+/**
+ * A folder of the origin's private file system (made when missing), as the
+ * root of an `OpfsFiles`: files kept apart from those at the origin's root.
+ */
+export async function privateFolder(name: string): Promise<FileSystemDirectoryHandle> {
+  return (await originRoot()).getDirectoryHandle(name, { create: true });
+}
+
 /** Our error for a failure of the browser's file system. */
 function translate(error: unknown, path: string, names: ErrorNames): FileSystemError {
   if (error instanceof FileSystemError) return error;

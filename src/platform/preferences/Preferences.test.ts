@@ -189,6 +189,17 @@ describe("local storage store", () => {
     expect(prefs.getInt("n")).toBe(5);
   });
 
+  it("lets one entry be peeked at without opening the store, and answers undefined for anything unreadable", () => {
+    const storage = new MapStorage({ "mirolan.kLocaleIndex": '{"t":"int","v":3}', "mirolan.bad": "{oops" });
+    expect(LocalStoragePreferences.peek("kLocaleIndex", { storage })).toBe(3);
+    expect(LocalStoragePreferences.peek("kLocaleIndex", { storage, prefix: "other." })).toBeUndefined();
+    expect(LocalStoragePreferences.peek("bad", { storage })).toBeUndefined();
+    expect(LocalStoragePreferences.peek("absent", { storage })).toBeUndefined();
+    expect(LocalStoragePreferences.peek("kLocaleIndex", { storage: null })).toBeUndefined();
+    storage.refuseReads = true;
+    expect(LocalStoragePreferences.peek("kLocaleIndex", { storage })).toBeUndefined();
+  });
+
   it("runs in memory only when there is no storage", async () => {
     const prefs = await LocalStoragePreferences.open({ storage: null });
     expect(await prefs.setBool("firstTranslator", true)).toBe(false);

@@ -90,6 +90,21 @@ export class LocalStoragePreferences extends CachedPreferences {
     return Promise.resolve(new LocalStoragePreferences(options));
   }
 
+  /**
+   * One entry read straight from the storage, without opening the store:
+   * for a hint taken before start-up opens it. Undefined when the entry is
+   * absent or unreadable, or the storage cannot be read.
+   */
+  static peek(key: string, options: Pick<LocalStoragePreferencesOptions, "storage" | "prefix"> = {}) {
+    try {
+      const storage = options.storage === undefined ? defaultStorage() : options.storage;
+      const text = storage?.getItem((options.prefix ?? DEFAULT_PREFIX) + key) ?? null;
+      return text === null ? undefined : decode(text);
+    } catch {
+      return undefined;
+    }
+  }
+
   #load(): void {
     const storage = this.#storage;
     if (!storage) return;

@@ -17,9 +17,13 @@ export interface WorkerPort {
   terminate?(): void;
 }
 
-/** Starts the app's own database worker (bundled by Vite from `worker.ts`, with the wasm file). */
-export function startDatabaseWorker(): Worker {
-  return new Worker(new URL("./worker.ts", import.meta.url), { type: "module" });
+/**
+ * Starts the app's own database worker (bundled by Vite from `worker.ts`,
+ * with the wasm file). A worker given a name keeps its files in a pool of
+ * that name, apart from the unnamed worker's.
+ */
+export function startDatabaseWorker(name = ""): Worker {
+  return new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name });
 }
 
 /** A request before the channel numbers it. */

@@ -36,9 +36,23 @@ function quietConfig(): { warn: (...args: unknown[]) => void } {
 let sqlite3: Promise<Sqlite3> | undefined;
 let pool: Promise<Pool | string> | undefined;
 
+/**
+ * Where a named worker keeps its pool: a folder of that name, so two workers
+ * of one origin given different names never contend for one file. The
+ * unnamed worker keeps the library's own place.
+ */
+function poolOptions(name: string): { name?: string; directory?: string } {
+  return /^[a-z0-9-]{1,32}$/.test(name)
+    ? { name: `opfs-sahpool-${name}`, directory: `${name}/.opfs-sahpool` }
+    : {};
+}
+
 /** The pool of private files, or why there is none. Installed once per worker. */
 function filePool(module: Sqlite3): Promise<Pool | string> {
-  pool ??= module.installOpfsSAHPoolVfs({}).catch((error: unknown) => String(error));
+  const name = (globalThis as { name?: unknown }).name;
+  pool ??= module
+    .installOpfsSAHPoolVfs(poolOptions(typeof name === "string" ? name : ""))
+    .catch((error: unknown) => String(error));
   return pool;
 }
 

@@ -32,8 +32,10 @@ function animate(
   if (from) {
     el.style.transition = "none";
     Object.assign(el.style, from);
-    // Read layout once so the browser takes `from` as the starting point.
-    void el.getBoundingClientRect();
+    // Resolve the style once so the browser takes `from` as the starting
+    // point. Opacity needs no layout, so this does not force one: the page's
+    // first layout stays in the frame that draws it.
+    void getComputedStyle(el).opacity;
   }
   el.style.transition = ms > 0 ? `transform ${ms}ms ${curve}, opacity ${ms}ms ${curve}` : "none";
   Object.assign(el.style, to);

@@ -302,6 +302,48 @@ describe("InterfaceTexts", () => {
   });
 });
 
+describe("InterfaceTexts.readAhead", () => {
+  const files = { "assets/i18n/en.json": ENGLISH, "assets/i18n/de.json": '{"hello":"Hallo"}' };
+  const asked = (assets: MemoryAssets, name: string) =>
+    assets.requested.filter((path) => path.startsWith(`assets/i18n/${name}.`)).length;
+
+  it("T8: a file read ahead is read once, installed only by the load that takes it", async () => {
+    const { assets, texts } = setup(files);
+    const listener = vi.fn();
+    texts.addListener(listener);
+    texts.readAhead("en");
+    texts.readAhead("de");
+    texts.readAhead("de");
+    await Promise.resolve();
+    expect(texts.tr("hello")).toBe("hello");
+    expect(listener).not.toHaveBeenCalled();
+
+    await texts.load(de);
+    expect([texts.tr("hello"), texts.tr("app_name")]).toEqual(["Hallo", "Mirolan"]);
+    expect([asked(assets, "en"), asked(assets, "de")]).toEqual([4, 4]);
+    // Taken once: a later load of the same file reads it again.
+    await texts.load(en);
+    expect(asked(assets, "en")).toBe(8);
+  });
+
+  it("T8: a read ahead that failed is reported by the load that takes it; a later load reads again", async () => {
+    const { assets, texts, lines } = setup(files);
+    const broken = gate();
+    assets.hold("assets/i18n/de.json", broken.promise);
+    texts.readAhead("de");
+    broken.fail(new Error("connection reset"));
+    await broken.promise.catch(() => undefined);
+    expect(lines).toEqual([]);
+
+    await texts.load(de);
+    expect(lines).toEqual([anyLoadError]);
+    assets.hold("assets/i18n/de.json", Promise.resolve());
+    await texts.load(en);
+    await texts.load(de);
+    expect(texts.tr("hello")).toBe("Hallo");
+  });
+});
+
 describe("start-up code", () => {
   it("T2: the YAML, XML and TOML readers are never imported statically", () => {
     const folder = new URL(".", import.meta.url);

@@ -49,6 +49,8 @@ export class InterfaceTexts extends ChangeNotifier {
   // so a slow file of an earlier locale cannot overwrite a later choice.
   #ticket = 0;
   #pending: { fileName: string; done: Promise<void> } | null = null;
+  // Files read ahead of the load that wants them; each is taken by the next read of its name.
+  readonly #readAhead = new Map<string, Promise<TextMap>>();
 
   constructor({ assets, log = (line) => console.log(line) }: InterfaceTextsOptions) {
     super();
@@ -95,6 +97,20 @@ export class InterfaceTexts extends ChangeNotifier {
   }
 
   /**
+   * Starts reading the file of `fileName` now, for the next load that needs
+   * it ("en" is needed by every load): start-up reads the texts file while
+   * the rest of the app starts. Nothing is installed or told until a load
+   * takes the file; a file read ahead twice is read once.
+   */
+  readAhead(fileName: string): void {
+    if (this.#readAhead.has(fileName)) return;
+    const reading = this.#readFile(fileName);
+    // A failure is reported by the load that takes it.
+    reading.catch(() => undefined);
+    this.#readAhead.set(fileName, reading);
+  }
+
+  /**
    * The text of `key` ("settings.title" looks up "title" inside "settings"),
    * or the key itself when no text has it. Each `{name}` in the answer is
    * replaced by `params[name]`.
@@ -112,13 +128,21 @@ export class InterfaceTexts extends ChangeNotifier {
     return text;
   }
 
+  /** The file read ahead under this name, taken, or a fresh read of it. */
+  #take(fileName: string): Promise<TextMap> {
+    const ahead = this.#readAhead.get(fileName);
+    if (!ahead) return this.#readFile(fileName);
+    this.#readAhead.delete(fileName);
+    return ahead;
+  }
+
   async #read(fileName: string): Promise<TextMap> {
-    const own = this.#readFile(fileName).catch((error: unknown) => {
+    const own = this.#take(fileName).catch((error: unknown) => {
       this.#log(`Error loading translation ${errorText(error)}`);
       return {};
     });
     if (fileName === FALLBACK_FILE) return own;
-    const fallback = this.#readFile(FALLBACK_FILE).catch((error: unknown) => {
+    const fallback = this.#take(FALLBACK_FILE).catch((error: unknown) => {
       this.#log(`Error loading translation fallback ${errorText(error)}`);
       return {};
     });

@@ -12,7 +12,8 @@ import "./account.css";
 /**
  * Sign-in and registration with e-mail and password. It closes itself on
  * the next turn once someone is signed in, also when someone already is as
- * it opens. Reached only by its route name.
+ * it opens; the form shows once the service knows nobody is. Reached only by
+ * its route name.
  */
 export function LoginPage() {
   const ctx = usePageContext();
@@ -20,7 +21,7 @@ export function LoginPage() {
   const user = useAccountUser(account);
   const [labels] = useState(() => new LabelOverrides(() => ctx));
   useEffect(() => {
-    if (user === null) return;
+    if (!user) return;
     const timers = new TimerScope(ctx.timers);
     timers.setTimeout(() => closeAccountPage(ctx), 0);
     return () => timers.cancelAll();

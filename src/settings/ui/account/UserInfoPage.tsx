@@ -7,7 +7,10 @@ import { ProfileScreen } from "./ProfileScreen";
 import { useAccountUser } from "./useAccountUser";
 import "./account.css";
 
-/** The signed-in account's profile; it closes itself when the user signs out. Reached only by its route name. */
+/**
+ * The signed-in account's profile; it closes itself when the user signs out,
+ * or once the service knows nobody is signed in. Reached only by its route name.
+ */
 export function UserInfoPage() {
   const ctx = usePageContext();
   const { account } = ctx.services;
@@ -26,11 +29,11 @@ export function UserInfoPage() {
         <h1 className="account-bar-title">{ctx.tr("userinfo")}</h1>
         <span className="account-bar-end" />
       </div>
-      {user === null ? null : (
+      {user ? (
         <div className="account-scroll">
           <ProfileScreen account={account} user={user} labels={labels} />
         </div>
-      )}
+      ) : null}
     </div>
   );
 }

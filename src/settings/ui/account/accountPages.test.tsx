@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import type { AccountService } from "@platform/account/AccountService";
+import { OnDemandAccounts } from "@platform/account/onDemand";
 import { MemoryAccountStore, StandInAccounts } from "@platform/account/stand-in";
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { TextLookup } from "@toolkit/context";
@@ -39,7 +41,10 @@ async function until(done: () => boolean, what: string) {
   }
 }
 
-async function openPage(page: "login" | "profile", account = newAccounts()) {
+async function openPage<A extends AccountService = StandInAccounts>(
+  page: "login" | "profile",
+  account: A = newAccounts() as AccountService as A,
+) {
   const app = new TestApp({ services: { account }, texts });
   app.render();
   const route = app.push(
@@ -221,4 +226,49 @@ describe("the profile page", () => {
     await app.advance(500);
     expect(route.isActive).toBe(false);
   });
+});
+
+describe("an account service that does not know yet who is signed in", () => {
+  /** Accounts whose code arrives when the test lets it; `signedIn` leaves a stored sign-in to restore. */
+  async function arriving(signedIn: boolean) {
+    const store = new MemoryAccountStore();
+    if (signedIn)
+      await new StandInAccounts({ store, iterations: 1000 }).register("ann@example.org", PASSWORD);
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const account = new OnDemandAccounts(async () => {
+      await arrived;
+      return new StandInAccounts({ store, iterations: 1000 });
+    });
+    return { account, arrive };
+  }
+
+  it.each([
+    { page: "login", signedIn: true, closes: true },
+    { page: "login", signedIn: false, closes: false },
+    { page: "profile", signedIn: true, closes: false },
+    { page: "profile", signedIn: false, closes: true },
+  ] as const)(
+    "keeps the $page page open and empty until then (signed in: $signedIn)",
+    async ({ page, signedIn, closes }) => {
+      const { account, arrive } = await arriving(signedIn);
+      const { app, route } = await openPage(page, account);
+      await app.advance(0);
+      expect(route.isActive).toBe(true);
+      expect(document.querySelector(".account-scroll")).toBeNull();
+
+      arrive();
+      await until(() => account.known, "the accounts");
+      await app.advance(0);
+      expect(route.isActive).toBe(!closes);
+      if (!closes)
+        expect(
+          page === "login"
+            ? screen.getByRole("button", { name: "Sign in" })
+            : screen.getByText("ann@example.org"),
+        ).toBeTruthy();
+    },
+  );
 });

@@ -353,8 +353,11 @@ describe("loading and reloading", () => {
     expect(screen.getByRole("progressbar", { name: t("refreshing") })).toBeTruthy();
     pull(PULL_TO_REFRESH_PX + 10);
     expect(refresh).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(shown()).toEqual(["r2", "r1"]));
-    expect(screen.queryByRole("progressbar")).toBeNull();
+    // The rows are drawn as the model tells of them; the indicator goes once the refresh has settled.
+    await waitFor(() => {
+      expect(shown()).toEqual(["r2", "r1"]);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+    });
   });
 });
 

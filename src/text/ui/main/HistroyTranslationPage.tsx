@@ -113,6 +113,8 @@ function HistoryRows({
       scrollElement={scroller}
       gap={scaler.h(20)}
       paddingEnd={scaler.h(24)}
+      // The model's jump to the top after a reload goes through the list, which owns its position.
+      controller={history.scrollController}
       // A list shorter than its box cannot be scrolled to its end: the model fills it.
       onLayout={() => history.scrollController.layoutChanged()}
       renderItem={(record) => (

@@ -1,0 +1,290 @@
+import { bluetoothViewModel } from "@language/appModels";
+import type { BluetoothViewModel } from "@language/BluetoothViewModel";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { recognitionLocale, translationCode } from "@language/catalogues/speechCodes";
+import { AudioSeesion } from "@language/host/AudioSeesion";
+import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
+import { deviceValues } from "@language/host/deviceValues";
+import { IMServerControlle } from "@language/host/IMServerControlle";
+import { TextToSpeech } from "@language/host/TextToSpeech";
+import type { Language } from "@language/Language";
+import { NoEngineForPairError, Translator } from "@language/translator/Translator";
+import type { HostEvents } from "@platform/channel/hostContract";
+import type { PageContext } from "@toolkit/context";
+import { fireAndForget } from "@toolkit/fireAndForget";
+import { ChangeNotifier } from "@toolkit/notifier";
+import { ChatScroller } from "../chat/ChatScroller";
+import { type MessageModel, ownLine, peerLine } from "../chat/MessageModel";
+import { sendWithRetries } from "../chat/sendWithRetries";
+import { MAX_RECEIVED_LENGTH, parseMemberTag } from "../group/memberTag";
+import { PageScope } from "../kit/PageScope";
+import { elapsedSince } from "./callClock";
+
+/** The call clock's step. */
+export const CALL_TICK_MS = 1000;
+
+/**
+ * The phone-call style chat: a two-party room on the host's messaging
+ * service. The user speaks in the speech from-language; each finished
+ * sentence is translated into the to-language and that translation is sent.
+ * A peer's message is translated again, from the to-language into the
+ * from-language, shown and spoken. Both sides rely on that protocol: each
+ * sends its own translation, each reads the other's from its own "to" side.
+ *
+ * The pair is read afresh for every sentence and message, so a change made
+ * on the set-up page's sheet applies at once. Everything the page starts
+ * (the clock, retries, host answers, translations) is dropped once it has
+ * closed, through its page scope.
+ */
+export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
+  /** The conversation, in order of arrival; in memory only. */
+  readonly chatLines: MessageModel[] = [];
+  /** When the call started, in milliseconds since the epoch. */
+  readonly callStartMillis: number;
+  /** The call clock, in whole seconds. */
+  elapsedSeconds = 0;
+  /** A peer has joined: the invite pill is gone for the rest of the call. */
+  someoneJoined = false;
+
+  readonly scroller: ChatScroller;
+  readonly translator: Translator;
+  readonly textToSpeech: TextToSpeech;
+  readonly imServer: IMServerControlle;
+  #audioSeesion: AudioSeesion;
+  readonly #scope: PageScope;
+
+  constructor(
+    readonly context: PageContext,
+    readonly roomId: string,
+    readonly nickname: string,
+  ) {
+    super();
+    const { channel, assets, log, clock } = context.services;
+    this.#scope = new PageScope(context, {
+      popped: () => this.#close(),
+      resumed: () => this.#resumed(),
+    });
+    this.scroller = new ChatScroller(this.#scope.timers);
+    this.textToSpeech = new TextToSpeech(channel, assets, log);
+    this.imServer = new IMServerControlle(channel);
+    this.#audioSeesion = new AudioSeesion(channel);
+    this.translator = new Translator(context);
+    this.callStartMillis = clock.now();
+  }
+
+  get isOpen(): boolean {
+    return this.#scope.isOpen;
+  }
+
+  /** The user's language, read at each use. */
+  get fromLanguage(): Language {
+    return LanguaeUtils.fromLanguage(this.context, this.#deviceName);
+  }
+
+  /** The peer's language, read at each use. */
+  get toLanguage(): Language {
+    return LanguaeUtils.toLanguage(this.context, this.#deviceName);
+  }
+
+  /**
+   * Opens once, after the page's first frame: the seven slots, the sound's
+   * route, the earphone buttons and recognition, the clock, then listening.
+   */
+  initState(): void {
+    const opened = this.#scope.open({
+      onSpeechAvailability: () => this.notifyListeners(),
+      // Partial text is not shown.
+      onRecognitionResult: () => this.notifyListeners(),
+      onRecognitionComplete: () => this.notifyListeners(),
+      onRecognitionOneResult: (sentence) => void this.sendSentence(sentence),
+      onChatMessageResult: (message) => void this.receive(message),
+      onJoinedHandler: () => {
+        this.someoneJoined = true;
+        this.notifyListeners();
+      },
+      onAtterchangeHandler: () => {},
+    });
+    if (!opened) return;
+    this.#prepareHost();
+    this.#scope.timers.setInterval(() => {
+      this.elapsedSeconds += 1;
+      this.notifyListeners();
+    }, CALL_TICK_MS);
+    this.start();
+  }
+
+  /** Listens in the from-language, through the device while the app is in the background. */
+  start(): void {
+    this.#scope.listen(recognitionLocale(this.fromLanguage.code), deviceValues.isBackground);
+  }
+
+  /** Routes the sound by the device family: 0 the phone's speaker, 1 or 2 the Bluetooth device. */
+  audioChanage(): void {
+    const model: number = deviceValues.audioModel;
+    if (model !== 0 && model !== 1 && model !== 2) return;
+    const audio = this.#audioSeesion;
+    fireAndForget(this.context.services.log, "Call chat: the audio route", () =>
+      audio.changeAudioSeesion(model === 0),
+    );
+  }
+
+  /**
+   * One finished sentence of the user: translated into the peer's language,
+   * the translation sent (retried as `sendWithRetries` says), and the own
+   * line, with the words as spoken, added once the service took it.
+   */
+  async sendSentence(sentence: string): Promise<void> {
+    if (sentence === "" || !this.isOpen) return;
+    const translation = await this.#translate(sentence, this.fromLanguage.code, this.toLanguage.code);
+    if (translation === null || !this.isOpen) return;
+    const { log, analytics } = this.context.services;
+    await sendWithRetries(() => this.imServer.sendMessageIMChat(translation), this.#scope.timers, {
+      alive: () => this.isOpen,
+      accepted: () => {
+        this.chatLines.push(ownLine(sentence, this.nickname));
+        this.notifyListeners();
+        this.scroller._controllerjumpTo();
+      },
+      refused: (error) => {
+        if (error !== undefined) this.#debug("sendMessageIMChat", error);
+        fireAndForget(log, "Call chat: the usage event", () =>
+          analytics.logEvent("translation_group", { "": "" }),
+        );
+      },
+    });
+  }
+
+  /**
+   * A peer's message: what the peer sent is their translation into this
+   * user's to-language, so it is translated from there into the
+   * from-language, shown, and spoken with the from-language's voice. A text
+   * over 2,000 characters is dropped.
+   */
+  async receive(message: HostEvents["MESSAGE_TEXT"]): Promise<void> {
+    const { name, text } = message;
+    if (text === "" || text.length > MAX_RECEIVED_LENGTH || !this.isOpen) return;
+    const from = this.fromLanguage.code;
+    const translation = await this.#translate(text, this.toLanguage.code, from);
+    if (translation === null || !this.isOpen) return;
+    this.chatLines.push(peerLine(text, translation, senderNameOf(name)));
+    this.notifyListeners();
+    this.scroller._controllerjumpTo();
+    this.audioChanage();
+    this.textToSpeech.speaker(translation, from).then(
+      (spoken) => this.context.services.log.debug("Call chat: speaker answered", spoken),
+      (error: unknown) => this.#debug("speaker", error),
+    );
+  }
+
+  /** The invite pill: the platform's share sheet with the bare room id. */
+  invite(): void {
+    const { share, log } = this.context.services;
+    fireAndForget(log, "Call chat: sharing the room id", () => share.share(this.roomId));
+  }
+
+  /** The hang-up: the box's light off, the room left, the page closed (the set-up page follows). */
+  hangUp(): void {
+    if (!this.isOpen) return;
+    this.#lightOff();
+    this.#leaveRoom();
+    const { navigator, route } = this.context;
+    if (!route?.isActive) return;
+    if (navigator.top === route) navigator.pop();
+    else navigator.removeRoute(route);
+  }
+
+  override dispose(): void {
+    this.#close();
+    super.dispose();
+  }
+
+  get #bluetooth(): BluetoothViewModel {
+    return this.context.read(bluetoothViewModel);
+  }
+
+  get #deviceName(): string | undefined {
+    return this.context.models.has(bluetoothViewModel) ? this.#bluetooth.deviceName : undefined;
+  }
+
+  /**
+   * The translation of `text` between two speech codes, or null when there
+   * is none: no engine serves the pair (the user is told), the request
+   * failed, or the answer carried no translation. The no-connection text
+   * counts as a translation.
+   */
+  async #translate(text: string, fromCode: string, toCode: string): Promise<string | null> {
+    try {
+      const result = await this.translator.translateAuto(
+        text,
+        translationCode(fromCode),
+        translationCode(toCode),
+      );
+      return result.translation ?? null;
+    } catch (error) {
+      if (error instanceof NoEngineForPairError) {
+        if (this.isOpen) this.context.toast.show(this.context.tr("translation_pair_unsupported"));
+      } else {
+        this.#debug("translation", error);
+      }
+      return null;
+    }
+  }
+
+  /** A new audio route, the earphone buttons and recognition: at opening and at every return to the foreground. */
+  #prepareHost(): void {
+    const { channel, log } = this.context.services;
+    this.#audioSeesion = new AudioSeesion(channel);
+    this.audioChanage();
+    fireAndForget(log, "Call chat: registerAudioButton", () => bluetoothNotifyFor(channel, log).register());
+    const recognition = this.#scope.recognition;
+    recognition.activate().then(
+      () => this.isOpen && this.notifyListeners(),
+      (error: unknown) => this.#debug("speech.activate", error),
+    );
+  }
+
+  /** Back from the background: the host prepared again, and the clock shows the call's true length. */
+  #resumed(): void {
+    this.#prepareHost();
+    this.elapsedSeconds = elapsedSince(this.callStartMillis, this.context.services.clock.now());
+    this.notifyListeners();
+  }
+
+  #leaveRoom(): void {
+    const im = this.imServer;
+    fireAndForget(this.context.services.log, "Call chat: leftIMChat", () => im.leftIMChat());
+  }
+
+  #lightOff(): void {
+    if (!this.context.models.has(bluetoothViewModel)) return;
+    const bluetooth = this.#bluetooth;
+    if (bluetooth.deviceName !== undefined && bluetooth.isBoxDevice) bluetooth.closeLed();
+  }
+
+  /**
+   * Closing, once, whatever closed the page: the room is left (a second
+   * time after a hang-up), the box's light off, and the clock, the slots
+   * and recognition given back.
+   */
+  #close(): void {
+    if (!this.#scope.close()) return;
+    this.#leaveRoom();
+    this.#lightOff();
+  }
+
+  #debug(what: string, error: unknown): void {
+    this.context.services.log.debug(
+      `Call chat, ${what}:`,
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+}
+
+/**
+ * The sender's display name: the messaging service names a sender by its
+ * member tag, whose name part is what the user typed; a name in any other
+ * form is shown as it came.
+ */
+export function senderNameOf(name: string): string {
+  return parseMemberTag(name)?.name ?? name;
+}

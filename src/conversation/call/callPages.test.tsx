@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+
+import { IMServerControlle } from "@language/host/IMServerControlle";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { sizeBoxes } from "../../../test/support/layout";
+import { dialogueApp, eventually, pushPage, renderApp } from "../__tests__/dialogueHarness";
+import { GROUP_NAME_KEY } from "../ui/GroupTranslationInputinfoState";
+import { CallPhoneTranslation } from "./CallPhoneTranslation";
+import { CallPhoneTranslationChat } from "./CallPhoneTranslationChat";
+import { ROOM, setPair } from "./callHarness";
+
+let google: GoogleFake;
+beforeEach(async () => {
+  google = await startGoogleFake();
+});
+afterEach(() => google.close());
+
+describe("the call chat's screen", () => {
+  it("shows the clock, the invite pill until someone joins, both kinds of line with their letters, and hangs up", async () => {
+    const app = dialogueApp(google);
+    setPair("zh-CN", "en-US");
+    const im = new IMServerControlle(app.services.channel);
+    await im.loginIMServer("dev-me", "Mei", "zh-CN");
+    await im.createIMChat(ROOM);
+    sizeBoxes(".call-chat-lines", { width: 375, height: 400 });
+    renderApp(app);
+    pushPage(app, <CallPhoneTranslationChat roomId={ROOM} nickname="Mei" />, "CallPhoneTranslationChat");
+    await app.idle();
+    screen.getByText("Call in progress");
+    screen.getByText("00:00:00");
+    await app.advance(1000);
+    screen.getByText("00:00:01");
+
+    fireEvent.click(screen.getByRole("button", { name: /Invite the other person to join/ }));
+    await app.idle();
+    expect(app.services.share.shared).toEqual([ROOM]);
+
+    await app.host.say("ni hao", { partials: false });
+    await app.host.devHost.sendEvent("CONVERSATION_JOINED", ["dev-b:>Bo?>en-US"]);
+    await app.host.devHost.sendEvent("MESSAGE_TEXT", { name: "dev-b:>Bo?>en-US", text: "thank you" });
+    await eventually(() => document.querySelectorAll(".call-line").length === 2, "two lines");
+    await app.idle();
+    expect(screen.queryByRole("button", { name: /Invite the other person/ })).toBeNull();
+    const drawn = [...document.querySelectorAll(".call-line")].map((line) => [
+      line.getAttribute("data-self"),
+      line.textContent,
+    ]);
+    expect(drawn).toEqual([
+      ["true", "ni haoM"],
+      ["false", "BTHANK YOU"],
+    ]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Hang up" }));
+    await app.advance(1000);
+    expect(app.stack()).toEqual(["/"]);
+    expect(app.host.calls("leftIMChat")).toHaveLength(2);
+  });
+});
+
+describe("the call set-up screen", () => {
+  it("shows the stored nickname and both languages, and a choice in the sheet shows at once", async () => {
+    const app = dialogueApp(google);
+    await app.services.preferences.setString(GROUP_NAME_KEY, "Ann");
+    setPair("zh-CN", "en-US");
+    renderApp(app);
+    pushPage(app, <CallPhoneTranslation />, "CallPhoneTranslation");
+    await app.advance(0);
+    expect(screen.getByLabelText<HTMLInputElement>("Your name").value).toBe("Ann");
+    const row = (label: string) => screen.getByRole("button", { name: new RegExp(label) });
+    expect(row("The other person's language").textContent).toContain("English");
+
+    fireEvent.click(row("The other person's language"));
+    await app.advance(300);
+    const sheet = screen.getByRole("dialog");
+    const german = within(sheet)
+      .getAllByRole("button")
+      .find((button) => button.querySelector(".speech-language-title")?.textContent === "German")!;
+    fireEvent.click(german);
+    act(() => {
+      fireEvent.click(sheet.querySelector<HTMLElement>('[data-code="de-DE"]')!);
+    });
+    await app.advance(300);
+    expect(row("The other person's language").textContent).toContain("German");
+    expect(row("Your language").textContent).toContain("Chinese");
+  });
+});
