@@ -111,6 +111,7 @@ describe("the peer's message", () => {
       { isSelf: false, senderName: "Bo", untranslatedText: "thank you", translatedText: "THANK YOU" },
     ]);
     expect(app.host.speech.spoken).toMatchObject([{ text: "THANK YOU", language: "zh-CN" }]);
+    expect(app.scope.announcer.current?.text).toBe("THANK YOU");
   });
 
   it("gives no line for an empty text or one over 2,000 characters; a name in another form is kept whole", async () => {
