@@ -1,3 +1,4 @@
+import { configure } from "@testing-library/dom";
 import { afterEach, vi } from "vitest";
 import { endTest } from "./support/testEnd";
 
@@ -16,6 +17,10 @@ afterEach(async () => {
   const [first] = unhandled.splice(0);
   throw new Error(`The test left an unhandled promise rejection: ${String(first)}`);
 });
+
+// The live region that says changes to screen readers repeats texts the
+// page shows; a lookup by text means what the page shows.
+configure({ defaultIgnore: "script, style, .tk-announcer, .tk-announcer *" });
 
 afterEach(async () => {
   // Apps the test made let their work land, then no class-wide value outlives the test.

@@ -3,7 +3,7 @@ import { GroupTranslator } from "@language/catalogues/GroupTranslator";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { restoreStoredEngine, saveDefaultEngine } from "@language/translator/defaultEngine";
-import { type EngineName, TranslationUtils } from "@language/translator/TranslationUtils";
+import { ENGINE_NAME_KEYS, type EngineName, TranslationUtils } from "@language/translator/TranslationUtils";
 import { type Clock, localDateKey } from "@platform/clock/Clock";
 import { createLog, type Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
@@ -140,6 +140,12 @@ export class TranslatorViewModel extends ChangeNotifier {
   /** The icon of the default engine; undefined when the name is none of the four. */
   getTranslatorAssets(): string | undefined {
     return TranslationUtils.getAllSupportTranslator().get(TranslationUtils.defaultEngine as EngineName);
+  }
+
+  /** The default engine's name, which its icon is named by; empty when it is none of the four. */
+  getTranslatorName(texts: { tr(key: string): string }): string {
+    const engine = TranslationUtils.defaultEngine;
+    return Object.hasOwn(ENGINE_NAME_KEYS, engine) ? texts.tr(ENGINE_NAME_KEYS[engine as EngineName]) : "";
   }
 
   /** The position (0 to 3) of the default engine in table order; 0 when it is none of the four. */

@@ -16,7 +16,7 @@ export function ToolkitRoot({ scope }: { scope: AppScope }) {
       <LanguageRoot>
         <div className="tk-safe-area">
           <NavigatorView navigator={scope.navigator} scope={scope} />
-          <OverlayHost toast={scope.toast} loading={scope.loading} />
+          <OverlayHost toast={scope.toast} loading={scope.loading} announcer={scope.announcer} />
         </div>
       </LanguageRoot>
     </AppScopeProvider>

@@ -2,6 +2,7 @@ import type { AppScope, Scaler, TextLookup } from "./context";
 import { AppLifecycle } from "./lifecycle";
 import { ModelRegistry } from "./models";
 import { type NavigatorOptions, NavigatorState } from "./navigator/NavigatorState";
+import { Announcer } from "./overlays/Announcer";
 import { LoadingService, ToastService } from "./overlays/ToastService";
 import type { Services } from "./services";
 import { systemTimers, type Timers } from "./timers";
@@ -36,6 +37,7 @@ export function createAppScope(parts: AppScopeParts): AppScope {
     models: new ModelRegistry<AppScope>(() => scope),
     toast: new ToastService(timers),
     loading: new LoadingService(),
+    announcer: new Announcer(),
     lifecycle: parts.lifecycle ?? new AppLifecycle(),
   };
   return scope;

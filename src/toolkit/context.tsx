@@ -4,6 +4,7 @@ import type { ModelKey, ModelRegistry } from "./models";
 import type { NavigatorState } from "./navigator/NavigatorState";
 import type { Route } from "./navigator/Route";
 import { useListenable } from "./notifier";
+import type { Announcer } from "./overlays/Announcer";
 import type { LoadingService, ToastService } from "./overlays/ToastService";
 import type { Services } from "./services";
 import type { Timers } from "./timers";
@@ -36,6 +37,8 @@ export interface AppScope {
   readonly timers: Timers;
   readonly toast: ToastService;
   readonly loading: LoadingService;
+  /** Says what changed to screen readers, politely. */
+  readonly announcer: Announcer;
   readonly lifecycle: AppLifecycle;
   /** The services; their usage events pass through `usageConsent`. */
   readonly services: Services;

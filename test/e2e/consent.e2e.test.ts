@@ -34,7 +34,8 @@ describe("the consent start", () => {
             locale: "zh-CN",
             preferences: { [LOCALE_INDEX_KEY]: index },
           });
-          const dialog = page.getByRole("dialog", { name: PRIVACY_TITLE });
+          // The first start's engine choice stands above it, so it is out of reach (hidden) until that closes.
+          const dialog = page.getByRole("dialog", { name: PRIVACY_TITLE, includeHidden: true });
           const shown = await dialog.waitFor({ timeout: 5000 }).then(
             () => true,
             () => false,

@@ -16,7 +16,8 @@ describe("npm start", () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${server.url}/`, { timeout: 50_000 });
-    await appFrame(page).getByRole("tab").first().waitFor({ timeout: 50_000 });
+    // The first start's engine choice stands above the tabs, which are out of reach (hidden) below it.
+    await appFrame(page).getByRole("tab", { includeHidden: true }).first().waitFor({ timeout: 50_000 });
     await context.close();
   }, 60_000);
   afterAll(async () => {

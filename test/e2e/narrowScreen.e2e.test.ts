@@ -42,7 +42,7 @@ describe("a 320 px wide phone", () => {
     await tiles.first().waitFor();
     expect(await cutTexts(page.locator(".home-tile, .home-tile-texts > *"))).toEqual([]);
 
-    await page.getByRole("button", { name: "Conversation", exact: true }).click();
+    await page.getByRole("button", { name: /^Conversation / }).click();
     await page.getByRole("button", { name: "Done" }).click();
     const dialogue = page.locator("[data-route='DialogueTranslation']");
     await expect.poll(() => dialogue.getAttribute("data-status")).toBe("shown");

@@ -56,7 +56,7 @@ describe("the shell", () => {
 
     // A device card's picture is 9 % of the screen's height tall (the card itself grows with its
     // texts when the screen is short); the screen turns to landscape.
-    const badge = "button[aria-label='RM-512'] .home-badge";
+    const badge = ".home-card:has-text('RM-512') .home-badge";
     expect((await box(badge)).height).toBeCloseTo(0.09 * 915, 0);
     await page.setViewportSize({ width: 915, height: 412 });
     await expect.poll(async () => Math.round((await box(badge)).height)).toBe(Math.round(0.09 * 412));

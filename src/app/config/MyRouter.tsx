@@ -12,6 +12,7 @@ import {
   transitions,
 } from "@toolkit/navigator";
 import type { ReactElement } from "react";
+import { PAGE_TITLES } from "./pageTitles";
 
 /**
  * How a route's page is made: its class name (the route's settings name) and
@@ -120,8 +121,9 @@ export class MyRouter {
       (entry as PageEntry<RouteName>).build(args as RouteTable[RouteName])
     );
     const { page, readiness } = "readiness" in built ? built : { page: built, readiness: {} };
-    if (SHOWN_AT_ONCE.has(name)) return new NoAnimRouteBuilder(page, entry.className, readiness);
-    return new SlideTopRouteBuilder(page, settings.arguments, entry.className, readiness);
+    const titled = { ...readiness, titleKey: PAGE_TITLES[name as RouteName] };
+    if (SHOWN_AT_ONCE.has(name)) return new NoAnimRouteBuilder(page, entry.className, titled);
+    return new SlideTopRouteBuilder(page, settings.arguments, entry.className, titled);
   }
 
   /** The plain page of an unknown name, in the platform's own page route, without settings. */

@@ -32,6 +32,11 @@ describe("the background page's screen", () => {
     await advanceDrawn(300);
     const help = screen.getByRole("dialog", { name: "Tap to Translate" });
     expect(help.textContent).toContain("a small floating window appears");
+    // While the help is open the page below is out of reach; Escape closes it, as the back key does.
+    expect(page().queryByRole("button", { name: "Background translation is on" })).toBeNull();
+    fireEvent.keyDown(help, { key: "Escape" });
+    await advanceDrawn(300);
+    expect(screen.queryByRole("dialog")).toBeNull();
 
     fireEvent.click(page().getByRole("button", { name: "Background translation is on" }));
     await eventually(() => app.host.speech.spoken.length === 1, "the speech");

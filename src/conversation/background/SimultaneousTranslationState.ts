@@ -259,6 +259,7 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
     const { clipboard, analytics, log } = this.context.services;
     this.#sourceText = text;
     this.#displayText = translation;
+    this.context.announcer.say(translation);
     // The no-connection text is for the screen and the ear only: not a notification, not the clipboard.
     if (!noConnection) {
       fireAndForget(log, "Background page: the notification", () =>

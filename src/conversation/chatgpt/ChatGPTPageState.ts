@@ -211,6 +211,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       if (!this.isOpen) return;
       this.chatEntries.push({ role: "assistant", content: answer });
       this.notifyListeners();
+      this.context.announcer.say(answer);
       if (answer !== "") this._playText(answer);
       this.#incrementCounter();
     } catch (error) {

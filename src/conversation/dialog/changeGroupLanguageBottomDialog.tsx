@@ -92,7 +92,12 @@ function GroupLanguageList({ dialog }: { dialog: changeGroupLanguageBottomDialog
     )),
   ];
   return (
-    <div className="speech-language-sheet" role="dialog" style={{ maxHeight: scaler.h(SHEET_MAX_HEIGHT) }}>
+    <div
+      className="speech-language-sheet"
+      role="dialog"
+      aria-label={ctx.tr("yourlanguage")}
+      style={{ maxHeight: scaler.h(SHEET_MAX_HEIGHT) }}
+    >
       <ul className="speech-language-sheet-list">
         {rows.flatMap((row) => [
           row,

@@ -142,10 +142,16 @@ function SpeechLanguageList({
   dialog: changeSpeechLanguageBottomDialog;
   isFrom: boolean;
 }) {
-  const { scaler } = usePageContext();
+  const ctx = usePageContext();
+  const { scaler } = ctx;
   const names = [...dialog.languageGroups.keys()];
   return (
-    <div className="speech-language-sheet" role="dialog" style={{ maxHeight: scaler.h(SHEET_MAX_HEIGHT) }}>
+    <div
+      className="speech-language-sheet"
+      role="dialog"
+      aria-label={ctx.tr(isFrom ? "sourcelanguages" : "targetlanguages")}
+      style={{ maxHeight: scaler.h(SHEET_MAX_HEIGHT) }}
+    >
       <ul className="speech-language-sheet-list">
         {names.flatMap((name, group) => [
           <Fragment key={name}>{dialog._buildRow(group, isFrom)}</Fragment>,

@@ -32,7 +32,12 @@ function SettingsSheet({ state }: { state: _GroupTranslationChatStatePage }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (
-    <div className="group-sheet" role="dialog" style={{ height: scaler.h(CANVAS_H * 0.4) }}>
+    <div
+      className="group-sheet"
+      role="dialog"
+      aria-label={ctx.tr("setting")}
+      style={{ height: scaler.h(CANVAS_H * 0.4) }}
+    >
       <div className="group-switches">
         <Switch label={ctx.tr("showquery")} on={state.showOriginal} onTap={() => state.toggleShowOriginal()}>
           <ShowOriginalIcon size={36} />
@@ -114,7 +119,13 @@ function EngineCard() {
       className="group-engine"
       onClick={() => void engines.showUserDefualtTranslator(ctx).catch(() => {})}
     >
-      {icon && <img src={icon} alt="" style={{ width: ctx.scaler.w(128), height: "auto" }} />}
+      {icon && (
+        <img
+          src={icon}
+          alt={engines.getTranslatorName(ctx)}
+          style={{ width: ctx.scaler.w(128), height: "auto" }}
+        />
+      )}
       <span>{ctx.tr("translator")}</span>
     </button>
   );
@@ -125,7 +136,12 @@ function ShareSheet({ state }: { state: _GroupTranslationChatStatePage }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (
-    <div className="group-sheet group-share" role="dialog" style={{ height: scaler.h(CANVAS_H * 0.5) }}>
+    <div
+      className="group-sheet group-share"
+      role="dialog"
+      aria-label={ctx.tr("share")}
+      style={{ height: scaler.h(CANVAS_H * 0.5) }}
+    >
       <p className="group-share-tips">{ctx.tr("showcodetips")}</p>
       <p className="group-sheet-header">{ctx.tr("groupcode")}</p>
       <p className="group-share-code">

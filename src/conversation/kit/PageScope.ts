@@ -108,10 +108,13 @@ export class PageScope implements RouteAware {
     if (!this.isOpen) return;
     void this.recognition.listen(locale, isbluetooth, isOffline);
     this.#listening = true;
+    // Whoever started it (a tap, the earphone), a screen reader user hears that the page listens.
+    this.#context.announcer.say(this.#context.tr("listening_started"));
   }
 
   /** Ends recognition ("speech.stop"); `answered` runs when the host answers while the page is open. */
   stopListening(answered?: () => void): void {
+    if (this.#listening && this.isOpen) this.#context.announcer.say(this.#context.tr("listening_stopped"));
     this.#listening = false;
     this.recognition.stop().then(
       () => {

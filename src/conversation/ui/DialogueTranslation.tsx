@@ -104,7 +104,13 @@ export function EngineChooser({ onTap }: { onTap: () => void }) {
       style={{ marginLeft: ctx.scaler.w(16) }}
       onClick={onTap}
     >
-      {icon && <img src={icon} alt="" style={{ width: ctx.scaler.w(128), height: "auto" }} />}
+      {icon && (
+        <img
+          src={icon}
+          alt={engines.getTranslatorName(ctx)}
+          style={{ width: ctx.scaler.w(128), height: "auto" }}
+        />
+      )}
       <span className="dialogue-engine-label">{ctx.tr("translator")}</span>
     </button>
   );

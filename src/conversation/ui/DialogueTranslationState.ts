@@ -240,6 +240,8 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       this.#tell(translation);
       return;
     }
+    // A screen reader says the new line too, politely, whatever the user is doing on the page.
+    this.context.announcer.say(translation);
     // Speaking comes first: it waits neither for the dialogue's first load nor for the rows to be stored.
     if (this.autoPlay) {
       this.textToSpeech.speaker(translation, pair.listener.code).then(

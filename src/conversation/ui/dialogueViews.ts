@@ -33,7 +33,10 @@ export const dialogueViews: DialogueViews = {
       { settings: { name: "exitDialog" } },
     ),
   devicePicture: (context, pictureName) =>
-    MyDialog.showImage(context, pictureName, context.tr("complean"), { settings: { name: "devicePicture" } }),
+    MyDialog.showImage(context, pictureName, context.tr("complean"), {
+      settings: { name: "devicePicture" },
+      titleKey: "guide",
+    }),
 };
 
 /** The offline dialogue's views: the offline sheet, and the question whether to fetch what is missing. */

@@ -64,7 +64,7 @@ function UpdateAlertView({ entry, onUpdate, onClose }: AlertProps) {
             padding: 0,
             border: 0,
             background: "transparent",
-            color: "#9E9E9E",
+            color: "#6E6E6E",
             fontSize: 22,
             lineHeight: 1,
             cursor: "pointer",
@@ -83,7 +83,8 @@ function UpdateAlertView({ entry, onUpdate, onClose }: AlertProps) {
         style={{
           width: "100%",
           margin: "0 0 20px",
-          color: "#9E9E9E",
+          // A grey dark enough to read at this size.
+          color: "#6E6E6E",
           fontFamily: fonts.regular,
           fontSize: 14,
           whiteSpace: "pre-wrap",

@@ -27,6 +27,11 @@ function TtsProgressDialog({ source }: { source: InstallerProgress }) {
     };
   });
   const progress = source.progress;
+  // The progress is said at each quarter, politely: often enough to follow, not at every piece.
+  const quarter = Math.floor(progress / 25);
+  useEffect(() => {
+    ctx.announcer.say(`${ctx.tr("downloading")} ${quarter * 25}%`);
+  }, [ctx, quarter]);
   return (
     <div
       role="dialog"

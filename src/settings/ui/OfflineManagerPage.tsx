@@ -105,7 +105,7 @@ function ManagerTab({
         padding: `${scaler.h(12)}px 0`,
         border: "none",
         background: "transparent",
-        color: selected ? DARK_BLUE_GREY : "#9e9e9e",
+        color: selected ? DARK_BLUE_GREY : "#6e6e6e",
         fontFamily: fonts.semiBold,
         fontSize: 12,
         cursor: "pointer",

@@ -9,5 +9,5 @@ const webViewer = new PageLoader(() => import("./WebViewPage"));
 export function openWebPage(context: PageContext, address: string): Promise<unknown> {
   webPageUrl.value = address;
   const { page, readiness } = loadedPage(webViewer, (m) => <m.WebViewPage />);
-  return context.navigator.push(new SlideCustomRoute(page, readiness));
+  return context.navigator.push(new SlideCustomRoute(page, { ...readiness, titleKey: "web_page" }));
 }

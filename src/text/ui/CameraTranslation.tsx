@@ -19,7 +19,9 @@ const BUTTON_COLOR = "rgba(33, 33, 33, 0.92)";
 const VIEWS: CameraPageViews = {
   languageSheet: (context, callback) => new changeCameraLanguageBottomDialog(context, callback),
   openResult: (context, imagePath) =>
-    context.navigator.push(new SlideCustomRoute(<CameraTransResult imagePath={imagePath} />)),
+    context.navigator.push(
+      new SlideCustomRoute(<CameraTransResult imagePath={imagePath} />, { titleKey: "imagetranslation" }),
+    ),
 };
 
 /**
@@ -135,7 +137,13 @@ function EngineChooser() {
           .catch((error: unknown) => ctx.services.log.debug("engine dialog:", String(error)))
       }
     >
-      {icon && <img src={icon} alt="" style={{ width: ctx.scaler.w(128), height: "auto" }} />}
+      {icon && (
+        <img
+          src={icon}
+          alt={engines.getTranslatorName(ctx)}
+          style={{ width: ctx.scaler.w(128), height: "auto" }}
+        />
+      )}
       <span>{ctx.tr("translator")}</span>
     </button>
   );

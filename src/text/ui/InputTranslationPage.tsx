@@ -21,7 +21,9 @@ const ACTION_SIZE = 30;
 export const INPUT_PAGE_VIEWS: InputPageViews = {
   languageSheet: (context, listener) => new changeLanguageBottomDialog(context, listener),
   resultPage: (context, text) =>
-    context.navigator.push(new FaceCustomRoute(<InputTranslationResultPage text={text} />)),
+    context.navigator.push(
+      new FaceCustomRoute(<InputTranslationResultPage text={text} />, { titleKey: "translation" }),
+    ),
 };
 
 /**
@@ -68,7 +70,7 @@ function InputTranslationView({ state }: { state: InputTranslationPageState }) {
           onSwap={() => state.converionlanguage()}
         />
       </header>
-      <main className="input-translation-body" style={{ padding: `${scaler.h(30)}px ${scaler.w(30)}px` }}>
+      <div className="input-translation-body" style={{ padding: `${scaler.h(30)}px ${scaler.w(30)}px` }}>
         <InputField state={state} />
         {state.hasText && (
           <div className="input-translation-actions" style={{ gap: scaler.w(40), marginTop: scaler.h(20) }}>
@@ -90,7 +92,7 @@ function InputTranslationView({ state }: { state: InputTranslationPageState }) {
             </button>
           </div>
         )}
-      </main>
+      </div>
     </div>
   );
 }

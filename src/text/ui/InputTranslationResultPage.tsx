@@ -1,7 +1,7 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { engineNameKey } from "@language/translator/TranslationUtils";
 import { usePageContext } from "@toolkit/context";
-import { useEffect, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
 import { fullScrollRoute } from "./fullScrollPage";
 import { InputTranslationResultState } from "./InputTranslationResultState";
@@ -87,7 +87,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
           <DownloadIcon size={24} />
         </button>
       </header>
-      <main
+      <div
         className="result-upper"
         style={{ flexGrow: 70, padding: `${scaler.h(30)}px ${scaler.w(40)}px`, gap: scaler.h(16) }}
       >
@@ -125,7 +125,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
             {state.notice}
           </p>
         )}
-      </main>
+      </div>
       <footer className="result-buttons" style={{ flexGrow: 10 }}>
         <button
           type="button"
@@ -218,9 +218,34 @@ function EngineMenu({ state }: { state: InputTranslationResultState }) {
     setOpen(false);
     void state.chooseEngine(entry);
   };
+  // Keyboard use of the menu: it takes the focus when it opens, the arrows
+  // move between the engines, Escape closes it and the focus goes back to its face.
+  const faceRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (open) menuRef.current?.querySelector<HTMLElement>("[role='menuitem']")?.focus();
+  }, [open]);
+  const close = () => {
+    setOpen(false);
+    faceRef.current?.focus();
+  };
+  const onMenuKey = (event: KeyboardEvent) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      close();
+      return;
+    }
+    if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+    event.preventDefault();
+    const items = [...(menuRef.current?.querySelectorAll<HTMLElement>("[role='menuitem']") ?? [])];
+    const at = items.indexOf(event.currentTarget.ownerDocument.activeElement as HTMLElement);
+    const step = event.key === "ArrowDown" ? 1 : -1;
+    items[(at + step + items.length) % items.length]?.focus();
+  };
   return (
     <div className="result-engine">
       <button
+        ref={faceRef}
         type="button"
         className="result-engine-face"
         aria-label={ctx.tr("translator")}
@@ -248,10 +273,17 @@ function EngineMenu({ state }: { state: InputTranslationResultState }) {
             type="button"
             className="result-engine-backdrop"
             aria-label={ctx.tr("close")}
-            onClick={() => setOpen(false)}
+            tabIndex={-1}
+            onClick={close}
           />
           {entries.length > 0 && (
-            <div className="result-engine-menu" role="menu">
+            <div
+              ref={menuRef}
+              className="result-engine-menu"
+              role="menu"
+              aria-label={ctx.tr("translator")}
+              onKeyDown={onMenuKey}
+            >
               {entries.map((entry) => (
                 <button
                   key={entry.translator}

@@ -341,6 +341,8 @@ export class InputTranslationResultState extends ChangeNotifier {
     this.#detectSource(answer.fromlanguage);
     this.#answered = { source: this.sourceCode, target: this.targetCode };
     this.notifyListeners();
+    // A screen reader says the answer as it arrives, without moving the focus.
+    this.context.announcer.say(this.notice ?? this.translation);
     if (!this.#stored && !empty && !this.#isNoConnectionText()) {
       this.#stored = true;
       this.#storeRow();

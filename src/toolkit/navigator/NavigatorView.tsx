@@ -1,4 +1,14 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { type AppScope, pageContext, RouteContextProvider } from "../context";
 import { useListenable } from "../notifier";
 import type { NavigatorState } from "./NavigatorState";
@@ -49,19 +59,34 @@ function useRouteMotion(route: Route) {
   return ref;
 }
 
-function RouteLayer({ route, scope, covered }: { route: Route; scope: AppScope; covered: boolean }) {
+function RouteLayer({
+  route,
+  scope,
+  covered,
+  below,
+}: {
+  route: Route;
+  scope: AppScope;
+  covered: boolean;
+  /** A route above it takes the user's attention: this one is drawn but out of reach. */
+  below: boolean;
+}) {
   const context = useMemo(() => pageContext(scope, route), [scope, route]);
   const motion = useRouteMotion(route);
   const content = <RouteContextProvider context={context}>{route.build()}</RouteContextProvider>;
   const leaving = route.status === "leaving";
   // Not drawn yet: covered by an opaque route, or its content still loading.
   const unseen = covered || !route.isReady;
+  const outOfReach = unseen || leaving || below;
+  const title = route.titleKey ? context.tr(route.titleKey) : undefined;
+  const layerRef = useRef<HTMLElement>(null);
+  useFocusWhileOnTop(layerRef, !outOfReach);
   const common = {
     "data-route": route.settings.name ?? undefined,
     "data-route-id": route.id,
     "data-status": route.status,
-    "aria-hidden": unseen || leaving || undefined,
-    inert: unseen || leaving || undefined,
+    "aria-hidden": outOfReach || undefined,
+    inert: outOfReach || undefined,
   };
   const hidden: CSSProperties = unseen ? { visibility: "hidden" } : {};
 
@@ -86,7 +111,16 @@ function RouteLayer({ route, scope, covered }: { route: Route; scope: AppScope; 
             ref={motion}
             style={{ maxWidth: "100%", width: bottom ? "100%" : undefined, pointerEvents: "auto" }}
           >
-            {content}
+            <DialogFrame
+              frameRef={layerRef}
+              fallbackName={title}
+              // Escape is the keyboard's back key: it closes the dialog unless the dialog refuses.
+              onEscape={() => {
+                if (route.isActive) void scope.navigator.maybePop();
+              }}
+            >
+              {content}
+            </DialogFrame>
           </div>
         </div>
       </div>
@@ -98,9 +132,119 @@ function RouteLayer({ route, scope, covered }: { route: Route; scope: AppScope; 
       ref={motion}
       style={{ ...layer, ...hidden, background: route.opaque ? "#fff" : undefined }}
     >
-      {content}
+      <main ref={layerRef} aria-label={title} tabIndex={-1} className="tk-route-frame">
+        {content}
+      </main>
     </div>
   );
+}
+
+/** The element of a dialog's own that says it is one; the frame then leaves the part to it. */
+const OWN_DIALOG = "[role='dialog'], [role='alertdialog']";
+
+/**
+ * A dialog or sheet to assistive technology: modal, named by its own title
+ * (the first element marked `data-dialog-title`, else its first heading) or,
+ * without one, by its route's title. Content that already is a dialog
+ * element of its own keeps that part; the frame makes it modal and names it
+ * when it has no name.
+ */
+function DialogFrame({
+  frameRef,
+  fallbackName,
+  onEscape,
+  children,
+}: {
+  frameRef: RefObject<HTMLElement | null>;
+  fallbackName: string | undefined;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
+  const escaped = useRef(onEscape);
+  escaped.current = onEscape;
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      escaped.current();
+    };
+    frame.addEventListener("keydown", onKeyDown);
+    return () => frame.removeEventListener("keydown", onKeyDown);
+  }, [frameRef]);
+  const titleId = useId();
+  const [part, setPart] = useState<{ own: boolean; labelledBy?: string }>({ own: false });
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const own = frame.querySelector<HTMLElement>(OWN_DIALOG);
+    if (own) {
+      own.setAttribute("aria-modal", "true");
+      own.tabIndex = -1;
+      const named = own.hasAttribute("aria-label") || own.hasAttribute("aria-labelledby");
+      if (!named && fallbackName) own.setAttribute("aria-label", fallbackName);
+      if (!part.own) setPart({ own: true });
+      return;
+    }
+    const title = frame.querySelector<HTMLElement>("[data-dialog-title], h1, h2, h3, h4");
+    if (title && !title.id) title.id = titleId;
+    if (part.own || part.labelledBy !== title?.id) setPart({ own: false, labelledBy: title?.id });
+  });
+  const ref = (element: HTMLDivElement | null) => {
+    frameRef.current = element;
+  };
+  if (part.own)
+    return (
+      <div ref={ref} tabIndex={-1} className="tk-route-frame">
+        {children}
+      </div>
+    );
+  return (
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={part.labelledBy}
+      aria-label={part.labelledBy ? undefined : fallbackName}
+      tabIndex={-1}
+      className="tk-route-frame"
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * While a route is the one in reach, the keyboard's focus is inside it: the
+ * route takes it when it first comes on top (the routes below are inert, so
+ * Tab stays within it), and when it is on top again after what covered it
+ * has gone, the focus goes back to the control it was last on.
+ */
+function useFocusWhileOnTop(ref: RefObject<HTMLElement | null>, onTop: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  const seen = useRef(false);
+  useEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    const remember = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target !== frame && !target.matches(OWN_DIALOG))
+        last.current = target;
+    };
+    frame.addEventListener("focusin", remember);
+    return () => frame.removeEventListener("focusin", remember);
+  }, [ref]);
+  useEffect(() => {
+    const frame = ref.current;
+    if (!frame || !onTop) return;
+    const before = seen.current;
+    seen.current = true;
+    if (frame.contains(frame.ownerDocument.activeElement)) return;
+    const back = before ? last.current : null;
+    if (back?.isConnected && frame.contains(back)) back.focus({ preventScroll: true });
+    else (frame.querySelector<HTMLElement>(OWN_DIALOG) ?? frame).focus({ preventScroll: true });
+  }, [ref, onTop]);
 }
 
 /** The shade under a dialog or sheet; a tap on it closes the route when the route allows. */
@@ -148,13 +292,43 @@ export function NavigatorView({
   useListenable(navigator);
   const entries = navigator.entries;
   const covered = coveredRoutes(entries);
+  const top = topRoute(entries);
+  const topIndex = top ? entries.indexOf(top) : -1;
+  useAnnouncedTitle(top, scope);
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-      {entries.map((route) => (
-        <RouteLayer key={route.id} route={route} scope={scope} covered={covered.has(route)} />
+      {entries.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          scope={scope}
+          covered={covered.has(route)}
+          below={index < topIndex}
+        />
       ))}
     </div>
   );
+}
+
+/** The route the user deals with: the highest one that is drawn and not leaving. */
+export function topRoute(entries: readonly Route[]): Route | null {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const route = entries[i]!;
+    if (route.isReady && route.status !== "leaving" && route.status !== "gone") return route;
+  }
+  return null;
+}
+
+/** Says a page's title when the page comes on top: a screen reader user learns where they are. */
+function useAnnouncedTitle(top: Route | null, scope: AppScope) {
+  const said = useRef<Route | null>(null);
+  useEffect(() => {
+    if (!top || top === said.current || top instanceof OverlayRoute) return;
+    const first = said.current === null;
+    said.current = top;
+    // The first page is the app itself, which the document's title already names.
+    if (!first && top.titleKey) scope.announcer.say(scope.texts.tr(top.titleKey));
+  }, [top, scope]);
 }
 
 /** The routes that an opaque, fully entered route above them hides. */

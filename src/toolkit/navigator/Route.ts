@@ -25,6 +25,8 @@ export interface RouteOptions {
    * its opening starts when this settles, either way. Absent: ready at once.
    */
   ready?: Promise<unknown>;
+  /** See `Route.titleKey`. */
+  titleKey?: string;
 }
 
 /**
@@ -42,6 +44,12 @@ export abstract class Route<T = unknown> {
   readonly ready: Promise<void>;
   #builder: (() => ReactNode) | null;
   status: RouteStatus = "idle";
+  /**
+   * The interface-text key of the route's title: it names the page's
+   * landmark (or a dialog without a title of its own) for assistive
+   * technology, and is announced when the page opens.
+   */
+  titleKey: string | null;
   readonly popped: Promise<T | undefined>;
   #complete!: (value: unknown) => void;
 
@@ -51,6 +59,7 @@ export abstract class Route<T = unknown> {
     this.transition = options.transition ?? transitions.none;
     this.opaque = options.opaque ?? true;
     this.#willPop = options.willPop;
+    this.titleKey = options.titleKey ?? null;
     this.#ready = options.ready === undefined;
     const settled = () => {
       this.#ready = true;

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement } from "react";
 import { PageRoute, type RouteOptions } from "./Route";
 
-/** What a route builder may add to its page: the promise its page's code is ready by. */
-export type PageReadiness = Pick<RouteOptions, "ready">;
+/** What a route builder may add to its page: the promise its page's code is ready by, and its title. */
+export type PageReadiness = Pick<RouteOptions, "ready" | "titleKey">;
 
 import { transitions } from "./transitions";
 

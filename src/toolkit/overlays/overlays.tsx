@@ -4,6 +4,7 @@ import type { NavigatorState } from "../navigator/NavigatorState";
 import { OverlayRoute, type RouteSettings } from "../navigator/Route";
 import { transitions } from "../navigator/transitions";
 import { useListenable } from "../notifier";
+import type { Announcer } from "./Announcer";
 import type { LoadingService, ToastService } from "./ToastService";
 
 export interface DialogOptions {
@@ -13,6 +14,8 @@ export interface DialogOptions {
   /** Asked before a back press closes it: false keeps it open. */
   willPop?: () => boolean | Promise<boolean>;
   settings?: RouteSettings;
+  /** Names the dialog when it has no title of its own (see `Route.titleKey`). */
+  titleKey?: string;
 }
 
 /** Shows a dialog as a see-through route; answers the value it is closed with. */
@@ -28,6 +31,7 @@ export function showDialog<T>(
       barrierColor: options.barrierColor,
       willPop: options.willPop,
       settings: options.settings,
+      titleKey: options.titleKey,
       placement: "center",
     }),
   );
@@ -39,6 +43,8 @@ export interface BottomSheetOptions {
   barrierColor?: string | null;
   willPop?: () => boolean | Promise<boolean>;
   settings?: RouteSettings;
+  /** Names the sheet when it has no title of its own (see `Route.titleKey`). */
+  titleKey?: string;
 }
 
 /** Shows a sheet that rises from the bottom, as a see-through route; answers the value it is closed with. */
@@ -54,6 +60,7 @@ export function showModalBottomSheet<T>(
       barrierColor: options.barrierColor,
       willPop: options.willPop,
       settings: options.settings,
+      titleKey: options.titleKey,
       placement: "bottom",
     }),
   );
@@ -72,10 +79,20 @@ const overlayLayer = {
   justifyContent: "center",
 } as const;
 
-/** Draws the toast and the loading spinner above every route. */
-export function OverlayHost({ toast, loading }: { toast: ToastService; loading: LoadingService }) {
+/** Draws the toast and the loading spinner above every route, and keeps the live region of the announcer. */
+export function OverlayHost({
+  toast,
+  loading,
+  announcer,
+}: {
+  toast: ToastService;
+  loading: LoadingService;
+  announcer: Announcer;
+}) {
   useListenable(toast);
   useListenable(loading);
+  useListenable(announcer);
+  const said = announcer.current;
   const current = toast.current;
   const align =
     current?.position === "bottom" ? "flex-end" : current?.position === "top" ? "flex-start" : "center";
@@ -89,6 +106,11 @@ export function OverlayHost({ toast, loading }: { toast: ToastService; loading: 
           </div>
         </div>
       )}
+      {/* Always in the page: a live region announces changes, not its first appearance. */}
+      <div className="tk-announcer" aria-live="polite" aria-atomic="true">
+        {/* Keyed by the announcement, so the same words said twice are said twice. */}
+        {said && <span key={said.id}>{said.text}</span>}
+      </div>
       {current && (
         <div style={{ ...overlayLayer, alignItems: align, padding: "15% 0" }}>
           <div role="status" key={current.id} className="tk-toast">

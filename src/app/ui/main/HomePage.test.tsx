@@ -13,6 +13,8 @@ import { TestApp } from "../../../../test/support/TestApp";
 import { HomePage } from "./HomePage";
 
 const CARDS = ["TOVANU WORLD", "RM-512", "RQHUB X9", "RQHUB01"];
+/** A card or tile by its title: its name is all it shows, the title first. */
+const titled = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}( |$)`);
 /** Every tile's accessible name, top to bottom, when all show. */
 const ALL_TILES = [
   "Conversation",
@@ -66,11 +68,11 @@ function mountHome(overrides: Partial<Services> = {}) {
         await send();
       });
     },
-    tap(name: string) {
+    tap(name: string | RegExp) {
       fireEvent.click(within(home()).getByRole("button", { name }));
     },
     tiles: () => [...home().querySelectorAll<HTMLElement>(".home-tile")],
-    tile: (name: string) => within(home()).getByRole("button", { name }),
+    tile: (title: string) => within(home()).getByRole("button", { name: titled(title) }),
     /** Lets the timers run and the route that opened finish entering. */
     advance(ms: number) {
       act(() => {
@@ -96,7 +98,7 @@ describe("nothing connected", () => {
     const app = mountHome();
     await app.report(() => app.host.disconnect());
     const cards = [...app.home().querySelectorAll<HTMLElement>(".home-card")];
-    expect(cards.map((card) => card.getAttribute("aria-label"))).toEqual(CARDS);
+    expect(cards.map((card) => card.querySelector("strong")?.textContent)).toEqual(CARDS);
     expect(cards.map((card) => card.querySelector("img")?.getAttribute("src"))).toEqual([
       "assets/tvn_rx310_click.png",
       "assets/tvn_rw512_click.png",
@@ -118,8 +120,8 @@ describe("nothing connected", () => {
       const app = mountHome();
       app.services.permissions.set("bluetoothConnect", permission);
       // A second tap while the first request is open asks for nothing more.
-      app.tap(card);
-      app.tap(card);
+      app.tap(titled(card));
+      app.tap(titled(card));
       await settle();
       expect(app.services.permissions.requests).toEqual([["bluetoothConnect", "bluetoothScan"]]);
       expect(app.services.systemSettings.opened).toEqual([]);
@@ -132,7 +134,7 @@ describe("nothing connected", () => {
 
   it("a tap followed by a connection opens no settings, nor does a later disconnection", async () => {
     const app = mountHome();
-    app.tap("RM-512");
+    app.tap(titled("RM-512"));
     await app.report(() => app.host.connecting());
     await app.report(() => app.host.disconnect());
     expect(app.services.systemSettings.opened).toEqual([]);
@@ -146,7 +148,7 @@ describe("nothing connected", () => {
         openLocationSettings: () => Promise.resolve(false),
       },
     });
-    app.tap("RQHUB X9");
+    app.tap(titled("RQHUB X9"));
     await app.report(() => app.host.disconnect());
     await settle();
     expect(app.services.log.texts("debug").some((text) => text.includes("no settings app"))).toBe(true);
@@ -161,11 +163,11 @@ describe("a device connecting", () => {
     expect(header.querySelector("strong")?.textContent).toBe(english.connecting);
     expect(within(header).getByRole("progressbar")).toBeTruthy();
     expect(header.querySelector("img")).toBeNull();
-    expect(app.tiles().map((tile) => tile.getAttribute("aria-label"))).toEqual(
+    expect(app.tiles().map((tile) => tile.querySelector("strong")?.textContent)).toEqual(
       ALL_TILES.filter((name) => name !== "Text translation" && name !== "Camera translation"),
     );
     const greyed = app.tiles().filter((tile) => tile.getAttribute("aria-disabled") === "true");
-    expect(greyed.map((tile) => tile.getAttribute("aria-label"))).toEqual(
+    expect(greyed.map((tile) => tile.querySelector("strong")?.textContent)).toEqual(
       NEEDS_ADDRESS.filter((name) => name !== "Camera translation"),
     );
   });
@@ -178,19 +180,19 @@ describe("earphones connected", () => {
     const header = app.home().querySelector<HTMLElement>(".home-header")!;
     expect(header.querySelector("strong")?.textContent).toBe("TVN-RM512");
     expect(header.querySelector("img")?.getAttribute("src")).toBe("assets/tvn_rw512_click.png");
-    expect(app.tiles().map((tile) => tile.getAttribute("aria-label"))).toEqual(ALL_TILES);
+    expect(app.tiles().map((tile) => tile.querySelector("strong")?.textContent)).toEqual(ALL_TILES);
     const greyed = () =>
       app
         .tiles()
         .filter((tile) => tile.getAttribute("aria-disabled") === "true")
-        .map((tile) => tile.getAttribute("aria-label"));
+        .map((tile) => tile.querySelector("strong")?.textContent);
     expect(greyed()).toEqual(NEEDS_ADDRESS);
     expect(app.tile("Background translation").style.color.toUpperCase()).toBe("#FFFFFF");
     expect(app.tile("Background translation").style.background.toUpperCase()).toBe(GREYED_BACKGROUND);
     expect(app.tile("Conversation").textContent).toBe("ConversationConversation");
 
-    app.tap("Conversation");
-    app.tap("Camera translation");
+    app.tap(titled("Conversation"));
+    app.tap(titled("Camera translation"));
     app.advance(1000);
     expect(app.scope.navigator.routes).toHaveLength(1);
 
@@ -214,7 +216,7 @@ describe("earphones connected", () => {
   ])("the %s tile opens the route %s by name", async (tile, route) => {
     const app = mountHome();
     await app.report(() => app.host.connectDevice("TVN-RM512"));
-    app.tap(tile);
+    app.tap(titled(tile));
     app.advance(1000);
     expect(app.scope.navigator.routes).toHaveLength(2);
     expect(app.topRouteText()).toBe(`No route defined for ${route}`);
@@ -223,7 +225,7 @@ describe("earphones connected", () => {
   it("the tiles that need no address open their routes while connecting", async () => {
     const app = mountHome();
     await app.report(() => app.host.connecting());
-    app.tap("Offline conversation");
+    app.tap(titled("Offline conversation"));
     app.advance(1000);
     expect(app.topRouteText()).toBe("No route defined for offlineDialogtranslation");
   });
@@ -231,7 +233,7 @@ describe("earphones connected", () => {
   it("the help tile opens the feedback form with the connected device's name", async () => {
     const app = mountHome();
     await app.report(() => app.host.connectDevice("RM-512"));
-    app.tap("Help");
+    app.tap(titled("Help"));
     await settle();
     expect(app.services.urlOpener.opened).toHaveLength(1);
     expect(app.services.urlOpener.opened[0]).toMatch(/[?&]producttype=RM-512$/);
@@ -286,7 +288,7 @@ describe("a translator box", () => {
   it("RQHUB X9 opens the dialogue page once, 500 ms later, and hides text and camera for the rest of the run", async () => {
     const app = mountHome();
     await app.report(() => app.host.connectDevice("RQHUB X9"));
-    const names = () => app.tiles().map((tile) => tile.getAttribute("aria-label"));
+    const names = () => app.tiles().map((tile) => tile.querySelector("strong")?.textContent);
     const withoutTextAndCamera = ALL_TILES.filter(
       (name) => name !== "Text translation" && name !== "Camera translation",
     );

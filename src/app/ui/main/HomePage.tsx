@@ -113,7 +113,6 @@ function DeviceSelection({ home, bluetooth }: { home: HomeViewModel; bluetooth: 
             key={card.title}
             type="button"
             className="home-card"
-            aria-label={card.title}
             style={{
               flex: "none",
               // At least the design's height; more when a narrow screen wraps the subtitle.
@@ -266,7 +265,6 @@ function Tile({
     <button
       type="button"
       className="home-tile"
-      aria-label={title}
       aria-disabled={!enabled}
       data-tile={tile.id}
       style={{
@@ -284,7 +282,7 @@ function Tile({
       <span className="home-tile-texts" style={{ gap: scaler.h(6) }}>
         <strong style={{ fontSize: scaler.sp(tall ? 34 : 28) }}>{title}</strong>
         {secondLine !== undefined && (
-          <span style={{ fontSize: scaler.sp(22), opacity: textColour === "#FFFFFF" ? 0.9 : 0.6 }}>
+          <span style={{ fontSize: scaler.sp(22), opacity: textColour === "#FFFFFF" ? 1 : 0.75 }}>
             {secondLine}
           </span>
         )}

@@ -72,8 +72,9 @@ async function startApp(options: TabAppOptions = {}) {
   return {
     ...app,
     advance,
-    privacyDialog: () => screen.queryByRole("dialog", { name: PRIVACY_TITLE }),
-    engineDialog: () => screen.queryByRole("dialog", { name: "translator" }),
+    // Found also while a dialog above hides it from assistive technology.
+    privacyDialog: () => screen.queryByRole("dialog", { name: PRIVACY_TITLE, hidden: true }),
+    engineDialog: () => screen.queryByRole("dialog", { name: "translator", hidden: true }),
     /** The shade under the top dialog. */
     barrier: () => screen.getAllByRole("button", { name: "Dismiss" }).at(-1)!,
     /** Closes the engine choice the first start shows, keeping the engine. */
@@ -96,7 +97,12 @@ describe("first start in mainland China", () => {
     const permissions = new SimulatedPermissions();
     const app = await startApp({ locale: "zh-CN", permissions });
     // Later in the document is higher on the stack.
-    expect(screen.getAllByRole("dialog")).toEqual([app.privacyDialog(), app.engineDialog()]);
+    expect(screen.getAllByRole("dialog", { hidden: true })).toEqual([
+      app.privacyDialog(),
+      app.engineDialog(),
+    ]);
+    // Only the top one is in reach: the privacy dialog waits, inert, below the engine choice.
+    expect(screen.getAllByRole("dialog")).toEqual([app.engineDialog()]);
     expect(app.above()).toEqual(["dialog", "dialog"]);
     expect(app.preferences.getBool("firstTranslator")).toBe(true);
     expect(permissions.requests).toEqual([]);

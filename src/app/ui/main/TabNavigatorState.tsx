@@ -11,8 +11,9 @@ export interface TabNavigatorStateProps {
   pages: readonly ReactNode[];
 }
 
-const SELECTED = "#607D8B";
-const UNSELECTED = "#9E9E9E";
+// A blue-grey and a grey dark enough to read at the bar's small size.
+const SELECTED = "#546E7A";
+const UNSELECTED = "#6E6E6E";
 
 /** Icons of our own, drawn in the current text colour. */
 const ICONS: readonly ReactNode[] = [

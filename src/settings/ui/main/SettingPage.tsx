@@ -3,7 +3,7 @@ import { translatorViewModel } from "@language/appModels";
 import { type PageContext, useModel, usePageContext } from "@toolkit/context";
 import type { ReactNode } from "react";
 import { makerSiteUrl, privacyPageUrl } from "../../siteAddresses";
-import { DARK_BLUE_GREY, LIGHT_GREY } from "../colors";
+import { DARK_BLUE_GREY, LIGHT_GREY, SUBTITLE_GREY } from "../colors";
 import { ChevronIcon } from "../settingIcons";
 import { openFeedbackForm } from "./openFeedbackForm";
 
@@ -35,7 +35,7 @@ export function SettingPage() {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: LIGHT_GREY }}>
       <header style={{ flex: "none", height: scaler.h(112), background: LIGHT_GREY }} />
-      <main
+      <div
         style={{
           flex: 1,
           overflowY: "auto",
@@ -52,7 +52,11 @@ export function SettingPage() {
             onTap={chooseEngine}
             end={
               engineIcon ? (
-                <img src={engineIcon} alt="" style={{ width: scaler.w(128), height: "auto", flex: "none" }} />
+                <img
+                  src={engineIcon}
+                  alt={engines.getTranslatorName(ctx)}
+                  style={{ width: scaler.w(128), height: "auto", flex: "none" }}
+                />
               ) : null
             }
           />
@@ -82,7 +86,7 @@ export function SettingPage() {
           <SettingRow title={ctx.tr("privacypolicy")} onTap={privacy} />
           <SettingRow title={ctx.tr("termsofservice")} onTap={privacy} />
         </SettingCard>
-      </main>
+      </div>
     </div>
   );
 }
@@ -138,7 +142,9 @@ function SettingRow({ title, subtitle, end = <ChevronIcon size={18} />, onTap }:
       <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: scaler.h(6), minWidth: 0 }}>
         <span style={{ fontFamily: fonts.semiBold, fontSize: scaler.sp(30) }}>{title}</span>
         {subtitle ? (
-          <span style={{ fontFamily: fonts.regular, fontSize: scaler.sp(22), opacity: 0.7 }}>{subtitle}</span>
+          <span style={{ fontFamily: fonts.regular, fontSize: scaler.sp(22), color: SUBTITLE_GREY }}>
+            {subtitle}
+          </span>
         ) : null}
       </span>
       {end}

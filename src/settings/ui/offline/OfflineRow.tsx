@@ -1,7 +1,7 @@
 import { fonts } from "@core/widgets/fonts";
 import { usePageContext } from "@toolkit/context";
 import type { ReactNode } from "react";
-import { DARK_BLUE_GREY } from "../colors";
+import { DARK_BLUE_GREY, SUBTITLE_GREY } from "../colors";
 import { DeleteIcon, DownloadIcon, DownloadSpinner } from "./offlineIcons";
 import "./offline.css";
 
@@ -49,7 +49,7 @@ export function OfflineRow({
         >
           {title}
         </span>
-        <span style={{ fontSize: 13, opacity: 0.7 }}>{subtitle}</span>
+        <span style={{ fontSize: 13, color: SUBTITLE_GREY }}>{subtitle}</span>
       </span>
       {control === "none" ? null : (
         <button

@@ -66,7 +66,8 @@ async function openHistory() {
   return { ...app, history };
 }
 
-const rows = () => screen.queryAllByRole("listitem");
+// Rows are counted also while a sheet above hides the list from assistive technology.
+const rows = () => screen.queryAllByRole("listitem", { hidden: true });
 /** The translations shown, top to bottom. */
 const shown = () =>
   rows()

@@ -104,7 +104,7 @@ function SavedList({
 function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favourite: FaviroModel }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
-  const label = { margin: 0, fontSize: 12, color: "#9e9e9e" } as const;
+  const label = { margin: 0, fontSize: 12, color: "#6e6e6e" } as const;
   const text = { fontSize: 18 } as const;
   // A row stored before answers were checked may hold nothing worth copying, sharing or hearing.
   const disabled = !isRealTranslation(favourite.translation, ctx);
