@@ -9,7 +9,7 @@ import {
   labelledLanguages,
   settleWrites,
 } from "./catalogueRows";
-import { LanguaeUtils } from "./LanguaeUtils";
+import { LanguaeUtils, speechListCodes } from "./LanguaeUtils";
 import { speechLocaleForCode, speechLocaleForTextCode } from "./speechCodes";
 import { BLOCK_A, BLOCK_B } from "./speechRows";
 import { TEXT_ROWS } from "./TextTranslatorLanguages";
@@ -90,10 +90,10 @@ export const GroupTranslator = {
    * list as it stands for the connected device ("EN-GB" speaks "en-GB", "ja"
    * stays silent).
    */
-  languageAccent(code: string, texts: TextLookup, deviceName?: string): string {
+  languageAccent(code: string, _texts: TextLookup, deviceName?: string): string {
     // With no speech rows to search, the text catalogue's lookup answers only its fixed voices.
     const fixed = speechLocaleForTextCode(code, []);
-    return fixed || speechLocaleForCode(code, LanguaeUtils.getSupprot(texts, deviceName));
+    return fixed || speechLocaleForCode(code, speechListCodes(deviceName));
   },
 
   /** Whether a code, in any case, names a row of either list. */

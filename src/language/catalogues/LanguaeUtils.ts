@@ -46,11 +46,23 @@ function hasShortList(deviceName: string | undefined): boolean {
   return deviceName?.includes(".") ?? false;
 }
 
+/** The rows of the speech list for the connected device: the first block always, the second unless its name holds a full stop. */
+function speechRows(deviceName: string | undefined): readonly SpeechRow[] {
+  return hasShortList(deviceName) ? BLOCK_A : [...BLOCK_A, ...BLOCK_B];
+}
+
+/**
+ * The codes of the speech list as it stands for the connected device, in
+ * its order: what a lookup by code needs, without building every row's texts.
+ */
+export function speechListCodes(deviceName?: string): { readonly code: string }[] {
+  return speechRows(deviceName).map(([code]) => ({ code }));
+}
+
 /** The speech list: the first block always, the second unless the device's name holds a full stop. */
 function getSupprot(texts: TextLookup, deviceName?: string): Language[] {
   const t = speechTexts(texts);
-  const rows: readonly SpeechRow[] = hasShortList(deviceName) ? BLOCK_A : [...BLOCK_A, ...BLOCK_B];
-  return rows.map(
+  return speechRows(deviceName).map(
     ([code, language, region]) =>
       new Language(ownName(code), code, t(language), typeof region === "function" ? region(t) : t(region)),
   );

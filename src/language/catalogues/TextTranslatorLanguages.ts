@@ -3,7 +3,7 @@ import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
 import type { TextLookup } from "@toolkit/context";
 import { indexOfCode, type LabelledRow, labelledLanguages, settleWrites, storedIndex } from "./catalogueRows";
-import { LanguaeUtils } from "./LanguaeUtils";
+import { speechListCodes } from "./LanguaeUtils";
 import { speechLocaleForTextCode } from "./speechCodes";
 
 /**
@@ -163,8 +163,8 @@ export const TextTranslatorLanguages = {
    * has none. Whole languages are matched, never parts of codes, so a region
    * ("es-AR" for "ar") or a dialect row never stands in for a language.
    */
-  languageAccent(code: string, texts: TextLookup, deviceName?: string): string {
-    return speechLocaleForTextCode(code, LanguaeUtils.getSupprot(texts, deviceName));
+  languageAccent(code: string, _texts: TextLookup, deviceName?: string): string {
+    return speechLocaleForTextCode(code, speechListCodes(deviceName));
   },
 
   /** The index of a code, in any case; the automatic entry when the list has no such code. */

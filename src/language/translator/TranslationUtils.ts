@@ -1,31 +1,31 @@
-import { DeeplLanguages } from "@language/engines/deepl/DeeplLanguages";
-import { Languages } from "@language/engines/google/Languages";
-import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
-import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLanguages";
-
 /** The four online engines, in the order of preference when the default engine does not serve a pair. */
 export type EngineName = "google" | "microsoft" | "deepl" | "mirolan";
 
 interface EngineRow {
   readonly name: EngineName;
   readonly icon: string;
-  readonly serves: (code: string) => boolean;
 }
 
 const ENGINES: readonly EngineRow[] = Object.freeze([
-  { name: "google", icon: "assets/google_icon.png", serves: (code) => Languages.isSupported(code) },
-  {
-    name: "microsoft",
-    icon: "assets/microsoft_icon.png",
-    serves: (code) => MicroSoftLanguages.isSupported(code),
-  },
-  { name: "deepl", icon: "assets/deepl.png", serves: (code) => DeeplLanguages.isSupported(code) },
-  {
-    name: "mirolan",
-    icon: "assets/mirolan_icon.png",
-    serves: (code) => MirolanTransLanguages.isSupported(code),
-  },
+  { name: "google", icon: "assets/google_icon.png" },
+  { name: "microsoft", icon: "assets/microsoft_icon.png" },
+  { name: "deepl", icon: "assets/deepl.png" },
+  { name: "mirolan", icon: "assets/mirolan_icon.png" },
 ]);
+
+/** Whether each engine serves a code: the test of its language table. */
+export type EngineCoverage = Readonly<Record<EngineName, (code: string) => boolean>>;
+
+let coverage: EngineCoverage | null = null;
+
+/**
+ * Hands over the engines' language tables. They are large and only the code
+ * that translates needs them, so the translator's module brings them
+ * (`engineCoverage.ts`) instead of the first page's code.
+ */
+export function provideEngineCoverage(tables: EngineCoverage): void {
+  coverage = tables;
+}
 
 /**
  * The interface-text key of each engine's name, in the engine table's order:
@@ -60,9 +60,11 @@ export const TranslationUtils = {
 
   /** The engines that serve both codes, name to icon, in table order. */
   isSupportFromTranslator(from: string, to: string): Map<EngineName, string> {
+    if (!coverage) throw new Error("The engines' language tables are not loaded: import engineCoverage.ts");
     const served = new Map<EngineName, string>();
     for (const engine of ENGINES) {
-      if (engine.serves(from) && engine.serves(to)) served.set(engine.name, engine.icon);
+      const serves = coverage[engine.name];
+      if (serves(from) && serves(to)) served.set(engine.name, engine.icon);
     }
     return served;
   },

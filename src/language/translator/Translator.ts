@@ -12,6 +12,7 @@ import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import type { Services } from "@toolkit/services";
 import { saveDefaultEngine } from "./defaultEngine";
+import "./engineCoverage";
 import { DEFAULT_ENGINE_KEY, type EngineName, OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
 
 /**

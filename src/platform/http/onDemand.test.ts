@@ -24,6 +24,16 @@ describe("HTTP loaded on demand", () => {
       http.request({ method: "POST", url: "https://a.example/2" }),
     ]);
     expect([a.text(), b.text(), loads]).toEqual(["https://a.example/1", "https://a.example/2", 1]);
+    // Once loaded, a request reaches the client in the same turn.
+    const sent: string[] = [];
+    const spy = echo.request;
+    echo.request = (req) => {
+      sent.push(req.url);
+      return spy(req);
+    };
+    void http.request({ method: "GET", url: "https://a.example/3" });
+    expect(sent).toEqual(["https://a.example/3"]);
+    echo.request = spy;
     await expect(
       http.stream({ url: "https://a.example/", connectTimeoutMs: 0, idleTimeoutMs: 0 }),
     ).rejects.toThrow("no streams here");

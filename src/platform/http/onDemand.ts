@@ -12,10 +12,14 @@ export interface OnDemandHttp extends Http {
  * only an {@link HttpError}) and is tried again at the next request.
  */
 export function onDemandHttp(load: () => Promise<Http>): OnDemandHttp {
+  let client: Http | null = null;
   let made: Promise<Http> | null = null;
   const adapter = () => {
     if (!made) {
-      const loading = load();
+      const loading = load().then((http) => {
+        client = http;
+        return http;
+      });
       made = loading;
       loading.catch(() => {
         if (made === loading) made = null;
@@ -28,9 +32,12 @@ export function onDemandHttp(load: () => Promise<Http>): OnDemandHttp {
       const reason = error instanceof Error ? error.message : String(error);
       throw new HttpError("network", method, url, `could not load the HTTP client: ${reason}`);
     });
+  // Once the client is there a request goes out at once, not a turn later.
   return {
-    request: (req: HttpRequest) => loaded(req.method, req.url).then((http) => http.request(req)),
-    stream: (req: HttpStreamRequest) => loaded("GET", req.url).then((http) => http.stream(req)),
+    request: (req: HttpRequest) =>
+      client ? client.request(req) : loaded(req.method, req.url).then((http) => http.request(req)),
+    stream: (req: HttpStreamRequest) =>
+      client ? client.stream(req) : loaded("GET", req.url).then((http) => http.stream(req)),
     preload: () => void adapter().catch(() => undefined),
   };
 }

@@ -1,6 +1,11 @@
 import { OrientationHelper } from "@core/OrientationHelper";
 import { bluetoothViewModel } from "@language/appModels";
-import { TEXT_AUTO_INDEX, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { labelledLanguage } from "@language/catalogues/catalogueRows";
+import {
+  TEXT_AUTO_INDEX,
+  TEXT_ROWS,
+  TextTranslatorLanguages,
+} from "@language/catalogues/TextTranslatorLanguages";
 import { AudioSeesion, audioRouteFor } from "@language/host/AudioSeesion";
 import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
@@ -84,12 +89,14 @@ export class InputTranslationResultState extends ChangeNotifier {
     this.favourite.addListener(this.#favouriteChanged);
   }
 
-  /** The pair as the title shows it, from a freshly built list. */
+  /** The pair as the title shows it, each row built afresh with the texts of the moment. */
   get languages(): { source: Language; target: Language } {
-    const list = TextTranslatorLanguages.getSupprot(this.context);
+    // Only the two rows of the list that the pair names are built.
+    const row = (index: number, fallback: number) =>
+      labelledLanguage((TEXT_ROWS[index] ?? TEXT_ROWS[fallback])!, this.context);
     return {
-      source: list[TextTranslatorLanguages.fromIndex] ?? list[TEXT_AUTO_INDEX]!,
-      target: list[TextTranslatorLanguages.toIndex] ?? list[TEXT_AUTO_INDEX + 1]!,
+      source: row(TextTranslatorLanguages.fromIndex, TEXT_AUTO_INDEX),
+      target: row(TextTranslatorLanguages.toIndex, TEXT_AUTO_INDEX + 1),
     };
   }
 
@@ -365,19 +372,22 @@ export class InputTranslationResultState extends ChangeNotifier {
   }
 
   #storeRow(): void {
+    const { sourceCode, targetCode } = this;
     const row = {
       input: this.input,
       inputPlayerCode: this.sourceVoice,
-      inputCode: this.sourceCode,
+      inputCode: sourceCode,
       type: HISTORY_TYPE_TEXT,
       translation: this.translation,
       translationPlayerCode: this.targetVoice,
-      translationCode: this.targetCode,
+      translationCode: targetCode,
     };
-    this.context
-      .read(histroyTranslationViewModel)
-      .addHistroy(row)
-      .catch((error: unknown) => this.#debug("history store:", error));
+    const history = this.context.read(histroyTranslationViewModel);
+    // Handed over once the answer's redraw has run (the redraw waits for the
+    // end of this turn, the row a moment longer); nothing is waited for.
+    queueMicrotask(() =>
+      history.addHistroy(row).catch((error: unknown) => this.#debug("history store:", error)),
+    );
   }
 
   #savePair(): void {
