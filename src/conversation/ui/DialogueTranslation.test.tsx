@@ -56,7 +56,7 @@ describe("the dialogue list", () => {
     expect(page().getByText("Nothing here yet")).toBeTruthy();
 
     fireEvent.click(page().getByRole("button", { name: "Speak translations" }));
-    fireEvent.click(page().getByRole("button", { name: "Chinese" }));
+    fireEvent.click(page().getByRole("button", { name: "Talk: Chinese" }));
     await advanceDrawn(0);
     await say(app, "<b>ni hao</b>");
 
@@ -77,8 +77,8 @@ describe("the dialogue list", () => {
 describe("the talk buttons and labels", () => {
   // The name holds what the face shows, so a voice user can say it.
   it.each([
-    { device: "RQHUB X9", face: "Me", name: "Me English" },
-    { device: "TVN-RM512", face: "", name: "English" },
+    { device: "RQHUB X9", face: "Me", name: "Me: English" },
+    { device: "TVN-RM512", face: "", name: "Talk: English" },
   ])("with $device the right button's face is '$face', its name '$name'", async ({ device, face, name }) => {
     const { page } = await openPage(device);
     expect(page().getByRole("button", { name }).textContent).toBe(face);

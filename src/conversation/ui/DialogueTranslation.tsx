@@ -232,8 +232,9 @@ function TalkColumn({ state, isLeft }: { state: _DialogueTranslationnStatePage; 
         }
         model={isLeft ? state.leftButton : state.rightButton}
         onPress={() => state.talk(isLeft ? "left" : "right", "tap")}
-        // A face that reads "Me" is part of the name, so the name holds what the button shows.
-        label={!isLeft && device.isBoxDevice ? `${ME} ${language.languageName}` : language.languageName}
+        // Named by what it does and for which language; a face that reads "Me" stands in the
+        // name in its place, so the name holds what the button shows.
+        label={`${!isLeft && device.isBoxDevice ? ME : ctx.tr("grouptalk")}: ${language.languageName}`}
       />
       <button
         type="button"
