@@ -128,9 +128,12 @@ describe("the on-device text model page", () => {
     act(() => fireEvent.click(row("ja").querySelector("button")!));
     expect(app.stored("istextdownloading")).toEqual(["ja"]);
     expect(control("ja")).toBe("Downloading");
+    // Its start and end are said to screen readers, with the language.
+    expect(app.scope.announcer.current?.text).toMatch(/^Downloading Japanese/);
     await until(() => app.host.onDevice.downloading.includes("ja"));
     await app.advance(300);
     await waitControl("ja", "Delete");
+    expect(app.scope.announcer.current?.text).toMatch(/^Downloaded Japanese/);
     expect(app.stored("istextdownloading")).toEqual([]);
     expect(app.host.speech.voiceDownloads).toContain("ja");
     expect(app.services.analytics.events.map((e) => e.name)).toEqual(["translation_offline_download_text"]);

@@ -74,10 +74,14 @@ describe("the installer download", () => {
   });
 
   it("shows a running report of 40 as 40% and a bar filled to 0.4, and ignores another task's report", async () => {
-    const { report } = await startInstall();
+    const { app, report } = await startInstall();
     await report("task-1", "running", 40);
     expect(screen.getByTestId("installer-progress").textContent).toBe("40%");
-    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("40");
+    expect(
+      screen.getByRole("progressbar", { name: "Installing the speech engine" }).getAttribute("aria-valuenow"),
+    ).toBe("40");
+    // Said at each quarter reached, not at every report.
+    expect(app.scope.announcer.current?.text).toBe("Downloading 25%");
     await report("task-9", "running", 90);
     await report("task-9", "failed", 0);
     expect(screen.getByTestId("installer-progress").textContent).toBe("40%");

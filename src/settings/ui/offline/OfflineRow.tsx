@@ -1,6 +1,6 @@
 import { fonts } from "@core/widgets/fonts";
 import { usePageContext } from "@toolkit/context";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { DARK_BLUE_GREY, SUBTITLE_GREY } from "../colors";
 import { DeleteIcon, DownloadIcon, DownloadSpinner } from "./offlineIcons";
 import "./offline.css";
@@ -29,6 +29,16 @@ export function OfflineRow({
   const ctx = usePageContext();
   const { scaler } = ctx;
   const label = { delete: ctx.tr("delete"), download: ctx.tr("download"), progress: ctx.tr("downloading") };
+  // A download's start and end are said politely, with the row's language: the control alone changes silently.
+  const before = useRef(control);
+  useEffect(() => {
+    const was = before.current;
+    before.current = control;
+    if (was === control) return;
+    const name = typeof title === "string" ? ` ${title} ${subtitle}` : ` ${subtitle}`;
+    if (control === "progress") ctx.announcer.say(`${ctx.tr("downloading")}${name}`);
+    else if (was === "progress" && control === "delete") ctx.announcer.say(`${ctx.tr("downloaded")}${name}`);
+  }, [control, ctx, title, subtitle]);
   return (
     <li
       data-code={code}
