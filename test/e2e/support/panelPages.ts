@@ -75,6 +75,12 @@ export const PANEL_STOPS: readonly Stop[] = [
       await shown(w, "UserInfoPage");
       await w.route("UserInfoPage").getByText("ann@example.org").first().waitFor();
     },
+    overlays: [
+      {
+        what: "question before deleting the account",
+        open: (w) => w.route("UserInfoPage").locator(".account-danger").click(),
+      },
+    ],
   },
   {
     page: "call set-up page",
@@ -93,6 +99,20 @@ export const PANEL_STOPS: readonly Stop[] = [
     leave: async (w) => {
       await w.button("hang_up").click();
       await w.route("CallPhoneTranslationChat").waitFor({ state: "detached" });
+    },
+  },
+  {
+    page: "page of a name no route has",
+    open: async (w) => {
+      await openByName(w, "nosuchpage");
+      await w.page.getByText("No route defined for nosuchpage").waitFor();
+    },
+  },
+  {
+    page: "page of a push whose arguments do not fit",
+    open: async (w) => {
+      await openByName(w, "grouptranslationchat", ["only the room"]);
+      await w.page.getByText("grouptranslationchat", { exact: false }).first().waitFor();
     },
   },
 ];
