@@ -3,6 +3,7 @@ import { MessagingService } from "@devhost/services/messaging";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { findViolations } from "./support/axe";
 import { closeBrowser, launchBrowser, newPhonePage, watchPageErrors } from "./support/browser";
 import { type DevServer, startDevServer } from "./support/devServer";
 import { connectHostBridge } from "./support/hostBridge";
@@ -11,7 +12,8 @@ import { connectHostBridge } from "./support/hostBridge";
 // app of the development server on each page (no control of the app opens
 // the call's set-up page, so it is opened by route name, as the panel does),
 // the host's side of both in the test, both phones on one messaging service,
-// the engines answering from the development server's stand-ins.
+// the engines answering from the development server's stand-ins. Both call
+// pages pass the accessibility checks the walk of the other pages makes.
 describe("the call road", () => {
   let server: DevServer;
   let browser: Browser | undefined;
@@ -55,6 +57,20 @@ describe("the call road", () => {
     return { context, page, host, errors };
   }
 
+  /** The serious and critical accessibility violations of what the page shows once its route has opened. */
+  const violations = async (page: Page) => {
+    await page.locator("[data-route-id][data-status='shown']").last().waitFor();
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => null)),
+      ),
+    );
+    return findViolations(page, []);
+  };
+
   /** Opens a page by its route name, as the development host's panel does. */
   const openRoute = (page: Page, name: string, args?: string[]) =>
     page.evaluate(
@@ -72,6 +88,7 @@ describe("the call road", () => {
     await openRoute(a.page, "callphonetranslation");
     const setUp = a.page.locator("[data-route='CallPhoneTranslation']");
     await setUp.getByLabel("Your name").fill("Ann");
+    expect(await violations(a.page)).toEqual([]);
     await setUp.getByRole("button", { name: "Start the call" }).click();
     const chatA = a.page.locator("[data-route='CallPhoneTranslationChat']");
     await chatA.getByText("00:00:0").waitFor();
@@ -110,6 +127,8 @@ describe("the call road", () => {
     const heardByA = a.host.speech.spoken.at(-1)!.text;
     expect(heardByA).toContain("→ zh-cn] thank you");
     await chatA.getByText(heardByA, { exact: true }).waitFor();
+
+    expect(await violations(a.page)).toEqual([]);
 
     // A hangs up: both of A's call pages go, and A has left the room.
     await chatA.getByRole("button", { name: "Hang up" }).click();

@@ -49,6 +49,18 @@ describe("the user's sentence", () => {
     expect(lines(state)).toEqual([{ isSelf: true, senderName: "Me", untranslatedText: "ni hao" }]);
   });
 
+  it("sends and shows the no-connection text like a translation when nothing can translate", async () => {
+    const { app, state, calls } = await openCall(google);
+    // The engine fails and the phone has no Chinese model.
+    await google.set(403);
+    await app.host.say("ni hao", { partials: false });
+    await eventually(() => state.chatLines.length === 1, "the own line");
+    expect(calls("sendMessageIMChat").map((c) => c.argument)).toEqual([
+      { message: app.scope.texts.tr("no_internet_connect") },
+    ]);
+    expect(state.chatLines[0]?.untranslatedText).toBe("ni hao");
+  });
+
   it("reads the pair afresh: a change on the sheet applies to the next sentence", async () => {
     const { app, state } = await openCall(google);
     setPair("fr-FR", "de-DE");
@@ -99,6 +111,7 @@ describe("the peer's message", () => {
       { isSelf: false, senderName: "Bo", untranslatedText: "thank you", translatedText: "THANK YOU" },
     ]);
     expect(app.host.speech.spoken).toMatchObject([{ text: "THANK YOU", language: "zh-CN" }]);
+    expect(app.scope.announcer.current?.text).toBe("THANK YOU");
   });
 
   it("gives no line for an empty text or one over 2,000 characters; a name in another form is kept whole", async () => {

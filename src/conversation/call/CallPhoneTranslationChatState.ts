@@ -169,6 +169,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
     this.chatLines.push(peerLine(text, translation, senderNameOf(name)));
     this.notifyListeners();
     this.scroller._controllerjumpTo();
+    this.context.announcer.say(translation);
     this.audioChanage();
     this.textToSpeech.speaker(translation, from).then(
       (spoken) => this.context.services.log.debug("Call chat: speaker answered", spoken),

@@ -91,4 +91,27 @@ describe("the development host's messaging service", () => {
     expect(a.heard.at(-1)).toEqual(["MESSAGE_TEXT", { name: "dev-b:>Bo?>en-US", text: "thank you" }]);
     expect(b.host.calls("loginIM")).toEqual([]);
   });
+
+  it("takes a phone that signs in again out of its room, so it hears that room no more", async () => {
+    const service = new MessagingService();
+    const a = phone(service);
+    const b = phone(service);
+    await a.im.loginIMServer("dev-a", "Ann", "en-US");
+    await a.im.createIMChat("31");
+    await b.im.loginIMServer("dev-b", "Bo", "de-DE");
+    await b.im.joinIMChat("31");
+    // The app started again (a reload) and signs in afresh, then makes a room of its own.
+    expect(await a.im.loginIMServer("dev-a", "Ann", "en-US")).toBe(true);
+    expect(await b.im.getMerbers()).toEqual(["dev-b:>Bo?>de-DE"]);
+    expect(await a.im.createIMChat("32")).toBe(true);
+    expect(await b.im.getMerbers()).toEqual(["dev-b:>Bo?>de-DE"]);
+    await b.im.sendMessageIMChat("hallo");
+    await flush();
+    expect(a.heard.some(([method]) => method === "MESSAGE_TEXT")).toBe(false);
+
+    // A phone that goes after signing in again leaves no member behind either.
+    await b.im.loginIMServer("dev-b", "Bo", "de-DE");
+    b.host.messaging.disconnect();
+    expect(service.rooms.has("31")).toBe(false);
+  });
 });

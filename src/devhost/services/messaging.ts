@@ -174,7 +174,10 @@ export class MessagingSession {
         return run(argument);
       });
     answer("loginIM", (argument) => {
-      this.login = textFields("loginIM", argument, ["id", "name", "language"]);
+      const login = textFields("loginIM", argument, ["id", "name", "language"]);
+      // A new sign-in ends the old one: its member leaves the room, or it would hear that room for good.
+      this.#leaveRoom();
+      this.login = login;
       this.#member = null;
       return true;
     });
