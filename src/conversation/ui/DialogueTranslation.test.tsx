@@ -75,12 +75,13 @@ describe("the dialogue list", () => {
 });
 
 describe("the talk buttons and labels", () => {
+  // The name holds what the face shows, so a voice user can say it.
   it.each([
-    { device: "RQHUB X9", face: "Me" },
-    { device: "TVN-RM512", face: "" },
-  ])("with $device the right button's face is '$face'", async ({ device, face }) => {
+    { device: "RQHUB X9", face: "Me", name: "Me English" },
+    { device: "TVN-RM512", face: "", name: "English" },
+  ])("with $device the right button's face is '$face', its name '$name'", async ({ device, face, name }) => {
     const { page } = await openPage(device);
-    expect(page().getByRole("button", { name: "English" }).textContent).toBe(face);
+    expect(page().getByRole("button", { name }).textContent).toBe(face);
   });
 
   it("show the pair; a label opens the sheet, and a choice there shows at once", async () => {

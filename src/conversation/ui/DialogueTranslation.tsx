@@ -217,6 +217,7 @@ function TalkColumn({ state, isLeft }: { state: _DialogueTranslationnStatePage; 
   const ctx = usePageContext();
   const { scaler } = ctx;
   const language = isLeft ? state.fromLanguage : state.toLanguage;
+  const device = useModel(bluetoothViewModel);
   return (
     <div className="dialogue-column" style={{ gap: scaler.h(1624 * 0.01) }}>
       <ArgonButton
@@ -231,7 +232,8 @@ function TalkColumn({ state, isLeft }: { state: _DialogueTranslationnStatePage; 
         }
         model={isLeft ? state.leftButton : state.rightButton}
         onPress={() => state.talk(isLeft ? "left" : "right", "tap")}
-        label={language.languageName}
+        // A face that reads "Me" is part of the name, so the name holds what the button shows.
+        label={!isLeft && device.isBoxDevice ? `${ME} ${language.languageName}` : language.languageName}
       />
       <button
         type="button"
@@ -256,9 +258,12 @@ function LanguageLabel({ language }: { language: Language }) {
 }
 
 /** The right button's face: "Me" with a translator box, whose wearer is the phone's owner; else a headset. */
+/** The face of the box's own side, as the design writes it. */
+const ME = "Me";
+
 function ToButtonView() {
   const device = useModel(bluetoothViewModel);
-  return device.isBoxDevice ? <span className="dialogue-me">Me</span> : <BluetoothAudioIcon size={24} />;
+  return device.isBoxDevice ? <span className="dialogue-me">{ME}</span> : <BluetoothAudioIcon size={24} />;
 }
 
 /** The listening sign: white rings that widen and fade, a new one every 1800 ms. */

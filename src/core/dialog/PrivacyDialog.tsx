@@ -23,8 +23,10 @@ const BODY_END = '了解详细信息。如您同意，请点击"同意"按钮开
 export const AGREE = "同意";
 export const DECLINE = "拒绝";
 
-const LINK_BLUE = "#2196F3";
-const BLUE_GREY = "#607D8B";
+// A blue the links read in against white at the body's size.
+const LINK_BLUE = "#1565C0";
+// A blue-grey that its white label and its own label on white both read against at their size.
+const BLUE_GREY = "#546E7A";
 
 function PrivacyDialog({ actions }: { actions: PrivacyDialogActions }) {
   const { scaler } = usePageContext();

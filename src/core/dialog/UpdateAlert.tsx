@@ -12,7 +12,8 @@ const RISE: Transition = {
   start: { transform: "translate(0, 100vh)" },
 };
 const BARRIER = "rgba(0, 0, 0, 0.87)";
-const BLUE_GREY = "#607D8B";
+// A blue-grey that its white label and its own label on white both read against at their size.
+const BLUE_GREY = "#546E7A";
 
 interface AlertProps {
   entry: UpdateEntry;

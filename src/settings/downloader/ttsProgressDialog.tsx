@@ -48,6 +48,7 @@ function TtsProgressDialog({ source }: { source: InstallerProgress }) {
     >
       <h2 style={{ margin: 0, fontFamily: fonts.semiBold, fontSize: 18 }}>{ctx.tr("installtts")}</h2>
       <LiquidLinearProgressIndicator
+        label={ctx.tr("installtts")}
         value={progress / 100}
         backgroundColor="#ffffff"
         valueColor="#2196f3"

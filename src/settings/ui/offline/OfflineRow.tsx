@@ -8,8 +8,8 @@ import "./offline.css";
 /** What the end of a row offers; "none" draws nothing. */
 export type RowControl = "delete" | "download" | "progress" | "none";
 
-/** The blue-grey behind the list's section headers and note. */
-export const SECTION_GREY = "#78909C";
+/** The blue-grey behind the list's section headers and note, dark enough for their small white text. */
+export const SECTION_GREY = "#546E7A";
 
 /** One language: its title, its subtitle, and its control at the end, each followed by a thin divider. */
 export function OfflineRow({

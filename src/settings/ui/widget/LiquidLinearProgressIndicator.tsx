@@ -15,6 +15,8 @@ export interface LiquidLinearProgressIndicatorProps {
   valueColor?: string;
   /** Drawn centred over the bar. */
   center?: ReactNode;
+  /** What the bar measures, for assistive technology. */
+  label: string;
   /** The bar's height in pixels; it takes the whole width it is given. */
   height: number;
   direction?: "horizontal";
@@ -34,11 +36,13 @@ export function LiquidLinearProgressIndicator({
   valueColor,
   center,
   height,
+  label,
 }: LiquidLinearProgressIndicatorProps) {
   const fraction = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
