@@ -1,13 +1,12 @@
+import "./startupTexts";
 import { PAGES, preloadHomeTilePages } from "@app/config/pages";
 import { AppStarter } from "@app/shell/MyApp";
 import { StorageNotices } from "@app/shell/StorageNotices";
-import { followInterfaceLanguage, type StartupPlatform, startupTextsFile } from "@app/shell/start";
-import { LOCALE_INDEX_KEY } from "@core/view_model/LocaleModel";
+import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
+import { LOCALE_INDEX_KEY, startupTextsFile } from "@core/view_model/LocaleModel";
 import { OnDemandAccounts } from "@platform/account/onDemand";
 import type { StandInAccounts } from "@platform/account/stand-in";
 import type { Assets } from "@platform/assets/Assets";
-import { BrowserAssets } from "@platform/assets/browser";
-import { ListedAssets } from "@platform/assets/listed";
 import {
   framePeerTransport,
   HOST_CHANNEL_NAME,
@@ -33,7 +32,7 @@ import { OpfsFiles, privateFolder } from "@platform/files/opfs";
 import { BrowserGallery } from "@platform/gallery/browser";
 import { onDemandHttp } from "@platform/http/onDemand";
 import type { CompressOptions } from "@platform/images/ImageCompressor";
-import { createLog, cut, type Log, logLevelFor } from "@platform/log/Log";
+import { cut, type Log } from "@platform/log/Log";
 import { BrowserOrientation } from "@platform/orientation/browser";
 import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
@@ -46,7 +45,7 @@ import { BrowserUrlOpener } from "@platform/url/browser";
 import { installSqlClient } from "@text/db/SqlManager";
 import type { AppScope } from "@toolkit/context";
 import { bindHistoryBack } from "@toolkit/navigator/historyBack";
-import { DesignScaler, FALLBACK_FILE, InterfaceTexts, TEXTS_FOLDER } from "@toolkit/texts";
+import { DesignScaler, type InterfaceTexts } from "@toolkit/texts";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import {
@@ -57,6 +56,7 @@ import {
   reportPhoneRequests,
   reportRoutes,
 } from "./devFrame";
+import { startup } from "./startupTexts";
 
 const inDevFrame = import.meta.env.DEV && window.parent !== window;
 /**
@@ -222,7 +222,7 @@ function firstPageShown(): void {
 }
 
 async function platform(): Promise<StartupPlatform> {
-  const log = createLog({ level: logLevelFor(import.meta.env.PROD) });
+  const { log, assets, texts } = startup;
   // The named settings the build environment gave (see vite.config.ts).
   const buildSettings = __BUILD_SETTINGS__;
   // The channel listens at once, so no early host event is missed; its time
@@ -232,23 +232,16 @@ async function platform(): Promise<StartupPlatform> {
     debug: (line) => log.debug(cut(line)),
     timeoutMs: (method) => limits(method),
   });
-  const served = new BrowserAssets(import.meta.env.BASE_URL);
-  // The built bundle knows which interface-text files it ships; the formats it
-  // does not ship are answered as missing without a request.
-  const assets = __SHIPPED_TEXT_FILES__
-    ? new ListedAssets(served, { [TEXTS_FOLDER]: __SHIPPED_TEXT_FILES__ })
-    : served;
   const browserLocale = new BrowserDeviceLocale(window);
   const deviceLocale = inDevFrame ? new DevLocale(browserLocale) : browserLocale;
-  const texts = new InterfaceTexts({ assets, log: (line) => log.info(line) });
-  // The texts start-up will show, and English beneath them, are read while
-  // the rest of the app starts: the file of the interface language chosen
-  // in an earlier run (or of the phone's, while following the system). A
-  // hint only: start-up opens the store and resolves the locale itself, in
-  // its order, and a file it does not ask for is never installed.
-  texts.readAhead(FALLBACK_FILE);
-  const storedIndex = LocalStoragePreferences.peek(LOCALE_INDEX_KEY, preferencesPlace);
-  texts.readAhead(startupTextsFile(storedIndex, deviceLocale.current()));
+  // In the development host's phone frame the phone's locale and its store
+  // are the panel's: read their texts file ahead too (nothing when it is the same).
+  texts.readAhead(
+    startupTextsFile(
+      LocalStoragePreferences.peek(LOCALE_INDEX_KEY, preferencesPlace),
+      deviceLocale.current(),
+    ),
+  );
   const settings = createSettings(buildSettings, await runtimeSettings(assets));
   limits = hostCallTimeouts(settings);
   // Sent and forgotten: the panel keeps its own list of them.

@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { StorageManager } from "@core/config/StorageManager";
-import { INTERFACE_LANGUAGES, LOCALE_INDEX_KEY } from "@core/view_model/LocaleModel";
+import { INTERFACE_LANGUAGES, LOCALE_INDEX_KEY, startupTextsFile } from "@core/view_model/LocaleModel";
 import { appLocale } from "@core/view_model/localeResolution";
 import { MemoryAssets } from "@platform/assets/memory";
 import { StandInCloud } from "@platform/cloud/stand-in";
@@ -18,7 +18,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testServices } from "../../../test/support/services";
 import { AppStarter } from "./MyApp";
 import { PlainFirstScreen } from "./PlainFirstScreen";
-import { followInterfaceLanguage, main, type StartupPlatform, startupTextsFile } from "./start";
+import { followInterfaceLanguage, main, type StartupPlatform } from "./start";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

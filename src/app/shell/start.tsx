@@ -5,19 +5,18 @@ import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { StorageManager } from "@core/config/StorageManager";
 import { showEngineDialog } from "@core/dialog/engineDialog";
 import { OrientationHelper } from "@core/OrientationHelper";
-import { localeForIndex, localeModel } from "@core/view_model/LocaleModel";
-import { matchLocale, resolveLocale } from "@core/view_model/localeResolution";
+import { localeModel } from "@core/view_model/LocaleModel";
+import { resolveLocale } from "@core/view_model/localeResolution";
 import { themeModel } from "@core/view_model/ThemeModel";
 import { bluetoothViewModel, engineDialogView, translatorViewModel } from "@language/appModels";
 import type { Cloud } from "@platform/cloud/Cloud";
-import type { LocaleInfo } from "@platform/device/DeviceLocale";
 import type { Orientation } from "@platform/orientation/Orientation";
 import type { OpenPreferences } from "@platform/preferences/Preferences";
 import type { Settings } from "@platform/settings/Settings";
 import { createAppScope } from "@toolkit/appScope";
 import { type AppScope, pageContext } from "@toolkit/context";
 import type { Services } from "@toolkit/services";
-import { type DesignScaler, type InterfaceTexts, textFileName } from "@toolkit/texts";
+import type { DesignScaler, InterfaceTexts } from "@toolkit/texts";
 
 /** What start-up is given: the services, and the platform pieces it brings up in order. */
 export interface StartupPlatform {
@@ -94,16 +93,6 @@ export async function main(platform: StartupPlatform): Promise<AppScope> {
 
   scope.navigator.pushNamed("/");
   return scope;
-}
-
-/**
- * The texts file start-up shows for the interface-language index stored in
- * an earlier run (as stored, whatever it holds) and the phone's locale,
- * worked out without keeping anything: so the file can be read ahead
- * before start-up opens the store and resolves the locale in its order.
- */
-export function startupTextsFile(storedIndex: unknown, phone: LocaleInfo): string {
-  return textFileName(matchLocale(localeForIndex(storedIndex, phone)));
 }
 
 /**

@@ -5,6 +5,8 @@ import type { Preferences } from "@platform/preferences/Preferences";
 import type { AppScope, TextLookup } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
 import { ChangeNotifier } from "@toolkit/notifier";
+import { textFileName } from "@toolkit/texts/InterfaceTexts";
+import { matchLocale } from "./localeResolution";
 
 /** The preference key of the chosen interface language's index. */
 export const LOCALE_INDEX_KEY = "kLocaleIndex";
@@ -80,6 +82,16 @@ export function localeForIndex(index: unknown, device: LocaleInfo): LocaleInfo {
   if (!entry) return device;
   const { languageCode, countryCode } = localeOfCode(entry.code);
   return { languageCode, countryCode: countryCode || null };
+}
+
+/**
+ * The texts file the shell shows at start for the interface-language index
+ * stored in an earlier run (as stored, whatever it holds) and the phone's
+ * locale, worked out without keeping anything: so the file can be read
+ * ahead before start-up opens the store and resolves the locale in its order.
+ */
+export function startupTextsFile(storedIndex: unknown, phone: LocaleInfo): string {
+  return textFileName(matchLocale(localeForIndex(storedIndex, phone)));
 }
 
 /** What the model reads and writes through; by default the store that start-up opened. */

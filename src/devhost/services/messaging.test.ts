@@ -114,4 +114,15 @@ describe("the development host's messaging service", () => {
     b.host.messaging.disconnect();
     expect(service.rooms.has("31")).toBe(false);
   });
+
+  it("leaves a phone as it was when it takes an invitation to no room", async () => {
+    const service = new MessagingService();
+    const b = phone(service);
+    await b.im.loginIMServer("dev-b", "Bob", "de-DE");
+    await b.im.createIMChat("57");
+    expect(b.host.messaging.acceptInvite("56", { id: "dev-b", name: "Bo", language: "en-US" })).toBe(false);
+    expect([b.host.messaging.room?.id, b.host.messaging.login?.name]).toEqual(["57", "Bob"]);
+    expect(await b.im.getMerbers()).toEqual(["dev-b:>Bob?>de-DE"]);
+    expect(await b.im.isCreator()).toBe(true);
+  });
 });

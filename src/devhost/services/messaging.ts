@@ -238,6 +238,8 @@ export class MessagingSession {
    * own sign-in and join would. Answers false when there is no such room.
    */
   acceptInvite(roomId: string, login: MessagingLogin): boolean {
+    // A code of no room is refused before anything changes: the phone stays where it was.
+    if (!this.service.rooms.has(roomId)) return false;
     this.#leaveRoom();
     this.login = { ...login };
     this.#member = null;

@@ -46,6 +46,8 @@ export interface ShellPhone extends PhoneEntry {
   readonly usage: UsageFeed;
   readonly requests: PhoneRequestFeed;
   readonly mails: MailFeed;
+  /** Stops hearing the phone's frame: its host and feeds let go of the page's window. */
+  release(): void;
 }
 
 /**

@@ -11,6 +11,7 @@ import { UsageFeed } from "../UsageFeed";
 import { ShellPanel, type ShellPhone } from "./Panel";
 import { PhoneStore, reconnectAfterStart } from "./phone";
 import { Phones } from "./phones";
+import { phoneWindow } from "./phoneWindow";
 import "./shell.css";
 
 const frame = document.getElementById("app") as HTMLIFrameElement | null;
@@ -35,7 +36,9 @@ function playPhone(
   const app = frame.contentWindow;
   if (!app) throw new Error("A phone frame must be in the page before its app loads");
   const origin = window.location.origin;
-  const driver = new HostDriver(framePeerTransport(window, app, origin), {
+  // What this phone hears on the page's window, taken off again when the phone goes.
+  const own = phoneWindow(window);
+  const driver = new HostDriver(framePeerTransport(own, app, origin), {
     // A phone beside the first keeps its files in a folder of its own, as its app does.
     files: OpfsFiles.isAvailable()
       ? new OpfsFiles(name === "" ? undefined : () => privateFolder(name))
@@ -56,9 +59,10 @@ function playPhone(
     frame,
     driver,
     store,
-    usage: new UsageFeed(window, app, origin),
-    requests: new PhoneRequestFeed(window, app, origin),
-    mails: new MailFeed(window, app, origin),
+    usage: new UsageFeed(own, app, origin),
+    requests: new PhoneRequestFeed(own, app, origin),
+    mails: new MailFeed(own, app, origin),
+    release: () => own.release(),
   };
 }
 
@@ -82,6 +86,7 @@ const phones = new Phones<ShellPhone>(playPhone(frame, "", "Phone 1"), {
     return phone;
   },
   remove(phone) {
+    phone.release();
     phone.frame.closest(".dh-phone-slot")?.remove();
   },
 });
