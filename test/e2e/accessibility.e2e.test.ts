@@ -92,6 +92,31 @@ describe("every page, dialog and sheet", () => {
     await phone.context.close();
   });
 
+  it.concurrent("on the page that says a page's code could not be fetched has none either", async () => {
+    const phone = await openPhone(browser!, server, fakes, {
+      // Every address of the page's code is refused.
+      beforeStart: async (page) => {
+        await page.route(/\/assets\/InputTranslationPage-[^/?]+\.js(\?.*)?$/, (r) => r.abort());
+      },
+    });
+    const t = interfaceTexts("en");
+    const failure: Stop = {
+      page: "load failure page",
+      open: async (w) => {
+        await w.button("complean").click();
+        await w.host.connectDevice("TVN-RM512");
+        await w.button("texttranslation").click();
+        await w.page
+          .getByRole("alert")
+          .filter({ hasText: t("page_load_error") })
+          .waitFor();
+      },
+      leave: async () => {},
+    };
+    expect(await walkAndScan(walker(phone, t), [failure], KEPT_COLOURS)).toEqual([]);
+    await phone.context.close();
+  });
+
   it.concurrent.each(LANGUAGES)(
     "in %s, on the pages the panel opens by name, has none either",
     async (_language, locale, file) => {
