@@ -2,10 +2,8 @@ import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { recognitionLocale, translationCode } from "@language/catalogues/speechCodes";
-import { AudioSeesion } from "@language/host/AudioSeesion";
-import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import { deviceValues } from "@language/host/deviceValues";
-import { IMServerControlle } from "@language/host/IMServerControlle";
+import type { IMServerControlle } from "@language/host/IMServerControlle";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
 import { NoEngineForPairError, Translator } from "@language/translator/Translator";
@@ -14,8 +12,8 @@ import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { ChatScroller } from "../chat/ChatScroller";
-import { type MessageModel, ownLine, peerLine } from "../chat/MessageModel";
-import { sendWithRetries } from "../chat/sendWithRetries";
+import { type MessageModel, peerLine } from "../chat/MessageModel";
+import { RoomChatLink } from "../chat/RoomChatLink";
 import { MAX_RECEIVED_LENGTH, parseMemberTag } from "../group/memberTag";
 import { PageScope } from "../kit/PageScope";
 import { elapsedSince } from "./callClock";
@@ -50,8 +48,8 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
   readonly imServer: IMServerControlle;
-  #audioSeesion: AudioSeesion;
   readonly #scope: PageScope;
+  readonly #link: RoomChatLink;
 
   constructor(
     readonly context: PageContext,
@@ -65,9 +63,14 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
       resumed: () => this.#resumed(),
     });
     this.scroller = new ChatScroller(this.#scope.timers);
+    this.#link = new RoomChatLink(context, this.#scope, "Call chat", {
+      lines: this.chatLines,
+      nickname,
+      scroller: this.scroller,
+      redraw: () => this.notifyListeners(),
+    });
     this.textToSpeech = new TextToSpeech(channel, assets, log);
-    this.imServer = new IMServerControlle(channel);
-    this.#audioSeesion = new AudioSeesion(channel);
+    this.imServer = this.#link.imServer;
     this.translator = new Translator(context);
     this.callStartMillis = clock.now();
   }
@@ -120,12 +123,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
 
   /** Routes the sound by the device family: 0 the phone's speaker, 1 or 2 the Bluetooth device. */
   audioChanage(): void {
-    const model: number = deviceValues.audioModel;
-    if (model !== 0 && model !== 1 && model !== 2) return;
-    const audio = this.#audioSeesion;
-    fireAndForget(this.context.services.log, "Call chat: the audio route", () =>
-      audio.changeAudioSeesion(model === 0),
-    );
+    this.#link.routeAudio();
   }
 
   /**
@@ -137,21 +135,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
     if (sentence === "" || !this.isOpen) return;
     const translation = await this.#translate(sentence, this.fromLanguage.code, this.toLanguage.code);
     if (translation === null || !this.isOpen) return;
-    const { log, analytics } = this.context.services;
-    await sendWithRetries(() => this.imServer.sendMessageIMChat(translation), this.#scope.timers, {
-      alive: () => this.isOpen,
-      accepted: () => {
-        this.chatLines.push(ownLine(sentence, this.nickname));
-        this.notifyListeners();
-        this.scroller._controllerjumpTo();
-      },
-      refused: (error) => {
-        if (error !== undefined) this.#debug("sendMessageIMChat", error);
-        fireAndForget(log, "Call chat: the usage event", () =>
-          analytics.logEvent("translation_group", { "": "" }),
-        );
-      },
-    });
+    await this.#link.sendOwnLine(translation, sentence);
   }
 
   /**
@@ -166,9 +150,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
     const from = this.fromLanguage.code;
     const translation = await this.#translate(text, this.toLanguage.code, from);
     if (translation === null || !this.isOpen) return;
-    this.chatLines.push(peerLine(text, translation, senderNameOf(name)));
-    this.notifyListeners();
-    this.scroller._controllerjumpTo();
+    this.#link.show(peerLine(text, translation, senderNameOf(name)));
     this.context.announcer.say(translation);
     this.audioChanage();
     this.textToSpeech.speaker(translation, from).then(
@@ -187,7 +169,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   hangUp(): void {
     if (!this.isOpen) return;
     this.#lightOff();
-    this.#leaveRoom();
+    this.#link.leaveRoom();
     const { navigator, route } = this.context;
     if (!route?.isActive) return;
     if (navigator.top === route) navigator.pop();
@@ -233,15 +215,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
 
   /** A new audio route, the earphone buttons and recognition: at opening and at every return to the foreground. */
   #prepareHost(): void {
-    const { channel, log } = this.context.services;
-    this.#audioSeesion = new AudioSeesion(channel);
-    this.audioChanage();
-    fireAndForget(log, "Call chat: registerAudioButton", () => bluetoothNotifyFor(channel, log).register());
-    const recognition = this.#scope.recognition;
-    recognition.activate().then(
-      () => this.isOpen && this.notifyListeners(),
-      (error: unknown) => this.#debug("speech.activate", error),
-    );
+    this.#link.prepareHost(() => this.notifyListeners());
   }
 
   /** Back from the background: the host prepared again, and the clock shows the call's true length. */
@@ -249,11 +223,6 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
     this.#prepareHost();
     this.elapsedSeconds = elapsedSince(this.callStartMillis, this.context.services.clock.now());
     this.notifyListeners();
-  }
-
-  #leaveRoom(): void {
-    const im = this.imServer;
-    fireAndForget(this.context.services.log, "Call chat: leftIMChat", () => im.leftIMChat());
   }
 
   #lightOff(): void {
@@ -269,15 +238,12 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
    */
   #close(): void {
     if (!this.#scope.close()) return;
-    this.#leaveRoom();
+    this.#link.leaveRoom();
     this.#lightOff();
   }
 
   #debug(what: string, error: unknown): void {
-    this.context.services.log.debug(
-      `Call chat, ${what}:`,
-      error instanceof Error ? error.message : String(error),
-    );
+    this.#link.debug(what, error);
   }
 }
 

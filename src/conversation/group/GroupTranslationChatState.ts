@@ -3,10 +3,8 @@ import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
 import { recognitionLocale } from "@language/catalogues/speechCodes";
-import { AudioSeesion } from "@language/host/AudioSeesion";
-import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import { deviceValues } from "@language/host/deviceValues";
-import { IMServerControlle } from "@language/host/IMServerControlle";
+import type { IMServerControlle } from "@language/host/IMServerControlle";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import { Translator } from "@language/translator/Translator";
 import type { HostEvents } from "@platform/channel/hostContract";
@@ -14,8 +12,8 @@ import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { ChatScroller } from "../chat/ChatScroller";
-import { type MessageModel, ownLine, peerLine } from "../chat/MessageModel";
-import { sendWithRetries } from "../chat/sendWithRetries";
+import { type MessageModel, peerLine } from "../chat/MessageModel";
+import { RoomChatLink } from "../chat/RoomChatLink";
 import { PageScope } from "../kit/PageScope";
 import { TwoLanguageButton } from "../kit/TwoLanguageButton";
 import type { TalkSource } from "../ui/TalkButtons";
@@ -51,8 +49,8 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
   readonly imServer: IMServerControlle;
-  #audioSeesion: AudioSeesion;
   readonly #scope: PageScope;
+  readonly #link: RoomChatLink;
   readonly #twoLanguageButton: TwoLanguageButton;
   /** The talk button was tapped (or pressed) at least once: only then do speech events touch its spinner. */
   #tapped = false;
@@ -70,6 +68,12 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
       resumed: () => this.#prepareHost(),
     });
     this.scroller = new ChatScroller(this.#scope.timers);
+    this.#link = new RoomChatLink(context, this.#scope, "Group chat", {
+      lines: this.messages,
+      nickname,
+      scroller: this.scroller,
+      redraw: () => this.notifyListeners(),
+    });
     this.talkButton = new ArgonButtonModel(this.#scope.timers);
     this.#twoLanguageButton = new TwoLanguageButton(
       this.#scope.timers,
@@ -83,8 +87,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
       "single",
     );
     this.textToSpeech = new TextToSpeech(channel, assets, log);
-    this.imServer = new IMServerControlle(channel);
-    this.#audioSeesion = new AudioSeesion(channel);
+    this.imServer = this.#link.imServer;
     this.translator = new Translator(context);
   }
 
@@ -147,12 +150,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** Routes the audio by the device family: the phone's speaker without a device, else the device. */
   audioChanage(): void {
-    const model: number = deviceValues.audioModel;
-    if (model !== 0 && model !== 1 && model !== 2) return;
-    const audio = this.#audioSeesion;
-    fireAndForget(this.context.services.log, "Group chat: the audio route", () =>
-      audio.changeAudioSeesion(model === 0),
-    );
+    this.#link.routeAudio();
   }
 
   /** Presses the talk button (idle listens, busy stops); a press but the finger's only while it is on screen. */
@@ -186,21 +184,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** Sends one text as it is; an own line once accepted, each refusal logged and retried (`sendWithRetries`). */
   sendMessage(text: string): Promise<void> {
-    const { log, analytics } = this.context.services;
-    return sendWithRetries(() => this.imServer.sendMessageIMChat(text), this.#scope.timers, {
-      alive: () => this.isOpen,
-      accepted: () => {
-        this.messages.push(ownLine(text, this.nickname));
-        this.notifyListeners();
-        this.scroller._controllerjumpTo();
-      },
-      refused: (error) => {
-        if (error !== undefined) this.#debug("sendMessageIMChat", error);
-        fireAndForget(log, "Group chat: the usage event", () =>
-          analytics.logEvent("translation_group", { "": "" }),
-        );
-      },
-    });
+    return this.#link.sendOwnLine(text, text);
   }
 
   /**
@@ -235,9 +219,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
       return;
     }
     if (!this.isOpen) return;
-    this.messages.push(peerLine(words, translation, name));
-    this.notifyListeners();
-    this.scroller._controllerjumpTo();
+    this.#link.show(peerLine(words, translation, name));
     if (!this.autoPlay || !real || translation.trim() === "" || !canTalkIn(groupFrom)) return;
     const locale = GroupTranslator.languageAccent(groupFrom, this.context, this.#bluetooth.deviceName);
     if (locale === "") return;
@@ -298,7 +280,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   /** The leave control: the box's light off, the room left, the page closed. */
   leave(): void {
     this.#lightOff();
-    this.#leaveRoom();
+    this.#link.leaveRoom();
     const { navigator, route } = this.context;
     if (route && navigator.top === route) navigator.pop();
     else if (route) navigator.removeRoute(route);
@@ -327,15 +309,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** A new audio route, the earphone buttons and recognition: at opening and at every return to the foreground. */
   #prepareHost(): void {
-    const { channel, log } = this.context.services;
-    this.#audioSeesion = new AudioSeesion(channel);
-    this.audioChanage();
-    fireAndForget(log, "Group chat: registerAudioButton", () => bluetoothNotifyFor(channel, log).register());
-    const recognition = this.#scope.recognition;
-    recognition.activate().then(
-      () => this.isOpen && this.notifyListeners(),
-      (error: unknown) => this.#debug("speech.activate", error),
-    );
+    this.#link.prepareHost(() => this.notifyListeners());
   }
 
   #sentence(text: string): void {
@@ -368,11 +342,6 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
     );
   }
 
-  #leaveRoom(): void {
-    const im = this.imServer;
-    fireAndForget(this.context.services.log, "Group chat: leftIMChat", () => im.leftIMChat());
-  }
-
   #lightOff(): void {
     const bluetooth = this.#bluetooth;
     if (bluetooth.deviceName !== undefined && bluetooth.isBoxDevice) bluetooth.closeLed();
@@ -383,14 +352,11 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
     const wasOpen = this.#scope.close();
     this.talkButton.halt();
     if (!wasOpen) return;
-    this.#leaveRoom();
+    this.#link.leaveRoom();
     this.#lightOff();
   }
 
   #debug(what: string, error: unknown): void {
-    this.context.services.log.debug(
-      `Group chat, ${what}:`,
-      error instanceof Error ? error.message : String(error),
-    );
+    this.#link.debug(what, error);
   }
 }
