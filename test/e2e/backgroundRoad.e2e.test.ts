@@ -1,8 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 /** Hides or shows the page as a phone does when the app goes to the background and back. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -21,21 +19,11 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 // to the background shows the host's floating window, and a text typed there
 // is translated the other way.
 describe("the background translation road", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("translates what the earphone hears, then what is typed in the floating window", async () => {
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes);
-    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+    const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: rig.server.url });
     await page.getByRole("button", { name: "Done" }).click();
     await host.connectDevice("TVN-RM512");
     await page.getByRole("button", { name: /^Background translation/ }).click();
@@ -58,7 +46,7 @@ describe("the background translation road", () => {
     await expect.poll(() => host.window.shown).toBe(true);
     await host.window.type("thank you");
     await expect
-      .poll(() => fakes.google.requests.at(-1)?.params)
+      .poll(() => rig.fakes.google.requests.at(-1)?.params)
       .toEqual(
         expect.arrayContaining([
           ["sl", "en"],

@@ -1,26 +1,13 @@
 import { PRIVACY_TITLE } from "@core/dialog/PrivacyDialog";
 import { INTERFACE_LANGUAGES, LOCALE_INDEX_KEY } from "@core/view_model/LocaleModel";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 // The consent start in the built app: on a mainland-China phone the privacy
 // dialog shows whatever interface language is stored, and until it is agreed
 // the host is asked for no permission-bound work and no usage counting.
 describe("the consent start", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   const starts = INTERFACE_LANGUAGES.map((entry, index) => [entry?.code ?? "the system's", index] as const);
 
@@ -30,7 +17,7 @@ describe("the consent start", () => {
     for (let at = 0; at < starts.length; at += 2) {
       await Promise.all(
         starts.slice(at, at + 2).map(async ([code, index]) => {
-          const { context, page, host, errors } = await openPhone(browser!, server, fakes, {
+          const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes, {
             locale: "zh-CN",
             preferences: { [LOCALE_INDEX_KEY]: index },
           });

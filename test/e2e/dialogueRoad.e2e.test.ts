@@ -1,9 +1,7 @@
-import type { Browser, Locator } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 import { liveObjectsWithProperty } from "./support/heap";
-import { type StaticServer, serveDist } from "./support/staticServer";
 
 /** Is `element` drawn wholly inside the dialogue list's box? */
 async function insideListBox(dialogue: Locator, element: Locator): Promise<boolean> {
@@ -21,20 +19,10 @@ async function insideListBox(dialogue: Locator, element: Locator): Promise<boole
 // earphone), sentences recognised by the host, translated against the fake
 // Google endpoint, shown as bubbles, spoken and kept in the history.
 describe("the dialogue road", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("hears a sentence on each side, shows and speaks its translation, and keeps it in the history", async () => {
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes);
+    const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes);
     await page.getByRole("button", { name: "Done" }).click();
     await host.connectDevice("TVN-RM512");
     await page.getByRole("button", { name: /^Conversation/ }).click();
@@ -49,7 +37,7 @@ describe("the dialogue road", () => {
     await host.say("ni hao");
     await dialogue.getByText("NI HAO", { exact: true }).waitFor();
     await expect.poll(() => host.speech.spoken.at(-1)).toMatchObject({ text: "NI HAO", language: "en-US" });
-    expect(fakes.google.requests.at(-1)?.params).toEqual(
+    expect(rig.fakes.google.requests.at(-1)?.params).toEqual(
       expect.arrayContaining([
         ["sl", "zh-cn"],
         ["tl", "en"],

@@ -1,9 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 import { seededTranslation, seedHistory } from "./support/seed";
-import { type StaticServer, serveDist } from "./support/staticServer";
 
 const STORED = 35;
 
@@ -36,21 +34,11 @@ const frames = (page: Page, frames: number) =>
 // page after page to the end, a pull to refresh, and a reload after a new
 // translation that leaves the list at its top with the newest row.
 describe("the history list", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("loads page after page to its end, refreshes on a pull, and shows a new translation at its top", async () => {
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes, {
-      beforeStart: (fresh) => seedHistory(fresh, server, STORED),
+    const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes, {
+      beforeStart: (fresh) => seedHistory(fresh, rig.server, STORED),
     });
     await page.getByRole("button", { name: "Done" }).click();
     // The text tile shows once an earphone is connected.

@@ -1,9 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 import { seededTranslation, seedHistory } from "./support/seed";
-import { type StaticServer, serveDist } from "./support/staticServer";
 
 const SET_ASIDE = "Your history could not be read. It has been kept aside and a new, empty history started.";
 const NOT_KEPT =
@@ -50,22 +48,12 @@ function keptFiles(page: Page): Promise<string[]> {
 }
 
 describe("where the history is kept", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("keeps a file it cannot open aside, says so once, and goes on with a fresh one", async () => {
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes, {
+    const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes, {
       beforeStart: async (fresh) => {
-        await seedHistory(fresh, server, 3);
+        await seedHistory(fresh, rig.server, 3);
         await breakHistoryFile(fresh);
       },
     });
@@ -92,15 +80,15 @@ describe("where the history is kept", () => {
   });
 
   it("tells a second tab plainly that it keeps no history", async () => {
-    const { context, page } = await openPhone(browser!, server, fakes, {
-      beforeStart: (fresh) => seedHistory(fresh, server, 2),
+    const { context, page } = await openPhone(rig.browser, rig.server, rig.fakes, {
+      beforeStart: (fresh) => seedHistory(fresh, rig.server, 2),
     });
     await page.getByRole("button", { name: "Done" }).click();
     await page.getByRole("tab", { name: "History" }).click();
     await page.getByText(seededTranslation(2)).first().waitFor();
 
     const second = await context.newPage();
-    await second.goto(`${server.url}/`);
+    await second.goto(`${rig.server.url}/`);
     await second.getByRole("tab", { name: "History" }).click();
     await second.getByText(NOT_KEPT).waitFor();
     expect(await page.getByText(NOT_KEPT).count()).toBe(0);

@@ -1,10 +1,8 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { LOCALES_IN_TRANSLATION } from "../support/localesInTranslation";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import { builtAppRig, openPhone } from "./support/app";
 
 type Texts = Record<string, string>;
 const readTexts = (name: string): Texts =>
@@ -62,17 +60,7 @@ function englishLeft(drawn: readonly string[], sameWords: readonly string[]): st
 }
 
 describe("the interface language of the phone", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it.each(PHONES)(
     "a $locale phone starts in its language on every page",
@@ -84,7 +72,7 @@ describe("the interface language of the phone", () => {
       const look = async (where: string) => {
         if (checked) left[where] = englishLeft(await drawnTexts(page), sameWords);
       };
-      const { context, page, host, errors } = await openPhone(browser!, server, fakes, { locale });
+      const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes, { locale });
 
       await page.getByRole("button", { name: tr("complean") }).click();
       expect(

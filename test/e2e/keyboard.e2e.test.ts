@@ -1,8 +1,6 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 /** No page of the app needs more presses than this to reach a control. */
 const MOST_TABS = 25;
@@ -35,21 +33,11 @@ const focused = (control: Locator) => control.evaluate((element) => element === 
 const said = (page: Page) => page.locator(".tk-announcer").textContent();
 
 describe("with the keyboard alone", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   /** A phone past its first start, the engine choice closed with the keyboard and the earphones reported. */
   async function startedPhone() {
-    const phone = await openPhone(browser!, server, fakes);
+    const phone = await openPhone(rig.browser, rig.server, rig.fakes);
     const { page, host } = phone;
     page.setDefaultTimeout(5000);
     // The engine choice of the first start has the focus; the routes below are out of reach.

@@ -1,27 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 // Pages other than the tabs come in their own files, fetched at their first
 // opening or once the home page is drawn.
 describe("pages loaded at their first opening", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("a page whose code cannot be fetched says so, and a retry opens it once the code is there", async () => {
     let refused = true;
-    const { context, page, host } = await openPhone(browser!, server, fakes, {
+    const { context, page, host } = await openPhone(rig.browser, rig.server, rig.fakes, {
       // Every address of the page's file, retries included, is refused until the test allows it.
       beforeStart: async (p) => {
         await p.route(/\/assets\/InputTranslationPage-[^/?]+\.js(\?.*)?$/, (route) =>
@@ -43,7 +30,7 @@ describe("pages loaded at their first opening", () => {
   });
 
   it("fetches the pages of the home tiles once the home page is drawn, before any tap", async () => {
-    const { context, page } = await openPhone(browser!, server, fakes);
+    const { context, page } = await openPhone(rig.browser, rig.server, rig.fakes);
     await page.getByRole("button", { name: "Done" }).click();
     await expect
       .poll(() =>

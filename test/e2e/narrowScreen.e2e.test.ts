@@ -1,8 +1,6 @@
-import type { Browser, Locator } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 /** The texts of each element that are cut: drawn taller or wider than the box that shows them. */
 function cutTexts(elements: Locator): Promise<string[]> {
@@ -16,20 +14,10 @@ function cutTexts(elements: Locator): Promise<string[]> {
 // The smallest phones in use are 320 px wide: nothing the home page says is
 // cut there, and the dialogue page's two sides keep their places.
 describe("a 320 px wide phone", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("wraps the home page's cards and tiles whole, and holds the dialogue columns still", async () => {
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes, {
+    const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes, {
       viewport: { width: 320, height: 568 },
     });
     await page.getByRole("button", { name: "Done" }).click();

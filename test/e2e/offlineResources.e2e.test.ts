@@ -1,8 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 /** The control at the end of a language's row in the manager. */
 const control = (page: Page, code: string) => page.locator(`li[data-code="${code}"] button`).last();
@@ -13,20 +11,10 @@ const control = (page: Page, code: string) => page.locator(`li[data-code="${code
 // development host into the app's own files, and its text model downloaded;
 // both stay after a reload.
 describe("the offline resources road", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("installs the speech engine, downloads German speech and text, and keeps them across a reload", async () => {
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes);
+    const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes);
     await page.getByRole("button", { name: "Done" }).click();
     host.speech.engineInstalled = false;
     await page.getByRole("tab", { name: "Settings" }).click();
@@ -38,7 +26,7 @@ describe("the offline resources road", () => {
     await expect.poll(() => progress.textContent(), { timeout: 10_000 }).toMatch(/^([1-9]\d?)%$/);
     await page.getByRole("dialog", { name: "Installing the speech engine" }).waitFor({ state: "detached" });
     await page.getByText("Offline speech needs the phone's speech engine.").waitFor({ state: "detached" });
-    expect(fakes.downloads.requests.map((r) => r.path)).toEqual(["/tts.apk"]);
+    expect(rig.fakes.downloads.requests.map((r) => r.path)).toEqual(["/tts.apk"]);
     // The user installed it from the opened installer.
     host.speech.engineInstalled = true;
 

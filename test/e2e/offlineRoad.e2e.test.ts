@@ -1,29 +1,16 @@
 import { SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUtils";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 // The offline road in the built app: the speech packs and text models of the
 // pair already on the phone, the offline conversation tile, a sentence on
 // each side recognised with the offline packs, translated on the device,
 // shown as bubbles and kept in the dialogue history.
 describe("the offline dialogue road", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("hears a sentence on each side and shows the on-device answers, kept in the dialogue history", async () => {
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes, {
+    const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes, {
       models: ["en", "es"],
     });
     await page.getByRole("button", { name: "Done" }).click();
@@ -48,7 +35,7 @@ describe("the offline dialogue road", () => {
     await expect.poll(() => host.speech.listening).toMatchObject({ locale: "es_US", isOffline: true });
     await host.say("gracias");
     await dialogue.getByText("[on-device en] gracias", { exact: true }).waitFor();
-    expect(fakes.google.requests).toEqual([]);
+    expect(rig.fakes.google.requests).toEqual([]);
 
     // The dialogue history keeps both: opened again, the page shows them from the store.
     await dialogue.getByRole("button", { name: "Back" }).click();

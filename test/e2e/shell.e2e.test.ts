@@ -1,24 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 describe("the shell", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("starts on a German phone in German on the tab navigator, titled by the app's name", async () => {
-    const { context, page, errors } = await openPhone(browser!, server, fakes, { locale: "de-DE" });
+    const { context, page, errors } = await openPhone(rig.browser, rig.server, rig.fakes, {
+      locale: "de-DE",
+    });
     const done = page.getByRole("button", { name: "Fertig" });
     await done.waitFor();
     // The dialog's title, text and buttons are drawn in the app's own faces, fetched once text needs them.
@@ -38,7 +27,7 @@ describe("the shell", () => {
   });
 
   it("lays every page out inside the safe area, and redraws with the new sizes when the screen turns", async () => {
-    const { context, page, errors } = await openPhone(browser!, server, fakes, {
+    const { context, page, errors } = await openPhone(rig.browser, rig.server, rig.fakes, {
       // A phone with a notch above and a gesture bar below.
       beforeStart: async (fresh) => {
         const cdp = await fresh.context().newCDPSession(fresh);

@@ -1,27 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 // The text road in the built app: the home page, the earphone reported by the
 // development host, the input and result pages against the fake Google
 // endpoint, a favourite, and both lists after a restart.
 describe("the text road", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("types, translates, keeps a favourite, and finds it again after a restart", async () => {
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes);
+    const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes);
 
     // First start: the engine choice answers the page that opened it.
     await page.getByRole("button", { name: "Done" }).click();
@@ -38,7 +25,7 @@ describe("the text road", () => {
     await page.getByRole("button", { name: "Translate" }).click();
 
     await page.getByText("GOOD MORNING").first().waitFor();
-    expect(fakes.google.requests.at(-1)?.params).toContainEqual(["q", "good morning"]);
+    expect(rig.fakes.google.requests.at(-1)?.params).toContainEqual(["q", "good morning"]);
     await expect.poll(() => page.locator("img[src$='google_icon.png']").count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "Favourite" }).click();
 

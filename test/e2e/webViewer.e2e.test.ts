@@ -1,29 +1,16 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fakes, openPhone, startFakes } from "./support/app";
-import { closeBrowser, launchBrowser } from "./support/browser";
-import { type StaticServer, serveDist } from "./support/staticServer";
+import { describe, expect, it } from "vitest";
+import { builtAppRig, openPhone } from "./support/app";
 
 // The web page viewer in the built app: links inside the framed page open in
 // the viewer, the back key closes the viewer, and the pages the frame went to
 // never take a back press from the app afterwards.
 describe("the web page viewer", () => {
-  let server: StaticServer;
-  let browser: Browser | undefined;
-  let fakes: Fakes;
-
-  beforeAll(async () => {
-    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
-  });
-  afterAll(async () => {
-    await closeBrowser(browser);
-    await Promise.all([server?.close(), fakes?.close()]);
-  });
+  const rig = builtAppRig();
 
   it("closes on the back key after the framed page went to other pages, and the app's back works after", async () => {
-    const { context, page, host, errors } = await openPhone(browser!, server, fakes);
+    const { context, page, host, errors } = await openPhone(rig.browser, rig.server, rig.fakes);
     // The maker's site, as the frame sees it: a chain of pages, each linking to the next.
-    await page.route(`${fakes.site.url}/**`, (route) => {
+    await page.route(`${rig.fakes.site.url}/**`, (route) => {
       const request = route.request();
       if (request.frame() === page.mainFrame()) return route.continue();
       const n = Number(new URL(request.url()).searchParams.get("n") ?? 0);

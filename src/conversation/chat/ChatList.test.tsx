@@ -18,11 +18,9 @@ afterEach(() => {
 
 const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`);
 
-/** A chat list of `items` in a 600-px box whose content is as tall as its rows; answers the box. */
-function showChat(items: string[], scroller: ChatScroller) {
-  const content = () => items.length * ROW_PX;
-  sizeBoxes(".chat", { width: 400, height: BOX_PX, content }, { selector: "li", height: ROW_PX });
-  const view = render(
+/** The chat list the tests draw: one row a line, no gaps. */
+function chatOf(items: string[], scroller: ChatScroller) {
+  return (
     <ChatList
       items={items}
       renderItem={(line) => <p>{line}</p>}
@@ -32,8 +30,15 @@ function showChat(items: string[], scroller: ChatScroller) {
       gap={0}
       label="chat"
       className="chat"
-    />,
+    />
   );
+}
+
+/** A chat list of `items` in a 600-px box whose content is as tall as its rows; answers the box. */
+function showChat(items: string[], scroller: ChatScroller) {
+  const content = () => items.length * ROW_PX;
+  sizeBoxes(".chat", { width: 400, height: BOX_PX, content }, { selector: "li", height: ROW_PX });
+  const view = render(chatOf(items, scroller));
   const box = view.container.querySelector<HTMLElement>(".chat");
   if (!box) throw new Error("the chat box is not drawn");
   return { ...view, box, end: () => content() - BOX_PX };
@@ -71,18 +76,7 @@ describe("the chat list", () => {
     expect(screen.queryByText("line 100")).toBeNull();
 
     items.push("line 201");
-    rerender(
-      <ChatList
-        items={items}
-        renderItem={(line) => <p>{line}</p>}
-        scroller={scroller}
-        onMetricsChanged={() => {}}
-        estimateSize={ROW_PX}
-        gap={0}
-        label="chat"
-        className="chat"
-      />,
-    );
+    rerender(chatOf(items, scroller));
     expect(screen.getByText("line 201")).toBeTruthy();
     expect(screen.queryByText("line 200")).toBeNull();
   });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { TestApp } from "../../../test/support/TestApp";
 import { DisConnectingBluetoothDialog } from "./DisConnectingBluetooth";
@@ -12,7 +12,10 @@ describe("DisConnectingBluetoothDialog", () => {
     const sheet = new DisConnectingBluetoothDialog();
     sheet.context = app.page;
     const closes: (() => Promise<void> | void)[] = [
-      () => app.tap(/close/i),
+      // The sheet's own icon; the shade under the sheet bears the same name.
+      () => {
+        fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: /close/i }));
+      },
       async () => {
         await app.scope.navigator.maybePop();
       },

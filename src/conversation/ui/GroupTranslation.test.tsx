@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { bluetoothViewModel } from "@language/appModels";
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { TestApp } from "../../../test/support/TestApp";
@@ -52,7 +52,8 @@ describe("GroupTranslation", () => {
     expect(app.stack()).toEqual(["/", "dialog"]);
     expect(screen.getByText("Not connected")).toBeTruthy();
     expect(opened).toEqual([]);
-    app.tap(/close/i);
+    // The sheet's own icon; the shade under the sheet bears the same name.
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: /close/i }));
     await app.advance(1000);
     type("123");
     app.tap("Join a room");

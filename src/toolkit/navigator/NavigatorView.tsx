@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { type AppScope, pageContext, RouteContextProvider } from "../context";
+import { type AppScope, pageContext, RouteContextProvider, usePageContext } from "../context";
 import { useListenable } from "../notifier";
 import type { NavigatorState } from "./NavigatorState";
 import { OverlayRoute, type Route } from "./Route";
@@ -247,8 +247,13 @@ function useFocusWhileOnTop(ref: RefObject<HTMLElement | null>, onTop: boolean) 
   }, [ref, onTop]);
 }
 
-/** The shade under a dialog or sheet; a tap on it closes the route when the route allows. */
+/**
+ * The shade under a dialog or sheet; a tap on it closes the route when the
+ * route allows. A screen reader may still reach it, so it is named in the
+ * interface language and follows a switch of it while the dialog is open.
+ */
 function Barrier({ route, onTap }: { route: OverlayRoute; onTap: () => void }) {
+  const { tr } = usePageContext();
   const ref = useRef<HTMLButtonElement>(null);
   const t = route.transition;
   const leaving = route.status === "leaving";
@@ -264,7 +269,7 @@ function Barrier({ route, onTap }: { route: OverlayRoute; onTap: () => void }) {
       ref={ref}
       type="button"
       tabIndex={-1}
-      aria-label="Dismiss"
+      aria-label={tr("close")}
       data-barrier=""
       onClick={onTap}
       style={{

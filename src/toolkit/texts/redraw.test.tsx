@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
+import { MemoryAssets } from "@platform/assets/memory";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
+import german from "../../../public/assets/i18n/de.json";
+import english from "../../../public/assets/i18n/en.json";
 import { testScope, testServices } from "../../../test/support/services";
 import { AppScopeProvider, usePageContext } from "../context";
+import { showDialog } from "../overlays/overlays";
+import { ToolkitRoot } from "../ToolkitRoot";
 import { DesignScaler } from "./DesignScaler";
+import { InterfaceTexts } from "./InterfaceTexts";
 
 afterEach(() => cleanup());
 
@@ -24,4 +30,24 @@ it("S6: a page redraws with the new factors when the screen turns", () => {
   expect(screen.getByTestId("sized").textContent).toBe("412x915");
   act(() => scaler.setScreen(915, 412));
   expect(screen.getByTestId("sized").textContent).toBe("915x412");
+});
+
+it("the shade under a dialog is named in the interface language, and follows a switch while open", async () => {
+  const assets = new MemoryAssets({
+    "assets/i18n/en.json": JSON.stringify(english),
+    "assets/i18n/de.json": JSON.stringify(german),
+  });
+  const texts = new InterfaceTexts({ assets, log: () => {} });
+  await texts.load({ languageCode: "de" });
+  const scope = testScope(testServices().services, texts);
+  render(<ToolkitRoot scope={scope} />);
+  await act(async () => {
+    void showDialog(scope.navigator, () => <p>dialog</p>);
+  });
+  const shade = () => screen.getByRole("button", { name: german.close });
+  expect(shade().hasAttribute("data-barrier")).toBe(true);
+  // Out of the Tab order: a keyboard closes the dialog with Escape.
+  expect(shade().tabIndex).toBe(-1);
+  await act(() => texts.load({ languageCode: "en" }));
+  expect(screen.getByRole("button", { name: english.close }).hasAttribute("data-barrier")).toBe(true);
 });

@@ -1,14 +1,15 @@
 import { HostDriver } from "@devhost/HostDriver";
 import type { MessagingService } from "@devhost/services/messaging";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import * as googleFake from "../../fakes/googleServer";
 import * as resourceFake from "../../fakes/resourceServer";
 import * as updateFake from "../../fakes/updateServer";
-import { newPhonePage, watchPageErrors } from "./browser";
+import { closeBrowser, launchBrowser, newPhonePage, watchPageErrors } from "./browser";
 import { connectHostBridge } from "./hostBridge";
 import { PageFiles } from "./pageFiles";
 import { pageDrawer } from "./pictures";
-import type { StaticServer } from "./staticServer";
+import { type StaticServer, serveDist } from "./staticServer";
 
 /** The fake services the built app reaches over loopback instead of the internet. */
 export interface Fakes {
@@ -28,6 +29,47 @@ export async function startFakes(): Promise<Fakes> {
     await Promise.all([google.close(), site.close()]);
   };
   return { google, site, downloads, close };
+}
+
+/** What a test file of the built app stands on: the bundle served, one headless browser, the fakes. */
+export interface BuiltAppRig {
+  readonly server: StaticServer;
+  readonly browser: Browser;
+  readonly fakes: Fakes;
+}
+
+/**
+ * Serves the built app, launches the browser and starts the fakes before the
+ * file's tests, and closes them after; read the rig's members inside tests.
+ */
+export function builtAppRig(): BuiltAppRig {
+  let started: BuiltAppRig | undefined;
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  let fakes: Fakes | undefined;
+  beforeAll(async () => {
+    [server, browser, fakes] = await Promise.all([serveDist("dist"), launchBrowser(), startFakes()]);
+    started = { server, browser, fakes };
+  });
+  afterAll(async () => {
+    await closeBrowser(browser);
+    await Promise.all([server?.close(), fakes?.close()]);
+  });
+  const ready = (): BuiltAppRig => {
+    if (started === undefined) throw new Error("The built app's rig is read before its start");
+    return started;
+  };
+  return {
+    get server() {
+      return ready().server;
+    },
+    get browser() {
+      return ready().browser;
+    },
+    get fakes() {
+      return ready().fakes;
+    },
+  };
 }
 
 /** One phone: a fresh browser context, the development host on the WebView bridge, the deployment's settings. */

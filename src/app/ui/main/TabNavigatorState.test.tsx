@@ -75,8 +75,12 @@ async function startApp(options: TabAppOptions = {}) {
     // Found also while a dialog above hides it from assistive technology.
     privacyDialog: () => screen.queryByRole("dialog", { name: PRIVACY_TITLE, hidden: true }),
     engineDialog: () => screen.queryByRole("dialog", { name: "translator", hidden: true }),
-    /** The shade under the top dialog. */
-    barrier: () => screen.getAllByRole("button", { name: "Dismiss" }).at(-1)!,
+    /** The shade under the top dialog (a dialog's own close icon shares its name). */
+    barrier: () =>
+      screen
+        .getAllByRole("button", { name: "close" })
+        .filter((button) => button.hasAttribute("data-barrier"))
+        .at(-1)!,
     /** Closes the engine choice the first start shows, keeping the engine. */
     dismissEngineChoice() {
       fireEvent.click(within(screen.getByRole("dialog", { name: "translator" })).getByText("cancel"));
