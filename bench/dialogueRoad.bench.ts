@@ -7,13 +7,13 @@
 // DOM nodes after 20 and after 1,000; and, timed inside the page, the
 // finished-sentence event to the "speaker" call posted to the host, beside
 // the engine's answer time measured the same way (the app's own request to
-// the fake, sent again from the page).
+// the fake, sent again from the page just before each sentence).
 // The built bundle (dist/) must exist.
 import type { CDPSession } from "playwright-core";
 import { openPhone, startFakes } from "../test/e2e/support/app";
 import { closeBrowser, launchBrowser } from "../test/e2e/support/browser";
 import { serveDist } from "../test/e2e/support/staticServer";
-import { inPageRequestTimes, installRoadProbe, roadMoments } from "./support/inPage";
+import { bareRequestTime, installRoadProbe, roadMoments } from "./support/inPage";
 import { STEP_TIMEOUT_MS, waitUntilThere } from "./support/waits";
 
 const WARM_UP = 5;
@@ -56,6 +56,10 @@ const dialogue = page.locator("[data-route='DialogueTranslation']");
 await waitUntilThere(dialogue, "the dialogue page");
 await page.getByRole("button", { name: "Done" }).click();
 await dialogue.locator(".dialogue-column button[aria-label]").first().click();
+// The route that serves the start-up settings is not needed once the app has
+// read them; while any route is set, the browser hands every request of the
+// page to the test driver and waits for its word, a detour no phone takes.
+await page.unrouteAll();
 const cdp = await page.context().newCDPSession(page);
 // Inside the page, a watch for each sentence: when the host's finished-sentence event came in and when
 // its bubble was first drawn, so the figure holds no time of the test's own round trips to the browser.
@@ -77,19 +81,25 @@ const watchBubble = (translation: string) =>
     watch.expected = ${JSON.stringify(translation)};
     watch.heardAt = 0;
     watch.drawn = new Promise((resolve, reject) => {
-      const give = setTimeout(() => reject(new Error("the bubble of " + watch.expected + " was never drawn")), ${STEP_TIMEOUT_MS});
-      const check = () => {
+      // Watched, not polled: only a change the app makes runs this look.
+      const observer = new MutationObserver(() => {
         const texts = document.querySelectorAll(".dialogue-bubble-translation");
-        if (watch.heardAt > 0 && [...texts].some((p) => p.textContent === watch.expected)) {
-          clearTimeout(give);
-          resolve(performance.now() - watch.heardAt);
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
+        if (watch.heardAt === 0 || ![...texts].some((p) => p.textContent === watch.expected)) return;
+        const drawn = performance.now() - watch.heardAt;
+        observer.disconnect();
+        clearTimeout(give);
+        resolve(drawn);
+      });
+      const give = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error("the bubble of " + watch.expected + " was never drawn"));
+      }, ${STEP_TIMEOUT_MS});
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   })()`);
 const bubbleTime = () => page.evaluate("window.benchWatch.drawn") as Promise<number>;
 
+const requests: number[] = [];
 const roundTrips: number[] = [];
 const drawnAt = new Map<number, number>();
 let after20: Awaited<ReturnType<typeof domCounters>> | undefined;
@@ -98,6 +108,8 @@ for (let n = 1; n <= SENTENCES; n++) {
   // The closing word keeps one sentence's text from being a prefix of another's.
   const sentence = `sentence number ${n} over`;
   const spokenBefore = host.speech.spoken.length;
+  // The bare request, timed from the page just before the sentence, so both figures come from the same moments.
+  if (n > WARM_UP && n <= WARM_UP + RUNS) requests.push(await bareRequestTime(page));
   await watchBubble(sentence.toUpperCase());
   const start = performance.now();
   await host.speech.say(sentence, { partials: false });
@@ -116,7 +128,7 @@ for (let n = WARM_UP + 1; n <= WARM_UP + RUNS; n++) {
   if (!heard || !spoken) throw new Error(`sentence ${n} has no finished-sentence event or no speaker call`);
   toSpeaker.push(spoken.t - heard.t);
 }
-const request = median(await inPageRequestTimes(page, RUNS));
+const request = median(requests);
 if (!after20) throw new Error("the conversation never reached 20 sentences");
 
 const medianOf = ({ from, to }: { from: number; to: number }) =>

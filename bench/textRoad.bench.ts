@@ -9,7 +9,7 @@
 import { openPhone, startFakes } from "../test/e2e/support/app";
 import { closeBrowser, launchBrowser } from "../test/e2e/support/browser";
 import { serveDist } from "../test/e2e/support/staticServer";
-import { installRoadProbe, median, verdict } from "./support/inPage";
+import { bareRequestTime, installRoadProbe, median, verdict } from "./support/inPage";
 import { waitUntilGone, waitUntilThere } from "./support/waits";
 
 const RUNS = 50;
@@ -28,19 +28,6 @@ await waitUntilThere(page.locator("[data-route='InputTranslationPage']"), "the i
 // page to the test driver and waits for its word, a detour no phone takes.
 await page.unrouteAll();
 
-/**
- * One bare request to the fake, from the input page as it stands before a
- * submit: the app's last request to the translation endpoint sent again with
- * the same address and options, timed to its body read.
- */
-const BARE_REQUEST = `(async () => {
-  const { url, init } = window.__road.requests.at(-1);
-  const start = performance.now();
-  const response = await fetch(url, init);
-  await response.text();
-  return performance.now() - start;
-})()`;
-
 // Submit to the translation in the page, and to the first frame that paints it.
 // The page is only watched, never polled: an observer of its changes looks at
 // the result's translation alone and, once it holds the answer, asks for the
@@ -52,7 +39,7 @@ const requests: number[] = [];
 for (let i = 0; i < RUNS + 5; i++) {
   const text = `good morning number ${i}`;
   await page.getByLabel("Enter text").fill(text);
-  const bare = i > 0 ? ((await page.evaluate(BARE_REQUEST)) as number) : 0;
+  const bare = i > 0 ? await bareRequestTime(page) : 0;
   // Written as text: the script runner rewrites functions in ways the page cannot run.
   const elapsed = (await page.evaluate(`(async () => {
     const expected = ${JSON.stringify(text.toUpperCase())};

@@ -80,24 +80,19 @@ export function roadMoments(page: Page): Promise<{ sentences: Moment[]; speakers
 }
 
 /**
- * The engine's answer time measured as the roads are: from the page, the
- * requests the app last sent to the translation endpoint, sent again one at
- * a time with the same address and options, each timed to its body read.
+ * One bare request to the fake from the page as it stands: the app's last
+ * request to the translation endpoint sent again with the same address and
+ * options, timed to its body read.
  */
-export async function inPageRequestTimes(page: Page, count: number): Promise<number[]> {
+export async function bareRequestTime(page: Page): Promise<number> {
   return (await page.evaluate(`(async () => {
-    const sent = window.__road.requests.slice(-${count});
-    if (sent.length === 0) throw new Error("the app sent no request to the translation endpoint");
-    const times = [];
-    for (let i = 0; i < ${count}; i++) {
-      const { url, init } = sent[i % sent.length];
-      const start = performance.now();
-      const response = await fetch(url, init);
-      await response.text();
-      times.push(performance.now() - start);
-    }
-    return times;
-  })()`)) as number[];
+    const sent = window.__road.requests.at(-1);
+    if (!sent) throw new Error("the app sent no request to the translation endpoint");
+    const start = performance.now();
+    const response = await fetch(sent.url, sent.init);
+    await response.text();
+    return performance.now() - start;
+  })()`)) as number;
 }
 
 export function median(values: readonly number[]): number {
