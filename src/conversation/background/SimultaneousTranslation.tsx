@@ -1,5 +1,5 @@
-import { EngineChooser } from "@conversation/ui/DialogueTranslation";
-import { BackArrowIcon, DropDownIcon, VolumeIcon, VolumeOffIcon } from "@conversation/ui/dialogueIcons";
+import { AutoPlayButton, EngineChooser } from "@conversation/ui/DialogueTranslation";
+import { BackArrowIcon, DropDownIcon } from "@conversation/ui/dialogueIcons";
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { usePageContext } from "@toolkit/context";
 import { backgroundViews } from "./backgroundViews";
@@ -39,15 +39,7 @@ function BackgroundView({ state }: { state: SimultaneousTranslationStatePage }) 
           <BackArrowIcon size={24} />
         </button>
         <span className="dialogue-bar-space" />
-        <button
-          type="button"
-          className="dialogue-icon-button"
-          aria-pressed={state.autoPlay}
-          aria-label={ctx.tr("speak_translations")}
-          onClick={() => state.toggleAutoPlay()}
-        >
-          {state.autoPlay ? <VolumeIcon size={24} /> : <VolumeOffIcon size={24} />}
-        </button>
+        <AutoPlayButton state={state} />
         <EngineChooser onTap={() => void state.showchangeTranslator()} />
       </header>
       <div className="background-row" style={{ padding: `${scaler.h(24)}px ${scaler.w(32)}px` }}>

@@ -1,6 +1,6 @@
-import { translatorViewModel } from "@language/appModels";
+import { EngineCard } from "@core/widgets/EngineCard";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
-import { type PageContext, useModel, usePageContext } from "@toolkit/context";
+import { type PageContext, usePageContext } from "@toolkit/context";
 import { useListenable } from "@toolkit/notifier";
 import { showModalBottomSheet } from "@toolkit/overlays/overlays";
 import { create } from "qrcode";
@@ -57,7 +57,10 @@ function SettingsSheet({ state }: { state: _GroupTranslationChatStatePage }) {
       </div>
       <h3 className="group-sheet-header">{ctx.tr("mebers")}</h3>
       {state.members.length > 0 && <Members context={ctx} members={state.members} />}
-      <EngineCard />
+      <EngineCard
+        className="group-engine"
+        onTap={(engines) => void engines.showUserDefualtTranslator(ctx).catch(() => {})}
+      />
     </div>
   );
 }
@@ -105,29 +108,6 @@ function Members({ context, members }: { context: PageContext; members: readonly
         </li>
       ))}
     </ul>
-  );
-}
-
-/** The default engine's icon above "translator"; a tap opens the engine choice. */
-function EngineCard() {
-  const ctx = usePageContext();
-  const engines = useModel(translatorViewModel);
-  const icon = engines.getTranslatorAssets();
-  return (
-    <button
-      type="button"
-      className="group-engine"
-      onClick={() => void engines.showUserDefualtTranslator(ctx).catch(() => {})}
-    >
-      {icon && (
-        <img
-          src={icon}
-          alt={engines.getTranslatorName(ctx)}
-          style={{ width: ctx.scaler.w(128), height: "auto" }}
-        />
-      )}
-      <span>{ctx.tr("translator")}</span>
-    </button>
   );
 }
 

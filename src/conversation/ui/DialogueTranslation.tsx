@@ -1,8 +1,9 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { ViewState } from "@core/provider/ViewState";
 import { ArgonButton } from "@core/widgets/ArgonButton";
+import { EngineCard } from "@core/widgets/EngineCard";
 import { VirtualList } from "@core/widgets/VirtualList";
-import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
+import { bluetoothViewModel } from "@language/appModels";
 import type { Language } from "@language/Language";
 import type { DialogHistoryModel } from "@text/records/DialogHistoryModel";
 import { DIALOG_LEFT } from "@text/records/DialogHistoryModel";
@@ -71,15 +72,7 @@ export function DialogueView({
           <BackArrowIcon size={24} />
         </button>
         <span className="dialogue-bar-space" />
-        <button
-          type="button"
-          className="dialogue-icon-button"
-          aria-pressed={state.autoPlay}
-          aria-label={ctx.tr("speak_translations")}
-          onClick={() => state.toggleAutoPlay()}
-        >
-          {state.autoPlay ? <VolumeIcon size={24} /> : <VolumeOffIcon size={24} />}
-        </button>
+        <AutoPlayButton state={state} />
         {middle === undefined && <EngineChooser onTap={() => void state.showchangeTranslator()} />}
       </header>
       <DialogueList state={state} />
@@ -92,27 +85,32 @@ export function DialogueView({
   );
 }
 
-/** The default engine's icon above its label; follows the engine model. */
-export function EngineChooser({ onTap }: { onTap: () => void }) {
+/** Whether translations are spoken as they arrive: the bar's loudspeaker switch. */
+export function AutoPlayButton({ state }: { state: { readonly autoPlay: boolean; toggleAutoPlay(): void } }) {
   const ctx = usePageContext();
-  const engines = useModel(translatorViewModel);
-  const icon = engines.getTranslatorAssets();
   return (
     <button
       type="button"
-      className="dialogue-engine"
-      style={{ marginLeft: ctx.scaler.w(16) }}
-      onClick={onTap}
+      className="dialogue-icon-button"
+      aria-pressed={state.autoPlay}
+      aria-label={ctx.tr("speak_translations")}
+      onClick={() => state.toggleAutoPlay()}
     >
-      {icon && (
-        <img
-          src={icon}
-          alt={engines.getTranslatorName(ctx)}
-          style={{ width: ctx.scaler.w(128), height: "auto" }}
-        />
-      )}
-      <span className="dialogue-engine-label">{ctx.tr("translator")}</span>
+      {state.autoPlay ? <VolumeIcon size={24} /> : <VolumeOffIcon size={24} />}
     </button>
+  );
+}
+
+/** The default engine's icon above its label, beside the bar's buttons. */
+export function EngineChooser({ onTap }: { onTap: () => void }) {
+  const { scaler } = usePageContext();
+  return (
+    <EngineCard
+      className="dialogue-engine"
+      labelClassName="dialogue-engine-label"
+      style={{ marginLeft: scaler.w(16) }}
+      onTap={onTap}
+    />
   );
 }
 

@@ -4,8 +4,7 @@ import { NoneBehavior } from "@toolkit/navigator";
 import { speechDownloadMarks } from "../offline/DownloadMarks";
 import { OfflineSpeechDownloadState } from "../offline/OfflineSpeechDownloadState";
 import { OfflineRow } from "./offline/OfflineRow";
-import { SettingsTitleBar } from "./SettingsTitleBar";
-import { BackArrowIcon } from "./settingIcons";
+import { SettingsRoutePage } from "./SettingsTitleBar";
 
 /**
  * The 25 offline speech languages, each downloaded (speech pack and text
@@ -60,15 +59,8 @@ OfflineSpeechDownloadPage.displayName = "OfflineSpeechDownloadPage";
 export function OfflineSpeechDownloadRoutePage() {
   const ctx = usePageContext();
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
-      <SettingsTitleBar
-        icon={<BackArrowIcon size={24} />}
-        label={ctx.tr("back")}
-        title={ctx.tr("offline_speech_translator")}
-      />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />
-      </div>
-    </div>
+    <SettingsRoutePage title={ctx.tr("offline_speech_translator")}>
+      <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />
+    </SettingsRoutePage>
   );
 }

@@ -5,8 +5,7 @@ import { textDownloadMarks } from "../offline/DownloadMarks";
 import { OfflineTranslatorState } from "../offline/OfflineTranslatorState";
 import { OfflineRow, SectionBand } from "./offline/OfflineRow";
 import { CameraIcon, KeyboardIcon } from "./offline/offlineIcons";
-import { SettingsTitleBar } from "./SettingsTitleBar";
-import { BackArrowIcon } from "./settingIcons";
+import { SettingsRoutePage } from "./SettingsTitleBar";
 
 /**
  * The on-device text models: those on the phone, then those that can be
@@ -66,15 +65,8 @@ OfflineTranslatorPage.displayName = "OfflineTranslatorPage";
 export function OfflineTranslatorRoutePage() {
   const ctx = usePageContext();
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
-      <SettingsTitleBar
-        icon={<BackArrowIcon size={24} />}
-        label={ctx.tr("back")}
-        title={ctx.tr("forofflinetranslate")}
-      />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <OfflineTranslatorPage />
-      </div>
-    </div>
+    <SettingsRoutePage title={ctx.tr("forofflinetranslate")}>
+      <OfflineTranslatorPage />
+    </SettingsRoutePage>
   );
 }

@@ -2,6 +2,7 @@ import { fonts } from "@core/widgets/fonts";
 import { usePageContext } from "@toolkit/context";
 import type { ReactNode } from "react";
 import { DARK_BLUE_GREY } from "./colors";
+import { BackArrowIcon } from "./settingIcons";
 
 /** The white title bar of the pages the settings open: a button that closes the page, and an optional title. */
 export function SettingsTitleBar({ icon, label, title }: { icon: ReactNode; label: string; title?: string }) {
@@ -42,5 +43,16 @@ export function SettingsTitleBar({ icon, label, title }: { icon: ReactNode; labe
         </h1>
       )}
     </header>
+  );
+}
+
+/** A page the settings open by route: the white title bar with a back arrow above the page's own body. */
+export function SettingsRoutePage({ title, children }: { title: string; children: ReactNode }) {
+  const ctx = usePageContext();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#ffffff" }}>
+      <SettingsTitleBar icon={<BackArrowIcon size={24} />} label={ctx.tr("back")} title={title} />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</div>
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { ArgonButton } from "@core/widgets/ArgonButton";
 import { BackArrowIcon, DropDownIcon } from "@core/widgets/commonIcons";
-import { translatorViewModel } from "@language/appModels";
+import { EngineCard } from "@core/widgets/EngineCard";
 import type { Language } from "@language/Language";
-import { useModel, usePageContext } from "@toolkit/context";
+import { usePageContext } from "@toolkit/context";
 import { SlideCustomRoute } from "@toolkit/navigator";
 import { useLayoutEffect, useRef } from "react";
 import { changeCameraLanguageBottomDialog } from "../dialog/changeCameraLanguageBottomDialog";
@@ -69,7 +69,15 @@ function CameraView({ state }: { state: CameraTranslationState }) {
       >
         <BackArrowIcon size={26} />
       </button>
-      <EngineChooser />
+      <EngineCard
+        className="camera-engine"
+        style={{ top: scaler.h(50), right: scaler.w(24) }}
+        onTap={(engines) =>
+          void engines
+            .showUserDefualtTranslator(ctx)
+            .catch((error: unknown) => ctx.services.log.debug("engine dialog:", String(error)))
+        }
+      />
       <div className="camera-controls" style={{ bottom: scaler.h(60), padding: `0 ${scaler.w(32)}px` }}>
         <div className="camera-buttons" style={{ marginBottom: scaler.h(36) }}>
           <ArgonButton
@@ -117,34 +125,6 @@ function PairName({ language, onTap }: { language: Language; onTap: () => void }
     <button type="button" className="camera-pair-part camera-language" onClick={onTap}>
       <span className="camera-language-name">{language.languageName}</span>
       <DropDownIcon size={16} />
-    </button>
-  );
-}
-
-/** The default engine's icon above its caption; a tap chooses another default engine. */
-function EngineChooser() {
-  const ctx = usePageContext();
-  const engines = useModel(translatorViewModel);
-  const icon = engines.getTranslatorAssets();
-  return (
-    <button
-      type="button"
-      className="camera-engine"
-      style={{ top: ctx.scaler.h(50), right: ctx.scaler.w(24) }}
-      onClick={() =>
-        void engines
-          .showUserDefualtTranslator(ctx)
-          .catch((error: unknown) => ctx.services.log.debug("engine dialog:", String(error)))
-      }
-    >
-      {icon && (
-        <img
-          src={icon}
-          alt={engines.getTranslatorName(ctx)}
-          style={{ width: ctx.scaler.w(128), height: "auto" }}
-        />
-      )}
-      <span>{ctx.tr("translator")}</span>
     </button>
   );
 }
