@@ -1,5 +1,6 @@
 import { dialogueAudioRoute, isbluetoothFor } from "@conversation/kit/audioRules";
-import { type DialogueInputs, onlineDialogue, type SentenceAnswer } from "@conversation/kit/DialogueInputs";
+import { type DialogueInputs, onlineDialogue } from "@conversation/kit/DialogueInputs";
+import { answered, type FailedOutcome, tellFailedTranslation } from "@conversation/kit/failedTranslation";
 import { FRAME_MS } from "@core/provider/ScrollController";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
@@ -9,7 +10,7 @@ import { AudioSeesion } from "@language/host/AudioSeesion";
 import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
-import { NoEngineForPairError, Translator } from "@language/translator/Translator";
+import { Translator } from "@language/translator/Translator";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { DialogHistroyTranslationViewModel } from "@text/view_model/DialogHistroyTranslationViewModel";
 import type { PageContext } from "@toolkit/context";
@@ -215,31 +216,24 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     if (text.trim() === "" || this.isTranslating || !this.isOpen) return;
     this.isTranslating = true;
     const pair = this.#pair ?? this.#pairFor(sideOf(this.isLeftSide));
-    let result: SentenceAnswer;
-    try {
-      result = await this.inputs.translate(this.translator, text, pair.sourceCode, pair.targetCode);
-    } catch (error) {
-      if (this.isOpen) this.#translationFailed(pair, error);
+    const outcome = await this.inputs.translate(this.translator, text, pair.sourceCode, pair.targetCode);
+    if (!this.isOpen) return;
+    // Every answer is counted, a failed one included; a request that never got one is not.
+    if (outcome.ok || answered(outcome)) {
+      const { log, analytics } = this.context.services;
+      fireAndForget(log, "Dialogue page: the usage event", () =>
+        analytics.logEvent(this.inputs.usageEvent, speechEventOf(pair)),
+      );
+    }
+    if (!outcome.ok) {
+      this.#translationFailed(pair, outcome);
       return;
     }
-    if (!this.isOpen) return;
-    const { log, analytics } = this.context.services;
-    fireAndForget(log, "Dialogue page: the usage event", () =>
-      analytics.logEvent(this.inputs.usageEvent, speechEventOf(pair)),
-    );
     this.audioChanage(pair.side === "left");
     this.isTranslating = false;
     this.notifyListeners();
 
-    const translation = result.translation;
-    if (translation === undefined || translation.trim() === "") {
-      this.#tell(this.context.tr("translation_empty"));
-      return;
-    }
-    if (result.noConnection) {
-      this.#tell(translation);
-      return;
-    }
+    const translation = outcome.translation;
     // A screen reader says the new line too, politely, whatever the user is doing on the page.
     this.context.announcer.say(translation);
     // Speaking comes first: it waits neither for the dialogue's first load nor for the rows to be stored.
@@ -335,20 +329,15 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   }
 
   /**
-   * A request that failed instead of answering: the page must go on taking
-   * sentences, so it is left as after an answer, with nothing shown, stored
-   * or spoken, and the user is told.
+   * A sentence without a translation: the page must go on taking sentences,
+   * so it is left as after an answer, with nothing shown, stored or spoken,
+   * and the user is told as on every conversation page.
    */
-  #translationFailed(pair: SentencePair, error: unknown): void {
+  #translationFailed(pair: SentencePair, outcome: FailedOutcome): void {
     this.isTranslating = false;
     this.#buttons.stopSpinner(pair.side);
     this.audioChanage(pair.side === "left");
-    if (!(error instanceof NoEngineForPairError)) this.#debug("translation", error);
-    this.#tell(
-      this.context.tr(
-        error instanceof NoEngineForPairError ? "translation_pair_unsupported" : "translation_failed",
-      ),
-    );
+    tellFailedTranslation(this.context, outcome, this.inputs.name);
     this.notifyListeners();
   }
 
