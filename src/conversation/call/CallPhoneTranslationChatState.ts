@@ -15,7 +15,7 @@ import { ChatScroller } from "../chat/ChatScroller";
 import type { MessageModel } from "../chat/MessageModel";
 import { RoomChatLink } from "../chat/RoomChatLink";
 import { MAX_RECEIVED_LENGTH, parseMemberTag } from "../group/memberTag";
-import { outcomeOfRequest, tellFailedTranslation, translateReceived } from "../kit/failedTranslation";
+import { outcomeOfRequest, tellFailedTranslation } from "../kit/failedTranslation";
 import { PageScope } from "../kit/PageScope";
 import { elapsedSince } from "./callClock";
 
@@ -160,16 +160,13 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
     const { name, text } = message;
     if (text === "" || text.length > MAX_RECEIVED_LENGTH || !this.isOpen) return;
     const reader = this.fromLanguage.code;
-    const fill = this.#link.placePeerLine(text, senderNameOf(name));
-    const outcome = await translateReceived(this.translator, text, null, translationCode(reader));
-    if (!this.isOpen) return;
-    if (!outcome.ok) {
-      fill(undefined);
-      tellFailedTranslation(this.context, outcome, "Call chat");
-      return;
-    }
-    const translation = outcome.translation;
-    fill(translation);
+    const translation = await this.#link.receiveLine(this.translator, {
+      words: text,
+      senderName: senderNameOf(name),
+      senderCode: null,
+      readerCode: translationCode(reader),
+    });
+    if (translation === null) return;
     this.context.announcer.say(translation);
     this.audioChanage();
     this.textToSpeech.speaker(translation, reader).then(

@@ -2,8 +2,10 @@ import { AudioSeesion } from "@language/host/AudioSeesion";
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import { deviceValues } from "@language/host/deviceValues";
 import { IMServerControlle } from "@language/host/IMServerControlle";
+import type { Translator } from "@language/translator/Translator";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
+import { tellFailedTranslation, translateReceived } from "../kit/failedTranslation";
 import type { PageScope } from "../kit/PageScope";
 import type { ChatScroller } from "./ChatScroller";
 import { type MessageModel, ownLine, peerLine, waitingPeerLine } from "./MessageModel";
@@ -79,19 +81,29 @@ export class RoomChatLink {
   }
 
   /**
-   * A peer line takes its place when it arrives, so lines stay in the order
-   * they came whenever their translations return. Answers the line's
-   * filling: its translation, or undefined for the words as they came.
+   * A peer's line: it takes its place when it arrives, so lines stay in the
+   * order they came whenever their translations return; it is translated
+   * (`translateReceived`: from `senderCode`, or the language the engine
+   * finds, into `readerCode`) and filled in. Answers the translation while
+   * the page is open; null when there is none, the line then showing the
+   * words as they came and the user told, or when the page has closed.
    */
-  placePeerLine(words: string, senderName: string): (translation: string | undefined) => void {
+  async receiveLine(
+    translator: Translator,
+    line: { words: string; senderName: string; senderCode: string | null; readerCode: string },
+  ): Promise<string | null> {
+    const { words, senderName } = line;
     const lines = this.#chat.lines;
     const place = lines.length;
     this.show(waitingPeerLine(words, senderName));
-    return (translation) => {
-      // A new line object, so the list draws the row again.
-      lines[place] = peerLine(words, translation, senderName);
-      this.#chat.redraw();
-    };
+    const outcome = await translateReceived(translator, words, line.senderCode, line.readerCode);
+    if (!this.#scope.isOpen) return null;
+    // A new line object, so the list draws the row again.
+    lines[place] = peerLine(words, outcome.ok ? outcome.translation : undefined, senderName);
+    this.#chat.redraw();
+    if (outcome.ok) return outcome.translation;
+    tellFailedTranslation(this.#context, outcome, this.#label);
+    return null;
   }
 
   /** Routes the sound by the device family: 0 the phone's speaker, 1 or 2 the Bluetooth device. */

@@ -25,10 +25,7 @@ describe("receiving", () => {
   ])("with group language $groupFrom, an en-US line is translated into $target", async (row) => {
     const { app, state, member } = await openGroupChat(google, { groupFrom: row.groupFrom });
     await member("Ann", "en-US").say("good morning");
-    await eventually(
-      () => lines(state)[0]?.translating === undefined && state.messages.length === 1,
-      "the line",
-    );
+    await eventually(() => state.messages[0]?.translating === false, "the line");
     if (row.spoken) await eventually(() => app.host.speech.spoken.length > 0, "the speech");
     await app.idle();
     if (row.target) {
@@ -239,6 +236,20 @@ describe("sending", () => {
 });
 
 describe("the talk button", () => {
+  it("is not on screen for a muted member: an earphone press starts nothing until unmuted", async () => {
+    const { app, state } = await openGroupChat(google, { creator: false });
+    await app.host.devHost.sendEvent("CONVERSATION_INFOCHANGE", '{"broadcast":"OK"}');
+    await app.host.pressMain();
+    await app.host.pressTwoLanguageButton(0);
+    await app.idle();
+    expect(app.host.speech.starts).toHaveLength(0);
+    await app.host.devHost.sendEvent("CONVERSATION_INFOCHANGE", '{"broadcast":"NO"}');
+    await app.host.pressMain();
+    await app.idle();
+    expect(app.host.speech.starts).toHaveLength(1);
+    expect(state.talkButton.state).toBe(ButtonState.Busy);
+  });
+
   it("is pressed once by two earphone presses, stops 1 s after the release, and only while on screen", async () => {
     const { app, state } = await openGroupChat(google);
     await app.host.pressTwoLanguageButton(0);

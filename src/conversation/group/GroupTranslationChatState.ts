@@ -14,7 +14,6 @@ import { ChangeNotifier } from "@toolkit/notifier";
 import { ChatScroller } from "../chat/ChatScroller";
 import type { MessageModel } from "../chat/MessageModel";
 import { RoomChatLink } from "../chat/RoomChatLink";
-import { tellFailedTranslation, translateReceived } from "../kit/failedTranslation";
 import { PageScope } from "../kit/PageScope";
 import { TwoLanguageButton } from "../kit/TwoLanguageButton";
 import type { TalkSource } from "../ui/TalkButtons";
@@ -228,16 +227,13 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
     if (words === "" || !this.isOpen) return;
     const groupFrom = GroupTranslator.groupFrom;
     const { source, target } = translationPair(code, groupFrom);
-    const fill = this.#link.placePeerLine(words, name);
-    const outcome = await translateReceived(this.translator, words, source, target);
-    if (!this.isOpen) return;
-    if (!outcome.ok) {
-      fill(undefined);
-      tellFailedTranslation(this.context, outcome, "Group chat");
-      return;
-    }
-    const translation = outcome.translation;
-    fill(translation);
+    const translation = await this.#link.receiveLine(this.translator, {
+      words,
+      senderName: name,
+      senderCode: source,
+      readerCode: target,
+    });
+    if (translation === null) return;
     if (!this.autoPlay || !canTalkIn(groupFrom)) return;
     const locale = GroupTranslator.languageAccent(groupFrom, this.context, this.#bluetooth.deviceName);
     if (locale === "") return;
