@@ -162,7 +162,7 @@ describe("the peer's message", () => {
     expect(state.chatLines[0]?.translating).toBe(true);
     release();
     await eventually(() => state.chatLines[0]?.translating === false, "the first translation");
-    await app.idle();
+    await eventually(() => app.host.speech.spoken.length === 2, "both spoken");
     expect(state.chatLines.map((line) => line.translatedText)).toEqual([
       "FIRST QUESTION",
       "SECOND, THE REPLY",

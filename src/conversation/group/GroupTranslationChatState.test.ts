@@ -92,7 +92,7 @@ describe("a peer's line", () => {
     ]);
     release();
     await eventually(() => state.messages[0]?.translating === false, "the first translation");
-    await app.idle();
+    await eventually(() => app.host.speech.spoken.length === 2, "both spoken");
     expect(state.messages.map((line) => line.translatedText)).toEqual([
       "FIRST QUESTION",
       "SECOND, THE REPLY",
