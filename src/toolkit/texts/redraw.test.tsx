@@ -20,7 +20,7 @@ function Sized() {
   );
 }
 
-it("S6: a page redraws with the new screen when the screen turns", () => {
+it("SC6: a page redraws with the new screen when the screen turns", () => {
   const scaler = new DesignScaler();
   scaler.setScreen(412, 915);
   const scope = { ...testScope(testServices().services), scaler };
