@@ -121,6 +121,25 @@ describe("the offline resources manager", () => {
     expect(app.stack()).toEqual(["/"]);
   });
 
+  it("an engine check answering after the user left opens nothing, and the page beneath stays", async () => {
+    const app = new TestApp({ first: <p>opener</p> });
+    let answer: (installed: boolean) => void = () => {};
+    const asked = new Promise<void>((resolve) =>
+      app.host.devHost.handle("checkgoogletts", () => {
+        resolve();
+        return new Promise<boolean>((settle) => (answer = settle));
+      }),
+    );
+    app.render();
+    app.push(<OfflineManagerPage defaultSelectItem={1} />, "offlinetranslationmanager");
+    await act(() => asked);
+    act(() => app.scope.navigator.pop());
+    await act(async () => answer(false));
+    await app.idle();
+    expect(screen.queryByText(INSTALL_QUESTION)).toBeNull();
+    expect(app.stack()).toEqual(["/"]);
+  });
+
   it("install starts the installer download with its progress above the dialog", async () => {
     const app = await openManager(0, [], (host) => {
       host.speech.engineInstalled = false;
