@@ -147,38 +147,39 @@ export class downloaderApk {
    * server's copy a bounded number of times.
    */
   downloadLanguageModel(code: string): Promise<string> {
-    const primary = secureBase(this.services.settings.get("SPEECH_PACK_BASE_URL"));
-    return this.#attempt(code, primary === null ? null : `${primary}/${code}.zip`, 0);
-  }
-
-  async #attempt(code: string, address: string | null, fallbacks: number): Promise<string> {
-    const { files, settings, log } = this.services;
-    if (this.downloadingLanguages.includes(code)) return PACK_DOWNLOAD_ERROR;
+    if (this.downloadingLanguages.includes(code)) return Promise.resolve(PACK_DOWNLOAD_ERROR);
     if (!isOfflineSpeechCode(code)) {
-      log.warn("downloader: not an offline speech code, nothing fetched:", JSON.stringify(code));
-      return PACK_DOWNLOAD_ERROR;
+      this.services.log.warn(
+        "downloader: not an offline speech code, nothing fetched:",
+        JSON.stringify(code),
+      );
+      return Promise.resolve(PACK_DOWNLOAD_ERROR);
     }
+    // The code stays listed for the whole operation, fallbacks and unpacking included,
+    // so a page opened meanwhile sees it under way.
     this.downloadingLanguages.push(code);
-    const done = () => {
+    return this.#download(code).finally(() => {
       const index = this.downloadingLanguages.indexOf(code);
       if (index >= 0) this.downloadingLanguages.splice(index, 1);
-    };
-    let location: Awaited<ReturnType<typeof LanguaeUtils.speechPackLocation>>;
-    try {
-      location = await LanguaeUtils.speechPackLocation(files, code);
-      if (await files.exists(location.pack)) {
-        done();
-        return code;
-      }
-      await files.createDirectory(location.folder);
-    } catch (error) {
-      done();
-      throw error;
-    }
+    });
+  }
 
-    if (address !== null && (await this.#fetchArchive(address, location.archive))) {
+  async #download(code: string): Promise<string> {
+    const { files, settings, log } = this.services;
+    const location = await LanguaeUtils.speechPackLocation(files, code);
+    if (await files.exists(location.pack)) return code;
+    await files.createDirectory(location.folder);
+
+    const primary = secureBase(settings.get("SPEECH_PACK_BASE_URL"));
+    const fallbackBase = secureBase(settings.get("UPDATE_SERVER_URL"));
+    const fallbacks = fallbackBase === null ? 0 : countSetting(settings, "SPEECH_PACK_FALLBACK_ATTEMPTS", 3);
+    const addresses = [
+      ...(primary === null ? [] : [`${primary}/${code}.zip`]),
+      ...Array.from({ length: fallbacks }, () => `${fallbackBase}/models/${code}.zip`),
+    ];
+    for (const address of addresses) {
+      if (!(await this.#fetchArchive(address, location.archive))) continue;
       await new Promise<void>((resolve) => this.timers.setTimeout(resolve, SETTLE_MS));
-      done();
       this.zipUnKeyword ??= new ZipUnKeyword(this.services.channel, log);
       await this.zipUnKeyword.unzipkeyworld(location.archive).catch((error: unknown) => {
         log.debug("downloader: unzipfile failed", String(error));
@@ -187,12 +188,7 @@ export class downloaderApk {
       const present = await files.exists(location.pack).catch(() => false);
       return present ? code : PACK_DOWNLOAD_ERROR;
     }
-    done();
-    const fallbackBase = secureBase(settings.get("UPDATE_SERVER_URL"));
-    if (fallbacks >= countSetting(settings, "SPEECH_PACK_FALLBACK_ATTEMPTS", 3) || fallbackBase === null) {
-      return PACK_DOWNLOAD_ERROR;
-    }
-    return this.#attempt(code, `${fallbackBase}/models/${code}.zip`, fallbacks + 1);
+    return PACK_DOWNLOAD_ERROR;
   }
 
   /**
