@@ -236,6 +236,12 @@ export class downloaderApk {
     };
     const base = secureBase(settings.get("UPDATE_SERVER_URL"));
     if (base === null) return refuse("the update server's address is not https");
+    // An installer that cannot be checked is never opened, so it is not fetched at all.
+    if (installerDigest(settings) === "") {
+      log.warn("downloader: no installer digest is set; the installer cannot be checked");
+      context.toast.show(context.tr("installer_uncheckable"));
+      return;
+    }
     let folder: string;
     try {
       folder = `${(await files.externalStorageDirectory()).replace(/\/+$/, "")}/${INSTALLER_FOLDER}`;
@@ -266,6 +272,7 @@ export class downloaderApk {
     this.#early = null;
     if (taskId === null) return refuse("the background downloader refused the task");
     this.ttsTaskId = taskId;
+    this.progress = 0;
     this.#installerFile = `${folder}/${INSTALLER_FILE}`;
     this.dialogContext = context;
     this.showprivae(context);
@@ -292,13 +299,18 @@ export class downloaderApk {
         });
         return;
       case "complete":
+        // The dialog shows the whole download until it closes.
+        this.progressListener?.(() => {
+          this.progress = 100;
+        });
         this.#ended();
         this.#checking = this.#completed(report.taskId);
         return;
       case "failed":
       case "canceled":
         this.#ended();
-        this.#failed();
+        this.progress = 0;
+        this.#failed("no_internet_connect");
         return;
       default:
         return;
@@ -312,13 +324,12 @@ export class downloaderApk {
 
   #ended(): void {
     this.ttsTaskId = null;
-    this.progress = 0;
     this.progressListener = null;
   }
 
   async #completed(taskId: string): Promise<void> {
     const { files, settings, log, downloader } = this.services;
-    const expected = settings.get("TTS_INSTALLER_SHA256").trim().toLowerCase();
+    const expected = installerDigest(settings);
     let digest = "";
     try {
       digest = await sha256Hex(await files.readBytes(this.#installerFile));
@@ -328,7 +339,7 @@ export class downloaderApk {
     if (expected === "" || digest !== expected) {
       log.warn("downloader: the installer's digest does not match; it was deleted");
       await files.delete(this.#installerFile).catch(() => undefined);
-      this.#failed();
+      this.#failed(expected === "" ? "installer_uncheckable" : "installer_check_failed");
       return;
     }
     this.timers.setTimeout(() => {
@@ -341,12 +352,18 @@ export class downloaderApk {
     }, SETTLE_MS);
   }
 
-  #failed(): void {
+  /** Closes the progress dialog and tells why; the install confirmation stays for another try. */
+  #failed(why: "no_internet_connect" | "installer_check_failed" | "installer_uncheckable"): void {
     const context = this.dialogContext;
     if (!context) return;
     close(context, this.#progressRoute);
-    context.toast.show(context.tr("no_internet_connect"));
+    context.toast.show(context.tr(why));
   }
+}
+
+/** The installer's expected SHA-256 digest in lower-case hex; "" when none is set. */
+function installerDigest(settings: Settings): string {
+  return settings.get("TTS_INSTALLER_SHA256").trim().toLowerCase();
 }
 
 /** Closes one route wherever it is: popped when on top, taken out when something lies above it. */
