@@ -80,7 +80,13 @@ describe("models: English at first, downloads and deletions take a moment", () =
     const answers = Promise.all(["de", "de", "auto", "xx", "zh-cn"].map(download));
     await vi.advanceTimersByTimeAsync(MODEL_OPERATION_MS);
     // The first "de" fails; the second, under way at the same time, succeeds.
-    await expect(answers).resolves.toEqual(["downloadError", "de", "downloadError", "downloadError", "downloadError"]);
+    await expect(answers).resolves.toEqual([
+      "downloadError",
+      "de",
+      "downloadError",
+      "downloadError",
+      "downloadError",
+    ]);
     expect(driver.models).toEqual(["en", "de"]);
   });
 
