@@ -90,7 +90,9 @@ function Line({ line, state }: { line: MessageModel; state: _GroupTranslationCha
   if (line.isSelf) {
     return (
       <div className="group-line" data-self="true">
-        <p className="group-bubble">{line.untranslatedText}</p>
+        <p className="group-bubble" dir="auto">
+          {line.untranslatedText}
+        </p>
         <Avatar name={state.nickname} />
       </div>
     );
@@ -104,7 +106,7 @@ function Line({ line, state }: { line: MessageModel; state: _GroupTranslationCha
   return (
     <div className="group-line" data-self="false">
       <Avatar name={line.senderName} />
-      <p className="group-bubble" aria-busy={line.translating}>
+      <p className="group-bubble" dir="auto" aria-busy={line.translating}>
         {text}
       </p>
     </div>
@@ -155,6 +157,7 @@ function InputArea({ state }: { state: _GroupTranslationChatStatePage }) {
       <input
         className="group-field"
         aria-label={ctx.tr("typemessage")}
+        dir="auto"
         value={text}
         onChange={(event) => state.setDraft(event.target.value)}
         onKeyDown={(event) => {
