@@ -228,6 +228,16 @@ describe("a translated picture", () => {
     expect(page.results).toHaveLength(1);
   });
 
+  it("a row that could not be stored: the result still opens, and its picture goes afterwards", async () => {
+    const page = await withCamera();
+    vi.spyOn(page.scope.models.read(histroyTranslationViewModel), "addHistroy").mockRejectedValue(
+      new Error("disk full"),
+    );
+    await page.tap("shutter");
+    expect(page.results).toHaveLength(1);
+    expect(await page.pictures()).toEqual([]);
+  });
+
   it("a drawing that fails still opens the result page on the picture", async () => {
     const page = await withCamera();
     page.host.pictures.failing.add("imageaddtrans");

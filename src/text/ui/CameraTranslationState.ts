@@ -227,7 +227,7 @@ export class CameraTranslationState extends ChangeNotifier {
   async #run(picture: () => Promise<string | null>): Promise<void> {
     const { source, target } = this.languages;
     let path: string | null = null;
-    let recorded = false;
+    let stored: Promise<boolean> = Promise.resolve(false);
     try {
       path = await picture();
       if (path === null) {
@@ -246,8 +246,7 @@ export class CameraTranslationState extends ChangeNotifier {
         return;
       }
       if (translated.offline) this.#toast("forofflinetranslate");
-      this.#record(path, source.code, target.code);
-      recorded = true;
+      stored = this.#record(path, source.code, target.code);
       await this.#draw(path, pieces.rects, translated.pieces);
     } catch (error) {
       if (this.disposed) return;
@@ -258,8 +257,8 @@ export class CameraTranslationState extends ChangeNotifier {
         this.#toast("camera_translation_failed");
       }
     } finally {
-      // A picture no row keeps would never be shown or deleted again.
-      if (path !== null && !recorded)
+      // A picture no row keeps (none made, or its insert failed) would never be shown or deleted again.
+      if (path !== null && !(await stored))
         await deletePicture(this.context.services.files, path, this.context.services.log);
     }
   }
@@ -418,7 +417,8 @@ export class CameraTranslationState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  #record(path: string, from: string, to: string): void {
+  /** Stores the run's row without holding the run up; answers whether it was stored. */
+  #record(path: string, from: string, to: string): Promise<boolean> {
     const row = {
       input: "",
       inputCode: from,
@@ -426,10 +426,12 @@ export class CameraTranslationState extends ChangeNotifier {
       translation: path,
       translationCode: to,
     };
-    this.context
-      .read(histroyTranslationViewModel)
-      .addHistroy(row)
-      .catch((error: unknown) => this.#debug("history store:", error));
+    const insert = this.context.read(histroyTranslationViewModel).addHistroy(row);
+    insert.catch((error: unknown) => this.#debug("history store:", error));
+    return insert.then(
+      () => true,
+      () => false,
+    );
   }
 
   #stopLast(): void {
