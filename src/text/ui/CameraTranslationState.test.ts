@@ -19,6 +19,7 @@ import { installSqlClient, resetSqlManager } from "@text/db/SqlManager";
 import { pageContext } from "@toolkit/context";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
+import { refusingDisk } from "../../../test/support/refusingDisk";
 import { markDrawing, testScope, testServices } from "../../../test/support/services";
 import { CameraTranslationState } from "./CameraTranslationState";
 import { galleryExtension, PICTURES_FOLDER } from "./cameraPictures";
@@ -184,6 +185,19 @@ describe("a translated picture", () => {
     expect(await page.rows()).toHaveLength(1);
     expect(page.host.pictures.drawings).toHaveLength(1);
     expect(page.results).toHaveLength(1);
+  });
+
+  it("a row that cannot be stored is told once, and the result page still opens", async () => {
+    const disk = refusingDisk();
+    installSqlClient(disk.client);
+    const page = await withCamera();
+    await new HistroyTranslationDB().getPersonProvider(1);
+    disk.refuse();
+    await page.tap("shutter");
+    await vi.waitFor(() => expect(page.scope.toast.history).toEqual(["history_row_not_stored"]));
+    expect(page.results).toHaveLength(1);
+    disk.accept();
+    expect(await page.rows()).toEqual([]);
   });
 
   it("a drawing that fails still opens the result page on the picture", async () => {

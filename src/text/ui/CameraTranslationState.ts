@@ -15,6 +15,7 @@ import { NoEngineForPairError, Translator } from "@language/translator/Translato
 import { CameraError, type CameraSession } from "@platform/camera/Camera";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HISTORY_TYPE_CAMERA } from "@text/records/HistoryModel";
+import { keepUserRows } from "@text/view_model/keepRows";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { galleryExtension, newPicturePath, PICTURE_COMPRESSION } from "./cameraPictures";
@@ -364,10 +365,9 @@ export class CameraTranslationState extends ChangeNotifier {
       translation: path,
       translationCode: to,
     };
-    this.context
-      .read(histroyTranslationViewModel)
-      .addHistroy(row)
-      .catch((error: unknown) => this.#debug("history store:", error));
+    void keepUserRows(this.context, "Camera page", [
+      this.context.read(histroyTranslationViewModel).addHistroy(row),
+    ]);
   }
 
   #stopLast(): void {
