@@ -10,6 +10,7 @@ const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, impo
 
 const steps = [
   ["lint", bin("biome"), ["ci", "--error-on-warnings", "."]],
+  ["import rules", process.execPath, ["scripts/layers.mjs"], "node"],
   ["typecheck", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["unit tests", bin("vitest"), ["run", ...report("unit")]],
   ["end-to-end tests", process.execPath, ["scripts/e2e.mjs", ...report("e2e")], "node"],

@@ -1,9 +1,9 @@
-import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLanguages";
 import { type ChannelValue, PlatformException } from "@platform/channel";
 import type {
   MirolanTranslationAnswer,
   MirolanTranslationArgument,
 } from "@platform/channel/hostContract.inhouse";
+import { IN_HOUSE_ENGINE_LANGUAGES } from "@platform/channel/hostContract.inhouse";
 import type { DevHost } from "../DevHost";
 import { textFields } from "./arguments";
 
@@ -20,7 +20,9 @@ export const IN_HOUSE_ENGINE_ERROR = "in-house-engine";
 export const UNSUPPORTED_LANGUAGE = "unsupported-language";
 
 // The engine's own codes: a catalogue code it writes otherwise ("zh-cn") is refused.
-const ENGINE_CODES = new Set(MirolanTransLanguages.rows().map((row) => row.code));
+const ENGINE_CODES = new Set(
+  IN_HOUSE_ENGINE_LANGUAGES.split("|").map((row) => row.slice(0, row.indexOf(" "))),
+);
 
 /** The source language reported for an automatic source: a stand-in for detection. */
 export const DETECTED_SOURCE = "en";

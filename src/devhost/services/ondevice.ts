@@ -6,7 +6,6 @@ import {
   type OnDeviceMethods,
   UNDETERMINED_LANGUAGE,
 } from "@platform/channel/hostContract.ondevice";
-import { systemTimers } from "@toolkit/timers";
 import { eld } from "eld/medium";
 import type { DevHost } from "../DevHost";
 import { BAD_ARGUMENT, textFields } from "./arguments";
@@ -93,7 +92,8 @@ export interface OnDeviceDriver {
 
 const defaultDelay = (ms: number) =>
   new Promise<void>((resolve) => {
-    systemTimers.setTimeout(resolve, ms);
+    // Looked up at each call, so a test's fake timers drive it.
+    globalThis.setTimeout(resolve, ms);
   });
 
 /**

@@ -1,5 +1,5 @@
-import { SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUtils";
 import { PlatformException } from "@platform/channel";
+import { SPEECH_PACK_FOLDER } from "@platform/channel/hostContract";
 import { FileSystemError, type Files } from "@platform/files/Files";
 import { unzipSync } from "fflate";
 import type { DevHost } from "../DevHost";

@@ -1,4 +1,5 @@
 import { Language } from "@language/Language";
+import { SPEECH_PACK_FOLDER } from "@platform/channel/hostContract";
 import type { Files } from "@platform/files/Files";
 import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
@@ -15,8 +16,8 @@ export const FULL_SPEECH_LIST_LENGTH = BLOCK_A.length + BLOCK_B.length;
 /** The start values of the selections: "zh-CN" speaks to "en-US"; offline, "en-US" to "es-US". */
 const START = { fromIndex: 17, toIndex: 0, offlineFrom: "en-US", offlineTo: "es-US" } as const;
 
-/** The speech packs' folder inside the app's documents folder. */
-export const SPEECH_PACK_FOLDER = "mirolan-offline/models";
+// Named by the host contract, since the host's unpacker writes there too.
+export { SPEECH_PACK_FOLDER };
 
 const OFFLINE_CODES: readonly string[] = OFFLINE_ROWS.map(([code]) => code);
 

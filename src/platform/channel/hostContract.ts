@@ -46,6 +46,7 @@ export interface HostMethods
   closeled: { argument: null; answer: ChannelValue };
   isOpenLocation: { argument: null; answer: boolean };
   NotifyLocal: { argument: { title: string; subtitle: string; body: string }; answer: boolean };
+  /** Unpacks a downloaded speech pack into {@link SPEECH_PACK_FOLDER}. */
   unzipfile: { argument: { filepath: string }; answer: boolean };
   umengcount: { argument: { address: string }; answer: boolean };
   // The floating window of background translation
@@ -56,6 +57,12 @@ export interface HostMethods
 }
 
 /** What `speech.listen` and `speech.listentwo` send. */
+/**
+ * The speech packs' folder inside the app's documents folder: the app reads
+ * the packs the host's unpacker writes there, so both sides name it here.
+ */
+export const SPEECH_PACK_FOLDER = "mirolan-offline/models";
+
 export type ListenArgument = {
   locale: string;
   isbluetooth: boolean;

@@ -1,3 +1,5 @@
+import { IN_HOUSE_ENGINE_LANGUAGES } from "@platform/channel/hostContract.inhouse";
+
 /** One row of the in-house engine's code table. */
 export interface MirolanLanguage {
   /** The engine's own code ("zh", "zh-HK", "pt", "sr"). */
@@ -5,10 +7,6 @@ export interface MirolanLanguage {
   /** The English name; kept for reading the table, no operation uses it. */
   readonly name: string;
 }
-
-// Code and English name, in the engine's own order. "fa" is listed twice, as
-// the engine lists it; the set of codes is what support is decided on.
-const ROWS = `auto Automatic|ar Arabic|cs Czech|da Danish|nl Dutch|en English|et Estonian|fi Finnish|fr French|de German|el Greek|he Hebrew|hi Hindi|hu Hungarian|id Indonesian|it Italian|ja Japanese|ko Korean|lv Latvian|ms Malay|fa Persian|pl Polish|pt Portuguese (Portugal)|ro Romanian|ru Russian|sr Serbian (Latin)|sk Slovak|es Spanish|sv Swedish|ta Tamil|th Thai|tr Turkish|vi Vietnamese|zh Chinese Simplified|zh-HK Chinese Traditional|tl Filipino|no Norwegian|km Khmer|my Myanmar (Burmese)|fa Persian|bg Bulgarian|hr Croatian|uk Ukrainian|ca Catalan|sl Slovenian|bn Bengali|af Afrikaans|mt Maltese|mk Macedonian|is Icelandic|ur Urdu|bs Bosnian|mr Marathi|gu Gujarati|pa Punjabi|te Telugu|mg Malagasy|sw Swahili|sq Albanian|cy Welsh|ga Irish|ht Haitian Creole|lt Lithuanian|ka Georgian`;
 
 // The text catalogue's codes that the engine writes differently; every other
 // code is the same on both sides. Compared exactly: "sr-latn" is not "sr-Latn".
@@ -28,7 +26,7 @@ let table: { rows: readonly MirolanLanguage[]; codes: ReadonlySet<string> } | un
 // Built at the first use, like every engine's code table, and kept.
 function built(): NonNullable<typeof table> {
   if (!table) {
-    const rows = ROWS.split("|").map((row): MirolanLanguage => {
+    const rows = IN_HOUSE_ENGINE_LANGUAGES.split("|").map((row): MirolanLanguage => {
       const space = row.indexOf(" ");
       return Object.freeze({ code: row.slice(0, space), name: row.slice(space + 1) });
     });
