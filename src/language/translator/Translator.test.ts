@@ -97,9 +97,7 @@ describe("engine choice", () => {
   it("rejects a pair no engine serves, and asks, counts and logs nothing", async () => {
     const { translator, counts, analytics } = setUp();
     const before = google.requests.length;
-    await expect(translator.translateAuto("nuqneH", "tlh", "en")).rejects.toBeInstanceOf(
-      NoEngineForPairError,
-    );
+    await expect(translator.translateAuto("nuqneH", "xx", "en")).rejects.toBeInstanceOf(NoEngineForPairError);
     expect([counts(), analytics.events.length, google.requests.length - before]).toEqual([0, 0, 0]);
   });
 });
@@ -118,6 +116,41 @@ describe("the codes each engine is sent", () => {
     await expect(translator.translate("shalom", engine, from, to)).resolves.toMatchObject({
       Trans: translation,
     });
+  });
+});
+
+describe("Klingon and Serbian in Latin script", () => {
+  // The catalogue's codes are not the service's, which the fake alone accepts.
+  it.each([
+    ["en", "tlh", "tlh-Latn"],
+    ["en", "tlh-Qaak", "tlh-Piqd"],
+    ["en", "sr-Latn", "sr-Latn"],
+    ["sr-Latn", "en", "en"],
+  ])("%s to %s reaches Microsoft, which is sent to=%s", async (from, to, sent) => {
+    const { translator } = setUp();
+    TranslationUtils.defaultEngine = "microsoft";
+    const before = microsoft.requests.length;
+    const result = await translator.translateAuto("nuqneH", from, to);
+    expect(result).toMatchObject({
+      kind: "translated",
+      translation: "NUQNEH",
+      translator: "assets/microsoft_icon.png",
+    });
+    expect(
+      microsoft.requests.slice(before).map((request) => [request.problems, request.params.at(-1)]),
+    ).toEqual([[[], ["to", sent]]]);
+  });
+
+  it("reports a detected Klingon as the catalogue's code", async () => {
+    const { translator } = setUp();
+    microsoft.detect("tlh-Piqd");
+    try {
+      await expect(translator.translate("nuqneH", "microsoft", "auto", "en")).resolves.toMatchObject({
+        fromlanguage: "tlh-Qaak",
+      });
+    } finally {
+      microsoft.detect("en");
+    }
   });
 });
 

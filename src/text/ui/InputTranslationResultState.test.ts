@@ -92,6 +92,14 @@ function openPage(text = "Bonjour", { googleUrl = google.url, models = ["en"] } 
   return { state, host, services, scope, route, sheets, fullViews, rows, events, asked, preferences };
 }
 
+/** Makes every pair from this code one that no engine serves, as no catalogue code is any more. */
+function servedByNone(code: string): void {
+  const served = TranslationUtils.isSupportFromTranslator.bind(TranslationUtils);
+  vi.spyOn(TranslationUtils, "isSupportFromTranslator").mockImplementation((from, to) =>
+    from === code ? new Map() : served(from, to),
+  );
+}
+
 /** The page after its first answer, with the source detected as French. */
 async function translated(text = "Bonjour") {
   const page = openPage(text);
@@ -254,6 +262,7 @@ describe("translating again", () => {
   });
 
   it("shows a message for a pair no engine serves and stores nothing", async () => {
+    servedByNone("tlh");
     TextTranslatorLanguages.fromIndex = index("tlh");
     const page = openPage("Bonjour");
     await page.state.firstFrameDrawn();
@@ -274,6 +283,7 @@ describe("translating again", () => {
   });
 
   it("clears the message with the next real answer, which is then the one stored", async () => {
+    servedByNone("tlh");
     TextTranslatorLanguages.fromIndex = index("tlh");
     const page = openPage();
     await page.state.firstFrameDrawn();

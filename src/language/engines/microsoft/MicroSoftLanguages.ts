@@ -11,7 +11,13 @@ const ROWS = `auto Automatic|af Afrikaans|sq Albanian|am Amharic|ar Arabic|hy Ar
 
 // The text catalogue's codes that the service writes differently; every other
 // code is the same on both sides. Compared exactly, so "ZH-CN" is not mapped.
+// The catalogue's two Klingon rows are the service's Latin and pIqaD scripts;
+// "sr-Latn" is written alike on both sides, and listed so that support, which
+// reads codes in any case, finds it.
 const CATALOGUE_TO_SERVICE: ReadonlyMap<string, string> = new Map([
+  ["tlh", "tlh-Latn"],
+  ["tlh-Qaak", "tlh-Piqd"],
+  ["sr-Latn", "sr-Latn"],
   ["zh-cn", "zh-Hans"],
   ["zh-tw", "zh-Hant"],
   ["tl", "fil"],
@@ -26,6 +32,8 @@ const CATALOGUE_TO_SERVICE: ReadonlyMap<string, string> = new Map([
 // Not the plain reverse of the table above: the way back knows "pt-br" in
 // lower case only, so a reported "pt-BR" stays as it is.
 const SERVICE_TO_CATALOGUE: ReadonlyMap<string, string> = new Map([
+  ["tlh-Latn", "tlh"],
+  ["tlh-Piqd", "tlh-Qaak"],
   ["zh-Hans", "zh-cn"],
   ["zh-Hant", "zh-tw"],
   ["fil", "tl"],
@@ -36,6 +44,11 @@ const SERVICE_TO_CATALOGUE: ReadonlyMap<string, string> = new Map([
   ["sr-Cyrl", "sr"],
   ["mn-Mong", "mn"],
 ]);
+
+// The same catalogue codes in lower case, for the support test.
+const SUPPORT_MAPPING: ReadonlyMap<string, string> = new Map(
+  [...CATALOGUE_TO_SERVICE].map(([catalogue, service]) => [catalogue.toLowerCase(), service]),
+);
 
 let table: { rows: readonly MicrosoftLanguage[]; codes: ReadonlySet<string> } | undefined;
 
@@ -63,11 +76,12 @@ export const MicroSoftLanguages = Object.freeze({
   },
   /**
    * Whether the code, lower-cased and then mapped to the service's code, is in
-   * the table. Lower-casing first means "ZH-CN" is served while "sr-Latn",
-   * "tlh-Latn" and "pt-PT" are not reached: the table holds them in mixed case.
+   * the table: "ZH-CN" is served, and so are the catalogue's mixed-case
+   * "sr-Latn" and "tlh-Qaak", while "pt-pt" is not (the table holds "pt-PT").
    */
   isSupported(code: string): boolean {
-    return built().codes.has(MicroSoftLanguages.getGoogleFromMicrosoft(code.toLowerCase()));
+    const lowered = code.toLowerCase();
+    return built().codes.has(SUPPORT_MAPPING.get(lowered) ?? lowered);
   },
   /** The service's code for a text catalogue's code (exact comparison). */
   getGoogleFromMicrosoft(code: string): string {

@@ -1,101 +1,58 @@
 import type { EngineResult } from "@language/engines/EngineResult";
+import {
+  type EngineRequest,
+  fieldOf,
+  KeyedEngineClient,
+  type KeyedEngineOptions,
+} from "@language/engines/KeyedEngineClient";
 import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
-import { joinPieces, type PieceOptions, piecesOf } from "@language/engines/pieces";
-import { type Http, post } from "@platform/http/Http";
-import type { Log } from "@platform/log/Log";
-import type { Settings } from "@platform/settings/Settings";
+import { joinPieces } from "@language/engines/pieces";
+import type { HttpResponse } from "@platform/http/Http";
 
 /** The endpoint's path under its base address (the setting MICROSOFT_TRANSLATOR_BASE_URL). */
 export const MICROSOFT_TRANSLATE_PATH = "/translate";
 
-/** What {@link MicrosoftTranslator} works with. */
-export interface MicrosoftTranslatorOptions extends PieceOptions {
-  http: Http;
-  /** Read at every request, for the base address, the key and the region. */
-  settings: Settings;
-  /** Receives the line of a reply of unexpected shape. */
-  log?: Log;
-}
+/** What {@link MicrosoftTranslator} works with; the settings also give the key's region. */
+export type MicrosoftTranslatorOptions = KeyedEngineOptions;
 
 /**
- * The client of the Microsoft Translator text interface, version 3.0: one POST
- * per call, carrying one text or, when pieces are asked for, one per piece.
+ * The client of the Microsoft Translator text interface, version 3.0: a JSON
+ * list of texts in the body, the languages in the address (without "from"
+ * the service detects the source and reports it). A reply that is not the
+ * expected list (the service's error object, an empty list, a missing or
+ * mistyped field) is logged and answered with the empty map; a body that is
+ * not JSON (a proxy's error page) rejects. A refusal's body is read only for
+ * the service's error code.
  */
-export class MicrosoftTranslator {
-  readonly #http: Http;
-  readonly #settings: Settings;
-  readonly #log: Log | undefined;
-  readonly #pieces: boolean;
-
-  /** `pieces` is the default of every call; a call's own option wins. */
-  constructor({ http, settings, log, pieces = false }: MicrosoftTranslatorOptions) {
-    this.#http = http;
-    this.#settings = settings;
-    this.#log = log;
-    this.#pieces = pieces;
-  }
-
-  /** Translates `text` from `from` ("auto" to detect) to `to`, service codes; see {@link translateL}. */
-  translate(text: string, from: string, to: string, options?: PieceOptions): Promise<EngineResult> {
-    return this.translateL(text, to, from, options);
-  }
-
-  /**
-   * The request; note that the target comes before the source. Answers the
-   * translation and the source: `from`, or for "auto" the detected language
-   * as a text catalogue's code. A reply that is not the expected list (the
-   * service's error object, an empty list, a missing or mistyped field) is
-   * logged and answered with the empty map, as is any status other than 2xx
-   * whatever its body. Rejects when there is no answer
-   * (an HttpError) or the body is not JSON, so that the dispatcher falls back.
-   */
-  async translateL(text: string, to: string, from: string, options?: PieceOptions): Promise<EngineResult> {
-    const asked = options?.pieces ?? this.#pieces;
-    const body = JSON.stringify(piecesOf(text, asked).map((piece) => ({ Text: piece })));
-    // The key is in the headers: a redirect elsewhere would hand it over, so none is followed.
-    const response = await post(this.#http, this.#address(to, from), body, {
-      headers: this.#headers(),
-      followRedirects: false,
-    });
-    const refused = !isSuccess(response.status);
-    // Outside the fault handling on purpose: a body that is not JSON (a proxy's
-    // error page) means the service is unusable right now, and the caller's
-    // fallback is the right answer to it, not an empty result. A refusal's
-    // body is read only for the service's error code.
-    const reply = refused ? jsonOrNull(response) : response.json();
-    try {
-      // A refusal is a refusal whatever its body says, a translation-looking one included.
-      if (refused)
-        throw new TypeError(`The reply (status ${response.status}) is a refusal${errorCodeOf(reply)}`);
-      return readReply(reply, response.status, from, asked);
-    } catch (fault) {
-      const stack = fault instanceof Error ? (fault.stack ?? "") : "";
-      this.#log?.error(`Error: ${String(fault)}\n${stack}`);
-      return {};
-    }
-  }
-
-  #address(to: string, from: string): string {
-    const base = this.#settings.get("MICROSOFT_TRANSLATOR_BASE_URL").replace(/\/+$/, "");
-    // Without "from" the service detects the source and reports it.
+export class MicrosoftTranslator extends KeyedEngineClient {
+  protected request(pieces: readonly string[], to: string, from: string): EngineRequest {
+    const base = this.settings.get("MICROSOFT_TRANSLATOR_BASE_URL").replace(/\/+$/, "");
     const source = from === "auto" ? "" : `&from=${encodeURIComponent(from)}`;
-    return `${base}${MICROSOFT_TRANSLATE_PATH}?api-version=3.0${source}&to=${encodeURIComponent(to)}`;
-  }
-
-  #headers(): Record<string, string> {
     const headers: Record<string, string> = {
-      "Ocp-Apim-Subscription-Key": this.#settings.get("MICROSOFT_TRANSLATOR_KEY"),
+      "Ocp-Apim-Subscription-Key": this.settings.get("MICROSOFT_TRANSLATOR_KEY"),
     };
     // A regional or multi-service key is refused without its region; a global key needs none.
-    const region = this.#settings.get("MICROSOFT_TRANSLATOR_REGION");
+    const region = this.settings.get("MICROSOFT_TRANSLATOR_REGION");
     if (region !== "") headers["Ocp-Apim-Subscription-Region"] = region;
     headers["content-type"] = "application/json;charset=UTF-8";
-    return headers;
+    return {
+      address: `${base}${MICROSOFT_TRANSLATE_PATH}?api-version=3.0${source}&to=${encodeURIComponent(to)}`,
+      body: JSON.stringify(pieces.map((piece) => ({ Text: piece }))),
+      headers,
+    };
   }
-}
 
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
+  protected decode(response: HttpResponse, refused: boolean): unknown {
+    return refused ? jsonOrNull(response) : response.json();
+  }
+
+  protected override refusalDetail(reply: unknown): string {
+    return errorCodeOf(reply);
+  }
+
+  protected read(reply: unknown, status: number, from: string, asked: boolean): EngineResult {
+    return readReply(reply, status, from, asked);
+  }
 }
 
 function jsonOrNull(response: { json(): unknown }): unknown {
@@ -141,13 +98,6 @@ function detectedOf(element: unknown): string {
   );
   if (typeof language !== "string") throw new TypeError("The detected language has no text code");
   return language;
-}
-
-function fieldOf(value: unknown, name: string, what: string): unknown {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
-  }
-  return (value as Record<string, unknown>)[name];
 }
 
 /** The service's numeric error code of an error object, for the fault text; nothing of its message. */

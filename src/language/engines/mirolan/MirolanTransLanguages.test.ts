@@ -23,8 +23,9 @@ describe("MirolanTransLanguages", () => {
     ["auto", true],
     // The table holds "he"; the catalogue's "iw" is not mapped to it.
     ["iw", false],
-    // Lower-cased before mapping, so neither reaches an engine code.
-    ["sr-Latn", false],
+    ["sr-Latn", true],
+    ["SR-LATN", true],
+    // An engine code is no catalogue code.
     ["zh-HK", false],
     ["ceb", false],
     ["", false],
@@ -62,7 +63,7 @@ describe("MirolanTransLanguages", () => {
     for (const { code } of MirolanTransLanguages.rows()) {
       const catalogue = MirolanTransLanguages.getGoogleFromMirolan(code);
       expect(MirolanTransLanguages.getMirolanFromGoogle(catalogue)).toBe(code);
-      expect(MirolanTransLanguages.isSupported(catalogue)).toBe(catalogue !== "sr-Latn");
+      expect(MirolanTransLanguages.isSupported(catalogue)).toBe(true);
     }
   });
 });

@@ -21,6 +21,12 @@ const ENGINE_TO_CATALOGUE: ReadonlyMap<string, string> = new Map(
   [...CATALOGUE_TO_ENGINE].map(([catalogue, engine]) => [engine, catalogue]),
 );
 
+// The same catalogue codes in lower case, for the support test, so that the
+// catalogue's "sr-Latn" reaches the engine's Serbian, which is in Latin script.
+const SUPPORT_MAPPING: ReadonlyMap<string, string> = new Map(
+  [...CATALOGUE_TO_ENGINE].map(([catalogue, engine]) => [catalogue.toLowerCase(), engine]),
+);
+
 let table: { rows: readonly MirolanLanguage[]; codes: ReadonlySet<string> } | undefined;
 
 // Built at the first use, like every engine's code table, and kept.
@@ -43,11 +49,11 @@ export const MirolanTransLanguages = Object.freeze({
   },
   /**
    * Whether the code, lower-cased and then mapped to the engine's code, is in
-   * the table. Lower-casing first means "ZH-TW" is served while "sr-Latn" is
-   * not: its lower-case form is no catalogue code that the mapping knows.
+   * the table: "ZH-TW" is served, and so is the catalogue's "sr-Latn".
    */
   isSupported(code: string): boolean {
-    return built().codes.has(MirolanTransLanguages.getMirolanFromGoogle(code.toLowerCase()));
+    const lowered = code.toLowerCase();
+    return built().codes.has(SUPPORT_MAPPING.get(lowered) ?? lowered);
   },
   /** The engine's code for a text catalogue's code (exact comparison). */
   getMirolanFromGoogle(code: string): string {
