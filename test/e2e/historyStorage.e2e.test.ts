@@ -10,11 +10,12 @@ const JUNK = "THIS IS NO DATABASE HEADER AT ALL, JUST TEXT";
 const NOT_STORED = "This translation could not be saved in your history. It is still shown here.";
 
 /**
- * Overwrites the start of the history file in the browser's file pool, where
- * SQLite keeps its header, so the file can no longer be opened. The pool
- * names each file in a header of its own before the data (4096 bytes).
+ * Overwrites the start of one of the history file's pages in the browser's
+ * file pool: by default page 1, where SQLite keeps its header, so the file
+ * can no longer be opened. The pool names each file in a header of its own
+ * before the data (4096 bytes); SQLite's header gives its page size.
  */
-async function breakHistoryFile(page: Page): Promise<void> {
+async function breakHistoryFile(page: Page, atPage = 1): Promise<void> {
   const broken = await page.evaluate(`(async () => {
     const root = await navigator.storage.getDirectory();
     const files = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
@@ -22,7 +23,8 @@ async function breakHistoryFile(page: Page): Promise<void> {
       const head = await (await handle.getFile()).slice(0, 512).arrayBuffer();
       if (new TextDecoder().decode(head).split("\\0")[0] !== "/databases/tovanutranslation.db") continue;
       const writable = await handle.createWritable({ keepExistingData: true });
-      await writable.seek(4096);
+      const size = new DataView(await (await handle.getFile()).slice(4096 + 16, 4096 + 18).arrayBuffer()).getUint16(0);
+      await writable.seek(4096 + (${atPage} - 1) * size);
       await writable.write(new TextEncoder().encode(${JSON.stringify(JUNK)}));
       await writable.close();
       return true;
@@ -128,6 +130,23 @@ describe("where the history is kept", () => {
     await page.getByText("GOOD MORNING").first().waitFor();
     expect(await page.getByText(SET_ASIDE).count()).toBe(0);
     expect(await keptFiles(page)).toEqual([JUNK]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps aside a file damaged past its first page, says so, and goes on with a fresh one", async () => {
+    const { context, page, errors } = await openPhone(rig.browser, rig.server, rig.fakes, {
+      beforeStart: async (fresh) => {
+        await seedHistory(fresh, rig.server, 300);
+        // The header and the schema on page 1 still read; the rows' pages do not.
+        await breakHistoryFile(fresh, 3);
+      },
+    });
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.getByRole("tab", { name: "History" }).click();
+    await page.getByText(SET_ASIDE).waitFor();
+    expect((await keptFiles(page)).map((start) => start.slice(0, 15))).toEqual(["SQLite format 3"]);
+    expect(await page.getByText(seededTranslation(1)).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
