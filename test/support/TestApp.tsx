@@ -1,3 +1,6 @@
+import { MyRouter, type PageRegistry } from "@app/config/MyRouter";
+import { PAGES } from "@app/config/pages";
+import type { RouteName, RouteTable } from "@core/config/routeTable";
 import type { HostDriver, HostDriverOptions } from "@devhost/HostDriver";
 import { createSettings } from "@platform/settings/Settings";
 import { NodeSqlClient } from "@platform/sqlite/node";
@@ -6,7 +9,14 @@ import { act, fireEvent, type RenderResult, render, screen } from "@testing-libr
 import { installSqlClient } from "@text/db/SqlManager";
 import { createAppScope } from "@toolkit/appScope";
 import { type AppScope, type PageContext, pageContext, type TextLookup } from "@toolkit/context";
-import { type NavigatorOptions, OverlayRoute, PageRoute, type Route } from "@toolkit/navigator";
+import {
+  type NavigatorOptions,
+  OverlayRoute,
+  PageRoute,
+  type Route,
+  type RouteFactory,
+  type RouteSettings,
+} from "@toolkit/navigator";
 import type { Services } from "@toolkit/services";
 import { ToolkitRoot } from "@toolkit/ToolkitRoot";
 import { DesignScaler } from "@toolkit/texts";
@@ -14,6 +24,7 @@ import type { ReactNode } from "react";
 import { vi } from "vitest";
 import english from "../../public/assets/i18n/en.json";
 import { countingSqlClient, PendingWork } from "./countingSql";
+import { flush } from "./flush";
 import { testServices } from "./services";
 import { onTestEnd } from "./testEnd";
 
@@ -31,6 +42,18 @@ export const keyTexts: TextLookup = { tr: (key) => key };
 /** Nothing listens on port 9 of the loopback: an engine pointed there fails at once, and nothing leaves the machine. */
 export const CLOSED_PORT = "http://127.0.0.1:9";
 
+/** The arguments a push of route `N` takes, read off the app's route table. */
+export type RouteArguments<N extends RouteName> = undefined extends RouteTable[N]
+  ? [arguments?: RouteTable[N]]
+  : [arguments: RouteTable[N]];
+
+/**
+ * Pages that stand in for every route: a push by any name opens an empty page
+ * that keeps the name and arguments it was pushed with (and says its name),
+ * so a test reads where a tap went from the stack.
+ */
+export const PLACEHOLDER_PAGES = "placeholders";
+
 export interface TestAppOptions {
   /** Services that take a default's place (a locale, the preferences of an earlier start...). */
   services?: Partial<Services>;
@@ -42,8 +65,14 @@ export interface TestAppOptions {
   texts?: TextLookup;
   /** The screen in CSS pixels; 375 x 812 unless given. */
   screen?: { width: number; height: number };
-  /** How names pushed on the navigator become routes. */
-  navigator?: NavigatorOptions;
+  /**
+   * What a push by name opens: the app's own route registry unless given, a
+   * registry of stand-ins for some routes (any other name opens the
+   * "No route defined for" page, as in the app), or `PLACEHOLDER_PAGES`.
+   */
+  pages?: PageRegistry | typeof PLACEHOLDER_PAGES;
+  /** Observers and timers of the navigator (its routes come from `pages`). */
+  navigator?: Omit<NavigatorOptions, "onGenerateRoute" | "onUnknownRoute">;
   /**
    * "fake" (the default): every fixed delay waits for `advance`, while the
    * loopback servers and the database still answer. "real": the test keeps
@@ -76,6 +105,8 @@ export class TestApp {
   readonly first: PageRoute | null;
   /** The first route's context, to open dialogs and sheets over it. */
   readonly page: PageContext;
+  /** Every push by name so far, in order: the name and the arguments it was pushed with. */
+  readonly openedByName: { name: string; args: unknown }[] = [];
   readonly #database = new PendingWork();
   #view: RenderResult | null = null;
 
@@ -110,7 +141,7 @@ export class TestApp {
       services,
       texts: options.texts ?? englishTexts,
       scaler: this.scaler,
-      navigator: options.navigator,
+      navigator: { ...options.navigator, ...routesOf(options.pages ?? PAGES, this.openedByName) },
     });
     const first = options.first ?? null;
     this.first = first === false ? null : new PageRoute(() => first, { settings: { name: "/" } });
@@ -134,12 +165,20 @@ export class TestApp {
     return pageContext(this.scope, route);
   }
 
-  /** Opens a route by name, as a tile or a link would; answers the route now on top. */
-  open(name: string, args?: unknown): Route {
+  /**
+   * Opens a route by name, as a tile or a link would, with the arguments the
+   * route table declares for it; waits until its page's code is there and
+   * answers the route now on top.
+   */
+  async open<N extends RouteName>(name: N, ...args: RouteArguments<N>): Promise<Route> {
     act(() => {
-      void this.scope.navigator.pushNamed(name as never, args as never);
+      void this.scope.navigator.pushNamed(name, args[0]);
     });
-    return this.scope.navigator.top!;
+    const route = this.scope.navigator.top!;
+    await act(async () => {
+      await route.ready;
+    });
+    return route;
   }
 
   /** Opens `page` on a route of its own above what is there, and lets it draw. */
@@ -149,6 +188,21 @@ export class TestApp {
       void this.scope.navigator.push(route);
     });
     return route;
+  }
+
+  /**
+   * Opens a page's state on a route of its own named `name`, above what is
+   * there, as its page would make it: `make` gets that route's context.
+   * `page` is what the route draws (nothing unless given).
+   */
+  openState<S>(
+    name: string,
+    make: (context: PageContext) => S,
+    page: ReactNode = null,
+  ): { state: S; route: PageRoute; context: PageContext } {
+    const route = this.push(page, name);
+    const context = this.contextOf(route);
+    return { state: make(context), route, context };
   }
 
   /** Taps the button the user knows by `label` (its accessible name), in the drawn app. */
@@ -170,6 +224,15 @@ export class TestApp {
   }
 
   /**
+   * One turn of the event loop inside React's act: answers already given
+   * have run their callbacks and what they changed is drawn. Moves no clock
+   * and waits on nothing pending (see `idle` for that).
+   */
+  async flush(): Promise<void> {
+    await act(flush);
+  }
+
+  /**
    * Waits, without moving the clock, until neither the app nor the host waits
    * on a channel answer and no database work is under way, across a few
    * quiet turns (an answer may start more work). Fails when the app is still
@@ -179,9 +242,7 @@ export class TestApp {
     const limit = process.hrtime.bigint() + IDLE_LIMIT_NS;
     let quiet = 0;
     while (quiet < 3) {
-      await act(async () => {
-        await new Promise<void>((resolve) => setImmediate(resolve));
-      });
+      await act(flush);
       quiet = this.#busy() ? 0 : quiet + 1;
       if (process.hrtime.bigint() > limit) throw new Error(`the app is still busy: ${this.#busyWith()}`);
     }
@@ -209,4 +270,33 @@ export class TestApp {
       `${this.#database.count} database calls`,
     ].join(", ");
   }
+}
+
+/** The navigator's route making for `pages` (the app's router over a registry, or placeholders), noting each push in `opened`. */
+function routesOf(
+  pages: PageRegistry | typeof PLACEHOLDER_PAGES,
+  opened: { name: string; args: unknown }[],
+): {
+  onGenerateRoute: RouteFactory;
+  onUnknownRoute?: (settings: RouteSettings) => Route;
+} {
+  const noted = (settings: RouteSettings) => {
+    opened.push({ name: String(settings.name), args: settings.arguments });
+  };
+  if (pages === PLACEHOLDER_PAGES) {
+    return {
+      onGenerateRoute: (settings) => {
+        noted(settings);
+        return new PageRoute(() => <p>{`page ${String(settings.name)}`}</p>, { settings });
+      },
+    };
+  }
+  const router = new MyRouter(pages);
+  return {
+    onGenerateRoute: (settings) => {
+      noted(settings);
+      return router.generateRoute(settings);
+    },
+    onUnknownRoute: (settings) => MyRouter.unknownRoute(String(settings.name)),
+  };
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 
 import { usePageContext } from "@toolkit/context";
-import { PageRoute } from "@toolkit/navigator";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { TestApp } from "../support/TestApp";
@@ -24,9 +23,8 @@ function AskingPage() {
 describe("the test driver", () => {
   it("opens a route by name, taps by label, waits for the host and moves the clock on command", async () => {
     const app = new TestApp({
-      navigator: {
-        onGenerateRoute: (settings) => new PageRoute(() => <AskingPage />, { settings }),
-      },
+      pages: { texttranslation: { className: "AskingPage", build: () => <AskingPage /> } },
+      first: <p>first page</p>,
     });
     let release: (value: boolean) => void = () => {};
     app.host.devHost.handleRaw(
@@ -34,8 +32,8 @@ describe("the test driver", () => {
       () => new Promise<boolean>((resolve) => (release = resolve)),
     );
     app.render();
-    app.open("asking");
-    expect(app.stack()).toEqual(["/", "asking"]);
+    await app.open("texttranslation");
+    expect(app.stack()).toEqual(["/", "AskingPage"]);
 
     app.tap("answer none");
     let idle = false;
@@ -50,5 +48,37 @@ describe("the test driver", () => {
     expect(app.render().getByRole("button").textContent).toBe("answer none");
     await app.advance(1);
     expect(app.render().getByRole("button").textContent).toBe("answer true");
+  });
+
+  it("opens the app's own pages by default, with the arguments the route table declares", async () => {
+    const app = new TestApp({ first: <p>first page</p> });
+    app.render();
+    await app.open("texttranslationresult", ["Bonjour"]);
+    expect(app.stack()).toEqual(["/", "InputTranslationResultPage"]);
+    await app.open("favorite");
+    expect(app.stack()).toEqual(["/", "InputTranslationResultPage", "SavedTranslationPage"]);
+    await app.idle();
+  });
+
+  it("lets a test build a page's state on a route of its own, and flush what has settled", async () => {
+    const app = new TestApp({ first: <p>first page</p> });
+    let answered = false;
+    const { state, route, context } = app.openState("askingState", (ctx) => ({
+      ask: () =>
+        void ctx.services.channel.invokeMethod("isOpenLocation").then(() => {
+          answered = true;
+        }),
+    }));
+    expect(app.stack()).toEqual(["/", "askingState"]);
+    expect(context.route).toBe(route);
+    state.ask();
+    await app.idle();
+    expect(answered).toBe(true);
+    let settled = false;
+    void Promise.resolve().then(() => {
+      settled = true;
+    });
+    await app.flush();
+    expect(settled).toBe(true);
   });
 });

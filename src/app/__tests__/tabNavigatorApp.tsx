@@ -1,4 +1,3 @@
-import { MyRouter } from "@app/config/MyRouter";
 import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { showEngineDialog } from "@core/dialog/engineDialog";
 import { appLocale, resolveLocale } from "@core/view_model/localeResolution";
@@ -44,9 +43,6 @@ export function tabApp(options: TabAppOptions = {}) {
   const preferences = options.preferences ?? new MemoryPreferences();
   const permissions = options.permissions ?? new SimulatedPermissions();
   const urlOpener = new RecordingUrlOpener();
-  const router = new MyRouter({
-    storepermission: { className: "StorePermissionPage", build: () => <p>{STORE_PERMISSION_TEXT}</p> },
-  });
   const app = new TestApp({
     services: {
       deviceLocale,
@@ -61,9 +57,8 @@ export function tabApp(options: TabAppOptions = {}) {
       APPLICATION_ID: "com.mirolan.test",
     },
     texts: keyTexts,
-    navigator: {
-      onGenerateRoute: (settings) => router.generateRoute(settings),
-      onUnknownRoute: (settings) => MyRouter.unknownRoute(String(settings.name)),
+    pages: {
+      storepermission: { className: "StorePermissionPage", build: () => <p>{STORE_PERMISSION_TEXT}</p> },
     },
     first: false,
     clock: "real",

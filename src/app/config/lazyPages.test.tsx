@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createAppScope } from "@toolkit/appScope";
-import { PageRoute } from "@toolkit/navigator";
-import { ToolkitRoot } from "@toolkit/ToolkitRoot";
-import { DesignScaler } from "@toolkit/texts";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { testServices } from "../../../test/support/services";
-import { lazyPage, MyRouter, type PageRegistry } from "./MyRouter";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { keyTexts, TestApp } from "../../../test/support/TestApp";
+import { lazyPage, type PageRegistry } from "./MyRouter";
 import { PAGES, preloadHomeTilePages } from "./pages";
 
 function FavouritesPage() {
@@ -25,26 +21,12 @@ function gatedModule() {
 }
 
 function mount(pages: PageRegistry) {
-  vi.useFakeTimers();
-  const { services } = testServices();
-  const router = new MyRouter(pages);
-  const scope = createAppScope({
-    services,
-    texts: { tr: (key) => key },
-    scaler: new DesignScaler(),
-    navigator: { onGenerateRoute: (settings) => router.generateRoute(settings) },
-  });
-  scope.navigator.push(new PageRoute(() => <p>first page</p>, { settings: { name: "/" } }));
-  render(<ToolkitRoot scope={scope} />);
-  return scope;
+  const app = new TestApp({ pages, texts: keyTexts, first: <p>first page</p>, database: false });
+  app.render();
+  return app.scope;
 }
 
 const layer = () => document.querySelector<HTMLElement>("[data-route='SavedTranslationPage']");
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
 
 describe("a page loaded at its first push", () => {
   it("is on the stack but undrawn while its code loads; its slide starts once the code is there", async () => {

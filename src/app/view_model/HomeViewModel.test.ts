@@ -1,31 +1,29 @@
 import { ViewState } from "@core/provider/ViewState";
 import { bluetoothViewModel } from "@language/appModels";
-import { createAppScope } from "@toolkit/appScope";
-import { pageContext } from "@toolkit/context";
 import { PageRoute, transitions } from "@toolkit/navigator";
-import { DesignScaler } from "@toolkit/texts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testServices } from "../../../test/support/services";
+import { createElement, Fragment } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { AUTO_OPEN_DELAY_MS, HomeViewModel } from "./HomeViewModel";
 import { HOME_TILES } from "./homeTiles";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+/** A blank page that the app's router opens as it opens every tile's page, named after its route. */
+const blank = <N extends "dialogtranslation" | "texttranslation">(name: N) => ({
+  className: name,
+  build: () => createElement(Fragment),
+});
 
-/** The model over the test services, with a navigator that names every route it opens. */
+/** The model over the test app, whose tiles' routes open blank pages named after their routes. */
 function homeModel() {
-  const { services, host } = testServices();
-  const scope = createAppScope({
-    services,
-    texts: { tr: (key) => key },
-    scaler: new DesignScaler(),
-    navigator: {
-      onGenerateRoute: (settings) =>
-        new PageRoute(() => null, { settings, transition: transitions.slideFromTop }),
-    },
+  const app = new TestApp({
+    texts: keyTexts,
+    pages: { dialogtranslation: blank("dialogtranslation"), texttranslation: blank("texttranslation") },
+    first: false,
+    database: false,
   });
+  const { scope, services, host } = app;
   const bluetooth = scope.models.read(bluetoothViewModel);
-  const home = new HomeViewModel(pageContext(scope, null));
+  const home = new HomeViewModel(app.contextOf(null));
   const opened = () => scope.navigator.routes.map((route) => route.settings?.name);
   return { home, bluetooth, host, services, opened, scope };
 }

@@ -6,7 +6,7 @@ import type { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { act } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
-import { TestApp } from "../../../test/support/TestApp";
+import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { eventually } from "../__tests__/dialogueHarness";
 import { GROUP_NAME_KEY } from "../ui/GroupTranslationInputinfoState";
 import { _CallPhoneTranslationStatePage } from "./CallPhoneTranslationState";
@@ -17,16 +17,10 @@ import { _CallPhoneTranslationStatePage } from "./CallPhoneTranslationState";
  * plain page that keeps its name and arguments.
  */
 async function openSetUp(stored?: string) {
-  const opened: { name: string; args: unknown }[] = [];
   const app = new TestApp({
     database: false,
     first: <p>home</p>,
-    navigator: {
-      onGenerateRoute: (settings) => {
-        opened.push({ name: String(settings.name), args: settings.arguments });
-        return new PageRoute(() => <p>chat</p>, { settings });
-      },
-    },
+    pages: PLACEHOLDER_PAGES,
   });
   if (stored !== undefined) await app.services.preferences.setString(GROUP_NAME_KEY, stored);
   app.render();
@@ -54,6 +48,7 @@ async function openSetUp(stored?: string) {
   };
   const calls = (method: string) => app.host.calls(method).map((c) => c.argument);
   const toasts = () => app.scope.toast.history;
+  const opened = app.openedByName;
   return { app, state, route, opened, button, tap, calls, toasts };
 }
 

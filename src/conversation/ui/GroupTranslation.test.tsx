@@ -2,23 +2,16 @@
 
 import { bluetoothViewModel } from "@language/appModels";
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
-import { TestApp } from "../../../test/support/TestApp";
+import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { GroupTranslation } from "./GroupTranslation";
 
 /** The entry page as the first route; a push by name opens a plain page that keeps its name and arguments. */
 function mountEntry() {
-  const opened: { name: string; args: unknown }[] = [];
   const app = new TestApp({
     database: false,
     first: <GroupTranslation />,
-    navigator: {
-      onGenerateRoute: (settings) => {
-        opened.push({ name: String(settings.name), args: settings.arguments });
-        return new PageRoute(() => <p>{`page ${String(settings.name)}`}</p>, { settings });
-      },
-    },
+    pages: PLACEHOLDER_PAGES,
   });
   app.render();
   const field = () => screen.getByRole("textbox") as HTMLInputElement;
@@ -28,6 +21,7 @@ function mountEntry() {
     act(() => app.scope.navigator.pop(result));
     await app.advance(1000);
   };
+  const opened = app.openedByName;
   return { app, opened, field, type, closeTop };
 }
 

@@ -6,7 +6,7 @@ import type { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { act } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
-import { TestApp } from "../../../test/support/TestApp";
+import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { GROUP_NAME_KEY, GroupTranslationInputinfoState } from "./GroupTranslationInputinfoState";
 
 /**
@@ -15,16 +15,10 @@ import { GROUP_NAME_KEY, GroupTranslationInputinfoState } from "./GroupTranslati
  * plain page that keeps its name and arguments.
  */
 async function openJoining(roomId: string | null, stored?: string) {
-  const opened: { name: string; args: unknown }[] = [];
   const app = new TestApp({
     database: false,
     first: <p>entry</p>,
-    navigator: {
-      onGenerateRoute: (settings) => {
-        opened.push({ name: String(settings.name), args: settings.arguments });
-        return new PageRoute(() => <p>chat</p>, { settings });
-      },
-    },
+    pages: PLACEHOLDER_PAGES,
   });
   if (stored !== undefined) await app.services.preferences.setString(GROUP_NAME_KEY, stored);
   // A room to join: someone is in it already.
@@ -54,6 +48,7 @@ async function openJoining(roomId: string | null, stored?: string) {
   };
   const calls = (method: string) => app.host.calls(method).map((c) => c.argument);
   const toasts = () => app.scope.toast.history;
+  const opened = app.openedByName;
   return { app, state, route, opened, spinner, press, calls, toasts };
 }
 

@@ -2,7 +2,7 @@ import { LanguaeUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUt
 import { deviceValues } from "@language/host/deviceValues";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
-import { TestApp } from "../../../test/support/TestApp";
+import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { eventually, publicAssets, storedRows } from "../__tests__/dialogueHarness";
 import { offlineDialogueViews } from "./dialogueViews";
 import { _OfflineDialogTranslationStatePage } from "./OfflineDialogTranslationState";
@@ -24,7 +24,7 @@ async function offlinePage(phone: Phone = {}) {
     services: { assets: publicAssets() },
     host: { onDevice: { models: phone.models ?? [] } },
     // Any named route opens a blank page that records its name and arguments.
-    navigator: { onGenerateRoute: (settings) => new PageRoute(() => null, { settings }) },
+    pages: PLACEHOLDER_PAGES,
   });
   const folder = `${(await app.services.files.documentsDirectory()).replace(/\/+$/, "")}/${SPEECH_PACK_FOLDER}`;
   for (const code of phone.packs ?? []) await app.services.files.createDirectory(`${folder}/${code}`);

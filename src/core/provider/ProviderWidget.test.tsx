@@ -61,7 +61,7 @@ function Badge() {
   return <span>{`badge${useProvidedModel(CounterModel).count}`}</span>;
 }
 
-describe("V9 ProviderWidget", () => {
+describe("PV9 ProviderWidget", () => {
   it("survives the development double mount: one model, one start step, never disposed while shown", async () => {
     const made: CounterModel[] = [];
     const create = () => {
@@ -131,7 +131,7 @@ describe("V9 ProviderWidget", () => {
   });
 });
 
-describe("V10 ProviderWidget2", () => {
+describe("PV10 ProviderWidget2", () => {
   it("starts once with both models, redraws at either, and disposes neither when the page goes", async () => {
     const own = new CounterModel();
     const appWide = new CounterModel();

@@ -26,7 +26,7 @@ const timeout = new HttpError(
 const network = new HttpError("network", "POST", "https://dl.example/pack", "failed (ECONNRESET)");
 const aborted = new HttpError("aborted", "GET", "https://dl.example/pack", "aborted");
 
-describe("V2 classification of failures", () => {
+describe("PV2 classification of failures", () => {
   it.each([
     ["an HTTP time-out", timeout, "networkTimeOutError", timeout.message, String(timeout)],
     ["an HTTP socket failure", network, "networkTimeOutError", network.message, String(network)],
@@ -85,7 +85,7 @@ describe("V2 classification of failures", () => {
   });
 });
 
-describe("V1 state changes", () => {
+describe("PV1 state changes", () => {
   it("notifies once per change, with the error record already stored, and clears it on the next state", () => {
     const model = new PlainModel();
     const seen = watch(model);
@@ -113,7 +113,7 @@ describe("V1 state changes", () => {
   });
 });
 
-describe("V3 error logging", () => {
+describe("PV3 error logging", () => {
   const top = "<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->";
   const bottom = "<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->";
 
@@ -153,7 +153,7 @@ class ListModel extends ViewStateListModel<number> {
   }
 }
 
-describe("V4 object and list models", () => {
+describe("PV4 object and list models", () => {
   const answers: [string, () => Promise<string | null>, string, string | null][] = [
     ["an object", async () => "hello", "idle", "hello"],
     ["nothing", async () => null, "empty", null],

@@ -62,7 +62,7 @@ async function modelWithPages(pages: number, log?: MemoryLog): Promise<PagedMode
 
 const scrollToEnd = (model: PagedModel) => model.scrollController.updatePosition(600, 600);
 
-describe("V5 paged loading", () => {
+describe("PV5 paged loading", () => {
   it("starts busy, shows page 1 once it is in, and appends the next pages without changing the state", async () => {
     const model = new PagedModel();
     await model.initData();
@@ -112,7 +112,7 @@ describe("V5 paged loading", () => {
   });
 });
 
-describe("V6 one loadMore at a time", () => {
+describe("PV6 one loadMore at a time", () => {
   it("a page asked for while the last one is being told of is loaded, not joined to the finished one", async () => {
     const model = await modelWithPages(1);
     // A list still shorter than its box, drawn at once: it asks for more as it hears of the new page.
@@ -165,7 +165,7 @@ describe("V6 one loadMore at a time", () => {
   });
 });
 
-describe("V7 a refresh voids the loads under way", () => {
+describe("PV7 a refresh voids the loads under way", () => {
   it("drops the rows of a loadMore that ends after the refresh, and asks for page 2 next", async () => {
     const model = await modelWithPages(3);
     const more = model.loadMore();
@@ -244,7 +244,7 @@ describe("V7 a refresh voids the loads under way", () => {
   });
 });
 
-describe("V8 disposal of a paged list", () => {
+describe("PV8 disposal of a paged list", () => {
   it("disposes its scroll controller and lets the element go", async () => {
     const model = await modelWithPages(1);
     const element = new FakeScroller();
@@ -302,7 +302,7 @@ function listElement(content: number, where: { inert?: boolean; hidden?: boolean
   return element;
 }
 
-describe("V11 only the user's scroll, on screen, loads more", () => {
+describe("PV11 only the user's scroll, on screen, loads more", () => {
   it("a scroll towards the end loads, also when rows measured on the way pull the end back to it", async () => {
     const model = await modelWithPages(1);
     const list = listElement(1200);

@@ -28,7 +28,7 @@ function rawPeer(): { channel: MethodChannel; peer: Transport; received: string[
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-describe("C1: every value kind round-trips", () => {
+describe("MC1: every value kind round-trips", () => {
   it.each<[string, ChannelValue]>([
     ["null", null],
     ["true", true],
@@ -56,7 +56,7 @@ describe("C1: every value kind round-trips", () => {
   });
 });
 
-describe("C2: value, error and not-implemented are distinct outcomes", () => {
+describe("MC2: value, error and not-implemented are distinct outcomes", () => {
   it("answers a PlatformException with code, message and details", async () => {
     const { app, host } = connected();
     host.setMethodCallHandler(() => {
@@ -104,7 +104,7 @@ describe("C2: value, error and not-implemented are distinct outcomes", () => {
   });
 });
 
-describe("C3: a malformed envelope is answered with an error, never a crash", () => {
+describe("MC3: a malformed envelope is answered with an error, never a crash", () => {
   it.each([
     ["not JSON", "{oops", null],
     ["not an object", "[1,2]", null],
@@ -138,7 +138,7 @@ describe("C3: a malformed envelope is answered with an error, never a crash", ()
   });
 });
 
-describe("C6: a call that waits has a time limit", () => {
+describe("MC6: a call that waits has a time limit", () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -174,7 +174,7 @@ describe("C6: a call that waits has a time limit", () => {
   });
 });
 
-describe("C4: the WebView bridge", () => {
+describe("MC4: the WebView bridge", () => {
   it("sends through HostBridge and receives only through hostChannel.receive", async () => {
     const posted: string[] = [];
     const page: { HostBridge: { postMessage(t: string): void }; hostChannel?: { receive(t: string): void } } =
@@ -194,7 +194,7 @@ describe("C4: the WebView bridge", () => {
   });
 });
 
-describe("C5: between frames only the peer frame of our origin is heard", () => {
+describe("MC5: between frames only the peer frame of our origin is heard", () => {
   function fakeWindow() {
     const listeners = new Set<(event: MessageEvent) => void>();
     const win: MessagingWindow & { fire(data: unknown, source: unknown, origin: string): void } = {

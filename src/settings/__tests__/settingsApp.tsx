@@ -1,9 +1,8 @@
 import { RecordingUrlOpener } from "@platform/url/recording";
 import type { TextLookup } from "@toolkit/context";
-import { PageRoute } from "@toolkit/navigator";
 import type { Services } from "@toolkit/services";
 import type { ReactNode } from "react";
-import { englishTexts, TestApp } from "../../../test/support/TestApp";
+import { englishTexts, PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 
 export { englishTexts };
 
@@ -23,10 +22,7 @@ export function mountSettingsApp(
   const app = new TestApp({
     services: { urlOpener, ...overrides },
     texts,
-    navigator: {
-      onGenerateRoute: (settings) =>
-        new PageRoute(() => <p>{`page ${String(settings.name)}`}</p>, { settings }),
-    },
+    pages: PLACEHOLDER_PAGES,
     first: content,
     clock: "real",
     database: false,

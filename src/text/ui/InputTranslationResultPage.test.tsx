@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { MyRouter } from "@app/config/MyRouter";
 import { OrientationHelper } from "@core/OrientationHelper";
 import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { TranslationUtils } from "@language/translator/TranslationUtils";
@@ -36,13 +35,12 @@ afterEach(() => {
   OrientationHelper.install(null);
 });
 
-/** The real toolkit root over the test services, with names resolved by the app's router (no pages yet). */
+/** The real toolkit root over the test services, with names resolved by the app's router (no pages). */
 function mount(page: () => ReactElement) {
-  const router = new MyRouter({});
   const app = new TestApp({
     settings: { GOOGLE_TRANSLATE_BASE_URL: google.url },
     texts: keyTexts,
-    navigator: { onGenerateRoute: (settings) => router.generateRoute(settings) },
+    pages: {},
     first: <p>input page</p>,
     clock: "real",
     database: false,

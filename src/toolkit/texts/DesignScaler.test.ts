@@ -3,19 +3,22 @@ import { DesignScaler } from "./DesignScaler";
 
 describe("DesignScaler", () => {
   it.each([
-    // S1: 1500 / 750 = 2 across; S2: 1624 / 1624 = 1 down; S3: the smaller is 1.
+    // SC1: 1500 / 750 = 2 across; SC2: 1624 / 1624 = 1 down; SC3: the smaller is 1.
     { screen: [1500, 1624], w: 200, h: 100, r: 100 },
     // A tall narrow screen: 0.5 across, 2 down, the radius follows the width.
     { screen: [375, 3248], w: 50, h: 200, r: 50 },
     // A wide short screen: the radius follows the height.
     { screen: [750, 812], w: 100, h: 50, r: 50 },
-  ])("S1-S4: on a $screen screen 100 units are w $w, h $h, r $r", ({ screen: [width, height], w, h, r }) => {
-    const scaler = new DesignScaler();
-    scaler.setScreen(width as number, height as number);
-    expect([scaler.w(100), scaler.h(100), scaler.r(100), scaler.sp(100)]).toEqual([w, h, r, w]);
-  });
+  ])(
+    "SC1-SC4: on a $screen screen 100 units are w $w, h $h, r $r",
+    ({ screen: [width, height], w, h, r }) => {
+      const scaler = new DesignScaler();
+      scaler.setScreen(width as number, height as number);
+      expect([scaler.w(100), scaler.h(100), scaler.r(100), scaler.sp(100)]).toEqual([w, h, r, w]);
+    },
+  );
 
-  it("S5: listeners are told when the size changes, not for the same or an unusable size", () => {
+  it("SC5: listeners are told when the size changes, not for the same or an unusable size", () => {
     const scaler = new DesignScaler();
     const listener = vi.fn();
     scaler.addListener(listener);

@@ -47,26 +47,26 @@ describe("InterfaceTexts", () => {
     logs?: unknown[];
   }>([
     {
-      rule: "T5: a key missing in the language file shows the English text",
+      rule: "TF5: a key missing in the language file shows the English text",
       files: { "assets/i18n/en.json": ENGLISH, "assets/i18n/de.json": '{"app_name":"Mirolan DE"}' },
       key: "hello",
       text: "Hello",
     },
     {
-      rule: "T5: the language's text replaces the English one",
+      rule: "TF5: the language's text replaces the English one",
       files: { "assets/i18n/en.json": ENGLISH, "assets/i18n/de.json": '{"hello":"Hallo"}' },
       key: "hello",
       text: "Hallo",
     },
     {
-      rule: "L2: a key in neither file shows the key and logs it",
+      rule: "TL2: a key in neither file shows the key and logs it",
       files: { "assets/i18n/en.json": ENGLISH, "assets/i18n/de.json": "{}" },
       key: "nowhere.to_be",
       text: "nowhere.to_be",
       logs: ["--- Missing Key: nowhere.to_be, languageCode: de"],
     },
     {
-      rule: "L3: every braces parameter is replaced, values written as given",
+      rule: "TL3: every braces parameter is replaced, values written as given",
       files: { "assets/i18n/en.json": ENGLISH },
       locale: en,
       key: "greet",
@@ -74,7 +74,7 @@ describe("InterfaceTexts", () => {
       text: "Hi $& Ann, $& Ann! 3 new",
     },
     {
-      rule: "L1/T5: nested maps merge level by level (English sibling kept)",
+      rule: "TL1/TF5: nested maps merge level by level (English sibling kept)",
       files: {
         "assets/i18n/en.json": ENGLISH,
         "assets/i18n/de.json": '{"settings":{"title":"Einstellungen"}}',
@@ -83,7 +83,7 @@ describe("InterfaceTexts", () => {
       text: "About",
     },
     {
-      rule: "L1/T5: nested maps merge level by level (language entry wins)",
+      rule: "TL1/TF5: nested maps merge level by level (language entry wins)",
       files: {
         "assets/i18n/en.json": ENGLISH,
         "assets/i18n/de.json": '{"settings":{"title":"Einstellungen"}}',
@@ -92,7 +92,7 @@ describe("InterfaceTexts", () => {
       text: "Einstellungen",
     },
     {
-      rule: "L1: a key that stops at a map is missing",
+      rule: "TL1: a key that stops at a map is missing",
       files: { "assets/i18n/en.json": ENGLISH },
       locale: en,
       key: "settings",
@@ -100,13 +100,13 @@ describe("InterfaceTexts", () => {
       logs: ["--- Missing Key: settings, languageCode: en"],
     },
     {
-      rule: "T2: a YAML file loads",
+      rule: "TF2: a YAML file loads",
       files: { "assets/i18n/en.json": ENGLISH, "assets/i18n/de.yaml": "settings:\n  title: Einstellungen\n" },
       key: "settings.title",
       text: "Einstellungen",
     },
     {
-      rule: "T2: a TOML file loads",
+      rule: "TF2: a TOML file loads",
       files: {
         "assets/i18n/en.json": ENGLISH,
         "assets/i18n/de.toml": '[settings]\ntitle = "Einstellungen"\n',
@@ -115,7 +115,7 @@ describe("InterfaceTexts", () => {
       text: "Einstellungen",
     },
     {
-      rule: "T2: an XML file loads from under <root>, values kept as written",
+      rule: "TF2: an XML file loads from under <root>, values kept as written",
       files: {
         "assets/i18n/en.json": ENGLISH,
         "assets/i18n/de.xml":
@@ -125,14 +125,14 @@ describe("InterfaceTexts", () => {
       text: "007",
     },
     {
-      rule: "L4: a number in a YAML file is shown in its written form",
+      rule: "TL4: a number in a YAML file is shown in its written form",
       files: { "assets/i18n/en.yaml": "app_name: Mirolan\nlimit: 5000\n" },
       locale: en,
       key: "limit",
       text: "5000",
     },
     {
-      rule: "T3: an HTML answer counts as missing and the English text shows",
+      rule: "TF3: an HTML answer counts as missing and the English text shows",
       files: {
         "assets/i18n/en.json": ENGLISH,
         "assets/i18n/de.json": HTML_PAGE,
@@ -145,7 +145,7 @@ describe("InterfaceTexts", () => {
       logs: [anyLoadError],
     },
     {
-      rule: "T3: a list or broken syntax counts as missing",
+      rule: "TF3: a list or broken syntax counts as missing",
       files: {
         "assets/i18n/en.json": ENGLISH,
         "assets/i18n/de.json": '["hello"]',
@@ -157,7 +157,7 @@ describe("InterfaceTexts", () => {
       logs: [anyLoadError],
     },
     {
-      rule: "T4: English itself as an HTML page gives an empty map",
+      rule: "TF4: English itself as an HTML page gives an empty map",
       files: { "assets/i18n/en.json": HTML_PAGE },
       locale: en,
       key: "app_name",
@@ -165,14 +165,14 @@ describe("InterfaceTexts", () => {
       logs: [anyLoadError, "--- Missing Key: app_name, languageCode: en"],
     },
     {
-      rule: "T4: a missing English file under another language logs the fallback line",
+      rule: "TF4: a missing English file under another language logs the fallback line",
       files: { "assets/i18n/de.json": '{"hello":"Hallo"}' },
       key: "hello",
       text: "Hallo",
       logs: [fallbackLoadError],
     },
     {
-      rule: "T1: a locale with a country reads language_COUNTRY",
+      rule: "TF1: a locale with a country reads language_COUNTRY",
       files: {
         "assets/i18n/en.json": ENGLISH,
         "assets/i18n/zh.json": '{"hello":"wrong file"}',
@@ -189,14 +189,14 @@ describe("InterfaceTexts", () => {
     expect(lines).toEqual(logs);
   });
 
-  it("T4: the load-failure line names every path that was tried", async () => {
+  it("TF4: the load-failure line names every path that was tried", async () => {
     const { texts, lines } = setup({});
     await texts.load(en);
     expect(lines).toHaveLength(1);
     for (const ext of ["json", "yaml", "xml", "toml"]) expect(lines[0]).toContain(`assets/i18n/en.${ext}`);
   });
 
-  it("L2: a file key such as toString is just a key, and absent ones are missing", async () => {
+  it("TL2: a file key such as toString is just a key, and absent ones are missing", async () => {
     const { texts, lines } = setup({
       "assets/i18n/en.json": '{"__proto__":{"x":"proto"},"constructor":"c"}',
     });
@@ -218,7 +218,7 @@ describe("InterfaceTexts", () => {
     expect([texts.title, texts.languageCode]).toEqual(["Mirolan DE", "de"]);
   });
 
-  it("T2: every format is asked for at once and the first map to arrive wins", async () => {
+  it("TF2: every format is asked for at once and the first map to arrive wins", async () => {
     const { assets, texts } = setup({
       "assets/i18n/en.json": ENGLISH,
       "assets/i18n/de.json": '{"hello":"from json"}',
@@ -247,7 +247,7 @@ describe("InterfaceTexts", () => {
     expect(texts.tr("hello")).toBe("from yaml");
   });
 
-  it("T2/T3: an early answer that is not a map does not beat a later map", async () => {
+  it("TF2/TF3: an early answer that is not a map does not beat a later map", async () => {
     const { assets, texts } = setup({
       "assets/i18n/en.json": HTML_PAGE,
       "assets/i18n/en.toml": 'app_name = "Mirolan"\n',
@@ -261,7 +261,7 @@ describe("InterfaceTexts", () => {
     expect(texts.title).toBe("Mirolan");
   });
 
-  it("T6: a repeat load of the held locale is skipped; an empty one is read again", async () => {
+  it("TF6: a repeat load of the held locale is skipped; an empty one is read again", async () => {
     const { assets, texts } = setup({});
     const listener = vi.fn();
     texts.addListener(listener);
@@ -279,8 +279,8 @@ describe("InterfaceTexts", () => {
   });
 
   it.each([
-    { rule: "T7: a slow earlier locale does not overwrite a later one", back: { languageCode: "fr" } },
-    { rule: "T7: switching back to the held locale drops the slow load", back: en },
+    { rule: "TF7: a slow earlier locale does not overwrite a later one", back: { languageCode: "fr" } },
+    { rule: "TF7: switching back to the held locale drops the slow load", back: en },
   ])("$rule", async ({ back }) => {
     const { assets, texts } = setup({
       "assets/i18n/en.json": ENGLISH,
@@ -307,7 +307,7 @@ describe("InterfaceTexts.readAhead", () => {
   const asked = (assets: MemoryAssets, name: string) =>
     assets.requested.filter((path) => path.startsWith(`assets/i18n/${name}.`)).length;
 
-  it("T8: a file read ahead is read once, installed only by the load that takes it", async () => {
+  it("TF8: a file read ahead is read once, installed only by the load that takes it", async () => {
     const { assets, texts } = setup(files);
     const listener = vi.fn();
     texts.addListener(listener);
@@ -326,7 +326,7 @@ describe("InterfaceTexts.readAhead", () => {
     expect(asked(assets, "en")).toBe(8);
   });
 
-  it("T8: a read ahead that failed is reported by the load that takes it; a later load reads again", async () => {
+  it("TF8: a read ahead that failed is reported by the load that takes it; a later load reads again", async () => {
     const { assets, texts, lines } = setup(files);
     const broken = gate();
     assets.hold("assets/i18n/de.json", broken.promise);
@@ -345,7 +345,7 @@ describe("InterfaceTexts.readAhead", () => {
 });
 
 describe("start-up code", () => {
-  it("T2: the YAML, XML and TOML readers are never imported statically", () => {
+  it("TF2: the YAML, XML and TOML readers are never imported statically", () => {
     const folder = new URL(".", import.meta.url);
     const sources = readdirSync(folder).filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name));
     const staticImport = /^\s*(?:import|export)\s(?!type\s)[^;]*?["'](?:yaml|smol-toml|fast-xml-parser)["']/m;

@@ -18,7 +18,7 @@ function Sized() {
   return <p data-testid="sized">{`${Math.round(scaler.w(750))}x${Math.round(scaler.h(1624))}`}</p>;
 }
 
-it("S6: a page redraws with the new factors when the screen turns", () => {
+it("SC6: a page redraws with the new factors when the screen turns", () => {
   const scaler = new DesignScaler();
   scaler.setScreen(412, 915);
   const scope = { ...testScope(testServices().services), scaler };

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { MyRouter } from "@app/config/MyRouter";
 import { GREYED_BACKGROUND } from "@app/view_model/homeTiles";
 import { bluetoothViewModel } from "@language/appModels";
 import type { ChannelValue } from "@platform/channel";
@@ -38,13 +37,9 @@ afterEach(() => {
 
 /** The app as start-up builds it, with the home page as its first route and the development host as its phone. */
 function mountHome(overrides: Partial<Services> = {}) {
-  const router = new MyRouter({ "/": { className: "HomePage", build: () => <HomePage /> } });
   const app = new TestApp({
     services: overrides,
-    navigator: {
-      onGenerateRoute: (settings) => router.generateRoute(settings),
-      onUnknownRoute: (settings) => MyRouter.unknownRoute(String(settings.name)),
-    },
+    pages: { "/": { className: "HomePage", build: () => <HomePage /> } },
     first: false,
     clock: "real",
     database: false,
