@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+
 import { MemoryLog } from "@platform/log/memory";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { createAppScope } from "@toolkit/appScope";
 import { AppScopeProvider } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 import type { Services } from "@toolkit/services";
+import { DesignScaler } from "@toolkit/texts";
 import { type ReactNode, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useProvidedModel } from "./modelBinding";
@@ -29,7 +31,7 @@ const services: Pick<Services, "log"> = { log: new MemoryLog() };
 const scope = createAppScope({
   services: services as Services,
   texts: { tr: (key) => key },
-  scaler: { w: (n) => n, h: (n) => n, r: (n) => n, sp: (n) => n },
+  scaler: new DesignScaler(),
 });
 
 function inApp(view: ReactNode, strict = true): ReactNode {

@@ -229,7 +229,7 @@ describe("a translated picture", () => {
     expect(page.results).toHaveLength(1);
   });
 
-  it("a row that cannot be stored is told once, and the result page still opens", async () => {
+  it("a row that could not be stored is told once; the result still opens, and its picture goes afterwards", async () => {
     const disk = refusingDisk();
     installSqlClient(disk.client);
     const page = await withCamera();
@@ -238,6 +238,7 @@ describe("a translated picture", () => {
     await page.tap("shutter");
     await vi.waitFor(() => expect(page.scope.toast.history).toEqual(["history_row_not_stored"]));
     expect(page.results).toHaveLength(1);
+    expect(await page.pictures()).toEqual([]);
     disk.accept();
     expect(await page.rows()).toEqual([]);
   });

@@ -228,7 +228,7 @@ export class CameraTranslationState extends ChangeNotifier {
   async #run(picture: () => Promise<string | null>): Promise<void> {
     const { source, target } = this.languages;
     let path: string | null = null;
-    let recorded = false;
+    let stored: Promise<boolean> = Promise.resolve(false);
     try {
       path = await picture();
       if (path === null) {
@@ -247,8 +247,7 @@ export class CameraTranslationState extends ChangeNotifier {
         return;
       }
       if (translated.offline) this.#toast("forofflinetranslate");
-      this.#record(path, source.code, target.code);
-      recorded = true;
+      stored = this.#record(path, source.code, target.code);
       await this.#draw(path, pieces.rects, translated.pieces);
     } catch (error) {
       if (this.disposed) return;
@@ -259,8 +258,8 @@ export class CameraTranslationState extends ChangeNotifier {
         this.#toast("camera_translation_failed");
       }
     } finally {
-      // A picture no row keeps would never be shown or deleted again.
-      if (path !== null && !recorded)
+      // A picture no row keeps (none made, or its insert failed) would never be shown or deleted again.
+      if (path !== null && !(await stored))
         await deletePicture(this.context.services.files, path, this.context.services.log);
     }
   }
@@ -419,7 +418,8 @@ export class CameraTranslationState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  #record(path: string, from: string, to: string): void {
+  /** Stores the run's row without holding the run up; answers whether it was stored. */
+  #record(path: string, from: string, to: string): Promise<boolean> {
     const row = {
       input: "",
       inputCode: from,
@@ -427,7 +427,8 @@ export class CameraTranslationState extends ChangeNotifier {
       translation: path,
       translationCode: to,
     };
-    void keepUserRows(this.context, "Camera page", [
+    // Told once and not counted when it cannot be stored; the answer says whether it was.
+    return keepUserRows(this.context, "Camera page", [
       this.context.read(histroyTranslationViewModel).addHistroy(row),
     ]);
   }

@@ -49,7 +49,7 @@ function TranslationDetail({
       role="dialog"
       aria-label={record.type === HISTORY_TYPE_TEXT ? record.translation : ctx.tr("imagetranslation")}
       style={{
-        height: scaler.h(DESIGN_HEIGHT) * 0.9,
+        height: scaler.shareOfHeight(0.9),
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
       }}
@@ -200,7 +200,7 @@ function ImageDetail({ history, record }: { history: HistroyTranslationViewModel
       <div style={{ display: "flex", justifyContent: "center", width: "100%", background: "#000" }}>
         <FilePicture
           path={record.translation}
-          style={{ height: scaler.h(DESIGN_HEIGHT) * 0.9 - TOP_ROW_PX, maxWidth: "100%" }}
+          style={{ height: scaler.shareOfHeight(0.9) - TOP_ROW_PX, maxWidth: "100%" }}
         />
       </div>
     </>
