@@ -4,7 +4,7 @@ import { bluetoothViewModel } from "@language/appModels";
 import { useModel, usePageContext } from "@toolkit/context";
 import { ChatList } from "../chat/ChatList";
 import { type MessageModel, peerBubbleText } from "../chat/MessageModel";
-import { BluetoothAudioIcon, MicrophoneIcon } from "../ui/dialogueIcons";
+import { BluetoothAudioIcon, MicrophoneIcon } from "../kit/dialogueIcons";
 import { groupChatSheets } from "./GroupChatSheets";
 import { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
 import {
