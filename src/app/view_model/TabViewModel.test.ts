@@ -10,7 +10,7 @@ import { pageContext } from "@toolkit/context";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { start, type UpdateFake, type UpdateFileVariant } from "../../../test/fakes/updateServer";
-import { type TabAppOptions, tabApp } from "../__tests__/tabNavigatorApp";
+import { type TabAppOptions, tabApp } from "../../../test/support/fixtures/tabApp";
 import { TabViewModel } from "./TabViewModel";
 
 let server: UpdateFake;

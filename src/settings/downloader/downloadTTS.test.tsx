@@ -6,7 +6,7 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { showDialog } from "@toolkit/overlays/overlays";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { INSTALLER_BYTES, INSTALLER_SHA256 } from "../../../test/fakes/resourceServer";
-import { mountSettingsApp } from "../__tests__/settingsApp";
+import { settingsApp } from "../../../test/support/fixtures/settingsApp";
 import { downloaderApk, SETTLE_MS } from "./downloaderApk";
 
 const INSTALLER = "/external/TTS/tts/TTS.apk";
@@ -31,7 +31,7 @@ async function settle(): Promise<void> {
 async function startInstall({ hold = false, refuse = false } = {}) {
   const downloader = new ScriptedDownloader();
   if (refuse) downloader.nextTaskId = null;
-  const app = mountSettingsApp(<p>manager</p>, {
+  const app = settingsApp(<p>manager</p>, {
     services: {
       downloader,
       settings: createSettings({
@@ -95,7 +95,7 @@ describe("the installer download", () => {
     expect(kinds()).toBe(3);
     await act(async () => vi.advanceTimersByTime(1));
     await settle();
-    expect(app.stack()).toEqual([["/", undefined]]);
+    expect(app.routes()).toEqual([["/", undefined]]);
     expect(downloader.opened).toEqual(["task-1"]);
     await report("task-1", "complete", 100);
     await act(async () => vi.advanceTimersByTime(SETTLE_MS));
@@ -134,7 +134,7 @@ describe("the installer download", () => {
     await act(() => apk.checked);
     await act(async () => vi.advanceTimersByTime(SETTLE_MS));
     await settle();
-    expect(app.stack()).toEqual([["/", undefined]]);
+    expect(app.routes()).toEqual([["/", undefined]]);
     expect(downloader.opened).toEqual(["task-1"]);
   });
 

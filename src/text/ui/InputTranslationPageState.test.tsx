@@ -7,7 +7,7 @@ import { FaceCustomRoute, PageRoute } from "@toolkit/navigator";
 import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testScope, testServices } from "../../../test/support/services";
-import { englishTexts } from "../__tests__/languagePairApp";
+import { englishTexts } from "../../../test/support/TestApp";
 import { INPUT_PAGE_VIEWS } from "./InputTranslationPage";
 import { InputTranslationPageState } from "./InputTranslationPageState";
 import { InputTranslationResultPage } from "./InputTranslationResultPage";

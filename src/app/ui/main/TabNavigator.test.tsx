@@ -7,7 +7,7 @@ import { installSqlClient, resetSqlManager } from "@text/db/SqlManager";
 import { PageRoute, pageNameOf } from "@toolkit/navigator";
 import { ToolkitRoot } from "@toolkit/ToolkitRoot";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { tabApp } from "../../__tests__/tabNavigatorApp";
+import { tabApp } from "../../../../test/support/fixtures/tabApp";
 import { TabNavigator, tabNavigatorPages } from "./TabNavigator";
 
 let detach = () => {};

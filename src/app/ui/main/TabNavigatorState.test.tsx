@@ -22,7 +22,7 @@ import {
   STORE_PERMISSION_TEXT,
   type TabAppOptions,
   tabApp,
-} from "../../__tests__/tabNavigatorApp";
+} from "../../../../test/support/fixtures/tabApp";
 import { TabNavigatorState } from "./TabNavigatorState";
 
 /** A tab page with state of its own, to see that switching tabs keeps it. */
