@@ -1,13 +1,7 @@
-import {
-  CameraTranslatorLanguages,
-  resetCameraTranslatorLanguages,
-} from "@language/catalogues/CameraTranslatorLanguages";
-import { GroupTranslator, resetGroupTranslator } from "@language/catalogues/GroupTranslator";
-import { LanguaeUtils, resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import {
-  resetTextTranslatorLanguages,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
+import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import {
   TOTAL_TRANSLATION_KEY,
   TranslatorViewModel,
@@ -19,7 +13,7 @@ import { ManualClock } from "@platform/clock/Clock";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { Preferences } from "@platform/preferences/Preferences";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { shellContext, testScope, testServices } from "../../test/support/services";
 
 /** Milliseconds of a local time, so the tests hold in every time zone. */
@@ -196,14 +190,6 @@ describe("stored values and store failures", () => {
 });
 
 describe("the stored selections at start-up", () => {
-  afterEach(() => {
-    resetTextTranslatorLanguages();
-    resetLanguaeUtils();
-    resetCameraTranslatorLanguages();
-    resetGroupTranslator();
-    TranslationUtils.defaultEngine = "google";
-  });
-
   const selections = () => ({
     textfrom: TextTranslatorLanguages.fromIndex,
     textto: TextTranslatorLanguages.toIndex,

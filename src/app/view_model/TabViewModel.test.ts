@@ -1,8 +1,4 @@
-import {
-  resetTextTranslatorLanguages,
-  TEXT_ENGLISH_INDEX,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
+import { TEXT_ENGLISH_INDEX, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { type Http, HttpError } from "@platform/http/Http";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
@@ -17,11 +13,9 @@ let server: UpdateFake;
 let detach = () => {};
 beforeEach(async () => {
   server = await start({ build: 5 });
-  resetTextTranslatorLanguages();
 });
 afterEach(async () => {
   detach();
-  resetTextTranslatorLanguages();
   await server.close();
 });
 

@@ -29,11 +29,7 @@ afterAll(async () => {
   await Promise.all([google.close(), microsoft.close(), deepl.close()]);
 });
 beforeEach(async () => {
-  TranslationUtils.defaultEngine = "google";
   await Promise.all([google.set("ok"), microsoft.set("ok"), deepl.set("ok")]);
-});
-afterEach(() => {
-  TranslationUtils.defaultEngine = "google";
 });
 
 /** A page's translator against the fake servers and the development host, with its own app scope. */

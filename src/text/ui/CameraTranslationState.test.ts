@@ -1,11 +1,6 @@
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import type { DrawnPiece } from "@devhost/services/canvasDrawer";
-import {
-  CAMERA_CODES,
-  CameraTranslatorLanguages,
-  resetCameraTranslatorLanguages,
-} from "@language/catalogues/CameraTranslatorLanguages";
-import { TranslationUtils } from "@language/translator/TranslationUtils";
+import { CAMERA_CODES, CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
 import { NoEngineForPairError } from "@language/translator/Translator";
 import type { ScriptedCamera } from "@platform/camera/scripted";
 import type { ScriptedGallery } from "@platform/gallery/scripted";
@@ -15,9 +10,9 @@ import { createSettings } from "@platform/settings/Settings";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, resetSqlManager } from "@text/db/SqlManager";
+import { installSqlClient } from "@text/db/SqlManager";
 import { pageContext } from "@toolkit/context";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
 import { markDrawing, testScope, testServices } from "../../../test/support/services";
 import { CameraTranslationState } from "./CameraTranslationState";
@@ -44,13 +39,7 @@ beforeAll(async () => {
 afterAll(() => google.close());
 beforeEach(async () => {
   installSqlClient(new NodeSqlClient());
-  resetCameraTranslatorLanguages();
-  TranslationUtils.defaultEngine = "google";
   await google.set("ok");
-});
-afterEach(() => {
-  resetSqlManager();
-  resetCameraTranslatorLanguages();
 });
 
 /** The camera page's state over the development host, the fake endpoint and an in-memory history. */

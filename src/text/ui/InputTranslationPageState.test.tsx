@@ -1,7 +1,4 @@
-import {
-  resetTextTranslatorLanguages,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
+import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { pageContext } from "@toolkit/context";
 import { FaceCustomRoute, PageRoute } from "@toolkit/navigator";
 import { isValidElement } from "react";
@@ -17,11 +14,9 @@ const ENGLISH = 22;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetTextTranslatorLanguages();
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetTextTranslatorLanguages();
 });
 
 /** The state of an input page on top of a fresh stack, with a count of its redraws. */

@@ -1,11 +1,7 @@
 import { readFileSync } from "node:fs";
 import { OrientationHelper } from "@core/OrientationHelper";
-import {
-  resetTextTranslatorLanguages,
-  TEXT_CODES,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
-import { deviceValues, resetDeviceValues } from "@language/host/deviceValues";
+import { TEXT_CODES, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { deviceValues } from "@language/host/deviceValues";
 import { VOICE_TABLE_PATH } from "@language/host/TextToSpeech";
 import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
 import { MemoryAssets } from "@platform/assets/memory";
@@ -16,7 +12,7 @@ import { NodeSqlClient } from "@platform/sqlite/node";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { FaviroDbProvider } from "@text/db/FaviroTable";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { installSqlClient, SqlManager } from "@text/db/SqlManager";
 import { changeLanguageBottomDialog } from "@text/dialog/changeLanguageBottomDialog";
 import { pageContext } from "@toolkit/context";
 import { PageRoute } from "@toolkit/navigator";
@@ -42,15 +38,9 @@ afterAll(() => google.close());
 
 beforeEach(async () => {
   installSqlClient(new NodeSqlClient());
-  resetTextTranslatorLanguages();
-  resetDeviceValues();
-  TranslationUtils.defaultEngine = "google";
   await google.set("ok");
 });
 afterEach(() => {
-  resetSqlManager();
-  resetTextTranslatorLanguages();
-  resetDeviceValues();
   OrientationHelper.install(null);
 });
 

@@ -4,7 +4,7 @@ import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { installSqlClient, SqlManager } from "@text/db/SqlManager";
 import { HistoryModel } from "@text/records/HistoryModel";
 import type { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -73,7 +73,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSqlManager();
   vi.restoreAllMocks();
 });
 

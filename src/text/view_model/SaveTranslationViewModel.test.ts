@@ -3,7 +3,7 @@ import { TextToSpeech } from "@language/host/TextToSpeech";
 import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { FaviroDbProvider } from "@text/db/FaviroTable";
-import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { installSqlClient, SqlManager } from "@text/db/SqlManager";
 import { FaviroModel } from "@text/records/FaviroModel";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { shellContext, testScope, testServices } from "../../../test/support/services";
@@ -38,7 +38,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSqlManager();
   vi.restoreAllMocks();
 });
 
