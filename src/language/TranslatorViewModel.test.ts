@@ -14,7 +14,7 @@ import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { Preferences } from "@platform/preferences/Preferences";
 import { describe, expect, it } from "vitest";
-import { shellContext, testScope, testServices } from "../../test/support/services";
+import { modelApp } from "../../test/support/fixtures/modelApp";
 
 /** Milliseconds of a local time, so the tests hold in every time zone. */
 const at = (day: number, hour = 12, minute = 0) => new Date(2024, 2, day, hour, minute).getTime();
@@ -242,7 +242,7 @@ describe("the stored selections at start-up", () => {
   it("a new dispatcher takes the stored engine again", () => {
     const preferences = new MemoryPreferences({ seed: { deafultranslator: "deepl" } });
     TranslationUtils.defaultEngine = "microsoft";
-    new Translator(shellContext(testScope(testServices({ preferences }).services)));
+    new Translator(modelApp({ preferences }).contextOf(null));
     expect(Translator.defaultEngine).toBe("deepl");
   });
 });

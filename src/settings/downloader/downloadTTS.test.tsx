@@ -2,30 +2,15 @@
 
 import { ScriptedDownloader } from "@platform/downloader/scripted";
 import { createSettings } from "@platform/settings/Settings";
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { showDialog } from "@toolkit/overlays/overlays";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { INSTALLER_BYTES, INSTALLER_SHA256 } from "../../../test/fakes/resourceServer";
 import { settingsApp } from "../../../test/support/fixtures/settingsApp";
 import { downloaderApk, SETTLE_MS } from "./downloaderApk";
 
 const INSTALLER = "/external/TTS/tts/TTS.apk";
 const NO_CONNECTION = "No internet connection, please check your network";
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
-
-/** Lets file reads, the digest and the port's deliveries run; no clock moves. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-  });
-}
 
 /** The manager's install confirmation is open; its "install" starts the download. */
 async function startInstall({ hold = false, refuse = false } = {}) {
@@ -47,10 +32,10 @@ async function startInstall({ hold = false, refuse = false } = {}) {
   const release = hold ? downloader.holdEnqueue() : null;
   const started = apk.downloadTTS(app.page);
   if (!hold) await act(() => started);
-  await settle();
+  await app.idle();
   const report = async (...args: Parameters<ScriptedDownloader["report"]>) => {
     await act(async () => downloader.report(...args));
-    await settle();
+    await app.idle();
     await act(() => apk.checked);
   };
   const kinds = () => app.scope.navigator.routes.length;
@@ -94,7 +79,7 @@ describe("the installer download", () => {
     await act(async () => vi.advanceTimersByTime(SETTLE_MS - 1));
     expect(kinds()).toBe(3);
     await act(async () => vi.advanceTimersByTime(1));
-    await settle();
+    await app.idle();
     expect(app.routes()).toEqual([["/", undefined]]);
     expect(downloader.opened).toEqual(["task-1"]);
     await report("task-1", "complete", 100);
@@ -133,7 +118,7 @@ describe("the installer download", () => {
     await act(() => started);
     await act(() => apk.checked);
     await act(async () => vi.advanceTimersByTime(SETTLE_MS));
-    await settle();
+    await app.idle();
     expect(app.routes()).toEqual([["/", undefined]]);
     expect(downloader.opened).toEqual(["task-1"]);
   });

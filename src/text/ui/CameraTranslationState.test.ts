@@ -6,15 +6,14 @@ import type { ScriptedCamera } from "@platform/camera/scripted";
 import type { ScriptedGallery } from "@platform/gallery/scripted";
 import type { RecordingImageCompressor } from "@platform/images/memory";
 import type { SimulatedPermissions } from "@platform/permissions/simulated";
-import { createSettings } from "@platform/settings/Settings";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
 import { installSqlClient } from "@text/db/SqlManager";
-import { pageContext } from "@toolkit/context";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
-import { markDrawing, testScope, testServices } from "../../../test/support/services";
+import { markDrawing } from "../../../test/support/services";
+import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { CameraTranslationState } from "./CameraTranslationState";
 import { galleryExtension, PICTURES_FOLDER } from "./cameraPictures";
 
@@ -44,12 +43,14 @@ beforeEach(async () => {
 
 /** The camera page's state over the development host, the fake endpoint and an in-memory history. */
 function openPage(options: { googleUrl?: string; models?: string[]; draw?: typeof markDrawing } = {}) {
-  const { host, services } = testServices(
-    { settings: createSettings({ GOOGLE_TRANSLATE_BASE_URL: options.googleUrl ?? google.url }) },
-    { onDevice: { models: options.models ?? ["en"] }, pictures: { draw: options.draw ?? markDrawing } },
-  );
-  const scope = testScope(services);
-  const context = pageContext(scope, null);
+  const app = new TestApp({
+    settings: { GOOGLE_TRANSLATE_BASE_URL: options.googleUrl ?? google.url },
+    host: { onDevice: { models: options.models ?? ["en"] }, pictures: { draw: options.draw ?? markDrawing } },
+    texts: keyTexts,
+    first: false,
+  });
+  const { host, services, scope } = app;
+  const context = app.contextOf(null);
   const results: string[] = [];
   const state = new CameraTranslationState(context, {
     languageSheet: () => ({ showDialog: async () => {} }),

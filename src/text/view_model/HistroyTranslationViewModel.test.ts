@@ -8,7 +8,7 @@ import { installSqlClient, SqlManager } from "@text/db/SqlManager";
 import { HistoryModel } from "@text/records/HistoryModel";
 import type { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testScope, testServices } from "../../../test/support/services";
+import { modelApp } from "../../../test/support/fixtures/modelApp";
 import { HistroyTranslationViewModel } from "./HistroyTranslationViewModel";
 
 /** Resolves at the first notification after which `done` holds (at once if it already does). */
@@ -49,7 +49,7 @@ const storedCount = async () =>
 let log: MemoryLog;
 
 function newModel(): HistroyTranslationViewModel {
-  const { services } = testServices({ log });
+  const { services } = modelApp({ log });
   return new HistroyTranslationViewModel(services);
 }
 
@@ -79,8 +79,7 @@ afterEach(() => {
 describe("the app-wide history model", () => {
   it("is made once, at its first lookup, and loads the newest ten rows as it is made", async () => {
     await seed(25);
-    const { services } = testServices({ log });
-    const scope = testScope(services);
+    const { scope } = modelApp({ log });
     const model = scope.models.read(histroyTranslationViewModel);
     expect(model.viewState).toBe(ViewState.busy);
     await until(model, () => !model.isBusy);
