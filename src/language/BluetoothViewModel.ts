@@ -82,7 +82,8 @@ export class BluetoothViewModel extends ChangeNotifier {
    * that are not texts count as absent: the report is outside input.
    */
   onBluetoothaddress(report: DeviceReport): void {
-    // The handler passes the host's map through unchecked, so read it as such.
+    // The channel checks a host report's shape, but this method is public and
+    // not every caller is the host: the map is still read as outside input.
     const entries = report as unknown as Readonly<Record<string, unknown>>;
     const statusText = entries.status;
     const status = typeof statusText === "string" ? parseStatus(statusText) : undefined;

@@ -12,6 +12,7 @@ export const histroyTranslationViewModel = appModel<HistroyTranslationViewModel,
     const model = new HistroyTranslationViewModel({
       channel: services.channel,
       assets: services.assets,
+      files: services.files,
       log: services.log,
     });
     model.initData().catch((error: unknown) => services.log.debug("history load failed:", String(error)));

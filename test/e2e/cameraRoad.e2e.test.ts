@@ -100,15 +100,18 @@ describe("the camera road", () => {
   it("picks a picture, shows it translated, and finds it in the history after a reload", async () => {
     const phone = await openPhone(browser!, server, fakes);
     const { context, page, host, errors } = phone;
+    // A line holding a ">" of its own still gets its translation in its own box.
+    host.pictures.sampleLines = ["Soup of the day", "Fish > chips"];
     await openCamera(phone);
     const original = await makePicture(page, 1000, 800, "image/png");
     await pickFromGallery(page, "menu.png", "image/png", Buffer.from(original, "base64"));
 
     const result = resultPage(page);
     await result.waitFor();
-    expect(fakes.google.requests.at(-1)?.params).toContainEqual(["q", "Soup of the day>Grilled fish>"]);
+    expect(fakes.google.requests.at(-1)?.params).toContainEqual(["q", "Soup of the day>Fish \u203a chips>"]);
     const path = host.pictures.drawings[0]!.path;
-    expect(path).toMatch(/^\/documents\/camera-pictures\/\d+\.png$/);
+    expect(host.pictures.drawings[0]?.trans).toEqual(["SOUP OF THE DAY", "FISH > CHIPS"]);
+    expect(path).toMatch(/^\/documents\/camera-pictures\/\d+-\d+\.png$/);
     // The picture shown is the drawn one: the first line's box is grey where the original is white.
     await expect
       .poll(() => result.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -141,7 +144,7 @@ describe("the camera road", () => {
     await expect.poll(() => page.locator(".camera-preview video").count()).toBe(1);
     await page.getByRole("button", { name: "Take a picture" }).click();
     await resultPage(page).waitFor();
-    expect(host.pictures.drawings[0]?.path).toMatch(/^\/documents\/camera-pictures\/\d+\.jpg$/);
+    expect(host.pictures.drawings[0]?.path).toMatch(/^\/documents\/camera-pictures\/\d+-\d+\.jpg$/);
     // Leaving the camera page lets the camera go.
     await page.getByRole("button", { name: "Back" }).first().click();
     await page.getByRole("button", { name: "Back" }).click();

@@ -28,11 +28,14 @@ import { flush } from "./flush";
 import { testServices } from "./services";
 import { onTestEnd } from "./testEnd";
 
-/** The English interface texts (a key without one answers itself), as the user reads them. */
+/** The English interface texts (a key without one answers itself), as the user reads them, `{name}`s filled in. */
 export const englishTexts: TextLookup = {
-  tr: (key) => {
+  tr: (key, params = {}) => {
     const text: unknown = (english as Record<string, unknown>)[key];
-    return typeof text === "string" ? text : key;
+    return Object.entries(params).reduce(
+      (filled, [name, value]) => filled.split(`{${name}}`).join(String(value)),
+      typeof text === "string" ? text : key,
+    );
   },
 };
 

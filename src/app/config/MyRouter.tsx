@@ -52,10 +52,15 @@ export function lazyPage<N extends RouteName, M>(
 }
 
 /**
- * The pages that exist so far, by route name. A name whose page is not here
- * yet opens the "No route defined for" page, as any unknown name does.
+ * Pages by route name, as the router takes them. A name without a page
+ * opens the "No route defined for" page, as any unknown name does; the app's
+ * own registry is {@link CompletePageRegistry}, so that never happens to a
+ * route of the table.
  */
 export type PageRegistry = { [N in RouteName]?: PageEntry<N> };
+
+/** A page for every route of the table: a route left out does not compile. */
+export type CompletePageRegistry = { [N in RouteName]: PageEntry<N> };
 
 /** The two routes shown at once, with the route below still drawn; every other slides from the top. */
 const SHOWN_AT_ONCE: ReadonlySet<string> = new Set(["/", "permission"]);

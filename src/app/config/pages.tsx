@@ -2,11 +2,10 @@ import { TabNavigator } from "@app/ui/main/TabNavigator";
 import { HOME_TILES } from "@app/view_model/homeTiles";
 import type { RouteName } from "@core/config/routeTable";
 import { SettingPage } from "@settings/ui/main/SettingPage";
-import { lazyPage, type PageRegistry } from "./MyRouter";
+import { type CompletePageRegistry, lazyPage, type PageRegistry } from "./MyRouter";
 
 /**
- * Every page of the route table, by route name; a name not here shows the
- * "No route defined for" page until its page is built.
+ * Every page of the route table, by route name.
  *
  * Only the tab navigator and its tabs are in the initial bundle. Every other
  * page is registered with `lazyPage`, so its code is fetched when its route is
@@ -20,7 +19,7 @@ import { lazyPage, type PageRegistry } from "./MyRouter";
  * module only inside `import(...)`: a static import anywhere in the initial
  * bundle pulls the page back into it.
  */
-export const PAGES: PageRegistry = {
+export const PAGES: CompletePageRegistry = {
   "/": { className: "TabNavigator", build: () => <TabNavigator /> },
   // The settings tab's own page, already in the initial bundle with the tabs.
   setting: { className: "SettingPage", build: () => <SettingPage /> },
@@ -79,7 +78,6 @@ export const PAGES: PageRegistry = {
     () => import("@conversation/call/CallPhoneTranslationChat"),
     (m, [roomId, nickname]) => <m.CallPhoneTranslationChat roomId={roomId} nickname={nickname} />,
   ),
-  // The entry page's way into a room until the joining page exists.
   applanguage: lazyPage(
     "APPLanguagePage",
     () => import("@settings/ui/APPLanguagePage"),

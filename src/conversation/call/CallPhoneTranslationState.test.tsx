@@ -8,7 +8,7 @@ import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { eventually } from "../__tests__/dialogueHarness";
-import { GROUP_NAME_KEY } from "../ui/GroupTranslationInputinfoState";
+import { GROUP_NAME_KEY } from "../chat/RoomSignIn";
 import { _CallPhoneTranslationStatePage } from "./CallPhoneTranslationState";
 
 /**

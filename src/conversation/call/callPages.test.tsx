@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import { sizeBoxes } from "../../../test/support/layout";
 import { dialogueApp, eventually, pushPage, renderApp } from "../__tests__/dialogueHarness";
-import { GROUP_NAME_KEY } from "../ui/GroupTranslationInputinfoState";
+import { GROUP_NAME_KEY } from "../chat/RoomSignIn";
 import { CallPhoneTranslation } from "./CallPhoneTranslation";
 import { CallPhoneTranslationChat } from "./CallPhoneTranslationChat";
 import { ROOM, setPair } from "./callHarness";

@@ -1,10 +1,11 @@
 import { ChatScroller } from "@conversation/chat/ChatScroller";
 import { PageScope } from "@conversation/kit/PageScope";
-import { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
+import { oneButtonEarphone, TalkButton } from "@conversation/kit/TalkButtons";
+import type { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
 import { closeOwnRoute } from "@conversation/ui/dialogueRules";
 import type { SpeechSheet } from "@conversation/ui/dialogueViews";
 import { refusedVoicePermission } from "@conversation/ui/voicePermissions";
-import { ArgonButtonModel, type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
+import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
@@ -61,8 +62,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   readonly #requests = new Set<AbortController>();
   /** The chat list's jump to its end, on the page's timers. */
   readonly scroller: ChatScroller;
-  /** The talk button was tapped once: only then may recognition news stop its spinner. */
-  #pressed = false;
+  readonly #talk: TalkButton;
 
   constructor(
     readonly context: PageContext,
@@ -81,20 +81,21 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       },
       popped: () => this.closed(),
     });
-    this.talkButton = new ArgonButtonModel(this.#link.timers);
+    this.#talk = new TalkButton(this.#link.timers, {
+      start: () =>
+        this.start().catch((error: unknown) => {
+          this.context.services.log.debug("Assistant page: starting recognition", String(error));
+          this.#stopSpinner();
+        }),
+      stop: () => this.stop(),
+    });
+    this.talkButton = this.#talk.model;
     this.scroller = new ChatScroller(this.#link.timers);
     // One earphone button, whose every release ends recognition a second later.
-    this.#twoLanguageButton = new TwoLanguageButton(
-      this.#link.timers,
-      {
-        press: () => this.talk("earphone"),
-        released: () => {
-          this.stop();
-          this.audioChanage();
-        },
-      },
-      "single",
-    );
+    this.#twoLanguageButton = oneButtonEarphone(this.#link.timers, this.#talk, {
+      talk: () => this.talk("earphone"),
+      route: () => this.audioChanage(),
+    });
     this.textToSpeech = new TextToSpeech(channel, assets, log);
     this.audioSeesion = new AudioSeesion(channel);
   }
@@ -162,7 +163,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   /** A press of the talk button, by a finger or from an earphone (which reaches it only on screen). */
   talk(source: "tap" | "earphone"): void {
     if (source !== "tap" && !this.isOnScreen) return;
-    this.talkButton.press(this.#tap);
+    this.#talk.press();
   }
 
   /** Listens in the from-language, unless the day's limit is reached or the counter is not read yet. */
@@ -281,7 +282,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     if (!this.#link.close()) return;
     for (const request of this.#requests) request.abort();
     this.#requests.clear();
-    this.talkButton.halt();
+    this.#talk.halt();
     this.chatEntries.length = 0;
   }
 
@@ -315,22 +316,8 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     );
   }
 
-  readonly #tap: ArgonTap = (startLoading, stopLoading, state) => {
-    this.#pressed = true;
-    if (state === ButtonState.Idle) {
-      startLoading();
-      this.start().catch((error: unknown) => {
-        this.context.services.log.debug("Assistant page: starting recognition", String(error));
-        this.#stopSpinner();
-      });
-    } else {
-      stopLoading();
-      this.stop();
-    }
-  };
-
   #stopSpinner(): void {
-    if (this.#pressed && this.talkButton.state === ButtonState.Busy) this.talkButton.stopLoading();
+    this.#talk.stopSpinner();
   }
 
   #redraw(): void {

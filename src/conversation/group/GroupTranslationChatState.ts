@@ -1,4 +1,4 @@
-import { ArgonButtonModel, type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
+import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
@@ -15,8 +15,8 @@ import { ChatScroller } from "../chat/ChatScroller";
 import { type MessageModel, peerLine } from "../chat/MessageModel";
 import { RoomChatLink } from "../chat/RoomChatLink";
 import { PageScope } from "../kit/PageScope";
-import { TwoLanguageButton } from "../kit/TwoLanguageButton";
-import type { TalkSource } from "../ui/TalkButtons";
+import { oneButtonEarphone, TalkButton, type TalkSource } from "../kit/TalkButtons";
+import type { TwoLanguageButton } from "../kit/TwoLanguageButton";
 import { type GroupChatViews, groupChatViews } from "./groupChatViews";
 import { broadcastOf, canTalkIn, MAX_RECEIVED_LENGTH, senderOf, translationPair } from "./memberTag";
 
@@ -52,8 +52,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   readonly #scope: PageScope;
   readonly #link: RoomChatLink;
   readonly #twoLanguageButton: TwoLanguageButton;
-  /** The talk button was tapped (or pressed) at least once: only then do speech events touch its spinner. */
-  #tapped = false;
+  readonly #talk: TalkButton;
 
   constructor(
     readonly context: PageContext,
@@ -74,18 +73,12 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
       scroller: this.scroller,
       redraw: () => this.notifyListeners(),
     });
-    this.talkButton = new ArgonButtonModel(this.#scope.timers);
-    this.#twoLanguageButton = new TwoLanguageButton(
-      this.#scope.timers,
-      {
-        press: () => this.talk("earphone"),
-        released: () => {
-          this.stop();
-          this.audioChanage();
-        },
-      },
-      "single",
-    );
+    this.#talk = new TalkButton(this.#scope.timers, { start: () => this.start(), stop: () => this.stop() });
+    this.talkButton = this.#talk.model;
+    this.#twoLanguageButton = oneButtonEarphone(this.#scope.timers, this.#talk, {
+      talk: () => this.talk("earphone"),
+      route: () => this.audioChanage(),
+    });
     this.textToSpeech = new TextToSpeech(channel, assets, log);
     this.imServer = this.#link.imServer;
     this.translator = new Translator(context);
@@ -157,7 +150,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   talk(source: TalkSource): void {
     if (source !== "tap" && !this.isTalkButtonOnScreen) return;
     if (!this.isOpen || !this.canTalk) return;
-    this.talkButton.press(this.#tap);
+    this.#talk.press();
   }
 
   /** Listens in the group language, through the device when the app is in the background. */
@@ -295,18 +288,6 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
     return this.context.read(bluetoothViewModel);
   }
 
-  /** The press itself: the button hands over its two callbacks and its state. */
-  readonly #tap: ArgonTap = (startLoading, stopLoading, state) => {
-    this.#tapped = true;
-    if (state === ButtonState.Idle) {
-      startLoading();
-      this.start();
-    } else {
-      stopLoading();
-      this.stop();
-    }
-  };
-
   /** A new audio route, the earphone buttons and recognition: at opening and at every return to the foreground. */
   #prepareHost(): void {
     this.#link.prepareHost(() => this.notifyListeners());
@@ -327,7 +308,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   }
 
   #stopSpinner(): void {
-    if (this.#tapped && this.talkButton.state === ButtonState.Busy) this.talkButton.stopLoading();
+    this.#talk.stopSpinner();
   }
 
   /** Waits for a host answer and applies it while the page is open; a failure is only logged. */
@@ -350,7 +331,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   /** Closing, once: the room is left, the box's light off, the slots, timers and recognition given back. */
   #close(): void {
     const wasOpen = this.#scope.close();
-    this.talkButton.halt();
+    this.#talk.halt();
     if (!wasOpen) return;
     this.#link.leaveRoom();
     this.#lightOff();

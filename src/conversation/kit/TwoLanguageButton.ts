@@ -26,8 +26,9 @@ export interface TwoLanguageActions {
  * one pattern for every page that takes its slot: a press while no press is
  * being handled acts and makes the button busy; a press while busy is
  * ignored; a release ends recognition 1 s later and lets presses through
- * 1 s after that. A second release while one is being handled adds nothing,
- * and a map without "button" or "type" does nothing. The timers are the
+ * 1 s after that. A second release while one is being handled adds nothing;
+ * a release needs no "button", and any other map without "button" or "type"
+ * does nothing. The timers are the
  * page's, so closing the page ends a release under way.
  */
 export class TwoLanguageButton {
@@ -48,7 +49,13 @@ export class TwoLanguageButton {
 
   handle(event: { button?: unknown; type?: unknown }): void {
     const { button, type } = event;
-    const answered = this.variant === "single" ? button === 0 : button === 0 || button === 1;
+    // A release may come without "button": it ends whichever press is being handled.
+    const answered =
+      button === undefined
+        ? type === 0
+        : this.variant === "single"
+          ? button === 0
+          : button === 0 || button === 1;
     if (!answered) return;
     if (type === 1) {
       if (!this.#busy) {

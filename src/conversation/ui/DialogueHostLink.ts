@@ -1,3 +1,4 @@
+import { type Side, sideOf } from "@conversation/kit/TalkButtons";
 import { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import type { SlotCallbacks } from "@language/host/CallHandler";
@@ -6,7 +7,6 @@ import type { HostEvents } from "@platform/channel/hostContract";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { PageScope } from "../kit/PageScope";
-import { type Side, sideOf } from "./TalkButtons";
 
 /** What the host's events ask of a dialogue page. */
 export interface DialogueHostEvents {

@@ -1,5 +1,6 @@
 import { dialogueAudioRoute, isbluetoothFor } from "@conversation/kit/audioRules";
 import { type DialogueInputs, onlineDialogue, type SentenceAnswer } from "@conversation/kit/DialogueInputs";
+import { otherSide, type Side, sideOf, TalkButtons, type TalkSource } from "@conversation/kit/TalkButtons";
 import { FRAME_MS } from "@core/provider/ScrollController";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
@@ -20,7 +21,6 @@ import { DialogueHostLink } from "./DialogueHostLink";
 import { asksBeforeLeaving, closeOwnRoute, isOnTop, offerDevicePicture } from "./dialogueRules";
 import type { DialogueViews, SpeechSheet } from "./dialogueViews";
 import { type SentencePair, sentencePair, sentenceRows, speechEventOf } from "./SentencePair";
-import { otherSide, type Side, sideOf, TalkButtons, type TalkSource } from "./TalkButtons";
 import { refusedVoicePermission } from "./voicePermissions";
 
 /**
@@ -75,9 +75,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     this.#host = new DialogueHostLink(context, {
       talk: (side) => this.talk(side, "earphone"),
       released: (side) => {
-        this.stop();
-        // Recognition has ended, so the pressed button shows its face again and the next press starts anew.
-        this.#buttons.stopSpinner(side);
+        this.#buttons.released(side);
         this.audioChanage(true);
       },
       sentence: (text) => this.#sentenceArrived(text),

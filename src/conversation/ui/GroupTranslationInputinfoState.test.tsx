@@ -7,7 +7,9 @@ import { act } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
-import { GROUP_NAME_KEY, GroupTranslationInputinfoState } from "./GroupTranslationInputinfoState";
+import { eventually } from "../__tests__/dialogueHarness";
+import { GROUP_NAME_KEY } from "../chat/RoomSignIn";
+import { GroupTranslationInputinfoState } from "./GroupTranslationInputinfoState";
 
 /**
  * The joining page's state on a route above the entry page, over the
@@ -115,4 +117,34 @@ describe("GroupTranslationInputinfoState", () => {
       expect(opened.map((o) => o.name)).toEqual(["grouptranslationchat"]);
     },
   );
+});
+
+describe("the joining page closed while it signs in", () => {
+  it.each([
+    { room: null, held: "loginIM", left: 0 },
+    { room: null, held: "createIMChat", left: 1 },
+    { room: "123", held: "joinIMChat", left: 1 },
+  ] as const)("during $held (room $room): opens nothing, tells nothing, and leaves no room", async (row) => {
+    const { app, state, route, opened, calls, toasts } = await openJoining(row.room);
+    let answer: (done: boolean) => void = () => {};
+    app.host.devHost.handle(row.held, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    state.setNickname("Ann");
+    act(() =>
+      state.confirmTap(
+        () => {},
+        () => {},
+        ButtonState.Idle,
+      ),
+    );
+    await eventually(() => calls(row.held).length === 1, row.held);
+    act(() => app.scope.navigator.removeRoute(route));
+    state.dispose();
+    answer(true);
+    await app.advance(1000);
+    expect(opened).toEqual([]);
+    expect(calls("createIMChat").length + calls("joinIMChat").length).toBe(row.held === "loginIM" ? 0 : 1);
+    expect(calls("leftIMChat")).toHaveLength(row.left);
+    expect(toasts()).toEqual([]);
+    expect(app.stack()).toEqual(["/"]);
+  });
 });

@@ -1,44 +1,41 @@
 import { changeGroupLanguageBottomDialog } from "@conversation/dialog/changeGroupLanguageBottomDialog";
-import { ButtonState } from "@core/widgets/argonButtonModel";
+import type { ArgonTap } from "@core/widgets/argonButtonModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
-import { IMServerControlle } from "@language/host/IMServerControlle";
-import { randomDigits } from "@platform/crypto/randomDigits";
+import type { IMServerControlle } from "@language/host/IMServerControlle";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { TimerScope } from "@toolkit/timers";
-
-/** The preference that keeps the last nickname confirmed. */
-export const GROUP_NAME_KEY = "groupname";
-/** A new room's id: this many random digits, so rooms can be neither guessed nor collide. */
-export const ROOM_ID_DIGITS = 13;
-
-/** The marks that frame a member's name and language in the tag the other members read. */
-const TAG_MARKS = [":>", "?>"] as const;
+import { GROUP_NAME_KEY, RoomSignIn } from "../chat/RoomSignIn";
 
 /**
  * The joining page's state: the nickname, the group language and the way
- * into the room. A press signs the phone in, then creates a room (no room id
- * given) or joins the given one, and opens the chat; every refusal on the
- * way stops the spinner and says so, and the next press starts again with
- * the sign-in. When the chat closes, this page closes too.
+ * into the room (`RoomSignIn`): a press signs the phone in, then creates a
+ * room (no room id given) or joins the given one, and opens the chat. When
+ * the chat closes, this page closes too; once the page has gone, a sign-in
+ * under way opens nothing.
  */
 export class GroupTranslationInputinfoState extends ChangeNotifier {
   readonly imServer: IMServerControlle;
   /** The nickname field's text. */
   nickname = "";
   languageSheet: changeGroupLanguageBottomDialog | null = null;
-  /** The stop callback of the confirm button's last press. */
-  stopLoading: (() => void) | null = null;
   /** The nickname read from the preferences ("" when none was kept). */
   storedName = "";
   readonly #timers: TimerScope;
+  readonly #signIn: RoomSignIn;
 
   constructor(
     private readonly context: PageContext,
     readonly roomId: string | null,
   ) {
     super();
-    this.imServer = new IMServerControlle(context.services.channel);
+    this.#signIn = new RoomSignIn(context, {
+      label: "Group joining",
+      chatRoute: "grouptranslationchat",
+      roomId,
+      nickname: () => this.nickname,
+    });
+    this.imServer = this.#signIn.imServer;
     this.#timers = new TimerScope(context.timers);
   }
 
@@ -76,54 +73,13 @@ export class GroupTranslationInputinfoState extends ChangeNotifier {
   }
 
   /** The confirm button's press. */
-  confirmTap = (startLoading: () => void, stopLoading: () => void, state: ButtonState): void => {
-    this.stopLoading = stopLoading;
-    if (state === ButtonState.Busy) return;
-    const name = this.nickname;
-    if (name === "") return;
-    // The marks would let a name pass for another member's tag: such a name is refused.
-    if (TAG_MARKS.some((mark) => name.includes(mark))) {
-      this.#refused();
-      return;
-    }
-    this.saveName(name);
-    startLoading();
-    this.loginIM().catch((error: unknown) => {
-      this.context.services.log.debug("group sign-in:", String(error));
-      this.#refused();
-    });
-  };
-
-  saveName(name: string): void {
-    this.context.services.preferences
-      .setString(GROUP_NAME_KEY, name)
-      .catch((error: unknown) => this.context.services.log.debug("saving the nickname:", String(error)));
+  get confirmTap(): ArgonTap {
+    return this.#signIn.press;
   }
 
-  /** Signs in, creates or joins the room, then holds the chat until it closes. */
-  async loginIM(): Promise<void> {
-    const id = await this.context.services.deviceIdentifier.identifier();
-    if (!id) return this.#refused();
-    const name = this.nickname;
-    if (!(await this.imServer.loginIMServer(id, name, GroupTranslator.groupFrom))) return this.#refused();
-    const room = this.roomId ?? randomDigits(ROOM_ID_DIGITS);
-    const entered =
-      this.roomId === null ? await this.imServer.createIMChat(room) : await this.imServer.joinIMChat(room);
-    if (!entered) return this.#refused();
-    await this.context.navigator.pushNamed("grouptranslationchat", [room, name]);
-    this.#close();
-  }
-
-  #refused(): void {
-    this.stopLoading?.();
-    this.context.toast.show(this.context.tr("badconversation"));
-  }
-
-  /** Takes this page off the stack wherever it is, so the page below it shows. */
-  #close(): void {
-    const { navigator, route } = this.context;
-    if (!route?.isActive) return;
-    if (navigator.top === route) navigator.pop();
-    else navigator.removeRoute(route);
+  override dispose(): void {
+    this.#signIn.close();
+    this.#timers.cancelAll();
+    super.dispose();
   }
 }

@@ -1,8 +1,8 @@
+import type { Side } from "@conversation/kit/TalkButtons";
 import { deviceValues } from "@language/host/deviceValues";
 import type { Language } from "@language/Language";
 import { DIALOG_LEFT, DIALOG_RIGHT } from "@text/records/DialogHistoryModel";
 import { HISTORY_TYPE_TEXT } from "@text/records/HistoryModel";
-import type { Side } from "./TalkButtons";
 
 /**
  * The language rows of one sentence, taken once at the press that starts

@@ -69,10 +69,10 @@ export function offerDevicePicture(
   }, FRAME_MS);
 }
 
-/** Closes the page's own route: popped when on top, else taken out from under what covers it. */
+/** Closes the page's own route: popped when on top, else taken out from under what covers it; nothing once it has gone. */
 export function closeOwnRoute(context: PageContext): void {
   const { route, navigator } = context;
-  if (route === null) return;
+  if (route === null || !route.isActive) return;
   if (navigator.top === route) navigator.pop();
   else navigator.removeRoute(route);
 }

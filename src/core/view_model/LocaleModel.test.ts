@@ -34,9 +34,9 @@ describe("the interface-language table", () => {
     [1, { languageCode: "zh", countryCode: "CN" }, "中文简体"],
     [2, { languageCode: "en", countryCode: "" }, "English"],
     [3, { languageCode: "de", countryCode: "" }, "Deutsch"],
-    [8, { languageCode: "ja", countryCode: "" }, "やまと"],
-    [11, { languageCode: "ar", countryCode: "" }, "عربي"],
-    [22, { languageCode: "lv", countryCode: "" }, "Latvian"],
+    [8, { languageCode: "ja", countryCode: "" }, "日本語"],
+    [11, { languageCode: "ar", countryCode: "" }, "العربية"],
+    [22, { languageCode: "lv", countryCode: "" }, "Latviešu"],
     [25, { languageCode: "sv", countryCode: "" }, "Svenska"],
     [26, { languageCode: "zh", countryCode: "HK" }, "中文繁體"],
   ])("index %i is %j, named %s in every language", (index, locale, name) => {

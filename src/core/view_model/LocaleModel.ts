@@ -20,34 +20,35 @@ export interface InterfaceLanguage {
 /**
  * The interface languages the user can choose, at their stored indexes; index
  * 0, "follow the system", has no entry of its own here (see `localeName`).
- * The names are shown as written in every interface language.
+ * Each name is the language's own name for itself, shown as written in every
+ * interface language.
  */
 export const INTERFACE_LANGUAGES: readonly (InterfaceLanguage | null)[] = Object.freeze([
   null,
   { code: "zh-CN", name: "中文简体" },
   { code: "en", name: "English" },
   { code: "de", name: "Deutsch" },
-  { code: "es", name: "España" },
+  { code: "es", name: "Español" },
   { code: "fr", name: "Français" },
   { code: "hu", name: "Magyar" },
   { code: "it", name: "Italiano" },
-  { code: "ja", name: "やまと" },
+  { code: "ja", name: "日本語" },
   { code: "ko", name: "한국어" },
-  { code: "pl", name: "Polska" },
-  { code: "ar", name: "عربي" },
+  { code: "pl", name: "Polski" },
+  { code: "ar", name: "العربية" },
   { code: "bg", name: "Български" },
-  { code: "cs", name: "Česky" },
-  { code: "fi", name: "Suomalainen" },
+  { code: "cs", name: "Čeština" },
+  { code: "fi", name: "Suomi" },
   { code: "pt", name: "Português" },
-  { code: "ro", name: "Românesc" },
+  { code: "ro", name: "Română" },
   { code: "ru", name: "Русский" },
-  { code: "sk", name: "Slovensko" },
+  { code: "sk", name: "Slovenčina" },
   { code: "da", name: "Dansk" },
-  { code: "el", name: "Ελληνική" },
+  { code: "el", name: "Ελληνικά" },
   { code: "et", name: "Eesti" },
-  { code: "lv", name: "Latvian" },
+  { code: "lv", name: "Latviešu" },
   { code: "nl", name: "Nederlands" },
-  { code: "sl", name: "Slovenski" },
+  { code: "sl", name: "Slovenščina" },
   { code: "sv", name: "Svenska" },
   { code: "zh-HK", name: "中文繁體" },
 ]);

@@ -177,3 +177,15 @@ describe("ArgonButtonModel", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe("whether the work is under way", () => {
+  it("is true from the start to the stop, and false while the loader widens back", () => {
+    const b = button();
+    b.press();
+    vi.advanceTimersByTime(450);
+    expect(b.model.isLoading).toBe(true);
+    b.stop();
+    vi.advanceTimersByTime(100);
+    expect([b.model.state, b.model.isLoading]).toEqual([ButtonState.Busy, false]);
+  });
+});

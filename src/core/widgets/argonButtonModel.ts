@@ -46,6 +46,8 @@ export interface ArgonButtonModelOptions {
 export class ArgonButtonModel extends ChangeNotifier {
   readonly animation: MorphAnimation;
   #state: ButtonState = ButtonState.Idle;
+  /** startLoading ran and no stopLoading since. */
+  #loading = false;
 
   constructor(timers: Timers, options: ArgonButtonModelOptions = {}) {
     super();
@@ -77,6 +79,7 @@ export class ArgonButtonModel extends ChangeNotifier {
 
   /** Busy at once (the loader shows), then the button narrows. */
   readonly startLoading = (): void => {
+    this.#loading = true;
     if (this.#state !== ButtonState.Busy) {
       this.#state = ButtonState.Busy;
       this.notifyListeners();
@@ -86,8 +89,17 @@ export class ArgonButtonModel extends ChangeNotifier {
 
   /** Widens back from wherever the morph is; idle again once it is back at full width. */
   readonly stopLoading = (): void => {
+    this.#loading = false;
     this.animation.reverse();
   };
+
+  /**
+   * Whether the page's work is under way: from startLoading to stopLoading.
+   * Unlike `state`, it is false while the loader widens back after a stop.
+   */
+  get isLoading(): boolean {
+    return this.#loading;
+  }
 
   /** A press, by a tap or from code: the page decides what it means. */
   press(onTap: ArgonTap): void {

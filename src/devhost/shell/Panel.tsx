@@ -109,6 +109,8 @@ function Panel({ phone: shell }: { phone: ShellPhone }) {
   useSubscription(requests.subscribe.bind(requests));
   useSubscription(phone.subscribe.bind(phone));
   useSubscription(mails.subscribe.bind(mails));
+  // Host settings the app has not read yet change nothing the subscriptions hear of.
+  const [, changed] = useReducer((n: number) => n + 1, 0);
   return (
     <>
       <section className="dh-actions">
@@ -139,10 +141,10 @@ function Panel({ phone: shell }: { phone: ShellPhone }) {
       </section>
       <PhoneSection frame={frame} phone={phone} />
       <DeviceSection driver={driver} phone={phone} />
-      <SpeechSection driver={driver} />
+      <SpeechSection driver={driver} changed={changed} />
       <ButtonsSection driver={driver} />
       <FloatingWindowSection driver={driver} />
-      <OfflineSection driver={driver} />
+      <OfflineSection driver={driver} changed={changed} />
       <CameraSection driver={driver} />
       <MessagingSection driver={driver} frame={frame} />
       <PermissionsSection frame={frame} phone={phone} />

@@ -1,4 +1,3 @@
-import { useReducer } from "react";
 import type { HostDriver } from "../HostDriver";
 
 type EngineCheck = "installed" | "missing" | "error" | "not-implemented";
@@ -7,9 +6,9 @@ type EngineCheck = "installed" | "missing" | "error" | "not-implemented";
  * The host's side of the offline resources: what the speech-output engine
  * check answers, how long on-device model downloads take and whether the
  * next one fails, and what the host has unpacked and been asked for.
+ * `changed` redraws the panel after a setting changes here.
  */
-export function OfflineSection({ driver }: { driver: HostDriver }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export function OfflineSection({ driver, changed: redraw }: { driver: HostDriver; changed: () => void }) {
   const { speech, onDevice, unzip } = driver;
   const check: EngineCheck = speech.engineCheckFailure ?? (speech.engineInstalled ? "installed" : "missing");
   const setCheck = (value: EngineCheck) => {

@@ -76,7 +76,11 @@ export function DeviceSection({ driver, phone }: { driver: HostDriver; phone: Ph
   );
 }
 
-export function SpeechSection({ driver }: { driver: HostDriver }) {
+/**
+ * The host's speech side. `changed` redraws the panel after a setting that
+ * only this panel reads, so every section that shows it follows at once.
+ */
+export function SpeechSection({ driver, changed }: { driver: HostDriver; changed: () => void }) {
   const [sentence, setSentence] = useState("good morning");
   const [problem, run] = useAction();
   const listening = driver.speech.listening;
@@ -104,6 +108,7 @@ export function SpeechSection({ driver }: { driver: HostDriver }) {
           checked={driver.speech.engineInstalled}
           onChange={(e) => {
             driver.speech.engineInstalled = e.target.checked;
+            changed();
           }}
         />{" "}
         speech-output engine installed

@@ -67,7 +67,7 @@ export const GroupTranslator = {
         return [new Language(row.name, JAVANESE_GROUP, row.languageName, row.regionName)];
       }
       if (row.code !== MONGOLIAN_AFTER) return [row];
-      return [row, new Language("Монгол", MONGOLIAN, texts.tr("mn"), texts.tr("Mongolia"))];
+      return [row, new Language("Монгол хэл", MONGOLIAN, texts.tr("mn"), texts.tr("Mongolia"))];
     });
   },
 

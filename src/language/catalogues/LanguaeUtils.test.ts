@@ -33,15 +33,15 @@ describe("speech list", () => {
     [0, "en-US", "English", "[english]", "[america]"],
     [17, "zh-CN", "普通话", "[Chinese]", "[China]"],
     [18, "yue-HK", "粤语", "[Cantonese]", "[China] ([HongKong])"],
-    [28, "ar-SA", "المملكة العربية السعودية", "[Arabic]", "[SaudiArabia]"],
+    [28, "ar-SA", "العربية", "[Arabic]", "[SaudiArabia]"],
     [38, "iw-IL", "עברית", "[Hebrew]", "[Israel]"],
     [44, "af-ZA", "Afrikaans", "[af]", "[South Africa]"],
-    [46, "ar-AE", "عربي", "[Arabic]", "[United Arab Emirates]"],
+    [46, "ar-AE", "العربية", "[Arabic]", "[United Arab Emirates]"],
     [66, "en-HK", "English", "[english]", "[HongKong]"],
     [96, "fil-PH", "Filipino", "[tl]", "[Philippines]"],
-    [97, "fr-BE", "Le français", "[fr]", "[Belgium]"],
-    [102, "is-IS", "Ísland", "[i_s]", "[i_s]"],
-    [103, "jw-ID", "Indonesia", "[jw]", "[Indonesia]"],
+    [97, "fr-BE", "Français", "[fr]", "[Belgium]"],
+    [102, "is-IS", "Íslenska", "[i_s]", "[Iceland]"],
+    [103, "jw-ID", "Basa Jawa", "[jw]", "[Indonesia]"],
     [131, "zh-CN-shandong", "普通话", "[shandong]", "[China]"],
     [132, "zh-CN-sichuan", "普通话", "[sichuan]", "[China]"],
     [133, "zh-HK", "普通话", "[Chinese]", "[China], [HongKong]"],
@@ -138,8 +138,8 @@ describe("offline speech list", () => {
       "gu-IN",
     ]);
     expect(fields(list[12])).toEqual(["zh-CN-mirolan", "中文", "[Chinese]", "[China]"]);
-    expect(fields(list[20])).toEqual(["tl-PH", "ang Pilipinas", "[tl]", "[Philippines]"]);
-    expect(fields(list[21])).toEqual(["uk-UA", "Україна", "[uk]", "[uk]"]);
+    expect(fields(list[20])).toEqual(["tl-PH", "Filipino", "[tl]", "[Philippines]"]);
+    expect(fields(list[21])).toEqual(["uk-UA", "Українська", "[uk]", "[Ukraine]"]);
   });
 
   it.each([

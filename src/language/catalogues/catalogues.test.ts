@@ -189,8 +189,8 @@ describe("GroupTranslator", () => {
     const speech = LanguaeUtils.getSupprot(recordingTexts()).map(fields);
     expect(list).toHaveLength(137);
     expect(list.map((language) => language.code)).toEqual(GROUP_SPEECH_CODES);
-    expect(fields(list[103]!)).toEqual(["jv-ID", "Indonesia", "<jw>", "<Indonesia>"]);
-    expect(fields(list[113]!)).toEqual(["mn-MN", "Монгол", "<mn>", "<Mongolia>"]);
+    expect(fields(list[103]!)).toEqual(["jv-ID", "Basa Jawa", "<jw>", "<Indonesia>"]);
+    expect(fields(list[113]!)).toEqual(["mn-MN", "Монгол хэл", "<mn>", "<Mongolia>"]);
     expect([list[0]!.code, list[112]!.code, list[114]!.code, list[136]!.code]).toEqual([
       "en-US",
       "ml-IN",
@@ -216,9 +216,9 @@ describe("GroupTranslator", () => {
     ["JA", ["ja", "<ja>"]],
     ["am", ["am", "<am>"]],
     ["zh-CN", ["zh-cn", "<zh_cn>"]],
-    ["ja-JP", ["ja-JP", "日本人"]],
-    ["JV-id", ["jv-ID", "Indonesia"]],
-    ["mn-MN", ["mn-MN", "Монгол"]],
+    ["ja-JP", ["ja-JP", "日本語"]],
+    ["JV-id", ["jv-ID", "Basa Jawa"]],
+    ["mn-MN", ["mn-MN", "Монгол хэл"]],
     ["xx", ["en-US", "English"]],
     ["", ["en-US", "English"]],
   ])("accCodeFromIndex(%j) shows the row %j", (code, shown) => {

@@ -7,7 +7,7 @@ import {
   PlatformException,
 } from "@platform/channel";
 import type { PieceRect } from "@platform/channel/hostContract.recognition";
-import type { RecognisedPieces } from "./pieces";
+import { type RecognisedPieces, splitPieces } from "./pieces";
 import { RecognitionAnswerError } from "./TextRecognizer";
 
 const METHOD = "mirolannocr";
@@ -37,10 +37,12 @@ export async function mirolannocr(
 }
 
 /**
- * Reads "str" and "block" of the maker's answer: each side of each block is
- * read as text and parsed as a real number. Anything else (no "str", a side
- * that is no number) throws {@link RecognitionAnswerError}, so the page can
- * say so instead of waiting forever.
+ * Reads "str" and "block" of the maker's answer: the pieces of "str", one per
+ * block, and each side of each block read as text and parsed as a real
+ * number. Anything else (no "str", a side that is no number, more or fewer
+ * pieces than blocks, as when a line holds a ">" of its own) throws
+ * {@link RecognitionAnswerError}: pieces that cannot be paired with their
+ * boxes would be drawn into the wrong ones.
  */
 export function readMakerAnswer(answer: ChannelMap): RecognisedPieces {
   const { str, block } = answer;
@@ -56,7 +58,12 @@ export function readMakerAnswer(answer: ChannelMap): RecognisedPieces {
     }
     return rect;
   });
-  return { text: str, rects };
+  const lines = splitPieces(str, rects.length);
+  if (lines === null)
+    throw new RecognitionAnswerError(
+      `${METHOD}: "str" does not hold one piece for each of ${rects.length} blocks`,
+    );
+  return { lines, rects };
 }
 
 const REAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;

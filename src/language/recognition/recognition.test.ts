@@ -9,7 +9,7 @@ import { MemoryLog } from "@platform/log/memory";
 import { describe, expect, it } from "vitest";
 import { ImageUtil } from "./ImageUtil";
 import { mirolannocr, readMakerAnswer } from "./MakerRecognizer";
-import { linePieces } from "./pieces";
+import { isDrawable, linePieces, piecesText, translatedPieces } from "./pieces";
 import { RecognitionAnswerError, readVisionText, TextRecognizer } from "./TextRecognizer";
 
 /** A part with every container key; `box` false leaves "left" out (and the rest of the box). */
@@ -101,7 +101,7 @@ describe("reading the on-device recogniser's answer", () => {
     await expect(recognizer.processImage("p")).rejects.toBeInstanceOf(MissingPluginException);
   });
 
-  it("joins the lines of every block, each followed by '>', with one rectangle per line", () => {
+  it("takes the lines of every block in order, with one rectangle per line", () => {
     const vision = readVisionText(
       answer([
         part("b1", false, { lines: [line("l1", [10, 20, 30, 40])] }),
@@ -109,9 +109,50 @@ describe("reading the on-device recogniser's answer", () => {
       ]),
     );
     expect(linePieces(vision)).toEqual({
-      text: "l1>l2>",
+      lines: ["l1", "l2"],
       rects: [{ left: 10, right: 40, top: 20, bottom: 60 }, {}],
     });
+  });
+});
+
+describe("lines sent as pieces and their translations", () => {
+  const lines = ["Fish > chips", "<b>Soup</b>", "Tea"];
+
+  it("sends each line followed by '>', a line's own '>' as a mark that cannot end a piece", () => {
+    expect(piecesText(["l1", "l2"])).toBe("l1>l2>");
+    expect(piecesText(lines)).toBe(
+      "Fish \u203a chips>\u2039b\u203aSoup\u2039/b\u203a>Tea>".replaceAll("\u2039", "<"),
+    );
+  });
+
+  it.each([
+    [
+      "an engine that translates the text whole",
+      "FISH \u203a CHIPS><B\u203aSOUP</B\u203a>TEA>",
+      ["FISH > CHIPS", "<B>SOUP</B>", "TEA"],
+    ],
+    ["an engine that answers each piece followed by '>'", "F \u203a C>S>T>>", ["F > C", "S", "T"]],
+    ["an answer that lost its last '>', maybe inside", "F>S>T", null],
+    ["a translation that merged two lines", "F S>T>", null],
+    ["a translation that split a line", "F>C>S>T>", null],
+  ])("%s", (_, translation, expected) => {
+    expect(translatedPieces(translation, lines)).toEqual(expected);
+  });
+
+  it("gives back only the marks it put in: a line that held the mark itself keeps it", () => {
+    expect(translatedPieces("A \u203a B>C \u203a D>", ["a \u203a b", "c > d"])).toEqual([
+      "A \u203a B",
+      "C > D",
+    ]);
+  });
+
+  it.each([
+    [{ left: 1, right: 2, top: 3, bottom: 4 }, true],
+    [{}, true],
+    [{ left: 1e308, right: Number.POSITIVE_INFINITY, top: 0, bottom: 1 }, false],
+    [{ left: Number.NaN }, false],
+  ])("the box %j can be drawn: %s", (rect, drawable) => {
+    expect(isDrawable(rect)).toBe(drawable);
   });
 });
 
@@ -132,10 +173,22 @@ describe("the maker's recogniser", () => {
   });
 
   it("reads each side as text parsed as a real number, and refuses what does not read", () => {
-    expect(
-      readMakerAnswer({ str: "a>b>", block: [{ left: "1.5", right: 20, top: " 3 ", bottom: "4e1" }] }),
-    ).toEqual({ text: "a>b>", rects: [{ left: 1.5, right: 20, top: 3, bottom: 40 }] });
+    const box = { left: "1.5", right: 20, top: " 3 ", bottom: "4e1" };
+    const rect = { left: 1.5, right: 20, top: 3, bottom: 40 };
+    expect(readMakerAnswer({ str: "a>b>", block: [box, box] })).toEqual({
+      lines: ["a", "b"],
+      rects: [rect, rect],
+    });
+    expect(readMakerAnswer({ str: "a>b", block: [box, box] }).lines).toEqual(["a", "b"]);
+    expect(readMakerAnswer({ str: "", block: [] })).toEqual({ lines: [], rects: [] });
+    // Read as it is; whether it can be drawn is the page's to tell.
+    expect(readMakerAnswer({ str: "a>", block: [{ ...box, left: "1e999" }] }).rects[0]?.left).toBe(
+      Number.POSITIVE_INFINITY,
+    );
     for (const bad of [
+      // A line holding a ">" of its own: three pieces for two boxes cannot be paired.
+      { str: "Fish > chips>Soup>", block: [box, box] },
+      { str: "a>b>", block: [box] },
       {},
       { str: "a" },
       { block: [] },

@@ -148,14 +148,20 @@ describe("the on-device text model page", () => {
   it.each([
     ["answers downloadError", (app: ReturnType<typeof mount>) => app.host.onDevice.failNextDownload()],
     ["rejects", (app: ReturnType<typeof mount>) => app.host.onDevice.failNext("ModelManager#downloadModel")],
-  ])("a download whose host call %s returns to the download control and clears its mark", async (_, fail) => {
-    const app = mount(() => <OfflineTranslatorPage />);
-    await app.open();
-    fail(app);
-    await tap(app.app, "ko");
-    await waitControl("ko", "Download");
-    expect(app.stored("istextdownloading")).toEqual([]);
-  });
+  ])(
+    "a download whose host call %s returns to the download control, clears its mark and says so",
+    async (_, fail) => {
+      const app = mount(() => <OfflineTranslatorPage />);
+      await app.open();
+      fail(app);
+      await tap(app.app, "ko");
+      await waitControl("ko", "Download");
+      expect(app.stored("istextdownloading")).toEqual([]);
+      expect(app.app.scope.toast.history).toEqual([
+        "The offline translation model for Korean could not be downloaded. Please try again.",
+      ]);
+    },
+  );
 
   it("a tap on a stored mark clears it and asks the host to delete the model", async () => {
     const app = mount(() => <OfflineTranslatorPage />, { stored: { istextdownloading: ["ja"] } });

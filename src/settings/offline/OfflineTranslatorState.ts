@@ -1,7 +1,11 @@
 import { CAMERA_CODES } from "@language/catalogues/CameraTranslatorLanguages";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
-import { type OfflineLanguageUtils, offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
+import {
+  DOWNLOAD_FAILED,
+  type OfflineLanguageUtils,
+  offlineLanguageUtilsFor,
+} from "@language/ondevice/OfflineLanguageUtils";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
@@ -89,7 +93,10 @@ export class OfflineTranslatorState extends ChangeNotifier {
     return this.marks.has(code) ? "progress" : "download";
   }
 
-  /** Downloads a model with its voice; whatever it answers (a rejected call counts as "error"), the mark goes. */
+  /**
+   * Downloads a model with its voice; whatever it answers (a rejected call
+   * counts as "error"), the mark goes, and a failure is told by name.
+   */
   downloadTextModel(code: string): void {
     this.marks.add(code);
     this.#voice(code);
@@ -100,8 +107,9 @@ export class OfflineTranslatorState extends ChangeNotifier {
     fireAndForget(this.context.services.log, "usage event", () =>
       this.context.services.analytics.logEvent("translation_offline_download_text", { "": "" }),
     );
-    void answer.then(() => {
+    void answer.then((answered) => {
       this.marks.remove(code);
+      if (answered === DOWNLOAD_FAILED) this.#tellFailure(code);
       this.#redraw();
     });
     this.#redraw();
@@ -118,6 +126,13 @@ export class OfflineTranslatorState extends ChangeNotifier {
       .deleteModel(code)
       .catch((error: unknown) => this.context.services.log.debug("model deletion failed", String(error)))
       .then(() => this.#redraw());
+  }
+
+  // The row only turns back to its download control: the toast says why.
+  #tellFailure(code: string): void {
+    const { context } = this;
+    const row = this.offlineLanguageUtils.getSupprot(context).find((language) => language.code === code);
+    context.toast.show(context.tr("text_model_download_failed", { language: row?.languageName ?? code }));
   }
 
   #voice(language: string): void {

@@ -1,4 +1,4 @@
-import { HistoryModel } from "@text/records/HistoryModel";
+import { HISTORY_TYPE_CAMERA, HistoryModel } from "@text/records/HistoryModel";
 import { BaseDbProvider } from "./BaseDbProvider";
 
 const TABLE = "histroy_translation";
@@ -29,6 +29,17 @@ export class HistroyTranslationDB extends BaseDbProvider {
   async delete(record: HistoryModel): Promise<number> {
     const db = await this.getDataBase();
     return db.delete(TABLE, { where: "id=?", whereArgs: [record.id ?? null] });
+  }
+
+  /** How many camera rows keep the picture at `path`. */
+  async getPictureRowCount(path: string): Promise<number> {
+    const db = await this.getDataBase();
+    const rows = await db.query(TABLE, {
+      columns: ["id"],
+      where: "type=? and translation=?",
+      whereArgs: [HISTORY_TYPE_CAMERA, path],
+    });
+    return rows.length;
   }
 
   /** Page `pageNum` (the first is 1): ten rows, newest first. */

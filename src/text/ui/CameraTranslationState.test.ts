@@ -1,6 +1,7 @@
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import type { DrawnPiece } from "@devhost/services/canvasDrawer";
 import { CAMERA_CODES, CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import { TranslationUtils } from "@language/translator/TranslationUtils";
 import { NoEngineForPairError } from "@language/translator/Translator";
 import type { ScriptedCamera } from "@platform/camera/scripted";
 import type { ScriptedGallery } from "@platform/gallery/scripted";
@@ -10,14 +11,16 @@ import { NodeSqlClient } from "@platform/sqlite/node";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
 import { installSqlClient } from "@text/db/SqlManager";
+import { galleryExtension, PICTURES_FOLDER } from "@text/records/cameraPictures";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type DeeplFake, start as startDeepl } from "../../../test/fakes/deeplServer";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
 import { markDrawing } from "../../../test/support/services";
 import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { CameraTranslationState } from "./CameraTranslationState";
-import { galleryExtension, PICTURES_FOLDER } from "./cameraPictures";
 
 const REFUSED = "http://127.0.0.1:1";
+const DEEPL_KEY = "00000000-1111-2222-3333-444444444444:fx";
 const at = (code: string) => CAMERA_CODES.indexOf(code);
 
 /** A PNG header of 1000 x 1000: enough for the host to place its lines. */
@@ -32,10 +35,11 @@ function picture(): Uint8Array {
 }
 
 let google: GoogleFake;
+let deepl: DeeplFake;
 beforeAll(async () => {
-  google = await start();
+  [google, deepl] = await Promise.all([start(), startDeepl({ key: DEEPL_KEY })]);
 });
-afterAll(() => google.close());
+afterAll(() => Promise.all([google.close(), deepl.close()]));
 beforeEach(async () => {
   installSqlClient(new NodeSqlClient());
   await google.set("ok");
@@ -44,7 +48,11 @@ beforeEach(async () => {
 /** The camera page's state over the development host, the fake endpoint and an in-memory history. */
 function openPage(options: { googleUrl?: string; models?: string[]; draw?: typeof markDrawing } = {}) {
   const app = new TestApp({
-    settings: { GOOGLE_TRANSLATE_BASE_URL: options.googleUrl ?? google.url },
+    settings: {
+      GOOGLE_TRANSLATE_BASE_URL: options.googleUrl ?? google.url,
+      DEEPL_BASE_URL: deepl.url,
+      DEEPL_KEY,
+    },
     host: { onDevice: { models: options.models ?? ["en"] }, pictures: { draw: options.draw ?? markDrawing } },
     texts: keyTexts,
     first: false,
@@ -71,7 +79,10 @@ function openPage(options: { googleUrl?: string; models?: string[]; draw?: typeo
     return b;
   };
   const toasts = () => (scope.toast.current ? [scope.toast.current.message] : []);
-  return { state, host, services, scope, results, rows, camera, gallery, tap, toasts, button };
+  /** The names of the files in the pictures folder. */
+  const pictures = async () =>
+    (await services.files.list(`/documents/${PICTURES_FOLDER}`)).map((entry) => entry.name);
+  return { state, host, services, scope, results, rows, camera, gallery, tap, toasts, button, pictures };
 }
 
 /** A page with its camera open and one picture ready to be taken. */
@@ -100,20 +111,49 @@ describe("recognition by the source language", () => {
     expect(await page.rows()).toHaveLength(1);
   });
 
-  it("falls back to the maker's recogniser with rm when the on-device one fails", async () => {
+  it.each<[string, string, (page: Awaited<ReturnType<typeof withCamera>>) => void, [string, string?][]]>([
+    [
+      "the on-device one answering nonsense: the maker's, with rm",
+      "fr",
+      (p) => p.host.pictures.script("TextRecognizer#processImage", { text: "x", blocks: "not a list" }),
+      [["TextRecognizer#processImage"], ["mirolannocr", "rm"]],
+    ],
+    [
+      "the maker's failing for Japanese: the on-device one",
+      "ja",
+      (p) => p.host.pictures.failing.add("mirolannocr"),
+      [["mirolannocr", "ja"], ["TextRecognizer#processImage"]],
+    ],
+    [
+      "the maker's answering without str for Korean: the on-device one",
+      "ko",
+      (p) => p.host.pictures.script("mirolannocr", { block: [] }),
+      [["mirolannocr", "ko"], ["TextRecognizer#processImage"]],
+    ],
+    [
+      "the maker's line holding '>' for Chinese, which its answer cannot pair: the on-device one",
+      "zh-cn",
+      (p) => {
+        p.host.pictures.sampleLines = ["Fish > chips", "Soup"];
+      },
+      [["mirolannocr", "zh"], ["TextRecognizer#processImage"]],
+    ],
+  ])("a recogniser failing falls back to the other: %s", async (_, code, arrange, expected) => {
     const page = await withCamera();
-    page.host.pictures.script("TextRecognizer#processImage", { text: "x", blocks: "not a list" });
+    CameraTranslatorLanguages.fromIndex = at(code);
+    arrange(page);
     await page.tap("shutter");
-    expect(page.host.pictures.recognitions.map((r) => [r.method, r.language])).toEqual([
-      ["TextRecognizer#processImage", undefined],
-      ["mirolannocr", "rm"],
-    ]);
+    expect(page.host.pictures.recognitions.map((r) => [r.method, r.language].filter(Boolean))).toEqual(
+      expected,
+    );
     expect(page.results).toHaveLength(1);
+    expect(await page.rows()).toHaveLength(1);
+    expect(page.host.pictures.drawings[0]?.trans).toHaveLength(page.host.pictures.sampleLines.length);
   });
 });
 
 describe("a translated picture", () => {
-  it("sends the lines as one text, draws three pieces in two boxes, stores the row, logs while drawing", async () => {
+  it("sends the lines as one text, draws one piece in each box, stores the row, logs while drawing", async () => {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
     const draw = async (bytes: Uint8Array, pieces: readonly DrawnPiece[]) => {
@@ -140,13 +180,13 @@ describe("a translated picture", () => {
     const q = google.requests.slice(before)[0]?.params.find(([k]) => k === "q")?.[1];
     expect(q).toBe("l1>l2>");
     const [drawing] = page.host.pictures.drawings;
-    expect(drawing?.trans).toEqual(["L1", "L2", ""]);
+    expect(drawing?.trans).toEqual(["L1", "L2"]);
     expect(drawing?.rects).toEqual([
       { left: 100, right: 900, top: 120, bottom: 200 },
       { left: 100, right: 900, top: 240, bottom: 320 },
     ]);
     const path = page.results[0]!;
-    expect(path).toMatch(new RegExp(`^/documents/${PICTURES_FOLDER}/\\d+\\.jpg$`));
+    expect(path).toMatch(new RegExp(`^/documents/${PICTURES_FOLDER}/\\d+-\\d+\\.jpg$`));
     expect(drawing?.path).toBe(path);
     expect(await page.rows()).toEqual([
       { input: "", inputCode: "auto", type: 1, translation: path, translationCode: "en" },
@@ -164,6 +204,7 @@ describe("a translated picture", () => {
     expect(page.host.pictures.drawings).toEqual([]);
     expect(page.services.analytics.named("translation_carmer")).toEqual([]);
     expect(page.results).toEqual([]);
+    expect(await page.pictures()).toEqual([]);
   });
 
   it("translated on the device: says so, still records and draws", async () => {
@@ -174,6 +215,16 @@ describe("a translated picture", () => {
     expect(await page.rows()).toHaveLength(1);
     expect(page.host.pictures.drawings).toHaveLength(1);
     expect(page.results).toHaveLength(1);
+  });
+
+  it("a row that could not be stored: the result still opens, and its picture goes afterwards", async () => {
+    const page = await withCamera();
+    vi.spyOn(page.scope.models.read(histroyTranslationViewModel), "addHistroy").mockRejectedValue(
+      new Error("disk full"),
+    );
+    await page.tap("shutter");
+    expect(page.results).toHaveLength(1);
+    expect(await page.pictures()).toEqual([]);
   });
 
   it("a drawing that fails still opens the result page on the picture", async () => {
@@ -198,6 +249,98 @@ describe("a failure after recognition", () => {
     expect(page.toasts()).toEqual([message]);
     expect(b.stop).toHaveBeenCalledTimes(1);
     expect(page.results).toEqual([]);
+    expect(await page.pictures()).toEqual([]);
+  });
+});
+
+describe("each translation in its own line's box", () => {
+  const lines = ["Fish > chips", "<b>Soup</b>", "Tea"];
+
+  it.each([
+    ["google", "whole"],
+    ["deepl", "as separate pieces"],
+  ])("lines holding '>' and markup, sent to %s %s", async (engine) => {
+    TranslationUtils.defaultEngine = engine;
+    const page = await withCamera();
+    page.host.pictures.sampleLines = [...lines];
+    const ask = vi.spyOn(page.state.translator, "translateAuto");
+    await page.tap("shutter");
+    // One request for all lines: a line's own ">" never splits it.
+    expect(ask).toHaveBeenCalledTimes(1);
+    const [drawing] = page.host.pictures.drawings;
+    expect(drawing?.trans).toEqual(["FISH > CHIPS", "<B>SOUP</B>", "TEA"]);
+    expect(drawing?.rects).toHaveLength(3);
+    expect(await page.rows()).toHaveLength(1);
+  });
+
+  it("an answer that merged two lines: each line is asked on its own, and drawn in its box", async () => {
+    const page = await withCamera();
+    page.host.pictures.sampleLines = ["Soup", "of the day", ""];
+    const ask = vi.spyOn(page.state.translator, "translateAuto");
+    ask.mockResolvedValueOnce({ kind: "translated", translation: "SOUP OF THE DAY>>", translator: "g" });
+    await page.tap("shutter");
+    expect(ask.mock.calls.map(([text]) => text)).toEqual(["Soup>of the day>>", "Soup", "of the day"]);
+    expect(page.host.pictures.drawings[0]?.trans).toEqual(["SOUP", "OF THE DAY", ""]);
+    expect(await page.rows()).toHaveLength(1);
+  });
+
+  it.each<[string, string, (page: Awaited<ReturnType<typeof withCamera>>) => void]>([
+    [
+      "an on-device box of 1e308",
+      "fr",
+      (p) => {
+        const box = { left: 1e308, top: 0, width: 1e308, height: 10 };
+        const part = { text: "Soup", ...box, confidence: 1, points: [], recognizedLanguages: [] };
+        p.host.pictures.script("TextRecognizer#processImage", {
+          text: "Soup",
+          blocks: [{ ...part, lines: [{ ...part, elements: [] }] }],
+        });
+      },
+    ],
+    [
+      'a maker box of "1e999"',
+      "ja",
+      (p) =>
+        p.host.pictures.script("mirolannocr", {
+          str: "x>",
+          block: [{ left: "1e999", right: "1", top: "1", bottom: "1" }],
+        }),
+    ],
+  ])("%s cannot be drawn: told, nothing asked, stored or opened", async (_, code, arrange) => {
+    const page = await withCamera();
+    CameraTranslatorLanguages.fromIndex = at(code);
+    arrange(page);
+    const ask = vi.spyOn(page.state.translator, "translateAuto");
+    const b = await page.tap("shutter");
+    expect(page.toasts()).toEqual(["camera_drawing_failed"]);
+    expect(b.stop).toHaveBeenCalledTimes(1);
+    expect(ask).not.toHaveBeenCalled();
+    expect(page.host.pictures.drawings).toEqual([]);
+    expect(page.results).toEqual([]);
+    expect(await page.rows()).toEqual([]);
+    expect(await page.pictures()).toEqual([]);
+  });
+
+  it.each<[string, "translated" | "noConnection", string, number]>([
+    [
+      "a real translation that reads like the no-connection text is drawn and stored",
+      "translated",
+      "no_internet_connect",
+      1,
+    ],
+    ["an answer of the no-connection kind is told as such whatever its text", "noConnection", "SOUP>", 0],
+  ])("%s", async (_, kind, translation, stored) => {
+    const page = await withCamera();
+    page.host.pictures.sampleLines = ["Soup"];
+    vi.spyOn(page.state.translator, "translateAuto").mockResolvedValue({
+      kind,
+      translation,
+      translator: "g",
+    });
+    await page.tap("shutter");
+    expect(await page.rows()).toHaveLength(stored);
+    expect(page.host.pictures.drawings).toHaveLength(stored);
+    expect(page.toasts()).toEqual(stored === 0 ? ["no_internet_connect"] : []);
   });
 });
 
@@ -218,10 +361,11 @@ describe("every run that ends without a result stops the spinner and says why", 
   it.each<[string, (page: Awaited<ReturnType<typeof withCamera>>) => void, string]>([
     ["a failed capture", (p) => p.camera.pictures.splice(0), "camera_picture_failed"],
     [
-      "a maker answer without str",
+      "both recognisers failing for Japanese",
       (p) => {
         CameraTranslatorLanguages.fromIndex = at("ja");
         p.host.pictures.script("mirolannocr", { block: [] });
+        p.host.pictures.failing.add("TextRecognizer#processImage");
       },
       "camera_recognition_failed",
     ],
@@ -251,6 +395,7 @@ describe("every run that ends without a result stops the spinner and says why", 
     expect(page.toasts()).toEqual([message]);
     expect(page.results).toEqual([]);
     expect(await page.rows()).toEqual([]);
+    expect(await page.pictures()).toEqual([]);
   });
 
   it("a camera that is not open yet", async () => {
@@ -298,8 +443,20 @@ describe("the gallery", () => {
       { quality: 0.5, minLongSide: 1920, minShortSide: 1080 },
     ]);
     const path = page.results[0]!;
-    expect(path).toMatch(new RegExp(`^/documents/${PICTURES_FOLDER}/\\d+\\.png$`));
+    expect(path).toMatch(new RegExp(`^/documents/${PICTURES_FOLDER}/\\d+-\\d+\\.png$`));
     expect(await page.services.files.exists(path)).toBe(true);
+  });
+
+  it("runs in one millisecond, the clock standing still, each write a file of their own", async () => {
+    const page = await withCamera();
+    page.camera.pictures.push(picture());
+    page.gallery.picks.push({ path: "menu.jpg", bytes: picture() });
+    await page.tap("shutter");
+    await page.tap("shutter");
+    await page.tap("gallery");
+    const paths = page.results;
+    expect(new Set(paths).size).toBe(3);
+    expect((await page.pictures()).sort()).toEqual(paths.map((path) => path.split("/").at(-1)).sort());
   });
 
   it("overlapping runs each keep their own picture and row", async () => {

@@ -7,17 +7,28 @@ import {
 import type { Language } from "@language/Language";
 import { ImageUtil } from "@language/recognition/ImageUtil";
 import { MAKER_ANY_SCRIPT, mirolannocr, readMakerAnswer } from "@language/recognition/MakerRecognizer";
-import { linePieces, type RecognisedPieces } from "@language/recognition/pieces";
+import {
+  isDrawable,
+  linePieces,
+  piecesText,
+  type RecognisedPieces,
+  translatedPieces,
+} from "@language/recognition/pieces";
 import { TextRecognizer } from "@language/recognition/TextRecognizer";
 import { Freeocr } from "@language/recognition/VisionText";
 import { OFFLINE_ICON } from "@language/translator/TranslationUtils";
 import { NoEngineForPairError, Translator } from "@language/translator/Translator";
 import { CameraError, type CameraSession } from "@platform/camera/Camera";
 import { histroyTranslationViewModel } from "@text/appModels";
+import {
+  deletePicture,
+  galleryExtension,
+  newPicturePath,
+  PICTURE_COMPRESSION,
+} from "@text/records/cameraPictures";
 import { HISTORY_TYPE_CAMERA } from "@text/records/HistoryModel";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
-import { galleryExtension, newPicturePath, PICTURE_COMPRESSION } from "./cameraPictures";
 
 /** The camera language sheet as this page uses it. */
 export interface CameraLanguageSheet {
@@ -39,6 +50,12 @@ export function makerLanguage(code: string): string {
   return code.includes("-") ? code.slice(0, 2) : code;
 }
 
+/** A line's translation, and whether the device's own models made it. */
+interface Translated {
+  readonly translation: string;
+  readonly offline: boolean;
+}
+
 /** A run that ended without a result; its message key is what the user is told. */
 class RunStopped extends Error {
   constructor(readonly messageKey: string) {
@@ -50,10 +67,10 @@ class RunStopped extends Error {
  * The camera page's state: the camera, the language pair, and the runs from
  * a tap to the result page. A run keeps its own picture path and pair from
  * the tap on, so runs that overlap never draw on each other's picture.
- * Recognition falls back from the on-device recogniser to the maker's; once
- * the text is recognised, a later failure neither recognises again nor
- * stores a second row. Every run that ends without a result stops the last
- * pressed button's spinner and says why.
+ * Recognition falls back from either recogniser to the other; once the text
+ * is recognised, a later failure neither recognises again nor stores a
+ * second row. Every run that ends without a result stops the last pressed
+ * button's spinner, says why, and deletes the picture it wrote.
  */
 export class CameraTranslationState extends ChangeNotifier {
   /** The open camera; null until the permission is granted and the camera opened. */
@@ -209,15 +226,28 @@ export class CameraTranslationState extends ChangeNotifier {
   /** One run, with the pair as it is at the tap. Never rejects. */
   async #run(picture: () => Promise<string | null>): Promise<void> {
     const { source, target } = this.languages;
+    let path: string | null = null;
+    let stored: Promise<boolean> = Promise.resolve(false);
     try {
-      const path = await picture();
+      path = await picture();
       if (path === null) {
         this.#stopLast();
         return;
       }
       this.imagePath = path;
       const pieces = await this.#recognise(path, source.code);
-      await this.#translate(path, pieces, source.code, target.code);
+      // A side beyond every number (a box of 1e308 and more) cannot reach the host, let alone be drawn.
+      if (!pieces.rects.every(isDrawable)) throw new RunStopped("camera_drawing_failed");
+      const translated = await this.#translate(pieces.lines, source.code, target.code);
+      if (this.disposed) return;
+      this.#stopLast();
+      if (translated === null) {
+        this.#toast("no_internet_connect");
+        return;
+      }
+      if (translated.offline) this.#toast("forofflinetranslate");
+      stored = this.#record(path, source.code, target.code);
+      await this.#draw(path, pieces.rects, translated.pieces);
     } catch (error) {
       if (this.disposed) return;
       this.#stopLast();
@@ -226,6 +256,10 @@ export class CameraTranslationState extends ChangeNotifier {
         this.#debug("camera run:", error);
         this.#toast("camera_translation_failed");
       }
+    } finally {
+      // A picture no row keeps (none made, or its insert failed) would never be shown or deleted again.
+      if (path !== null && !(await stored))
+        await deletePicture(this.context.services.files, path, this.context.services.log);
     }
   }
 
@@ -252,11 +286,10 @@ export class CameraTranslationState extends ChangeNotifier {
   /** Null when the user cancels the gallery. */
   async #pickPicture(): Promise<string | null> {
     const { gallery, imageCompressor, files, clock } = this.context.services;
-    let folderReady: Promise<string>;
+    let target: string;
     try {
       // The target is named at the tap, as the gallery opens; its extension follows the picked file.
-      folderReady = newPicturePath(files, clock.now(), "");
-      await folderReady;
+      target = await newPicturePath(files, clock.now());
     } catch (error) {
       this.#debug("pictures folder:", error);
       throw new RunStopped("camera_picture_failed");
@@ -269,12 +302,13 @@ export class CameraTranslationState extends ChangeNotifier {
       throw new RunStopped("camera_picture_failed");
     }
     if (picked === null) return null;
-    const path = `${await folderReady}${galleryExtension(picked.path)}`;
+    const path = `${target}${galleryExtension(picked.path)}`;
     try {
       const jpeg = await imageCompressor.compressToJpeg(picked.bytes, PICTURE_COMPRESSION);
       await files.writeBytes(path, jpeg);
     } catch (error) {
       this.#debug("compressing:", error);
+      await deletePicture(files, path, this.context.services.log);
       throw new RunStopped("camera_picture_failed");
     }
     return path;
@@ -282,71 +316,98 @@ export class CameraTranslationState extends ChangeNotifier {
 
   /** Writes a captured picture into its own file of the pictures folder. */
   async #keep(bytes: Uint8Array, extension: string): Promise<string> {
-    const { files, clock } = this.context.services;
+    const { files, clock, log } = this.context.services;
+    let path: string | null = null;
     try {
-      const path = await newPicturePath(files, clock.now(), extension);
+      path = `${await newPicturePath(files, clock.now())}${extension}`;
       await files.writeBytes(path, bytes);
       return path;
     } catch (error) {
       this.#debug("keeping the picture:", error);
+      if (path !== null) await deletePicture(files, path, log);
       throw new RunStopped("camera_picture_failed");
     }
   }
 
-  /** The maker's recogniser for its own scripts; the on-device one for the rest, falling back to the maker's. */
+  /**
+   * The maker's recogniser for its own scripts, the on-device one for the
+   * rest; when the first one fails, the other one reads the picture.
+   */
   async #recognise(path: string, source: string): Promise<RecognisedPieces> {
+    const onDevice = async () => linePieces(await this.textRecognizer.processImage(path));
+    const [first, second] = MAKER_SOURCES.has(source)
+      ? [() => this.#maker(path, makerLanguage(source)), onDevice]
+      : [onDevice, () => this.#maker(path, MAKER_ANY_SCRIPT)];
     let pieces: RecognisedPieces;
-    if (MAKER_SOURCES.has(source)) pieces = await this.#maker(path, makerLanguage(source));
-    else {
+    try {
+      pieces = await first();
+    } catch (error) {
+      this.#debug("recognition, trying the other recogniser:", error);
       try {
-        pieces = linePieces(await this.textRecognizer.processImage(path));
-      } catch (error) {
-        this.#debug("on-device recognition, trying the maker's:", error);
-        pieces = await this.#maker(path, MAKER_ANY_SCRIPT);
+        pieces = await second();
+      } catch (again) {
+        this.#debug("recognition:", again);
+        throw new RunStopped("camera_recognition_failed");
       }
     }
-    if (pieces.text.replaceAll(">", "").trim() === "") throw new RunStopped("camera_no_text");
+    if (pieces.lines.every((line) => line.trim() === "")) throw new RunStopped("camera_no_text");
     return pieces;
   }
 
   async #maker(path: string, language: string): Promise<RecognisedPieces> {
-    try {
-      return readMakerAnswer(await mirolannocr(this.context.services.channel, path, language));
-    } catch (error) {
-      this.#debug("maker recognition:", error);
-      throw new RunStopped("camera_recognition_failed");
-    }
+    return readMakerAnswer(await mirolannocr(this.context.services.channel, path, language));
   }
 
-  /** Translates the pieces in one request, records the row, has the host draw, and opens the result. */
-  async #translate(path: string, pieces: RecognisedPieces, from: string, to: string): Promise<void> {
-    let translation: string;
-    let engineIcon: string;
+  /**
+   * Translates the lines in one request, one translation per line; null when
+   * there is no connection. When the engine's answer does not split into one
+   * piece per line, each line is asked on its own, so that no translation is
+   * drawn into another line's box.
+   */
+  async #translate(
+    lines: readonly string[],
+    from: string,
+    to: string,
+  ): Promise<{ pieces: string[]; offline: boolean } | null> {
+    const joined = await this.#ask(piecesText(lines), from, to, true);
+    if (joined === null) return null;
+    const pieces = translatedPieces(joined.translation, lines);
+    if (pieces !== null) return { pieces, offline: joined.offline };
+    this.context.services.log.debug("Camera page, the pieces came back merged or split; asking line by line");
+    const each = await Promise.all(
+      lines.map((line) =>
+        line.trim() === "" ? { translation: line, offline: false } : this.#ask(line, from, to, false),
+      ),
+    );
+    if (each.some((answer) => answer === null)) return null;
+    const answers = each as Translated[];
+    return {
+      pieces: answers.map((answer) => answer.translation),
+      offline: joined.offline || answers.some((answer) => answer.offline),
+    };
+  }
+
+  /** One request; null when nothing could translate it. */
+  async #ask(text: string, from: string, to: string, pieces: boolean): Promise<Translated | null> {
+    let result: Awaited<ReturnType<Translator["translateAuto"]>>;
     try {
-      const result = await this.translator.translateAuto(pieces.text, from, to, { pieces: true });
-      if (typeof result.translation !== "string") throw new Error("no translation");
-      translation = result.translation;
-      engineIcon = result.translator;
+      result = await this.translator.translateAuto(text, from, to, { pieces });
     } catch (error) {
       if (error instanceof NoEngineForPairError) throw new RunStopped("translation_pair_unsupported");
       throw error;
     }
-    if (this.disposed) return;
-    const translated = translation.split(">");
-    this.#stopLast();
-    if (translation === this.context.tr("no_internet_connect")) {
-      this.#toast("no_internet_connect");
-      return;
-    }
-    if (engineIcon === OFFLINE_ICON) this.#toast("forofflinetranslate");
-    this.#record(path, from, to);
+    if (result.kind === "noConnection") return null;
+    if (typeof result.translation !== "string") throw new Error("no translation");
+    return { translation: result.translation, offline: result.translator === OFFLINE_ICON };
+  }
+
+  /** Has the host draw the pieces and opens the result page, drawn or not; logs the usage event meanwhile. */
+  async #draw(path: string, rects: RecognisedPieces["rects"], pieces: readonly string[]): Promise<void> {
     const { channel, log, analytics } = this.context.services;
-    const drawing = ImageUtil.imageGreyAndLine(channel, path, pieces.rects, translated, log).catch(
-      (error: unknown) => {
-        this.#debug("drawing:", error);
-        return false;
-      },
-    );
+    const drawing = ImageUtil.imageGreyAndLine(channel, path, rects, pieces, log).catch((error: unknown) => {
+      this.#debug("drawing:", error);
+      return false;
+    });
     analytics
       .logEvent("translation_carmer", { "": "" })
       .catch((error: unknown) => this.#debug("usage event:", error));
@@ -356,7 +417,8 @@ export class CameraTranslationState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  #record(path: string, from: string, to: string): void {
+  /** Stores the run's row without holding the run up; answers whether it was stored. */
+  #record(path: string, from: string, to: string): Promise<boolean> {
     const row = {
       input: "",
       inputCode: from,
@@ -364,10 +426,12 @@ export class CameraTranslationState extends ChangeNotifier {
       translation: path,
       translationCode: to,
     };
-    this.context
-      .read(histroyTranslationViewModel)
-      .addHistroy(row)
-      .catch((error: unknown) => this.#debug("history store:", error));
+    const insert = this.context.read(histroyTranslationViewModel).addHistroy(row);
+    insert.catch((error: unknown) => this.#debug("history store:", error));
+    return insert.then(
+      () => true,
+      () => false,
+    );
   }
 
   #stopLast(): void {

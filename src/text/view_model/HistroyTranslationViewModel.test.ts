@@ -5,6 +5,7 @@ import { NodeSqlClient } from "@platform/sqlite/node";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
 import { installSqlClient, SqlManager } from "@text/db/SqlManager";
+import { PICTURES_FOLDER } from "@text/records/cameraPictures";
 import { HistoryModel } from "@text/records/HistoryModel";
 import type { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -208,6 +209,36 @@ describe("deleteHistroy", () => {
     await model.deleteHistroy(model.list[0]!);
     await until(model, () => model.isEmpty);
     expect(model.list).toEqual([]);
+  });
+
+  it("takes a camera row's picture with it, unless another row keeps the same file", async () => {
+    const { services } = modelApp({ log });
+    const { files } = services;
+    const folder = `${await files.documentsDirectory()}/${PICTURES_FOLDER}`;
+    const shared = `${folder}/1-1.jpg`;
+    const own = `${folder}/2-2.jpg`;
+    // A row's path outside the pictures folder is never a file to delete.
+    const elsewhere = `${await files.documentsDirectory()}/notes.jpg`;
+    const named = `${folder}/3-3.jpg`;
+    for (const path of [shared, own, elsewhere, named]) await files.writeBytes(path, new Uint8Array([1]));
+    const db = new HistroyTranslationDB();
+    for (const path of [shared, shared, own, elsewhere])
+      await db.insert(HistoryModel.fromJsonMap({ ...row("picture"), input: "", translation: path, type: 1 }));
+    // A text row that reads like a picture path is a text, not a file.
+    await db.insert(HistoryModel.fromJsonMap({ ...row("text"), translation: named }));
+    const model = new HistroyTranslationViewModel(services);
+    const stored = async () => (await db.getPersonProvider(1)).reverse();
+    const [firstShared, secondShared, ownRow, elsewhereRow, textRow] = await stored();
+    const exists = () => Promise.all([shared, own, elsewhere, named].map((path) => files.exists(path)));
+
+    await model.deleteHistroy(textRow!);
+    await model.deleteHistroy(firstShared!);
+    expect(await exists()).toEqual([true, true, true, true]);
+    await model.deleteHistroy(secondShared!);
+    await model.deleteHistroy(ownRow!);
+    await model.deleteHistroy(elsewhereRow!);
+    expect(await exists()).toEqual([false, false, true, true]);
+    expect(await stored()).toEqual([]);
   });
 });
 

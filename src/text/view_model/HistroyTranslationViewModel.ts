@@ -2,12 +2,18 @@ import { failureText } from "@core/provider/ViewStateError";
 import type { PageRequest } from "@core/provider/ViewStateListModel";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
 import { ViewStateRefreshListModel } from "@core/provider/ViewStateRefreshListModel";
+import type { Files } from "@platform/files/Files";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
+import { deletePicture } from "@text/records/cameraPictures";
 import type { RowMap } from "@text/records/fields";
-import { HistoryModel } from "@text/records/HistoryModel";
+import { HISTORY_TYPE_CAMERA, HistoryModel } from "@text/records/HistoryModel";
 import { ModelSpeech, type SpeakingServices } from "./speech";
 
-export type HistroyTranslationViewModelOptions = SpeakingServices & ViewStateModelOptions;
+export type HistroyTranslationViewModelOptions = SpeakingServices &
+  ViewStateModelOptions & {
+    /** Where the camera rows' pictures are; without it a deleted row's picture stays. */
+    readonly files?: Files;
+  };
 
 /**
  * The translation history, ten rows a page, newest first. One app-wide
@@ -18,10 +24,12 @@ export class HistroyTranslationViewModel extends ViewStateRefreshListModel<Histo
   /** Set by `initData`; owned by the model. */
   histroyTranslationDB: HistroyTranslationDB | undefined;
   readonly #speech: ModelSpeech;
+  readonly #files: Files | undefined;
 
   constructor(options: HistroyTranslationViewModelOptions) {
     super(options.log ? { log: options.log } : {});
     this.#speech = new ModelSpeech(options);
+    this.#files = options.files;
   }
 
   /** Takes a new provider, follows the end of the list and starts loading page 1 (without waiting). */
@@ -49,10 +57,25 @@ export class HistroyTranslationViewModel extends ViewStateRefreshListModel<Histo
     this.#refreshInBackground();
   }
 
-  /** Deletes the record's row by its id, then reloads page 1 without waiting. */
+  /**
+   * Deletes the record's row by its id, then reloads page 1 without waiting.
+   * A camera row's picture goes with it, unless another row still keeps the
+   * same file.
+   */
   async deleteHistroy(record: HistoryModel): Promise<void> {
     await this.#db.delete(record);
     this.#refreshInBackground();
+    if (record.type === HISTORY_TYPE_CAMERA && this.#files) await this.#releasePicture(this.#files, record);
+  }
+
+  /** The row is gone by now, so a failure here is only logged: at worst a picture stays on disk. */
+  async #releasePicture(files: Files, record: HistoryModel): Promise<void> {
+    try {
+      if ((await this.#db.getPictureRowCount(record.translation)) === 0)
+        await deletePicture(files, record.translation, this.log);
+    } catch (error) {
+      this.log.debug("history picture check failed:", failureText(error));
+    }
   }
 
   /** Speaks `text` in the speech locale `locale`; returns at once, the outcome is only logged. */

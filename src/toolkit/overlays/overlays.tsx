@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { useAppScope } from "../context";
 import type { NavigatorState } from "../navigator/NavigatorState";
 import { OverlayRoute, type RouteSettings } from "../navigator/Route";
 import { transitions } from "../navigator/transitions";
@@ -64,11 +63,6 @@ export function showModalBottomSheet<T>(
       placement: "bottom",
     }),
   );
-}
-
-/** The toast service; throws outside the app. */
-export function useToast(): ToastService {
-  return useAppScope().toast;
 }
 
 const overlayLayer = {

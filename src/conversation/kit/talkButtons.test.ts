@@ -1,0 +1,116 @@
+import { ChatGPTPageStatePage } from "@conversation/chatgpt/ChatGPTPageState";
+import { openGroupChat } from "@conversation/group/groupChatHarness";
+import { dialogueViews } from "@conversation/ui/dialogueViews";
+import { type ArgonButtonModel, ButtonState } from "@core/widgets/argonButtonModel";
+import { bluetoothViewModel } from "@language/appModels";
+import { PageRoute } from "@toolkit/navigator";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type ChatFake, start as startChatFake } from "../../../test/fakes/chatCompletionServer";
+import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { TestApp } from "../../../test/support/TestApp";
+import { type DialogueApp, eventually, openedWith, publicAssets } from "../__tests__/dialogueHarness";
+
+const KEY = `sk-proj-${"s".repeat(156)}`;
+
+let google: GoogleFake;
+let chat: ChatFake;
+beforeEach(async () => {
+  google = await startGoogleFake();
+  chat = await startChatFake({ key: KEY });
+});
+afterEach(async () => {
+  await google.close();
+  await chat.close();
+});
+
+/** A page with a talk button, open on top: its app, the talk button the earphone's button 0 presses, and a tap on it. */
+interface TalkPage {
+  app: TestApp;
+  button: ArgonButtonModel;
+  tap(): void;
+}
+
+async function assistantPage(): Promise<TalkPage> {
+  const app = new TestApp({
+    settings: { CHAT_COMPLETION_BASE_URL: chat.url, CHAT_COMPLETION_KEY: KEY },
+    services: { assets: publicAssets() },
+  });
+  app.scope.models.read(bluetoothViewModel);
+  const route = new PageRoute(() => null, { settings: { name: "chatgptPage" } });
+  app.scope.navigator.push(route);
+  const state = new ChatGPTPageStatePage(app.contextOf(route), dialogueViews);
+  state.initState();
+  await app.idle();
+  await eventually(() => state.counterLoaded, "the daily counter");
+  return { app, button: state.talkButton, tap: () => state.talk("tap") };
+}
+
+const pages: { page: string; open(): Promise<TalkPage> }[] = [
+  {
+    page: "dialogue",
+    open: async () => {
+      const { app, state } = await openedWith(google);
+      return { app, button: state.rightButton, tap: () => state.talk("right", "tap") };
+    },
+  },
+  {
+    page: "group chat",
+    open: async () => {
+      const { app, state } = await openGroupChat(google);
+      return { app, button: state.talkButton, tap: () => state.talk("tap") };
+    },
+  },
+  { page: "assistant", open: assistantPage },
+];
+
+const listens = (app: TestApp) => app.host.speech.starts.length;
+const stops = (app: TestApp) => app.host.calls("speech.stop").length;
+
+describe("every page with a talk button", () => {
+  it.each(pages)(
+    "$page: a hold let go with nothing recognised stops the spinner; the next hold listens",
+    async ({ open }) => {
+      const { app, button } = await open();
+      await app.host.pressTwoLanguageButton(0);
+      await app.idle();
+      expect(listens(app)).toBe(1);
+      await app.host.releaseTwoLanguageButton(0);
+      await app.advance(2000);
+      expect(stops(app)).toBe(1);
+      expect(button.state).toBe(ButtonState.Idle);
+
+      await app.host.pressTwoLanguageButton(0);
+      await app.idle();
+      expect(listens(app)).toBe(2);
+      expect(stops(app)).toBe(1);
+      expect(button.state).toBe(ButtonState.Busy);
+    },
+  );
+
+  it.each(pages)(
+    "$page: a tap 100 ms after a sentence, while the button widens back, listens",
+    async ({ open }) => {
+      const { app, tap } = await open();
+      tap();
+      await app.idle();
+      await app.advance(1000); // the button has narrowed to its spinner
+      await app.host.say("good morning", { partials: false });
+      await app.advance(100);
+      tap();
+      await app.idle();
+      expect(listens(app)).toBe(2);
+      expect(stops(app)).toBe(0);
+    },
+  );
+
+  it.each(pages)('$page: a release without "button" ends the hold', async ({ open }) => {
+    const { app, button } = await open();
+    await app.host.pressTwoLanguageButton(0);
+    await app.idle();
+    await (app as DialogueApp).host.devHost.sendEvent("notify.twoplay", { type: 0 });
+    await app.advance(1000);
+    expect(stops(app)).toBe(1);
+    await app.advance(1000);
+    expect(button.state).toBe(ButtonState.Idle);
+  });
+});
