@@ -26,6 +26,10 @@ export interface Scaler {
   h(units: number): number;
   r(units: number): number;
   sp(units: number): number;
+  /** A share (0 to 1) of the screen's width as it is now. */
+  shareOfWidth(share: number): number;
+  /** A share (0 to 1) of the screen's height as it is now. */
+  shareOfHeight(share: number): number;
 }
 
 /** What the app gives every page: the navigator, the models, texts, timers, overlays and platform services. */

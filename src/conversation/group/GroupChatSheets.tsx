@@ -11,9 +11,6 @@ import { AutoPlayIcon, ShareIcon, ShowOriginalIcon, SoloSpeakerIcon } from "./gr
 import { joinLink } from "./joinLink";
 import { parseMemberTag } from "./memberTag";
 
-/** The canvas height in design units, of which the sheets take a share. */
-const CANVAS_H = 1624;
-
 /** The group chat's two sheets, each a modal bottom sheet over a see-through background. */
 export const groupChatSheets: GroupChatViews = {
   settingsSheet: (context, state) =>
@@ -36,7 +33,9 @@ function SettingsSheet({ state }: { state: _GroupTranslationChatStatePage }) {
       className="group-sheet"
       role="dialog"
       aria-label={ctx.tr("setting")}
-      style={{ height: scaler.h(CANVAS_H * 0.4) }}
+      // At least 40% of the screen; taller when a small screen needs it for the
+      // members and the engine card, scrolling past nine tenths of it.
+      style={{ minHeight: scaler.shareOfHeight(0.4), maxHeight: scaler.shareOfHeight(0.9) }}
     >
       <div className="group-switches">
         <Switch label={ctx.tr("showquery")} on={state.showOriginal} onTap={() => state.toggleShowOriginal()}>
@@ -98,7 +97,9 @@ function Members({ context, members }: { context: PageContext; members: readonly
     return member ? [{ key: `${index} ${tag}`, ...member }] : [];
   });
   return (
-    <ul className="group-members" aria-label={context.tr("mebers")}>
+    // A list wider than the sheet scrolls sideways: it takes the focus, by its name, so the keyboard can scroll it.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached with the keyboard
+    <ul className="group-members" aria-label={context.tr("mebers")} tabIndex={0}>
       {entries.map(({ key, name, code }) => (
         <li key={key} className="group-member">
           <span className="group-member-letter">{[...name][0]?.toUpperCase() ?? ""}</span>
@@ -120,7 +121,7 @@ function ShareSheet({ state }: { state: _GroupTranslationChatStatePage }) {
       className="group-sheet group-share"
       role="dialog"
       aria-label={ctx.tr("share")}
-      style={{ height: scaler.h(CANVAS_H * 0.5) }}
+      style={{ minHeight: scaler.shareOfHeight(0.5), maxHeight: scaler.shareOfHeight(0.9) }}
     >
       <p className="group-share-tips">{ctx.tr("showcodetips")}</p>
       <p className="group-sheet-header">{ctx.tr("groupcode")}</p>
@@ -135,7 +136,7 @@ function ShareSheet({ state }: { state: _GroupTranslationChatStatePage }) {
           <ShareIcon size={24} />
         </button>
       </p>
-      <QrCode text={joinLink(ctx.services.settings, state.roomId)} side={scaler.h(CANVAS_H * 0.2)} />
+      <QrCode text={joinLink(ctx.services.settings, state.roomId)} side={scaler.shareOfHeight(0.2)} />
     </div>
   );
 }

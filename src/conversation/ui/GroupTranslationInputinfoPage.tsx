@@ -40,6 +40,7 @@ export function GroupTranslationInputinfoPage({ roomId = null }: { roomId?: stri
           <span>{ctx.tr("yourname")}</span>
           <input
             className="group-entry-code"
+            dir="auto"
             value={state.nickname}
             onChange={(event) => state.setNickname(event.target.value)}
           />

@@ -102,7 +102,7 @@ function CameraView({ state }: { state: CameraTranslationState }) {
             />
           </div>
         </div>
-        <div className="camera-pair" style={{ height: scaler.h(96) }}>
+        <div className="camera-pair" style={{ minHeight: scaler.h(96) }}>
           <PairName language={source} onTap={() => void state.changelanguega(true)} />
           <button
             type="button"

@@ -1,7 +1,6 @@
 import { OrientationHelper } from "@core/OrientationHelper";
 import { usePageContext } from "@toolkit/context";
 import type { NavigatorObserver, Route } from "@toolkit/navigator";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "@toolkit/texts/DesignScaler";
 import { useEffect, useRef, useState } from "react";
 import {
   elementMeasure,
@@ -53,8 +52,8 @@ export function TransFullScrollViewPage({ text }: { text: string }) {
   // screen turning, or a desktop window resized): fit to the area the text
   // really has. Where nothing locks the orientation the screen never turns,
   // so the lines must be measured as wide as they are drawn.
-  const screenWidth = scaler.w(DESIGN_WIDTH);
-  const screenHeight = scaler.h(DESIGN_HEIGHT);
+  const screenWidth = scaler.shareOfWidth(1);
+  const screenHeight = scaler.shareOfHeight(1);
   useEffect(() => {
     const element = measurer.current;
     const page = element?.parentElement;
@@ -98,6 +97,7 @@ export function TransFullScrollViewPage({ text }: { text: string }) {
       >
         <p
           data-testid="full-scroll-text"
+          dir="auto"
           style={{
             margin: 0,
             fontSize,

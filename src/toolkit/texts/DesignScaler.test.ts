@@ -18,6 +18,15 @@ describe("DesignScaler", () => {
     },
   );
 
+  it("SC7: keeps the upright factors when the phone is on its side, and gives shares of the screen as it is", () => {
+    const scaler = new DesignScaler();
+    scaler.setScreen(375, 812);
+    const upright = [scaler.w(100), scaler.h(100), scaler.r(100), scaler.sp(100)];
+    scaler.setScreen(812, 375);
+    expect([scaler.w(100), scaler.h(100), scaler.r(100), scaler.sp(100)]).toEqual(upright);
+    expect([scaler.shareOfWidth(0.5), scaler.shareOfHeight(0.4)]).toEqual([406, 150]);
+  });
+
   it("SC5: listeners are told when the size changes, not for the same or an unusable size", () => {
     const scaler = new DesignScaler();
     const listener = vi.fn();

@@ -8,6 +8,13 @@ export const DESIGN_HEIGHT = 1624;
  * Converts lengths from design units to screen units for the current screen.
  * Listeners are told when the screen size changes, so views redraw on resize
  * or rotation. Until a screen is set the factors are 1.
+ *
+ * The canvas is the phone held upright. Turned on its side, the phone keeps
+ * the factors it has upright (the short side across, the long side down), so
+ * type, icons and bars keep their size instead of growing with the width and
+ * flattening with the height; pages take the extra width and scroll what no
+ * longer fits. Lengths meant as a share of the screen as it is now use
+ * `shareOfWidth` and `shareOfHeight`.
  */
 export class DesignScaler extends ChangeNotifier {
   #width = DESIGN_WIDTH;
@@ -23,14 +30,24 @@ export class DesignScaler extends ChangeNotifier {
     return this.#height;
   }
 
-  /** Screen units per design unit across. */
+  /** Screen units per design unit across: the short side of the screen over the canvas width. */
   get widthFactor(): number {
-    return this.#width / DESIGN_WIDTH;
+    return Math.min(this.#width, this.#height) / DESIGN_WIDTH;
   }
 
-  /** Screen units per design unit down. */
+  /** Screen units per design unit down: the long side of the screen over the canvas height. */
   get heightFactor(): number {
-    return this.#height / DESIGN_HEIGHT;
+    return Math.max(this.#width, this.#height) / DESIGN_HEIGHT;
+  }
+
+  /** A share (0 to 1) of the current screen's width, whichever way the phone is held. */
+  shareOfWidth(share: number): number {
+    return this.#width * share;
+  }
+
+  /** A share (0 to 1) of the current screen's height, whichever way the phone is held. */
+  shareOfHeight(share: number): number {
+    return this.#height * share;
   }
 
   /**

@@ -13,10 +13,12 @@ afterEach(() => cleanup());
 
 function Sized() {
   const { scaler } = usePageContext();
-  return <p data-testid="sized">{`${Math.round(scaler.w(750))}x${Math.round(scaler.h(1624))}`}</p>;
+  return (
+    <p data-testid="sized">{`${Math.round(scaler.shareOfWidth(1))}x${Math.round(scaler.shareOfHeight(1))}`}</p>
+  );
 }
 
-it("SC6: a page redraws with the new factors when the screen turns", () => {
+it("SC6: a page redraws with the new screen when the screen turns", () => {
   const app = new TestApp({
     texts: keyTexts,
     screen: { width: 412, height: 915 },

@@ -12,7 +12,6 @@ import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
 import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { type Scaler, type TextLookup, usePageContext } from "@toolkit/context";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "@toolkit/texts";
 import { useEffect } from "react";
 import { BluetoothSearchIcon, ChevronIcon, HelpIcon, LinkArrowIcon } from "./homeIcons";
 import "./HomePage.css";
@@ -47,11 +46,11 @@ const SECOND_LINE: Partial<Record<HomeTileId, (t: TextLookup) => string>> = {
   offline: (t) => t.tr("speechoffline"),
 };
 
-/** Lengths given as shares of the screen. */
+/** Lengths given as shares of the screen as it is now, held upright or on its side. */
 function screenShares(scaler: Scaler) {
   return {
-    vh: (share: number) => scaler.h(DESIGN_HEIGHT * share),
-    vw: (share: number) => scaler.w(DESIGN_WIDTH * share),
+    vh: (share: number) => scaler.shareOfHeight(share),
+    vw: (share: number) => scaler.shareOfWidth(share),
   };
 }
 
@@ -183,7 +182,8 @@ function DeviceHeader({ home, bluetooth }: { home: HomeViewModel; bluetooth: Blu
   return (
     <header
       className="home-header"
-      style={{ height: vh(0.12), padding: `0 ${scaler.w(32)}px`, gap: scaler.w(16) }}
+      // At least the design's height; more when the texts need it (a phone on its side).
+      style={{ minHeight: vh(0.12), padding: `0 ${scaler.w(32)}px`, gap: scaler.w(16) }}
     >
       <div className="home-header-texts" style={{ gap: scaler.h(10) }}>
         <strong style={{ fontSize: scaler.sp(40) }}>{name}</strong>

@@ -49,7 +49,7 @@ function TranslationDetail({
       role="dialog"
       aria-label={record.type === HISTORY_TYPE_TEXT ? record.translation : ctx.tr("imagetranslation")}
       style={{
-        height: scaler.h(DESIGN_HEIGHT) * 0.9,
+        height: scaler.shareOfHeight(0.9),
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
       }}
@@ -140,10 +140,14 @@ function TextDetail({ history, record }: { history: HistroyTranslationViewModel;
         </IconButton>
       </TopRow>
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", paddingTop: scaler.h(40) }}>
-        <p className="tl-text" style={{ margin, fontSize: 36, fontWeight: 900 }}>
+        <p className="tl-text" dir="auto" style={{ margin, fontSize: 36, fontWeight: 900 }}>
           {record.translation}
         </p>
-        <p className="tl-text" style={{ margin, marginTop: scaler.h(80), fontSize: 18, fontWeight: 300 }}>
+        <p
+          className="tl-text"
+          dir="auto"
+          style={{ margin, marginTop: scaler.h(80), fontSize: 18, fontWeight: 300 }}
+        >
           {record.input}
         </p>
       </div>
@@ -200,7 +204,7 @@ function ImageDetail({ history, record }: { history: HistroyTranslationViewModel
       <div style={{ display: "flex", justifyContent: "center", width: "100%", background: "#000" }}>
         <FilePicture
           path={record.translation}
-          style={{ height: scaler.h(DESIGN_HEIGHT) * 0.9 - TOP_ROW_PX, maxWidth: "100%" }}
+          style={{ height: scaler.shareOfHeight(0.9) - TOP_ROW_PX, maxWidth: "100%" }}
         />
       </div>
     </>
