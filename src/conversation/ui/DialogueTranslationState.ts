@@ -13,6 +13,7 @@ import type { Language } from "@language/Language";
 import { NoEngineForPairError, Translator } from "@language/translator/Translator";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { DialogHistroyTranslationViewModel } from "@text/view_model/DialogHistroyTranslationViewModel";
+import { keepUserRows } from "@text/view_model/keepRows";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
@@ -248,13 +249,10 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       );
     }
     const rows = sentenceRows(text, translation, pair);
-    const stored = await Promise.allSettled([
+    await keepUserRows(this.context, "Dialogue page", [
       this.context.read(histroyTranslationViewModel).addHistroy(rows.history),
       this.dialogHistroyTranslationViewModel.addHistroy(rows.dialogue),
     ]);
-    for (const outcome of stored) {
-      if (outcome.status === "rejected") this.#debug("storing the sentence", outcome.reason);
-    }
   }
 
   /** Flips automatic playback. */

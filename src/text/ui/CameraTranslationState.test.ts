@@ -8,6 +8,7 @@ import type { ScriptedGallery } from "@platform/gallery/scripted";
 import type { RecordingImageCompressor } from "@platform/images/memory";
 import type { SimulatedPermissions } from "@platform/permissions/simulated";
 import { NodeSqlClient } from "@platform/sqlite/node";
+import type { SqlClient } from "@platform/sqlite/Sql";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
 import { installSqlClient } from "@text/db/SqlManager";
@@ -15,6 +16,7 @@ import { galleryExtension, PICTURES_FOLDER } from "@text/records/cameraPictures"
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DeeplFake, start as startDeepl } from "../../../test/fakes/deeplServer";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
+import { refusingDisk } from "../../../test/support/refusingDisk";
 import { markDrawing } from "../../../test/support/services";
 import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { CameraTranslationState } from "./CameraTranslationState";
@@ -46,8 +48,11 @@ beforeEach(async () => {
 });
 
 /** The camera page's state over the development host, the fake endpoint and an in-memory history. */
-function openPage(options: { googleUrl?: string; models?: string[]; draw?: typeof markDrawing } = {}) {
+function openPage(
+  options: { googleUrl?: string; models?: string[]; draw?: typeof markDrawing; database?: SqlClient } = {},
+) {
   const app = new TestApp({
+    database: options.database,
     settings: {
       GOOGLE_TRANSLATE_BASE_URL: options.googleUrl ?? google.url,
       DEEPL_BASE_URL: deepl.url,
@@ -217,14 +222,17 @@ describe("a translated picture", () => {
     expect(page.results).toHaveLength(1);
   });
 
-  it("a row that could not be stored: the result still opens, and its picture goes afterwards", async () => {
-    const page = await withCamera();
-    vi.spyOn(page.scope.models.read(histroyTranslationViewModel), "addHistroy").mockRejectedValue(
-      new Error("disk full"),
-    );
+  it("a row that could not be stored is told once; the result still opens, and its picture goes afterwards", async () => {
+    const disk = refusingDisk();
+    const page = await withCamera({ database: disk.client });
+    await new HistroyTranslationDB().getPersonProvider(1);
+    disk.refuse();
     await page.tap("shutter");
+    await vi.waitFor(() => expect(page.scope.toast.history).toEqual(["history_row_not_stored"]));
     expect(page.results).toHaveLength(1);
     expect(await page.pictures()).toEqual([]);
+    disk.accept();
+    expect(await page.rows()).toEqual([]);
   });
 
   it("a drawing that fails still opens the result page on the picture", async () => {
