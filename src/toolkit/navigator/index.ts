@@ -27,3 +27,4 @@ export {
 } from "./Route";
 export { type RouteAware, RouteObserver } from "./RouteObserver";
 export { FAST_OUT_SLOW_IN, type Transition, transitions } from "./transitions";
+export { useEscapeCloses } from "./useEscapeCloses";

@@ -85,6 +85,9 @@ function Tabs({ pages }: { pages: readonly ReactNode[] }) {
             role="tabpanel"
             aria-labelledby={`${id}-tab-${index}`}
             aria-hidden={index !== selected || undefined}
+            // Out of the keyboard's reach too: Tab never walks into a tab out
+            // of sight, which would scroll the pager and switch the tab by itself.
+            inert={index !== selected || undefined}
             style={{
               flex: "0 0 100%",
               width: "100%",
