@@ -23,12 +23,26 @@ function useDialogBox(width: number, radius: number): CSSProperties {
   };
 }
 
-interface ConfirmProps {
-  message: string;
+/** A two-button dialog's buttons: their labels and what each runs. */
+interface TwoButtons {
   leftLabel: string;
   leftAction: () => void;
   rightLabel: string;
   rightAction: () => void;
+}
+
+/** The buttons in the order the builders take them. */
+function twoButtons(
+  leftLabel: string,
+  leftAction: () => void,
+  rightLabel: string,
+  rightAction: () => void,
+): TwoButtons {
+  return { leftLabel, leftAction, rightLabel, rightAction };
+}
+
+interface ConfirmProps extends TwoButtons {
+  message: string;
 }
 
 function ConfirmDialog({ message, leftLabel, leftAction, rightLabel, rightAction }: ConfirmProps) {
@@ -268,13 +282,7 @@ export const MyDialog = {
     rightAction: () => void,
   ): ReactNode {
     return (
-      <ConfirmDialog
-        message={message}
-        leftLabel={leftLabel}
-        leftAction={leftAction}
-        rightLabel={rightLabel}
-        rightAction={rightAction}
-      />
+      <ConfirmDialog message={message} {...twoButtons(leftLabel, leftAction, rightLabel, rightAction)} />
     );
   },
 
@@ -298,10 +306,7 @@ export const MyDialog = {
         title={title}
         message={description}
         middle={middle}
-        leftLabel={leftLabel}
-        leftAction={leftAction}
-        rightLabel={rightLabel}
-        rightAction={rightAction}
+        {...twoButtons(leftLabel, leftAction, rightLabel, rightAction)}
       />
     );
   },
