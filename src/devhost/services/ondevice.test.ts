@@ -73,20 +73,31 @@ describe("models: English at first, downloads and deletions take a moment", () =
   });
 
   it('answers "downloadError" once after failNextDownload, and for a code that names no model', async () => {
-    const { driver, utils } = setUp();
+    const { driver, utils, channel } = setUp();
     await utils.modelListLoaded;
     driver.failNextDownload();
-    const answers = Promise.all(["de", "de", "auto", "xx", "zh-cn"].map((code) => utils.downloadModel(code)));
+    const download = (model: string) => channel.invokeMethod("ModelManager#downloadModel", { model });
+    const answers = Promise.all(["de", "de", "auto", "xx", "zh-cn"].map(download));
     await vi.advanceTimersByTimeAsync(MODEL_OPERATION_MS);
     // The first "de" fails; the second, under way at the same time, succeeds.
-    await expect(answers).resolves.toEqual(["error", "de", "error", "error", "error"]);
+    await expect(answers).resolves.toEqual([
+      "downloadError",
+      "de",
+      "downloadError",
+      "downloadError",
+      "downloadError",
+    ]);
     expect(driver.models).toEqual(["en", "de"]);
   });
 
   it("keeps one entry for two downloads of one model, on both sides", async () => {
-    const { host, driver, utils } = setUp();
+    const { host, driver, utils, channel } = setUp();
     await utils.modelListLoaded;
-    const both = Promise.all([utils.downloadModel("ko"), utils.downloadModel("ko")]);
+    // Straight to the host: the app itself never asks for one model twice at once.
+    const both = Promise.all([
+      utils.downloadModel("ko"),
+      channel.invokeMethod("ModelManager#downloadModel", { model: "ko" }),
+    ]);
     await flush();
     expect(driver.downloading).toEqual(["ko", "ko"]);
     await vi.advanceTimersByTimeAsync(MODEL_OPERATION_MS);

@@ -223,7 +223,7 @@ describe("downloadModel", () => {
     expect(utils.downloadedModels).toEqual(["en"]);
   });
 
-  it("two downloads of one model under way at once both ask the host and leave one entry", async () => {
+  it("a second download of a model under way asks the host nothing and shares the first one's answer", async () => {
     const { host, utils } = setUp(["en"]);
     await utils.modelListLoaded;
     const finish: (() => void)[] = [];
@@ -234,11 +234,12 @@ describe("downloadModel", () => {
     const first = utils.downloadModel("fr");
     const second = utils.downloadModel("fr");
     await flush();
-    expect(finish).toHaveLength(2);
-    finish[1]?.();
-    await expect(second).resolves.toBe("fr");
+    expect(finish).toHaveLength(1);
+    expect(utils.isDownloading("fr")).toBe(true);
     finish[0]?.();
+    await expect(second).resolves.toBe("fr");
     await expect(first).resolves.toBe("fr");
+    expect(utils.isDownloading("fr")).toBe(false);
     expect(utils.downloadedModels).toEqual(["en", "fr"]);
   });
 });

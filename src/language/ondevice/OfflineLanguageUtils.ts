@@ -44,6 +44,7 @@ export class OfflineLanguageUtils {
    */
   readonly modelListLoaded: Promise<boolean>;
   #downloadedModels: string[] = [];
+  readonly #downloading = new Map<string, Promise<string>>();
 
   constructor(
     private readonly channel: MethodChannel,
@@ -112,11 +113,24 @@ export class OfflineLanguageUtils {
   }
 
   /** Downloads a model: its code once present, or "error" when the host could not download it. */
-  async downloadModel(code: string): Promise<string> {
+  downloadModel(code: string): Promise<string> {
+    // One download of a model at a time, whoever asks: a second request shares the first one's answer.
+    const running = this.#downloading.get(code);
+    if (running) return running;
+    const download = this.#download(code).finally(() => this.#downloading.delete(code));
+    this.#downloading.set(code, download);
+    return download;
+  }
+
+  /** Whether a download of exactly this model is under way. */
+  isDownloading(code: string): boolean {
+    return this.#downloading.has(code);
+  }
+
+  async #download(code: string): Promise<string> {
     if (this.#downloadedModels.includes(code)) return code;
     const answer = await this.modelManager.downloadModel(code);
     if (answer === MODEL_DOWNLOAD_ERROR) return DOWNLOAD_FAILED;
-    // A second download of the same model, under way at the same time, finds it already listed.
     if (!this.#downloadedModels.includes(code)) this.#downloadedModels.push(answer);
     return answer;
   }

@@ -4,7 +4,7 @@ import type { HostDriver } from "@devhost/HostDriver";
 import { PlatformException } from "@platform/channel";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ResourceFake, start } from "../../../test/fakes/resourceServer";
+import { INSTALLER_SHA256, type ResourceFake, start } from "../../../test/fakes/resourceServer";
 import { TestApp } from "../../../test/support/TestApp";
 import { OfflineManagerPage } from "../ui/OfflineManagerPage";
 
@@ -30,7 +30,11 @@ async function openManager(
 ) {
   const app = new TestApp({
     first: <p>opener</p>,
-    settings: { SPEECH_PACK_BASE_URL: fake.packsUrl, UPDATE_SERVER_URL: fake.url },
+    settings: {
+      SPEECH_PACK_BASE_URL: fake.packsUrl,
+      UPDATE_SERVER_URL: fake.url,
+      TTS_INSTALLER_SHA256: INSTALLER_SHA256,
+    },
   });
   engine(app.host);
   app.render();
@@ -118,6 +122,25 @@ describe("the offline resources manager", () => {
     });
     act(() => app.tap("Cancel"));
     await app.advance(1000);
+    expect(app.stack()).toEqual(["/"]);
+  });
+
+  it("an engine check answering after the user left opens nothing, and the page beneath stays", async () => {
+    const app = new TestApp({ first: <p>opener</p> });
+    let answer: (installed: boolean) => void = () => {};
+    const asked = new Promise<void>((resolve) =>
+      app.host.devHost.handle("checkgoogletts", () => {
+        resolve();
+        return new Promise<boolean>((settle) => (answer = settle));
+      }),
+    );
+    app.render();
+    app.push(<OfflineManagerPage defaultSelectItem={1} />, "offlinetranslationmanager");
+    await act(() => asked);
+    act(() => app.scope.navigator.pop());
+    await act(async () => answer(false));
+    await app.idle();
+    expect(screen.queryByText(INSTALL_QUESTION)).toBeNull();
     expect(app.stack()).toEqual(["/"]);
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 
+import { offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -247,6 +248,37 @@ describe("the speech pack page", () => {
     await tap(app.app, "pl-PL");
     await waitControl("pl-PL", "Download");
     expect(app.stored("isspeechdownloading")).toEqual([]);
+  });
+
+  it("clears a stored mark whose download no longer runs, so its row offers the download again", async () => {
+    const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />, {
+      stored: { isspeechdownloading: ["it-IT"] },
+    });
+    await app.open();
+    expect(control("it-IT")).toBe("Download");
+    expect(app.stored("isspeechdownloading")).toEqual([]);
+    await tap(app.app, "it-IT");
+    expect(control("it-IT")).toBe("Downloading");
+    await app.unpack("it-IT");
+    await waitControl("it-IT", "Delete");
+  });
+
+  it("while it downloads a language's text model, the text tab shows that model under way and starts no second one", async () => {
+    const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />, { slowModels: true });
+    await app.open();
+    act(() => fireEvent.click(row("de-DE").querySelector("button")!));
+    await until(() => app.host.onDevice.downloading.includes("de"));
+    act(() => app.app.push(<OfflineTranslatorPage />, "offline"));
+    await until(() => document.querySelector('li[data-code="de"]') !== null);
+    expect(control("de")).toBe("Downloading");
+    expect(app.stored("istextdownloading")).toEqual(["de"]);
+    // Asked again from anywhere while it runs, the model is not fetched a second time.
+    void offlineLanguageUtilsFor(app.services.channel).downloadModel("de");
+    await until(() => app.services.files.exists(`${MODELS}/de-DE.zip`));
+    await app.advance(SETTLE_MS);
+    await waitControl("de", "Delete");
+    expect(app.stored("istextdownloading")).toEqual([]);
+    expect(app.host.calls("ModelManager#downloadModel")).toHaveLength(1);
   });
 
   it("a page opened to download a code still under way from a closed page leaves that download be", async () => {

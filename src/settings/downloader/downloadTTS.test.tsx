@@ -11,6 +11,9 @@ import { downloaderApk, SETTLE_MS } from "./downloaderApk";
 
 const INSTALLER = "/external/TTS/tts/TTS.apk";
 const NO_CONNECTION = "No internet connection, please check your network";
+const CHECK_FAILED = "The speech engine download failed its safety check and was deleted. Please try again.";
+const UNCHECKABLE =
+  "The speech engine cannot be installed safely: this app has no checksum to verify the download.";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
@@ -28,7 +31,7 @@ async function settle(): Promise<void> {
 }
 
 /** The manager's install confirmation is open; its "install" starts the download. */
-async function startInstall({ hold = false, refuse = false } = {}) {
+async function startInstall({ hold = false, refuse = false, digest = INSTALLER_SHA256 } = {}) {
   const downloader = new ScriptedDownloader();
   if (refuse) downloader.nextTaskId = null;
   const app = mountSettingsApp(<p>manager</p>, {
@@ -36,7 +39,7 @@ async function startInstall({ hold = false, refuse = false } = {}) {
       downloader,
       settings: createSettings({
         UPDATE_SERVER_URL: "https://update.example",
-        TTS_INSTALLER_SHA256: INSTALLER_SHA256,
+        TTS_INSTALLER_SHA256: digest,
       }),
     },
   });
@@ -90,9 +93,12 @@ describe("the installer download", () => {
   it("closes both dialogs 2 s after completion and opens the installer once", async () => {
     const { app, report, downloader, kinds } = await startInstall();
     await app.services.files.writeBytes(INSTALLER, INSTALLER_BYTES);
+    await report("task-1", "running", 90);
     await report("task-1", "complete", 100);
     await act(async () => vi.advanceTimersByTime(SETTLE_MS - 1));
     expect(kinds()).toBe(3);
+    // The whole download shows until the dialog closes.
+    expect(screen.getByTestId("installer-progress").textContent).toBe("100%");
     await act(async () => vi.advanceTimersByTime(1));
     await settle();
     expect(app.stack()).toEqual([["/", undefined]]);
@@ -121,9 +127,19 @@ describe("the installer download", () => {
     await act(async () => vi.advanceTimersByTime(SETTLE_MS));
     expect(await app.services.files.exists(INSTALLER)).toBe(false);
     expect(kinds()).toBe(2);
-    expect(app.scope.toast.history).toEqual([NO_CONNECTION]);
+    expect(app.scope.toast.history).toEqual([CHECK_FAILED]);
     expect(downloader.opened).toEqual([]);
   });
+
+  it.each(["", "   "])(
+    "with no digest set (%j), fetches nothing, says why, and keeps the confirmation",
+    async (digest) => {
+      const { app, downloader, kinds } = await startInstall({ digest });
+      expect(downloader.enqueued).toEqual([]);
+      expect(kinds()).toBe(2);
+      expect(app.scope.toast.history).toEqual([UNCHECKABLE]);
+    },
+  );
 
   it("still completes when the completion arrives before the task id", async () => {
     const { app, apk, report, release, started, downloader } = await startInstall({ hold: true });

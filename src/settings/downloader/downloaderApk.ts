@@ -147,38 +147,39 @@ export class downloaderApk {
    * server's copy a bounded number of times.
    */
   downloadLanguageModel(code: string): Promise<string> {
-    const primary = secureBase(this.services.settings.get("SPEECH_PACK_BASE_URL"));
-    return this.#attempt(code, primary === null ? null : `${primary}/${code}.zip`, 0);
-  }
-
-  async #attempt(code: string, address: string | null, fallbacks: number): Promise<string> {
-    const { files, settings, log } = this.services;
-    if (this.downloadingLanguages.includes(code)) return PACK_DOWNLOAD_ERROR;
+    if (this.downloadingLanguages.includes(code)) return Promise.resolve(PACK_DOWNLOAD_ERROR);
     if (!isOfflineSpeechCode(code)) {
-      log.warn("downloader: not an offline speech code, nothing fetched:", JSON.stringify(code));
-      return PACK_DOWNLOAD_ERROR;
+      this.services.log.warn(
+        "downloader: not an offline speech code, nothing fetched:",
+        JSON.stringify(code),
+      );
+      return Promise.resolve(PACK_DOWNLOAD_ERROR);
     }
+    // The code stays listed for the whole operation, fallbacks and unpacking included,
+    // so a page opened meanwhile sees it under way.
     this.downloadingLanguages.push(code);
-    const done = () => {
+    return this.#download(code).finally(() => {
       const index = this.downloadingLanguages.indexOf(code);
       if (index >= 0) this.downloadingLanguages.splice(index, 1);
-    };
-    let location: Awaited<ReturnType<typeof LanguaeUtils.speechPackLocation>>;
-    try {
-      location = await LanguaeUtils.speechPackLocation(files, code);
-      if (await files.exists(location.pack)) {
-        done();
-        return code;
-      }
-      await files.createDirectory(location.folder);
-    } catch (error) {
-      done();
-      throw error;
-    }
+    });
+  }
 
-    if (address !== null && (await this.#fetchArchive(address, location.archive))) {
+  async #download(code: string): Promise<string> {
+    const { files, settings, log } = this.services;
+    const location = await LanguaeUtils.speechPackLocation(files, code);
+    if (await files.exists(location.pack)) return code;
+    await files.createDirectory(location.folder);
+
+    const primary = secureBase(settings.get("SPEECH_PACK_BASE_URL"));
+    const fallbackBase = secureBase(settings.get("UPDATE_SERVER_URL"));
+    const fallbacks = fallbackBase === null ? 0 : countSetting(settings, "SPEECH_PACK_FALLBACK_ATTEMPTS", 3);
+    const addresses = [
+      ...(primary === null ? [] : [`${primary}/${code}.zip`]),
+      ...Array.from({ length: fallbacks }, () => `${fallbackBase}/models/${code}.zip`),
+    ];
+    for (const address of addresses) {
+      if (!(await this.#fetchArchive(address, location.archive))) continue;
       await new Promise<void>((resolve) => this.timers.setTimeout(resolve, SETTLE_MS));
-      done();
       this.zipUnKeyword ??= new ZipUnKeyword(this.services.channel, log);
       await this.zipUnKeyword.unzipkeyworld(location.archive).catch((error: unknown) => {
         log.debug("downloader: unzipfile failed", String(error));
@@ -187,12 +188,7 @@ export class downloaderApk {
       const present = await files.exists(location.pack).catch(() => false);
       return present ? code : PACK_DOWNLOAD_ERROR;
     }
-    done();
-    const fallbackBase = secureBase(settings.get("UPDATE_SERVER_URL"));
-    if (fallbacks >= countSetting(settings, "SPEECH_PACK_FALLBACK_ATTEMPTS", 3) || fallbackBase === null) {
-      return PACK_DOWNLOAD_ERROR;
-    }
-    return this.#attempt(code, `${fallbackBase}/models/${code}.zip`, fallbacks + 1);
+    return PACK_DOWNLOAD_ERROR;
   }
 
   /**
@@ -240,6 +236,12 @@ export class downloaderApk {
     };
     const base = secureBase(settings.get("UPDATE_SERVER_URL"));
     if (base === null) return refuse("the update server's address is not https");
+    // An installer that cannot be checked is never opened, so it is not fetched at all.
+    if (installerDigest(settings) === "") {
+      log.warn("downloader: no installer digest is set; the installer cannot be checked");
+      context.toast.show(context.tr("installer_uncheckable"));
+      return;
+    }
     let folder: string;
     try {
       folder = `${(await files.externalStorageDirectory()).replace(/\/+$/, "")}/${INSTALLER_FOLDER}`;
@@ -270,6 +272,7 @@ export class downloaderApk {
     this.#early = null;
     if (taskId === null) return refuse("the background downloader refused the task");
     this.ttsTaskId = taskId;
+    this.progress = 0;
     this.#installerFile = `${folder}/${INSTALLER_FILE}`;
     this.dialogContext = context;
     this.showprivae(context);
@@ -296,13 +299,18 @@ export class downloaderApk {
         });
         return;
       case "complete":
+        // The dialog shows the whole download until it closes.
+        this.progressListener?.(() => {
+          this.progress = 100;
+        });
         this.#ended();
         this.#checking = this.#completed(report.taskId);
         return;
       case "failed":
       case "canceled":
         this.#ended();
-        this.#failed();
+        this.progress = 0;
+        this.#failed("no_internet_connect");
         return;
       default:
         return;
@@ -316,13 +324,12 @@ export class downloaderApk {
 
   #ended(): void {
     this.ttsTaskId = null;
-    this.progress = 0;
     this.progressListener = null;
   }
 
   async #completed(taskId: string): Promise<void> {
     const { files, settings, log, downloader } = this.services;
-    const expected = settings.get("TTS_INSTALLER_SHA256").trim().toLowerCase();
+    const expected = installerDigest(settings);
     let digest = "";
     try {
       digest = await sha256Hex(await files.readBytes(this.#installerFile));
@@ -332,7 +339,7 @@ export class downloaderApk {
     if (expected === "" || digest !== expected) {
       log.warn("downloader: the installer's digest does not match; it was deleted");
       await files.delete(this.#installerFile).catch(() => undefined);
-      this.#failed();
+      this.#failed(expected === "" ? "installer_uncheckable" : "installer_check_failed");
       return;
     }
     this.timers.setTimeout(() => {
@@ -345,12 +352,18 @@ export class downloaderApk {
     }, SETTLE_MS);
   }
 
-  #failed(): void {
+  /** Closes the progress dialog and tells why; the install confirmation stays for another try. */
+  #failed(why: "no_internet_connect" | "installer_check_failed" | "installer_uncheckable"): void {
     const context = this.dialogContext;
     if (!context) return;
     close(context, this.#progressRoute);
-    context.toast.show(context.tr("no_internet_connect"));
+    context.toast.show(context.tr(why));
   }
+}
+
+/** The installer's expected SHA-256 digest in lower-case hex; "" when none is set. */
+function installerDigest(settings: Settings): string {
+  return settings.get("TTS_INSTALLER_SHA256").trim().toLowerCase();
 }
 
 /** Closes one route wherever it is: popped when on top, taken out when something lies above it. */

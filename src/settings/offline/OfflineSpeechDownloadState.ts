@@ -6,7 +6,7 @@ import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { downloaderApk, PACK_DOWNLOAD_ERROR } from "../downloader/downloaderApk";
-import { type DownloadMarks, speechDownloadMarks } from "./DownloadMarks";
+import { type DownloadMarks, speechDownloadMarks, textDownloadMarks } from "./DownloadMarks";
 
 /** What a row offers at its end. */
 export type SpeechPackControl = "delete" | "progress" | "download";
@@ -64,6 +64,10 @@ export class OfflineSpeechDownloadState extends ChangeNotifier {
   /** Reads what is on the phone, starts the manager's downloads, then shows the rows. */
   async getSpeechModelState(): Promise<void> {
     await this.#takePresent(true);
+    // A mark whose download no longer runs (the app was closed or reloaded during it)
+    // would spin for ever: it goes, and its row offers the download again.
+    const downloader = downloaderApk._getInstance(this.context);
+    for (const code of this.marks.codes) if (!downloader.isDownloading(code)) this.marks.remove(code);
     for (const code of this.readyDownloadLanguages) this.downloadSpeechOfflineModel(code);
     this.readyDownloadLanguages.length = 0;
     this.ready = true;
@@ -117,7 +121,14 @@ export class OfflineSpeechDownloadState extends ChangeNotifier {
       return PACK_DOWNLOAD_ERROR;
     };
     const pack = downloader.downloadLanguageModel(code).catch(failed("speech pack"));
-    const model = this.offlineLanguageUtils.downloadModel(textModelOf(code)).catch(failed("text model"));
+    // The text tab shows the model under way too, so it offers no second download of it.
+    const textMarks = this.context.read(textDownloadMarks);
+    const modelCode = textModelOf(code);
+    if (!this.offlineLanguageUtils.isDownloaded(modelCode)) textMarks.add(modelCode);
+    const model = this.offlineLanguageUtils
+      .downloadModel(modelCode)
+      .catch(failed("text model"))
+      .finally(() => textMarks.remove(modelCode));
     fireAndForget(log, "usage event", () =>
       analytics.logEvent("translation_offline_download_speech", { "": "" }),
     );

@@ -33,7 +33,13 @@ export class OfflineManagerViewModel extends ViewStateObjectModel<null> {
         return false;
       },
     );
-    if (installed !== true) this.showInstallTTS();
+    // The user may have left the manager while the host was answering: nothing opens over the page below.
+    if (installed !== true && this.#onScreen()) this.showInstallTTS();
+  }
+
+  /** Whether the manager is still open: its model kept and its page still on the stack. */
+  #onScreen(): boolean {
+    return !this.disposed && (this.context.route?.isActive ?? true);
   }
 
   /**
@@ -44,9 +50,14 @@ export class OfflineManagerViewModel extends ViewStateObjectModel<null> {
   showInstallTTS(): void {
     const ctx = this.context;
     const { navigator } = ctx;
+    const manager = ctx.route;
+    // Closes the dialog and the manager itself, never whatever page lies beneath them.
     const cancel = () => {
-      navigator.pop();
-      navigator.pop();
+      const dialog = navigator.top;
+      if (dialog && dialog !== manager) navigator.pop();
+      if (!manager?.isActive) return;
+      if (navigator.top === manager) navigator.pop();
+      else navigator.removeRoute(manager);
     };
     const install = () => {
       fireAndForget(ctx.services.log, "installer download", () =>
