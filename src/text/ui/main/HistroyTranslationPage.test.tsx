@@ -178,7 +178,11 @@ describe("the detail sheet", () => {
     const { host } = await openHistory();
     tap("guten Morgen");
     const detail = within(sheet()!);
-    expect(detail.getByText("good morning")).toBeTruthy();
+    // Each text takes its own direction, whatever the interface's.
+    expect(["guten Morgen", "good morning"].map((text) => detail.getByText(text).dir)).toEqual([
+      "auto",
+      "auto",
+    ]);
     tap(t("play_translation"), sheet()!);
     tap(t("de"), sheet()!);
     tap(t("en"), sheet()!);
