@@ -51,6 +51,11 @@ describe("the call chat's screen", () => {
       ["true", "ni haoM"],
       ["false", "BTHANK YOU"],
     ]);
+    // Each line takes its own direction, whatever the interface's.
+    expect([...document.querySelectorAll<HTMLElement>(".call-bubble")].map((bubble) => bubble.dir)).toEqual([
+      "auto",
+      "auto",
+    ]);
 
     fireEvent.click(screen.getByRole("button", { name: "Hang up" }));
     await app.advance(1000);
@@ -67,7 +72,9 @@ describe("the call set-up screen", () => {
     renderApp(app);
     pushPage(app, <CallPhoneTranslation />, "CallPhoneTranslation");
     await app.advance(0);
-    expect(screen.getByLabelText<HTMLInputElement>("Your name").value).toBe("Ann");
+    const name = screen.getByLabelText<HTMLInputElement>("Your name");
+    // The name takes the direction of its own letters.
+    expect([name.value, name.dir]).toEqual(["Ann", "auto"]);
     const row = (label: string) => screen.getByRole("button", { name: new RegExp(label) });
     expect(row("The other person's language").textContent).toContain("English");
 
