@@ -175,7 +175,7 @@ describe("the daily limit", () => {
     for (const sentence of ["one", "two", "three"]) await app.host.say(sentence, { partials: false });
     await eventually(() => !state.awaitingReply, "the answers");
     await app.idle();
-    expect(fake.requests.map((r) => (r.json?.messages as { content: string }[]).at(-1)?.content)).toEqual([
+    expect(fake.requests.map((r) => (r.json!.messages as { content: string }[]).at(-1)?.content)).toEqual([
       "one",
       "two",
     ]);
