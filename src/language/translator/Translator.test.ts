@@ -292,6 +292,7 @@ describe("falling back when the engine fails", () => {
     });
     host.onDevice.failNext("LanguageTranslator#processText");
     await expect(translator.offlineTranslate("Guten Morgen", "de", "en")).resolves.toEqual({
+      kind: "noConnection",
       translation: NO_NET,
     });
   });
@@ -300,6 +301,7 @@ describe("falling back when the engine fails", () => {
     const { translator, host } = setUp({ models: ["en", "de"], googleUrl: REFUSED });
     await translator.offlineLanguageUtils.modelListLoaded;
     await expect(translator.offlineTranslate("Guten Morgen", "de", "en")).resolves.toEqual({
+      kind: "translated",
       translation: "[on-device en] Guten Morgen",
       fromlanguage: "de",
       translator: OFFLINE_ICON,
@@ -311,6 +313,7 @@ describe("falling back when the engine fails", () => {
       ["fr", "de"],
     ] as const) {
       await expect(translator.offlineTranslate("Bonjour", from, to)).resolves.toEqual({
+        kind: "noConnection",
         translation: NO_NET,
       });
       await expect(translator.translate("Bonjour", "google", from, to)).resolves.toEqual({
