@@ -32,7 +32,8 @@ const CASES = [
     said: "good morning.",
     shown: "GOOD MORNING.",
     own: "ltr",
-    from: "en-US",
+    // Another language than the reader's (English), so the group chat translates the line.
+    from: "fr-FR",
     name: "Ann",
   },
   {

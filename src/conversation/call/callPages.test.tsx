@@ -38,6 +38,7 @@ describe("the call chat's screen", () => {
     expect(app.services.share.shared).toEqual([ROOM]);
 
     await app.host.say("ni hao", { partials: false });
+    await eventually(() => document.querySelectorAll(".call-line").length === 1, "the own line");
     await app.host.devHost.sendEvent("CONVERSATION_JOINED", ["dev-b:>Bo?>en-US"]);
     await app.host.devHost.sendEvent("MESSAGE_TEXT", { name: "dev-b:>Bo?>en-US", text: "thank you" });
     await eventually(() => document.querySelectorAll(".call-line").length === 2, "two lines");

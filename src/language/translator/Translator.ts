@@ -12,6 +12,7 @@ import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import type { Services } from "@toolkit/services";
 import { saveDefaultEngine } from "./defaultEngine";
+import { type TranslationDefaults, translationDefaults } from "./translationDefaults";
 import "./engineCoverage";
 import { DEFAULT_ENGINE_KEY, type EngineName, OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
 
@@ -39,8 +40,9 @@ export interface DispatchResult {
   translator?: string;
 }
 
-/** What `offlineTranslate` answers. */
+/** What `offlineTranslate` answers: "noConnection" when the on-device models could not translate. */
 export interface OfflineResult {
+  kind: ResultKind;
   translation?: string;
   fromlanguage?: string;
   translator?: string;
@@ -88,21 +90,24 @@ export class Translator {
     this.deeplTranslator = new DeeplTranslator({ http, settings, log });
     this.offlineLanguageUtils = offlineLanguageUtilsFor(channel, { log });
     // Opening a page re-reads the stored choice, so the in-memory default follows what is stored.
-    Translator.restoreDefaultEngine(services);
+    Translator.restoreDefaultEngine(services, context.read(translationDefaults));
   }
 
-  /** The user's default engine, one value for the whole app. */
-  static get defaultEngine(): string {
-    return TranslationUtils.defaultEngine;
+  /** The user's default engine, one value for the whole app (its scope's). */
+  get defaultEngine(): string {
+    return this.context.read(translationDefaults).defaultEngine;
   }
 
-  static set defaultEngine(engine: string) {
-    TranslationUtils.defaultEngine = engine;
+  set defaultEngine(engine: string) {
+    this.context.read(translationDefaults).defaultEngine = engine;
   }
 
   /** Stores the default engine; never rejects (a failure goes to the debug log). */
-  static saveLanguage(services: Pick<Services, "preferences" | "log">): Promise<void> {
-    return saveDefaultEngine(services);
+  static saveLanguage(
+    services: Pick<Services, "preferences" | "log">,
+    choice: TranslationDefaults,
+  ): Promise<void> {
+    return saveDefaultEngine(services, choice);
   }
 
   /**
@@ -110,12 +115,15 @@ export class Translator {
    * stores it back. A stored value that is not a text is left alone, and the
    * current choice stays.
    */
-  static restoreDefaultEngine(services: Pick<Services, "preferences" | "log">): void {
+  static restoreDefaultEngine(
+    services: Pick<Services, "preferences" | "log">,
+    choice: TranslationDefaults,
+  ): void {
     const { preferences } = services;
     if (preferences.containsKey(DEFAULT_ENGINE_KEY) && preferences.getString(DEFAULT_ENGINE_KEY) === null)
       return;
-    Translator.defaultEngine = preferences.getString(DEFAULT_ENGINE_KEY) ?? "google";
-    void saveDefaultEngine(services);
+    choice.defaultEngine = preferences.getString(DEFAULT_ENGINE_KEY) ?? "google";
+    void saveDefaultEngine(services, choice);
   }
 
   /** Translates with the engine chosen for the pair; the call pages use. */
@@ -126,8 +134,8 @@ export class Translator {
     options: TranslateOptions = {},
   ): Promise<TranslationResult> {
     const served = TranslationUtils.isSupportFromTranslator(from, to);
-    const engine = served.has(Translator.defaultEngine as EngineName)
-      ? (Translator.defaultEngine as EngineName)
+    const engine = served.has(this.defaultEngine as EngineName)
+      ? (this.defaultEngine as EngineName)
       : served.keys().next().value;
     if (engine === undefined) throw new NoEngineForPairError(from, to);
     const result = await this.translate(text, engine, from, to, options);
@@ -192,13 +200,19 @@ export class Translator {
   /** Translates with the on-device models only; not counted. */
   async offlineTranslate(text: string, from: string, to: string): Promise<OfflineResult> {
     this.#logOffline();
-    if (!this.#onDeviceServes(from, to)) return { translation: this.#noConnectionText() };
+    const failed: OfflineResult = { kind: "noConnection", translation: this.#noConnectionText() };
+    if (!this.#onDeviceServes(from, to)) return failed;
     try {
       const m = await this.offlineLanguageUtils.translate(text, from, to);
-      return { translation: m.trans, fromlanguage: m.fromlanguage, translator: OFFLINE_ICON };
+      return {
+        kind: "translated",
+        translation: m.trans,
+        fromlanguage: m.fromlanguage,
+        translator: OFFLINE_ICON,
+      };
     } catch (error) {
       this.#services.log.debug("On-device translation failed:", String(error));
-      return { translation: this.#noConnectionText() };
+      return failed;
     }
   }
 
