@@ -344,7 +344,13 @@ function started(scope: AppScope, texts: InterfaceTexts): void {
   followInterfaceLanguage(scope, texts, (title) => {
     document.title = title;
   });
-  if (inDevFrame) reportRoutes(scope.navigator);
+  if (inDevFrame) {
+    reportRoutes(scope.navigator);
+    // The panel's background control: the app leaves the foreground and comes back as on a phone.
+    onFrameMessage(window, window.parent, window.location.origin, "mirolan-lifecycle", ({ state }) => {
+      if (state === "paused" || state === "resumed") scope.lifecycle.report(state);
+    });
+  }
   // The development build opens pages by route name on request: from the panel, or from the page itself in tests.
   if (import.meta.env.DEV) followPanelRoutes(scope.navigator);
   storageNotices.showWith((key) => scope.toast.show(texts.tr(key), { duration: STORAGE_NOTICE_MS }));

@@ -126,6 +126,24 @@ describe("npm start", () => {
     await context.close();
   });
 
+  it("sends the app to the background and back from the panel, as a phone does", async () => {
+    const { context, page, app, errors } = await open("en-US");
+    await app.getByRole("button", { name: "Done" }).click();
+    await page.getByRole("button", { name: "Connect", exact: true }).click();
+    await app.getByRole("button", { name: /^Background translation/ }).click();
+    const log = page.getByTestId("host-log");
+    await log.getByText("registerAudioButton").first().waitFor();
+    await page.getByRole("button", { name: "Clear log" }).click();
+    // Away: the page posts its notification; back: it prepares the host again.
+    await page.getByRole("button", { name: "☾ Background" }).click();
+    await log.getByText("NotifyLocal").waitFor();
+    expect(await log.getByText("registerAudioButton").count()).toBe(0);
+    await page.getByRole("button", { name: "☀ Foreground" }).click();
+    await log.getByText("registerAudioButton").first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("opens the sign-in page from the panel, registers a new account, and signs out on the profile page", async () => {
     const { context, page, app, errors } = await open("en-US");
     const password = "e2e-Secret-42";

@@ -57,7 +57,20 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("MyRouter", () => {
-  it.each(NAMES.filter((n) => n !== "/" && n !== "permission"))(
+  const ownEntrance: Record<string, [number, string]> = {
+    grouptranslationinfo: [700, "opacity"],
+    scanqr: [700, "opacity"],
+    grouptranslationchat: [700, "translate(-100%, 0)"],
+  };
+
+  it.each(Object.entries(ownEntrance))("%s enters its own way, under its page class", (name, [ms, start]) => {
+    const route = new MyRouter(registry().pages).generateRoute({ name, arguments: ["1", "Ann"] });
+    expect(route.settings).toEqual({ name: `Page_${name}`, arguments: ["1", "Ann"] });
+    expect(route.transition.duration).toBe(ms);
+    expect(JSON.stringify(route.transition.start)).toContain(start);
+  });
+
+  it.each(NAMES.filter((n) => n !== "/" && n !== "permission" && !(n in ownEntrance)))(
     "%s slides from the top in 800 ms under its page class",
     (name) => {
       const router = new MyRouter(registry().pages);

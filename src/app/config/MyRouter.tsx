@@ -2,6 +2,7 @@ import { ARGUMENT_CHECKS, type RouteName, type RouteTable } from "@core/config/r
 import { usePageContext } from "@toolkit/context";
 import {
   loadedPage,
+  NOTICE_PAGE_STYLE,
   NoAnimRouteBuilder,
   PageLoader,
   type PageReadiness,
@@ -9,6 +10,7 @@ import {
   type Route,
   type RouteSettings,
   SlideTopRouteBuilder,
+  type Transition,
   transitions,
 } from "@toolkit/navigator";
 import type { ReactElement } from "react";
@@ -62,8 +64,18 @@ export type PageRegistry = { [N in RouteName]?: PageEntry<N> };
 /** A page for every route of the table: a route left out does not compile. */
 export type CompletePageRegistry = { [N in RouteName]: PageEntry<N> };
 
-/** The two routes shown at once, with the route below still drawn; every other slides from the top. */
+/** The two routes shown at once, with the route below still drawn; every other slides from the top but these. */
 const SHOWN_AT_ONCE: ReadonlySet<string> = new Set(["/", "permission"]);
+
+/**
+ * The routes that enter their own way: the group entry page's joining page
+ * and scanner fade in, and the joining page's chat slides in from the left.
+ */
+const OWN_ENTRANCE: Partial<Record<RouteName, Transition>> = {
+  grouptranslationinfo: transitions.fade,
+  scanqr: transitions.fade,
+  grouptranslationchat: transitions.slideFromLeft,
+};
 
 /** The page of a name that no route has. */
 function NoRoutePage({ name }: { name: string }) {
@@ -86,19 +98,7 @@ function NoRoutePage({ name }: { name: string }) {
 function WrongArgumentsPage({ name, problem }: { name: string; problem: string }) {
   const ctx = usePageContext();
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        padding: 24,
-        background: "#fff",
-        textAlign: "center",
-      }}
-    >
+    <div style={NOTICE_PAGE_STYLE}>
       <p>{ctx.tr("route_arguments_error", { name, problem })}</p>
       <button type="button" onClick={() => ctx.navigator.pop()}>
         {ctx.tr("back")}
@@ -128,6 +128,14 @@ export class MyRouter {
     const { page, readiness } = "readiness" in built ? built : { page: built, readiness: {} };
     const titled = { ...readiness, titleKey: PAGE_TITLES[name as RouteName] };
     if (SHOWN_AT_ONCE.has(name)) return new NoAnimRouteBuilder(page, entry.className, titled);
+    const entrance = OWN_ENTRANCE[name as RouteName];
+    if (entrance) {
+      return new PageRoute(() => page, {
+        ...titled,
+        settings: { name: entry.className, arguments: settings.arguments },
+        transition: entrance,
+      });
+    }
     return new SlideTopRouteBuilder(page, settings.arguments, entry.className, titled);
   }
 

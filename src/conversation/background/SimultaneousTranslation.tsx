@@ -75,10 +75,12 @@ function BackgroundView({ state }: { state: SimultaneousTranslationStatePage }) 
         </div>
       </div>
       <div className="background-texts">
-        <button type="button" className="background-display" onClick={() => state.speakDisplay()}>
+        <button type="button" className="background-display" dir="auto" onClick={() => state.speakDisplay()}>
           {state.displayText}
         </button>
-        <p className="background-source">{state.sourceText}</p>
+        <p className="background-source" dir="auto">
+          {state.sourceText}
+        </p>
       </div>
     </div>
   );

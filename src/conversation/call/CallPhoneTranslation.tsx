@@ -48,6 +48,7 @@ function CallSetUpView({ state }: { state: _CallPhoneTranslationStatePage }) {
           <span className="call-setup-label">{ctx.tr("yourname")}</span>
           <input
             className="call-setup-name"
+            dir="auto"
             value={state.nickname}
             autoComplete="nickname"
             onChange={(event) => state.setNickname(event.target.value)}

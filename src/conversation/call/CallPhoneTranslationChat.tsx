@@ -76,7 +76,9 @@ function Line({ line, nickname }: { line: MessageModel; nickname: string }) {
   if (line.isSelf) {
     return (
       <div className="call-line" data-self="true">
-        <p className="call-bubble">{line.untranslatedText}</p>
+        <p className="call-bubble" dir="auto">
+          {line.untranslatedText}
+        </p>
         <Badge name={nickname} />
       </div>
     );
@@ -84,7 +86,9 @@ function Line({ line, nickname }: { line: MessageModel; nickname: string }) {
   return (
     <div className="call-line" data-self="false">
       <Badge name={line.senderName} />
-      <p className="call-bubble">{line.translatedText ?? ""}</p>
+      <p className="call-bubble" dir="auto">
+        {line.translatedText ?? ""}
+      </p>
     </div>
   );
 }

@@ -105,7 +105,9 @@ function Entry({ entry }: { entry: ChatEntry }) {
   return (
     <div className="chatgpt-row" data-role={entry.role}>
       {!isUser && badge}
-      <p className="chatgpt-bubble">{entry.content}</p>
+      <p className="chatgpt-bubble" dir="auto">
+        {entry.content}
+      </p>
       {isUser && badge}
     </div>
   );
@@ -188,6 +190,7 @@ function KeyboardRow({ state }: { state: ChatGPTPageStatePage }) {
       <input
         className="chatgpt-field"
         type="text"
+        dir="auto"
         enterKeyHint="send"
         value={text}
         placeholder={ctx.tr("chat_gpt_hint")}

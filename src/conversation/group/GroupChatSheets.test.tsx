@@ -83,3 +83,23 @@ describe("the share sheet", () => {
     expect(app.services.share.shared).toEqual([ROOM]);
   });
 });
+
+describe("a room code longer than any the app takes", () => {
+  it("is drawn cut, without a QR code, and the sheet and the page below go on", async () => {
+    const code = "q".repeat(2300);
+    const opened = await openGroupChat(google, { views: groupChatSheets, room: code });
+    const { app, state } = opened;
+    app.render();
+    act(() => void state.showDialog());
+    await app.advance(300);
+    const sheet = screen.getByRole("dialog");
+    expect(sheet.querySelector("svg.group-qr")).toBeNull();
+    expect(sheet.textContent).toContain(app.scope.texts.tr("room_code_too_long"));
+    expect(sheet.textContent).toContain(`${"q".repeat(256)}…`);
+    expect(sheet.textContent).not.toContain("q".repeat(257));
+    fireEvent.click(within(sheet).getByRole("button", { name: "Share" }));
+    await app.idle();
+    expect(app.services.share.shared).toEqual([code]);
+    expect(app.stack()).toEqual(["/", "GroupTranslationChat", "dialog"]);
+  });
+});

@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
 import type { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
 import type { GroupChatViews } from "./groupChatViews";
 import { AutoPlayIcon, ShareIcon, ShowOriginalIcon, SoloSpeakerIcon } from "./groupIcons";
-import { joinLink } from "./joinLink";
+import { joinLink, ROOM_CODE_MAX_LENGTH } from "./joinLink";
 import { parseMemberTag } from "./memberTag";
 
 /** The group chat's two sheets, each a modal bottom sheet over a see-through background. */
@@ -126,7 +126,7 @@ function ShareSheet({ state }: { state: _GroupTranslationChatStatePage }) {
       <p className="group-share-tips">{ctx.tr("showcodetips")}</p>
       <p className="group-sheet-header">{ctx.tr("groupcode")}</p>
       <p className="group-share-code">
-        <span>{state.roomId}</span>
+        <span>{shownRoomCode(state.roomId)}</span>
         <button
           type="button"
           className="group-icon-button"
@@ -136,9 +136,18 @@ function ShareSheet({ state }: { state: _GroupTranslationChatStatePage }) {
           <ShareIcon size={24} />
         </button>
       </p>
-      <QrCode text={joinLink(ctx.services.settings, state.roomId)} side={scaler.shareOfHeight(0.2)} />
+      {state.roomId.length <= ROOM_CODE_MAX_LENGTH ? (
+        <QrCode text={joinLink(ctx.services.settings, state.roomId)} side={scaler.shareOfHeight(0.2)} />
+      ) : (
+        <p className="group-share-tips">{ctx.tr("room_code_too_long")}</p>
+      )}
     </div>
   );
+}
+
+/** A room code as the sheet shows it: one longer than any the app takes is cut, with an ellipsis. */
+function shownRoomCode(code: string): string {
+  return code.length > ROOM_CODE_MAX_LENGTH ? `${code.slice(0, ROOM_CODE_MAX_LENGTH)}…` : code;
 }
 
 /** A QR code drawn as squares on white, one per dark module, with the standard quiet zone. */

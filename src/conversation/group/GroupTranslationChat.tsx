@@ -91,7 +91,9 @@ function Line({ line, state }: { line: MessageModel; state: _GroupTranslationCha
   if (line.isSelf) {
     return (
       <div className="group-line" data-self="true">
-        <p className="group-bubble">{line.untranslatedText}</p>
+        <p className="group-bubble" dir="auto">
+          {line.untranslatedText}
+        </p>
         <Avatar name={state.nickname} />
       </div>
     );
@@ -102,7 +104,9 @@ function Line({ line, state }: { line: MessageModel; state: _GroupTranslationCha
   return (
     <div className="group-line" data-self="false">
       <Avatar name={line.senderName} />
-      <p className="group-bubble">{text}</p>
+      <p className="group-bubble" dir="auto">
+        {text}
+      </p>
     </div>
   );
 }
@@ -151,6 +155,7 @@ function InputArea({ state }: { state: _GroupTranslationChatStatePage }) {
       <input
         className="group-field"
         aria-label={ctx.tr("typemessage")}
+        dir="auto"
         value={text}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={(event) => {

@@ -14,8 +14,15 @@ export const ROOM = "4815162342108";
  */
 export async function openGroupChat(
   google: GoogleFake,
-  options: { groupFrom?: string; creator?: boolean; views?: GroupChatViews; device?: string } = {},
+  options: {
+    groupFrom?: string;
+    creator?: boolean;
+    views?: GroupChatViews;
+    device?: string;
+    room?: string;
+  } = {},
 ) {
+  const room = options.room ?? ROOM;
   const app = dialogueApp(google);
   if (options.device) await app.host.connectDevice(options.device);
   GroupTranslator.groupFrom = options.groupFrom ?? "en-US";
@@ -23,16 +30,16 @@ export async function openGroupChat(
   const im = new IMServerControlle(app.services.channel);
   await im.loginIMServer("dev-me", "Me", GroupTranslator.groupFrom);
   if (options.creator === false) {
-    service.addScriptedMember(ROOM, "Boss", "de-DE");
-    await im.joinIMChat(ROOM);
+    service.addScriptedMember(room, "Boss", "de-DE");
+    await im.joinIMChat(room);
   } else {
-    await im.createIMChat(ROOM);
+    await im.createIMChat(room);
   }
   const route = new PageRoute(() => null, { settings: { name: "GroupTranslationChat" } });
   app.scope.navigator.push(route);
   const state = new _GroupTranslationChatStatePage(
     app.contextOf(route),
-    ROOM,
+    room,
     "Me",
     options.views ?? groupChatViews,
   );
@@ -43,7 +50,7 @@ export async function openGroupChat(
     state,
     route,
     service,
-    member: (name: string, code: string) => service.addScriptedMember(ROOM, name, code),
+    member: (name: string, code: string) => service.addScriptedMember(room, name, code),
   };
 }
 

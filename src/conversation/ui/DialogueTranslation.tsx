@@ -201,8 +201,12 @@ function Bubble({ row, onPlay }: { row: DialogHistoryModel; onPlay: () => void }
       >
         {!isLeft && play}
         <div className="dialogue-bubble-texts">
-          <p className="dialogue-bubble-input">{row.input}</p>
-          <p className="dialogue-bubble-translation">{row.translation}</p>
+          <p className="dialogue-bubble-input" dir="auto">
+            {row.input}
+          </p>
+          <p className="dialogue-bubble-translation" dir="auto">
+            {row.translation}
+          </p>
         </div>
         {isLeft && play}
       </div>

@@ -77,3 +77,19 @@ describe("GroupTranslation", () => {
     expect(opened.map((o) => o.name)).toEqual(["scanqr"]);
   });
 });
+
+describe("the room-code field", () => {
+  it("takes no more than the longest room code, typed, pasted or scanned", async () => {
+    const { app, opened, field, type, closeTop } = mountEntry();
+    expect(field().maxLength).toBe(256);
+    type("7".repeat(2300));
+    expect(field().value).toBe("7".repeat(256));
+    app.tap("Scan the QR code");
+    await app.advance(1000);
+    await closeTop("q".repeat(2300));
+    expect(field().value).toBe("q".repeat(256));
+    app.tap("Join a room");
+    await app.advance(1000);
+    expect(opened.at(-1)).toEqual({ name: "grouptranslationinfo", args: ["q".repeat(256)] });
+  });
+});

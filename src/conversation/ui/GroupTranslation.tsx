@@ -1,9 +1,10 @@
+import { usePageModel } from "@core/provider/modelBinding";
 import { ArgonButton } from "@core/widgets/ArgonButton";
 import { BackArrowIcon } from "@core/widgets/commonIcons";
 import { usePageContext } from "@toolkit/context";
 import { Glyph } from "@toolkit/Glyph";
-import { useListenable } from "@toolkit/notifier";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
+import { ROOM_CODE_MAX_LENGTH } from "../group/joinLink";
 import { GroupTranslationState } from "./GroupTranslationState";
 import "./GroupTranslation.css";
 
@@ -16,8 +17,7 @@ const BUTTON_COLOR = "#212121";
  */
 export function GroupTranslation() {
   const ctx = usePageContext();
-  const [state] = useState(() => new GroupTranslationState(ctx));
-  useListenable(state);
+  const state = usePageModel(() => new GroupTranslationState(ctx));
   useEffect(() => state.start(), [state]);
   const width = ctx.scaler.w(750);
   const fail = (what: string) => (error: unknown) => ctx.services.log.debug(`${what}:`, String(error));
@@ -42,6 +42,7 @@ export function GroupTranslation() {
             style={{ width: width * 0.5 }}
             aria-label={ctx.tr("joingroup")}
             value={state.code}
+            maxLength={ROOM_CODE_MAX_LENGTH}
             onChange={(event) => state.setCode(event.target.value)}
           />
           <button

@@ -1,9 +1,9 @@
+import { usePageModel } from "@core/provider/modelBinding";
 import { ArgonButton } from "@core/widgets/ArgonButton";
 import { DropDownIcon } from "@core/widgets/commonIcons";
 import { usePageContext } from "@toolkit/context";
 import { Glyph } from "@toolkit/Glyph";
-import { useListenable } from "@toolkit/notifier";
-import { useLayoutEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 import { GroupTranslationInputinfoState } from "./GroupTranslationInputinfoState";
 import "./GroupTranslation.css";
 
@@ -13,8 +13,7 @@ import "./GroupTranslation.css";
  */
 export function GroupTranslationInputinfoPage({ roomId = null }: { roomId?: string | null }) {
   const ctx = usePageContext();
-  const [state] = useState(() => new GroupTranslationInputinfoState(ctx, roomId));
-  useListenable(state);
+  const state = usePageModel(() => new GroupTranslationInputinfoState(ctx, roomId));
   useLayoutEffect(() => state.start(), [state]);
   const { scaler } = ctx;
   return (
@@ -40,6 +39,7 @@ export function GroupTranslationInputinfoPage({ roomId = null }: { roomId?: stri
           <span>{ctx.tr("yourname")}</span>
           <input
             className="group-entry-code"
+            dir="auto"
             value={state.nickname}
             onChange={(event) => state.setNickname(event.target.value)}
           />

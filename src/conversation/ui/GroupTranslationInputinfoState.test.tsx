@@ -3,12 +3,13 @@
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
 import type { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
-import { act } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { eventually } from "../__tests__/dialogueHarness";
 import { GROUP_NAME_KEY } from "../chat/RoomSignIn";
+import { GroupTranslationInputinfoPage } from "./GroupTranslationInputinfoPage";
 import { GroupTranslationInputinfoState } from "./GroupTranslationInputinfoState";
 
 /**
@@ -145,6 +146,32 @@ describe("the joining page closed while it signs in", () => {
     expect(calls("createIMChat").length + calls("joinIMChat").length).toBe(row.held === "loginIM" ? 0 : 1);
     expect(calls("leftIMChat")).toHaveLength(row.left);
     expect(toasts()).toEqual([]);
+    expect(app.stack()).toEqual(["/"]);
+  });
+});
+
+describe("the joining page on its route", () => {
+  it("is ended with its route: closed mid sign-in, it opens no chat and enters no room", async () => {
+    const app = new TestApp({ database: false, first: <p>entry</p>, pages: PLACEHOLDER_PAGES });
+    const opened = app.openedByName;
+    app.render();
+    GroupTranslator.groupFrom = "en-US";
+    let answer: (done: boolean) => void = () => {};
+    app.host.devHost.handle("loginIM", () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const route = app.push(<GroupTranslationInputinfoPage roomId={null} />, "grouptranslationinfo");
+    await app.advance(100);
+    act(() => void fireEvent.change(screen.getByRole("textbox"), { target: { value: "Ann" } }));
+    app.tap(app.scope.texts.tr("input"));
+    await eventually(() => app.host.calls("loginIM").length === 1, "the sign-in");
+    act(() => app.scope.navigator.removeRoute(route));
+    // The closing runs and the page goes, while the sign-in is still out.
+    app.tick(1000);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    answer(true);
+    await app.advance(1000);
+    expect(opened).toEqual([]);
+    expect(app.host.calls("createIMChat")).toEqual([]);
+    expect(app.scope.toast.history).toEqual([]);
     expect(app.stack()).toEqual(["/"]);
   });
 });

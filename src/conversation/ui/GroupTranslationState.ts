@@ -2,6 +2,7 @@ import { DisConnectingBluetoothDialog } from "@conversation/dialog/DisConnecting
 import { bluetoothViewModel } from "@language/appModels";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
+import { boundedRoomCode } from "../group/joinLink";
 
 /**
  * The group entry page's state: the room-code field, the not-connected sheet
@@ -27,8 +28,9 @@ export class GroupTranslationState extends ChangeNotifier {
       .catch((error: unknown) => this.context.services.log.debug("microphone permission:", String(error)));
   }
 
+  /** The field's text, cut to the longest room code (a paste of a page of text included). */
   setCode(code: string): void {
-    this.code = code;
+    this.code = boundedRoomCode(code);
     this.notifyListeners();
   }
 
@@ -52,7 +54,7 @@ export class GroupTranslationState extends ChangeNotifier {
     const answer = await this.context.navigator.pushNamed<"scanqr", unknown>("scanqr");
     if (typeof answer !== "string") return;
     this.lastScanResult = answer;
-    if (answer !== "") this.code = answer;
+    if (answer !== "") this.code = boundedRoomCode(answer);
     this.notifyListeners();
   }
 

@@ -1,7 +1,8 @@
+import { usePageModel } from "@core/provider/modelBinding";
 import { ArgonButton } from "@core/widgets/ArgonButton";
 import { usePageContext } from "@toolkit/context";
 import { Glyph } from "@toolkit/Glyph";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { closeOwnRoute, PermissionPageState, type PermissionRequest } from "./permissionRequests";
 import "./permission.css";
 
@@ -31,8 +32,7 @@ export function PermissionPageFrame({
 }: PermissionPageFrameProps) {
   const ctx = usePageContext();
   const { scaler, route } = ctx;
-  const [state] = useState(() => new PermissionPageState(ctx, request));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = usePageModel(() => new PermissionPageState(ctx, request));
   useEffect(() => {
     if (!route) return;
     route.setWillPop(() => false);

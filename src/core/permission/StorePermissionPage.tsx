@@ -1,6 +1,6 @@
+import { usePageModel } from "@core/provider/modelBinding";
 import { usePageContext } from "@toolkit/context";
-import { useListenable } from "@toolkit/notifier";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { ForwardArrowIcon, PermissionPageFrame } from "./PermissionPageFrame";
 import { StoreGrantedFlag, storePermissionRequest } from "./permissionRequests";
 
@@ -11,12 +11,10 @@ import { StoreGrantedFlag, storePermissionRequest } from "./permissionRequests";
  */
 export function StorePermissionPage() {
   const ctx = usePageContext();
-  const [flag] = useState(() => new StoreGrantedFlag());
-  useListenable(flag);
+  const flag = usePageModel(() => new StoreGrantedFlag());
   useEffect(() => {
     flag.read(ctx.services.permissions, ctx.services.log);
   }, [flag, ctx]);
-  useEffect(() => () => flag.dispose(), [flag]);
   return (
     <PermissionPageFrame
       text={flag.granted ? null : ctx.tr("connect_headphone_scanpermisson")}

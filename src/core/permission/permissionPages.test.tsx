@@ -191,7 +191,9 @@ describe("leaving a permission page", () => {
 
       app.tap("allow_permission");
       app.tap("close");
-      await app.advance(3000);
+      // The page's state ends once the page has gone, after its closing has run.
+      await app.advance(1000);
+      await app.advance(2000);
       expect(route.isActive).toBe(false);
       expect(app.services.permissions.requests).toEqual([]);
     },

@@ -1,13 +1,11 @@
 import { type PageContext, usePageContext } from "@toolkit/context";
-import { useListenable } from "@toolkit/notifier";
 import type { ReactNode } from "react";
 import {
   type DisposableListenable,
   type ModelSource,
   ProvideModels,
-  useDisposeWithPage,
-  useKeptModel,
   useOnReadyOnce,
+  usePageModel,
 } from "./modelBinding";
 
 /** What a page gives {@link ProviderWidget}. */
@@ -38,9 +36,7 @@ export function ProviderWidget<M extends DisposableListenable>({
   onModelReady,
 }: ProviderWidgetProps<M>): ReactNode {
   const context = usePageContext();
-  const model = useKeptModel(source);
-  useListenable(model);
+  const model = usePageModel(source);
   useOnReadyOnce(() => onModelReady(model));
-  useDisposeWithPage(model, (error) => context.services.log.debug("disposing a page model failed:", error));
   return <ProvideModels first={model}>{builder(context, model, child)}</ProvideModels>;
 }

@@ -1,13 +1,17 @@
+import { usePageContext } from "@toolkit/context";
 import { type Listenable, useListenable } from "@toolkit/notifier";
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from "react";
 
 /** A model, or the factory that makes it once for the page instance. */
 export type ModelSource<M> = M | (() => M);
 
-/** A model the binder can end with its page. */
-export interface DisposableListenable extends Listenable {
+/** What the binder ends with its page. */
+export interface Disposable {
   dispose(): void;
 }
+
+/** A model the binder can end with its page. */
+export interface DisposableListenable extends Listenable, Disposable {}
 
 /**
  * Keeps the first model for the life of the page instance: later renders
@@ -41,7 +45,7 @@ export function useOnReadyOnce(ready: () => void): void {
  * a microtask and a remount cancels it: a model still in use is never
  * disposed, a page really gone disposes its model before the next task.
  */
-export function useDisposeWithPage(model: DisposableListenable, onFailure: (error: unknown) => void): void {
+export function useDisposeWithPage(model: Disposable, onFailure: (error: unknown) => void): void {
   const pending = useRef<{ cancelled: boolean } | null>(null);
   const reportFailure = useRef(onFailure);
   reportFailure.current = onFailure;
@@ -58,6 +62,20 @@ export function useDisposeWithPage(model: DisposableListenable, onFailure: (erro
         .catch((error: unknown) => reportFailure.current(error));
     };
   }, [model]);
+}
+
+/**
+ * Binds a page's own state to the page: made once for the page instance,
+ * redrawing the page at its notifications (when it has any), and disposed
+ * when the page goes, that is when its route has gone; React's development
+ * double mount disposes nothing.
+ */
+export function usePageModel<M extends Disposable>(source: ModelSource<M>): M {
+  const context = usePageContext();
+  const model = useKeptModel(source);
+  useListenable(isListenable(model) ? model : null);
+  useDisposeWithPage(model, (error) => context.services.log.debug("disposing a page model failed:", error));
+  return model;
 }
 
 const ProvidedModels = createContext<readonly object[]>([]);

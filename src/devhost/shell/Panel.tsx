@@ -103,6 +103,14 @@ export function ShellPanel({ phones }: { phones: Phones<ShellPhone> }) {
 /** The sections of one phone: its host's log, the usage events, events by hand and the rest. */
 function Panel({ phone: shell }: { phone: ShellPhone }) {
   const { driver, usage, requests, mails, store: phone, frame } = shell;
+  // Whether the panel has sent the app to the background; a reload brings it back to the front.
+  const [inBackground, setInBackground] = useState(false);
+  const sendToBackground = (background: boolean) => {
+    setInBackground(background);
+    postFrameMessage(frame.contentWindow, window.location.origin, "mirolan-lifecycle", {
+      state: background ? "paused" : "resumed",
+    });
+  };
   const host = driver.devHost;
   useSubscription(host.subscribe.bind(host));
   useSubscription(usage.subscribe.bind(usage));
@@ -124,12 +132,16 @@ function Panel({ phone: shell }: { phone: ShellPhone }) {
         >
           ◁ Back
         </button>
+        <button type="button" aria-pressed={inBackground} onClick={() => sendToBackground(!inBackground)}>
+          {inBackground ? "☀ Foreground" : "☾ Background"}
+        </button>
         <button
           type="button"
           onClick={() => {
             reconnectAfterStart(host, (name) => driver.connectDevice(name), phone);
             // The app that listened goes away with its page, and its recognition with it.
             driver.speech.endRecognition();
+            setInBackground(false);
             frame.contentWindow?.location.reload();
           }}
         >

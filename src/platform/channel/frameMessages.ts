@@ -19,6 +19,8 @@ export const FRAME_MESSAGES = {
    * whose frame shares the page's one history with it.
    */
   "mirolan-back": mapOf({}),
+  /** Panel to phone: the app goes to the background ("paused") or comes back ("resumed"), as a phone's would. */
+  "mirolan-lifecycle": mapOf({ state: text }),
   /** Phone to panel: the route stack, bottom first. */
   "mirolan-routes": mapOf({ routes: listOf(text) }),
   /** Phone to panel: a request the browser cannot carry out, with how it ended. */

@@ -1,7 +1,7 @@
+import { usePageModel } from "@core/provider/modelBinding";
 import { usePageContext } from "@toolkit/context";
 import { Glyph } from "@toolkit/Glyph";
-import { useListenable } from "@toolkit/notifier";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { ScanQRCodeState } from "./ScanQRCodeState";
 import "./ScanQRCodePage.css";
 
@@ -13,8 +13,7 @@ import "./ScanQRCodePage.css";
  */
 export function ScanQRCodePage() {
   const ctx = usePageContext();
-  const [state] = useState(() => new ScanQRCodeState(ctx));
-  useListenable(state);
+  const state = usePageModel(() => new ScanQRCodeState(ctx));
   const preview = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => state.start(), [state]);
   const session = state.session;

@@ -155,6 +155,7 @@ function InputField({ state }: { state: InputTranslationPageState }) {
             ref={field}
             className="input-translation-input"
             aria-label={ctx.tr("entertext")}
+            dir="auto"
             rows={1}
             value={text}
             autoCorrect="on"

@@ -101,6 +101,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
         <button
           type="button"
           className="result-source"
+          dir="auto"
           style={{ fontSize: 20 }}
           onClick={() => state.close()}
         >
@@ -117,7 +118,7 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
           <EngineMenu state={state} />
         </div>
         {state.notice === null ? (
-          <p className="result-translation" data-testid="translation" style={{ fontSize: 38 }}>
+          <p className="result-translation" data-testid="translation" dir="auto" style={{ fontSize: 38 }}>
             {state.translation}
           </p>
         ) : (

@@ -97,6 +97,7 @@ export function TransFullScrollViewPage({ text }: { text: string }) {
       >
         <p
           data-testid="full-scroll-text"
+          dir="auto"
           style={{
             margin: 0,
             fontSize,

@@ -12,6 +12,7 @@ import {
 import { type AppScope, pageContext, RouteContextProvider, usePageContext } from "../context";
 import { useListenable } from "../notifier";
 import type { NavigatorState } from "./NavigatorState";
+import { PageErrorBoundary } from "./PageErrorBoundary";
 import { OverlayRoute, type Route } from "./Route";
 import type { Transition } from "./transitions";
 
@@ -73,7 +74,21 @@ function RouteLayer({
 }) {
   const context = useMemo(() => pageContext(scope, route), [scope, route]);
   const motion = useRouteMotion(route);
-  const content = <RouteContextProvider context={context}>{route.build()}</RouteContextProvider>;
+  const content = (
+    <RouteContextProvider context={context}>
+      <PageErrorBoundary
+        report={(error, componentStack) =>
+          scope.services.log.error(
+            `The page ${route.settings.name ?? route.id} failed while drawing:`,
+            error instanceof Error ? (error.stack ?? error.message) : String(error),
+            componentStack,
+          )
+        }
+      >
+        {route.build()}
+      </PageErrorBoundary>
+    </RouteContextProvider>
+  );
   const leaving = route.status === "leaving";
   // Not drawn yet: covered by an opaque route, or its content still loading.
   const unseen = covered || !route.isReady;

@@ -7,6 +7,7 @@ export {
   type RouteFactory,
 } from "./NavigatorState";
 export { coveredRoutes, NavigatorView } from "./NavigatorView";
+export { NOTICE_PAGE_STYLE } from "./PageErrorBoundary";
 export {
   FaceCustomRoute,
   NoAnimRouteBuilder,

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useReducer, useState } from "react";
 import { usePageContext } from "../context";
+import { NOTICE_PAGE_STYLE } from "./PageErrorBoundary";
 import type { PageReadiness } from "./pageRoutes";
 
 /**
@@ -99,20 +100,7 @@ function LoadedPage({ loader, render }: { loader: PageLoader<unknown>; render: R
 function PageLoadFailure({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
   const ctx = usePageContext();
   return (
-    <div
-      role="alert"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        padding: 24,
-        background: "#fff",
-        textAlign: "center",
-      }}
-    >
+    <div role="alert" style={NOTICE_PAGE_STYLE}>
       <p>{ctx.tr("page_load_error")}</p>
       <button type="button" disabled={retrying} onClick={onRetry}>
         {ctx.tr("try_again")}

@@ -63,6 +63,7 @@ export function ProfileScreen({
         <span>{labels.name}</span>
         <input
           value={name}
+          dir="auto"
           autoComplete="name"
           onChange={(e) => setName(e.target.value)}
           onBlur={() => {

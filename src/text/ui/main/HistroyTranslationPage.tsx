@@ -178,7 +178,7 @@ function TextRow({ history, record, name }: RowProps) {
         </IconButton>
       </div>
       <div className="tl-line">
-        <p id={labelId} className="tl-text tl-grow" style={{ fontSize: 20, fontWeight: 700 }}>
+        <p id={labelId} className="tl-text tl-grow" dir="auto" style={{ fontSize: 20, fontWeight: 700 }}>
           {record.translation}
         </p>
         {/* Without a stored voice (an on-device translation) the control is there but does nothing. */}
@@ -196,7 +196,7 @@ function TextRow({ history, record, name }: RowProps) {
         <span className="tl-chip tl-chip-source">{name(record.inputCode)}</span>
       </div>
       <div className="tl-line">
-        <p className="tl-text tl-grow" style={{ fontSize: 16 }}>
+        <p className="tl-text tl-grow" dir="auto" style={{ fontSize: 16 }}>
           {record.input}
         </p>
         <IconButton

@@ -118,11 +118,11 @@ function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favou
       }}
     >
       <p style={label}>{ctx.tr("original")}</p>
-      <p className="tl-text" style={text}>
+      <p className="tl-text" dir="auto" style={text}>
         {favourite.input}
       </p>
       <p style={label}>{ctx.tr("translation")}</p>
-      <p className="tl-text" style={text}>
+      <p className="tl-text" dir="auto" style={text}>
         {favourite.translation}
       </p>
       <div className="tl-line" style={{ gap: scaler.w(40) }}>

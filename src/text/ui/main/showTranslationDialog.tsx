@@ -140,10 +140,14 @@ function TextDetail({ history, record }: { history: HistroyTranslationViewModel;
         </IconButton>
       </TopRow>
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", paddingTop: scaler.h(40) }}>
-        <p className="tl-text" style={{ margin, fontSize: 36, fontWeight: 900 }}>
+        <p className="tl-text" dir="auto" style={{ margin, fontSize: 36, fontWeight: 900 }}>
           {record.translation}
         </p>
-        <p className="tl-text" style={{ margin, marginTop: scaler.h(80), fontSize: 18, fontWeight: 300 }}>
+        <p
+          className="tl-text"
+          dir="auto"
+          style={{ margin, marginTop: scaler.h(80), fontSize: 18, fontWeight: 300 }}
+        >
           {record.input}
         </p>
       </div>
