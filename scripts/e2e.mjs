@@ -24,16 +24,20 @@ try {
 }
 console.log(`Chromium: ${chromium}`);
 
-// The build gets one named setting and one unrelated VITE_ value, each a
-// fresh token: the suite checks that the bundle holds the first and not the second.
+// The build gets one named setting, one unrelated VITE_ value and every key,
+// each a fresh token: the suite checks that the bundle holds the first and
+// none of the others.
+const KEYS = ["MICROSOFT_TRANSLATOR_KEY", "DEEPL_KEY", "CHAT_COMPLETION_KEY", "CLOUD_API_KEY"];
 const probe = {
   named: `probe-bucket-${randomUUID()}`,
   unrelated: `probe-unrelated-${randomUUID()}`,
+  keys: Object.fromEntries(KEYS.map((name) => [name, `probe-key-${randomUUID()}`])),
 };
 run(bin("vite"), ["build"], {
   ...process.env,
   VITE_CLOUD_STORAGE_BUCKET: probe.named,
   VITE_UNRELATED_BUILD_PROBE: probe.unrelated,
+  ...Object.fromEntries(KEYS.map((name) => [`VITE_${name}`, probe.keys[name]])),
 });
 run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
   ...process.env,

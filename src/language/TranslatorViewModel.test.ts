@@ -125,6 +125,21 @@ describe("counts made before the stored counts have loaded", () => {
     expect([store.raw(TOTAL_TRANSLATION_KEY), store.raw(MARCH_7)]).toEqual([13, 7]);
   });
 
+  it("a request taken back is taken from what waits to be added, and from the stored counts after", async () => {
+    const store = new MemoryPreferences({ seed: { [TOTAL_TRANSLATION_KEY]: 10, [MARCH_7]: 4 } });
+    const { preferences, open } = openingLater();
+    const model = new TranslatorViewModel({ preferences, clock: new ManualClock(at(7)) });
+    model.addTotalTranslation();
+    model.addTotalTranslation();
+    model.takeBackTranslation();
+    open(store);
+    await model.countsLoaded;
+    expect([store.raw(TOTAL_TRANSLATION_KEY), store.raw(MARCH_7)]).toEqual([11, 5]);
+    model.takeBackTranslation();
+    expect([model.totalCount, model.countOfToday()]).toEqual([10, 4]);
+    expect([store.raw(TOTAL_TRANSLATION_KEY), store.raw(MARCH_7)]).toEqual([10, 4]);
+  });
+
   it("each go to the day they were made on, across midnight", async () => {
     const store = new MemoryPreferences({ seed: { [TOTAL_TRANSLATION_KEY]: 10, [MARCH_7]: 4 } });
     const { preferences, open } = openingLater();

@@ -186,6 +186,28 @@ export class TranslatorViewModel extends ChangeNotifier {
   }
 
   /**
+   * Takes one request back from both counts, for a translation that could
+   * not be kept: today's count shows what the history holds. Counts already
+   * at 0 stay at 0; a request of a day gone by leaves today's count alone.
+   */
+  takeBackTranslation(): void {
+    if (this.totalCount === 0) return;
+    const sameDay = localDateKey(this.#clock.now()) === this.timestamp && this.todayCount > 0;
+    this.totalCount -= 1;
+    if (sameDay) this.todayCount -= 1;
+    if (this.#store) {
+      this.#save(this.#store, TOTAL_TRANSLATION_KEY, this.totalCount);
+      if (sameDay) this.#save(this.#store, todayTranslationKey(this.timestamp), this.todayCount);
+    } else {
+      // Counted before the store opened: take it back from what waits to be added.
+      this.#earlyTotal = Math.max(0, this.#earlyTotal - 1);
+      const early = this.#early.get(this.timestamp) ?? 0;
+      if (sameDay && early > 0) this.#early.set(this.timestamp, early - 1);
+    }
+    this.#notify();
+  }
+
+  /**
    * The count of the local day as it is now, for showing: after midnight,
    * before the day's first request, that is the new day's count, not the
    * count of the day before that `todayCount` still holds.

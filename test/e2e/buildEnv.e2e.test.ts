@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { KEY_SETTINGS } from "@platform/settings/Settings";
 import { describe, expect, it } from "vitest";
 
 const dist = fileURLToPath(new URL("../../dist", import.meta.url));
@@ -15,14 +16,19 @@ function bundleText(): string {
 }
 
 describe("the build environment", () => {
-  it("gives the bundle its named settings and nothing else of its VITE_ values", () => {
+  it("gives the bundle its named settings and nothing else of its VITE_ values, no key above all", () => {
     const probe = JSON.parse(process.env.BUILD_ENV_PROBE ?? "null") as {
       named: string;
       unrelated: string;
+      keys: Record<string, string>;
     } | null;
     expect(probe, "run the suite with npm run test:e2e, which builds with the probe").not.toBeNull();
     const text = bundleText();
     expect(text).toContain(probe?.named);
     expect(text).not.toContain(probe?.unrelated);
+    // Every key the build environment held, as a name with its value; none is in the bundle.
+    const keys = Object.entries(probe?.keys ?? {});
+    expect(keys.map(([name]) => name).sort()).toEqual([...KEY_SETTINGS].sort());
+    expect(keys.filter(([, value]) => text.includes(value)).map(([name]) => name)).toEqual([]);
   });
 });

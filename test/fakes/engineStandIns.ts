@@ -11,6 +11,7 @@ import {
   type StandInMode,
   type StandInState,
 } from "@devhost/standIns";
+import { KEY_SETTINGS, type SettingName } from "@platform/settings/Settings";
 import * as chat from "./chatCompletionServer";
 import * as deepl from "./deeplServer";
 import * as google from "./googleServer";
@@ -69,7 +70,11 @@ export interface StandInOptions {
   build: number;
   /** The build-time environment (the `VITE_*` values). */
   env: Record<string, string | undefined>;
-  /** The run-time settings file the developer may have put in `public/`. */
+  /**
+   * The developer's own run-time settings (`settings.json` at the project's
+   * root, outside `public/`, so no build copies its keys): handed to the app
+   * with the stand-ins' settings, and winning over them.
+   */
   settingsFile: string;
 }
 
@@ -105,8 +110,11 @@ export async function startEngineStandIns(options: StandInOptions): Promise<Engi
       return {};
     }
   };
+  // A key in the build environment never reaches the app, so only the file sets one.
   const isSet = (file: Record<string, unknown>, names: readonly string[]): boolean =>
-    names.some((name) => !!options.env[`VITE_${name}`] || !!file[name]);
+    names.some(
+      (name) => (!KEY_SETTINGS.has(name as SettingName) && !!options.env[`VITE_${name}`]) || !!file[name],
+    );
   const configured = (file: Record<string, unknown>, engine: StandInEngine): boolean =>
     isSet(file, ENGINE_SETTINGS[engine]);
 

@@ -163,7 +163,9 @@ function check(request: GoogleFakeRequest, generator: GoogleTokenGenerator): voi
     try {
       value = decodeURIComponent(raw);
       // A value must be written the one way a URI component is: no "+" for a space, nothing left raw.
-      if (encodeURIComponent(value) !== raw)
+      // The address parser of a browser (and of Node) writes the apostrophe of a query as %27 on its
+      // way out, so either spelling of it is the client's.
+      if (encodeURIComponent(value) !== raw.replace(/%27/g, "'"))
         problems.push(`${name} is not percent-encoded as a URI component`);
     } catch {
       problems.push(`${name} has a malformed percent-encoding`);
@@ -179,7 +181,29 @@ function check(request: GoogleFakeRequest, generator: GoogleTokenGenerator): voi
   }
   const tk = values.get("tk") ?? "";
   if (!/^\d+\.\d+$/.test(tk)) problems.push("tk is not of the form digits.digits");
-  else if (tk !== generator.tokenGen(values.get("q") ?? "")) problems.push("tk is not the token of q");
+  else if (!isTokenOf(generator, values.get("q") ?? "", tk)) problems.push("tk is not the token of q");
+}
+
+/** Beyond this many U+FFFD in a text, none is tried as a lone surrogate: the search would take too long. */
+const MAX_REPLACEMENTS_TRIED = 8;
+
+/**
+ * Whether `tk` is the token of the text `q` stands for. The client hashes
+ * its text as given but sends a well-formed copy, each lone surrogate half
+ * written as U+FFFD: so a U+FFFD of q may stand for any lone half, and each
+ * is tried in its place.
+ */
+function isTokenOf(generator: GoogleTokenGenerator, q: string, tk: string): boolean {
+  if (generator.tokenGen(q) === tk) return true;
+  const places = [...q.matchAll(/\uFFFD/g)].map((match) => match.index);
+  if (places.length > MAX_REPLACEMENTS_TRIED) return false;
+  for (const at of places) {
+    for (let half = 0xd800; half <= 0xdfff; half++) {
+      if (generator.tokenGen(`${q.slice(0, at)}${String.fromCharCode(half)}${q.slice(at + 1)}`) === tk)
+        return true;
+    }
+  }
+  return false;
 }
 
 /** The sentences of a text as the endpoint cuts them: up to and including the end mark and the blanks after it. */

@@ -72,6 +72,16 @@ describe("the engine stand-ins of the development server", () => {
     });
   });
 
+  it.each([
+    ["an apostrophe, which the address parser writes as %27", "it's a dog's life", "it's a dog's life"],
+    ["a lone surrogate, hashed as given and sent well-formed", "cut \uD83D", "cut \uFFFD"],
+  ])("answer a text with %s", async (_, text, answered) => {
+    const { settings } = await serve();
+    await expect(clients(settings).google.translate(text, "en", "de")).resolves.toMatchObject({
+      Trans: `[Google stand-in → de] ${answered}`,
+    });
+  });
+
   it("fail as the panel asks, each way the dispatcher must fall back from, and recover", async () => {
     const { settings, setMode } = await serve();
     const { google } = clients(settings);
@@ -90,19 +100,23 @@ describe("the engine stand-ins of the development server", () => {
     expect((await setMode("google", "sideways")).status).toBe(400);
   });
 
-  it("leave an engine the developer configured, in the environment or the settings file, to its service", async () => {
+  it("leave an engine the developer configured, in the environment or the settings file, to its service; a key in the environment configures nothing", async () => {
     const file = { MICROSOFT_TRANSLATOR_KEY: "developer-key", CLOUD_PROJECT_ID: "demo" };
-    const { url, settings } = await serve({ env: { VITE_DEEPL_KEY: "real-key" }, file });
+    const env = { VITE_DEEPL_BASE_URL: "https://deepl.example", VITE_CHAT_COMPLETION_KEY: "real-key" };
+    const { url, settings } = await serve({ env, file });
     expect(settings.get("GOOGLE_TRANSLATE_BASE_URL")).toBe(`${url}/__stand-ins/google`);
     expect(settings.get("MICROSOFT_TRANSLATOR_BASE_URL")).toBe(
       "https://api.cognitive.microsofttranslator.com",
     );
     expect(settings.get("MICROSOFT_TRANSLATOR_KEY")).toBe("developer-key");
-    // The environment's value is the app's own to read: the file served does not override it.
+    // The environment's address is the app's own to read: the file served does not override it.
     expect([settings.get("DEEPL_BASE_URL"), settings.get("DEEPL_KEY")]).toEqual([
       "https://api-free.deepl.com",
       "",
     ]);
+    // A key never comes from the build environment, so the assistant keeps its stand-in.
+    expect(settings.get("CHAT_COMPLETION_BASE_URL")).toBe(`${url}/__stand-ins/chat/v1/`);
+    expect(settings.get("CHAT_COMPLETION_KEY")).not.toBe("real-key");
     expect(settings.get("CLOUD_PROJECT_ID")).toBe("demo");
     const states = (await (await fetch(`${url}/__stand-ins/state`)).json()) as { standIn: boolean }[];
     expect(states.map((state) => state.standIn)).toEqual([true, false, false]);

@@ -1,3 +1,4 @@
+import { translatorViewModel } from "@language/appModels";
 import {
   resetTextTranslatorLanguages,
   TEXT_ENGLISH_INDEX,
@@ -8,7 +9,7 @@ import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { pageContext } from "@toolkit/context";
 import { PageRoute } from "@toolkit/navigator";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { start, type UpdateFake, type UpdateFileVariant } from "../../../test/fakes/updateServer";
 import { type TabAppOptions, tabApp } from "../__tests__/tabNavigatorApp";
 import { TabViewModel } from "./TabViewModel";
@@ -120,6 +121,28 @@ describe("start-up", () => {
     expect(states).toEqual(["busy", "empty"]);
     expect(tabs.bluetoothViewModel).toBeDefined();
   });
+
+  it.each([
+    { held: "nothing", seed: {}, stored: true, writes: ["firstTranslator=true"] },
+    { held: "a text", seed: { firstTranslator: "yes" }, stored: "yes", writes: [] },
+    { held: "an integer", seed: { firstTranslator: 1 }, stored: 1, writes: [] },
+  ])(
+    "with $held under firstTranslator, offers the engine choice and stores its mark only over nothing",
+    async ({ seed, stored, writes }) => {
+      const preferences = new MemoryPreferences({ seed: { ...seed, oneceopen: true } });
+      const { model: tabs, scope } = model({ preferences, updateUrl: "" });
+      const offered = vi.spyOn(scope.models.read(translatorViewModel), "showUserDefualtTranslator");
+      await tabs.initData();
+      await Promise.resolve();
+      expect(offered).toHaveBeenCalledTimes(1);
+      expect(preferences.raw("firstTranslator")).toEqual(stored);
+      expect(
+        preferences.writes
+          .filter((w) => w.key === "firstTranslator")
+          .map((w) => `${w.key}=${String(w.value)}`),
+      ).toEqual(writes);
+    },
+  );
 
   it.each([
     {

@@ -93,7 +93,9 @@ export class TabViewModel extends ViewStateObjectModel<never> {
     if (privacyTermsApply(preferences)) this.showprivae();
     else fireAndForget(this.log, "connectBle", () => this.connectBle());
     if (preferences.getBool(FIRST_ENGINE_KEY) === null) {
-      fireAndForget(this.log, "store firstTranslator", () => preferences.setBool(FIRST_ENGINE_KEY, true));
+      // A value of another type reads as absent, but is never written over.
+      if (!preferences.containsKey(FIRST_ENGINE_KEY))
+        fireAndForget(this.log, "store firstTranslator", () => preferences.setBool(FIRST_ENGINE_KEY, true));
       fireAndForget(this.log, "showUserDefualtTranslator", () =>
         this.context.read(translatorViewModel).showUserDefualtTranslator(this.context),
       );

@@ -1,5 +1,5 @@
-import { AutoPlayButton, EngineChooser } from "@conversation/ui/DialogueTranslation";
-import { BackArrowIcon, DropDownIcon } from "@conversation/ui/dialogueIcons";
+import { BackArrowIcon, DropDownIcon } from "@conversation/kit/dialogueIcons";
+import { AutoPlayButton, EngineChooser } from "@conversation/kit/speechControls";
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { usePageContext } from "@toolkit/context";
 import { backgroundViews } from "./backgroundViews";

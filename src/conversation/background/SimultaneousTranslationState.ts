@@ -1,12 +1,9 @@
 import { BACKGROUND_AUDIO_TO_SPEAKER } from "@conversation/kit/audioRules";
-import { PageScope } from "@conversation/kit/PageScope";
+import { SpeechPage, type SpeechSheet } from "@conversation/kit/SpeechPage";
 import { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
-import type { SpeechSheet } from "@conversation/ui/dialogueViews";
-import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
+import { bluetoothViewModel } from "@language/appModels";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { recognitionLocale, translationCode } from "@language/catalogues/speechCodes";
-import { AudioSeesion } from "@language/host/AudioSeesion";
-import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import type { SlotCallbacks } from "@language/host/CallHandler";
 import { FloatingWindow } from "@language/host/FloatingWindow";
 import { NotifyLocation } from "@language/host/NotifyLocation";
@@ -45,9 +42,8 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
   speechSheet: SpeechSheet | undefined;
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
-  audioSeesion: AudioSeesion;
 
-  readonly #scope: PageScope;
+  readonly #page: SpeechPage;
   readonly #twoButton: TwoLanguageButton;
   readonly #window: FloatingWindow;
   readonly #notify: NotifyLocation;
@@ -64,16 +60,17 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
     const { channel, assets, log } = context.services;
     this.translator = new Translator(context);
     this.textToSpeech = new TextToSpeech(channel, assets, log);
-    this.audioSeesion = new AudioSeesion(channel);
     this.#window = new FloatingWindow(channel);
     this.#notify = new NotifyLocation(channel);
-    this.#scope = new PageScope(context, {
+    this.#page = new SpeechPage(context, "Background page", {
       paused: () => this.#paused(),
-      resumed: () => this.#resumed(),
-      popped: () => this.#close(),
+      // Back in front: the host is prepared again, and the floating window goes.
+      resumed: () => this.#closeWindow(),
+      closed: () => this.#close(),
+      redraw: () => this.#redraw(),
     });
     this.#twoButton = new TwoLanguageButton(
-      this.#scope.timers,
+      this.#page.timers,
       {
         press: () => this.start(true),
         released: () => {
@@ -101,7 +98,7 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
   }
 
   get isOpen(): boolean {
-    return this.#scope.isOpen;
+    return this.#page.isOpen;
   }
 
   get fromLanguage(): Language {
@@ -118,12 +115,11 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
    * recognition activated and the microphone asked for.
    */
   initState(): void {
-    if (!this.#scope.open(this.#slots)) return;
-    this.#scope.timers.setTimeout(() => {
+    if (!this.#page.open(this.#slots)) return;
+    this.#page.timers.setTimeout(() => {
       this.speechSheet = this.views.speechSheet(this.context, () => this.#redraw());
       this.#redraw();
     }, 0);
-    this.#prepareHost();
     const { permissions, log } = this.context.services;
     fireAndForget(log, "Background page: the microphone permission", () =>
       permissions.request(["microphone"]),
@@ -132,7 +128,7 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
 
   /** Listens in the from-language's locale; the answer is only logged. */
   start(isbluetooth: boolean): void {
-    this.#scope.listen(recognitionLocale(this.fromLanguage.code), isbluetooth);
+    this.#page.scope.listen(recognitionLocale(this.fromLanguage.code), isbluetooth);
   }
 
   /**
@@ -214,24 +210,16 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
   }
 
   openSpeechSheet(isFrom: boolean): Promise<void> {
-    if (!this.speechSheet) return Promise.resolve();
-    return this.speechSheet.showDialog(isFrom).catch((error: unknown) => this.#debug("speech sheet", error));
+    return this.#page.openSheet(this.speechSheet, isFrom);
   }
 
   showchangeTranslator(): Promise<void> {
-    return this.context
-      .read(translatorViewModel)
-      .showUserDefualtTranslator(this.context)
-      .catch((error: unknown) => this.#debug("engine choice", error));
+    return this.#page.openEngineChooser();
   }
 
   /** The back arrow: a translator box's light goes off first, then the page closes. */
   leave(): void {
-    const device = this.context.read(bluetoothViewModel);
-    if (device.deviceName !== undefined && device.isBoxDevice) device.closeLed();
-    const { route, navigator } = this.context;
-    if (route && navigator.top === route) navigator.pop();
-    else if (route) navigator.removeRoute(route);
+    this.#page.leave();
   }
 
   override dispose(): void {
@@ -278,17 +266,6 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
     this.#redraw();
   }
 
-  #prepareHost(): void {
-    const { channel, log } = this.context.services;
-    fireAndForget(log, "Background page: registerAudioButton", () =>
-      bluetoothNotifyFor(channel, log).register(),
-    );
-    this.#scope.recognition.activate().then(
-      () => this.#redraw(),
-      (error: unknown) => this.#debug("speech.activate", error),
-    );
-  }
-
   #paused(): void {
     this.#notify
       .notifylocation(
@@ -302,31 +279,22 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
     this.#window.openthebackwindow().catch((error: unknown) => this.#debug("openthebackwindow", error));
   }
 
-  /** Back in front: the slots are taken again (by the scope); a new audio session, the host prepared, the window closed. */
-  #resumed(): void {
-    this.audioSeesion = new AudioSeesion(this.context.services.channel);
-    this.#prepareHost();
-    this.#closeWindow();
-  }
-
   #closeWindow(): void {
     this.#windowOpen = false;
     this.#window.closethebackwindow().catch((error: unknown) => this.#debug("closethebackwindow", error));
   }
 
   #stop(): void {
-    this.#scope.stopListening(() => this.#redraw());
+    this.#page.stopListening();
   }
 
   #route(): void {
-    fireAndForget(this.context.services.log, "Background page: the audio route", () =>
-      this.audioSeesion.changeAudioSeesion(BACKGROUND_AUDIO_TO_SPEAKER),
-    );
+    this.#page.routeAudio(BACKGROUND_AUDIO_TO_SPEAKER);
   }
 
   /** Closing: the scope lets go (and stops a recognition it started); a window it opened is closed. */
   #close(): void {
-    if (this.#scope.close() && this.#windowOpen) this.#closeWindow();
+    if (this.#page.close() && this.#windowOpen) this.#closeWindow();
   }
 
   #redraw(): void {
@@ -334,10 +302,7 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
   }
 
   #debug(what: string, error: unknown): void {
-    this.context.services.log.debug(
-      `Background page, ${what}:`,
-      error instanceof Error ? error.message : String(error),
-    );
+    this.#page.debug(what, error);
   }
 
   // The eight slots, each one stable function, so releasing finds exactly those this page wrote.

@@ -4,7 +4,7 @@ import { IMServerControlle } from "@language/host/IMServerControlle";
 import { randomDigits } from "@platform/crypto/randomDigits";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
-import { closeOwnRoute } from "../ui/dialogueRules";
+import { closeOwnRoute } from "../kit/dialogueRules";
 
 /** The preference that keeps the last nickname confirmed. */
 export const GROUP_NAME_KEY = "groupname";

@@ -5,7 +5,7 @@ import {
   MicrophoneIcon,
   VolumeIcon,
   VolumeOffIcon,
-} from "@conversation/ui/dialogueIcons";
+} from "@conversation/kit/dialogueIcons";
 import { dialogueViews } from "@conversation/ui/dialogueViews";
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { ArgonButton } from "@core/widgets/ArgonButton";

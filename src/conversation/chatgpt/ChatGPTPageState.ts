@@ -1,10 +1,10 @@
 import { ChatScroller } from "@conversation/chat/ChatScroller";
+import { closeOwnRoute } from "@conversation/kit/dialogueRules";
 import { PageScope } from "@conversation/kit/PageScope";
+import type { SpeechSheet } from "@conversation/kit/SpeechPage";
 import { oneButtonEarphone, TalkButton } from "@conversation/kit/TalkButtons";
 import type { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
-import { closeOwnRoute } from "@conversation/ui/dialogueRules";
-import type { SpeechSheet } from "@conversation/ui/dialogueViews";
-import { refusedVoicePermission } from "@conversation/ui/voicePermissions";
+import { refusedVoicePermission } from "@conversation/kit/voicePermissions";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";

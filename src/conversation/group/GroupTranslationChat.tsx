@@ -5,7 +5,7 @@ import { useModel, usePageContext } from "@toolkit/context";
 import { useState } from "react";
 import { ChatList } from "../chat/ChatList";
 import type { MessageModel } from "../chat/MessageModel";
-import { BluetoothAudioIcon, MicrophoneIcon } from "../ui/dialogueIcons";
+import { BluetoothAudioIcon, MicrophoneIcon } from "../kit/dialogueIcons";
 import { groupChatSheets } from "./GroupChatSheets";
 import { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
 import {

@@ -1,10 +1,12 @@
 import { FRAME_MS, SCROLL_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
+import { translatorViewModel } from "@language/appModels";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { installSqlClient } from "@text/db/SqlManager";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { refusingDisk } from "../../../test/support/refusingDisk";
 import {
   advance,
   dialogueApp,
@@ -101,6 +103,22 @@ describe("a finished sentence", () => {
     await eventually(() => app.host.speech.spoken.length > 0, "the bubble's speech");
     await settle();
     expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO", language: "en-US" }]);
+  });
+
+  it("that cannot be stored keeps its bubble, tells the user once and is not counted", async () => {
+    const app = dialogueApp(google);
+    const disk = refusingDisk();
+    installSqlClient(disk.client);
+    const { tap, state } = await openDialogue(app);
+    disk.refuse();
+    await tap(true);
+    await sayAndTranslate(app, state, "ni hao");
+    await eventually(() => toasts(app).length > 0, "the message");
+    expect(toasts(app)).toEqual([englishTexts.tr("history_row_not_stored")]);
+    expect(state.dialogHistroyTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
+    expect(app.scope.models.read(translatorViewModel).countOfToday()).toBe(0);
+    disk.accept();
+    expect(await storedRows("histroy_translation")).toEqual([]);
   });
 
   it("a second sentence while the first is being translated is dropped", async () => {

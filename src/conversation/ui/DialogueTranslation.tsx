@@ -1,7 +1,6 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { ViewState } from "@core/provider/ViewState";
 import { ArgonButton } from "@core/widgets/ArgonButton";
-import { EngineCard } from "@core/widgets/EngineCard";
 import { VirtualList } from "@core/widgets/VirtualList";
 import { bluetoothViewModel } from "@language/appModels";
 import type { Language } from "@language/Language";
@@ -10,15 +9,15 @@ import { DIALOG_LEFT } from "@text/records/DialogHistoryModel";
 import { useModel, usePageContext } from "@toolkit/context";
 import { NoneBehavior } from "@toolkit/navigator";
 import { type ReactNode, useCallback, useState } from "react";
-import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
 import {
   BackArrowIcon,
   BluetoothAudioIcon,
   DropDownIcon,
   MicrophoneIcon,
   VolumeIcon,
-  VolumeOffIcon,
-} from "./dialogueIcons";
+} from "../kit/dialogueIcons";
+import { AutoPlayButton, EngineChooser } from "../kit/speechControls";
+import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
 import { dialogueViews } from "./dialogueViews";
 import "./DialogueTranslation.css";
 
@@ -82,35 +81,6 @@ export function DialogueView({
         <TalkColumn state={state} isLeft={false} />
       </div>
     </div>
-  );
-}
-
-/** Whether translations are spoken as they arrive: the bar's loudspeaker switch. */
-export function AutoPlayButton({ state }: { state: { readonly autoPlay: boolean; toggleAutoPlay(): void } }) {
-  const ctx = usePageContext();
-  return (
-    <button
-      type="button"
-      className="dialogue-icon-button"
-      aria-pressed={state.autoPlay}
-      aria-label={ctx.tr("speak_translations")}
-      onClick={() => state.toggleAutoPlay()}
-    >
-      {state.autoPlay ? <VolumeIcon size={24} /> : <VolumeOffIcon size={24} />}
-    </button>
-  );
-}
-
-/** The default engine's icon above its label, beside the bar's buttons. */
-export function EngineChooser({ onTap }: { onTap: () => void }) {
-  const { scaler } = usePageContext();
-  return (
-    <EngineCard
-      className="dialogue-engine"
-      labelClassName="dialogue-engine-label"
-      style={{ marginLeft: scaler.w(16) }}
-      onTap={onTap}
-    />
   );
 }
 

@@ -3,25 +3,23 @@ import { type DialogueInputs, onlineDialogue, type SentenceAnswer } from "@conve
 import { otherSide, type Side, sideOf, TalkButtons, type TalkSource } from "@conversation/kit/TalkButtons";
 import { FRAME_MS } from "@core/provider/ScrollController";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
-import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
-import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { recognitionLocale } from "@language/catalogues/speechCodes";
-import { AudioSeesion } from "@language/host/AudioSeesion";
 import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
-import { NoEngineForPairError, Translator } from "@language/translator/Translator";
+import { Translator } from "@language/translator/Translator";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { DialogHistroyTranslationViewModel } from "@text/view_model/DialogHistroyTranslationViewModel";
+import { keepUserRows } from "@text/view_model/keepRows";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
-import { TimerScope } from "@toolkit/timers";
-import { DialogueHostLink } from "./DialogueHostLink";
-import { asksBeforeLeaving, closeOwnRoute, isOnTop, offerDevicePicture } from "./dialogueRules";
-import type { DialogueViews, SpeechSheet } from "./dialogueViews";
+import { DialogueHostLink } from "../kit/DialogueHostLink";
+import { asksBeforeLeaving, closeOwnRoute, offerDevicePicture } from "../kit/dialogueRules";
+import type { SpeechPage, SpeechSheet } from "../kit/SpeechPage";
+import { refusedVoicePermission } from "../kit/voicePermissions";
+import type { DialogueViews } from "./dialogueViews";
 import { type SentencePair, sentencePair, sentenceRows, speechEventOf } from "./SentencePair";
-import { refusedVoicePermission } from "./voicePermissions";
 
 /**
  * The state of the dialogue page: two people face to face, each with a talk
@@ -45,15 +43,15 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   readonly dialogHistroyTranslationViewModel: DialogHistroyTranslationViewModel;
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
-  readonly audioSeesion: AudioSeesion;
 
   /** The left talk button (the from-language speaker) and the right one; the view draws them. */
   readonly leftButton: ArgonButtonModel;
   readonly rightButton: ArgonButtonModel;
 
-  readonly #timers: TimerScope;
   readonly #buttons: TalkButtons;
   readonly #host: DialogueHostLink;
+  /** What every speech page does the same way: the host, the sound's route, leaving, the sheets, the log. */
+  readonly #page: SpeechPage;
   /** The rows of the sentence being listened to, taken at the press that started it. */
   #pair: SentencePair | null = null;
 
@@ -65,14 +63,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   ) {
     super();
     const { channel, assets, log } = context.services;
-    this.#timers = new TimerScope(context.timers);
-    this.#buttons = new TalkButtons(this.#timers, {
-      start: (side) => this.#startListening(side),
-      stop: () => this.stop(),
-    });
-    this.leftButton = this.#buttons.left;
-    this.rightButton = this.#buttons.right;
-    this.#host = new DialogueHostLink(context, {
+    this.#host = new DialogueHostLink(context, inputs.name, {
       talk: (side) => this.talk(side, "earphone"),
       released: (side) => {
         this.#buttons.released(side);
@@ -87,9 +78,15 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       leave: () => void this.showExitDialogTranlator(),
       closed: () => this.#close(),
     });
+    this.#page = this.#host.page;
+    this.#buttons = new TalkButtons(this.#page.timers, {
+      start: (side) => this.#startListening(side),
+      stop: () => this.stop(),
+    });
+    this.leftButton = this.#buttons.left;
+    this.rightButton = this.#buttons.right;
     this.translator = new Translator(context);
     this.textToSpeech = new TextToSpeech(channel, assets, log);
-    this.audioSeesion = new AudioSeesion(channel);
     this.dialogHistroyTranslationViewModel = new DialogHistroyTranslationViewModel(context.services);
     this.dialogHistroyTranslationViewModel.addListener(this.#dialogueChanged);
   }
@@ -116,7 +113,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
   /** Whether the page is open: from `initState` until it closes. */
   get isOpen(): boolean {
-    return this.#host.isOpen;
+    return this.#page.isOpen;
   }
 
   /**
@@ -124,13 +121,13 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
    * above it covers its talk buttons, so no earphone press may reach them.
    */
   get isOnScreen(): boolean {
-    return this.isOpen && isOnTop(this.context);
+    return this.#page.isOnScreen;
   }
 
   /** Opening, once: lifecycle, route, slots and host; the sheet in a task; audio to the speaker; the device's picture. */
   initState(): void {
     if (!this.#host.open()) return;
-    this.#timers.setTimeout(() => {
+    this.#page.timers.setTimeout(() => {
       this.speechSheet = this.views.speechSheet(this.context, (isFrom) =>
         this.changeLanguageListener(isFrom),
       );
@@ -139,7 +136,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     this.audioChanage(true);
     offerDevicePicture(
       this.context,
-      this.#timers,
+      this.#page.timers,
       (picture) => this.views.devicePicture(this.context, picture),
       () => this.isOpen,
     );
@@ -152,7 +149,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
    */
   talk(side: Side, source: TalkSource): void {
     if (source !== "tap" && !this.isOnScreen) {
-      this.context.services.log.debug(`Dialogue page: ${source} press of the ${side} button refused`);
+      this.context.services.log.debug(`${this.inputs.name}: ${source} press of the ${side} button refused`);
       return;
     }
     this.#buttons.press(side);
@@ -160,11 +157,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
   /** Routes the audio for the side that spoke (see `dialogueAudioRoute`); the answer is not used. */
   audioChanage(isLeft: boolean): void {
-    const toSpeaker = dialogueAudioRoute(deviceValues.audioModel, isLeft);
-    if (toSpeaker === null) return;
-    fireAndForget(this.context.services.log, "Dialogue page: the audio route", () =>
-      this.audioSeesion.changeAudioSeesion(toSpeaker),
-    );
+    this.#page.routeAudio(dialogueAudioRoute(deviceValues.audioModel, isLeft));
   }
 
   /**
@@ -181,7 +174,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     const refusal = await refusedVoicePermission(this.context);
     if (refusal !== null) {
       if (this.isOpen) {
-        this.#tell(refusal);
+        this.#page.tell(refusal);
         this.#buttons.stopSpinner(side);
       }
       return;
@@ -193,14 +186,14 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       this.#buttons.stopSpinner(side);
       return;
     }
-    this.#host.listen(recognitionLocale(pair.speaker.code), isbluetooth, this.inputs.isOffline);
+    this.#page.scope.listen(recognitionLocale(pair.speaker.code), isbluetooth, this.inputs.isOffline);
     // Only one side listens at a time: the other side's spinner must not promise otherwise.
     this.#buttons.stopSpinner(otherSide(side));
   }
 
   /** Ends recognition ("speech.stop"); a redraw when the host answers. */
   stop(): void {
-    this.#host.stopListening();
+    this.#page.stopListening();
   }
 
   /**
@@ -222,7 +215,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     }
     if (!this.isOpen) return;
     const { log, analytics } = this.context.services;
-    fireAndForget(log, "Dialogue page: the usage event", () =>
+    fireAndForget(log, `${this.inputs.name}: the usage event`, () =>
       analytics.logEvent(this.inputs.usageEvent, speechEventOf(pair)),
     );
     this.audioChanage(pair.side === "left");
@@ -231,11 +224,11 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
     const translation = result.translation;
     if (translation === undefined || translation.trim() === "") {
-      this.#tell(this.context.tr("translation_empty"));
+      this.#page.tell(this.context.tr("translation_empty"));
       return;
     }
     if (result.noConnection) {
-      this.#tell(translation);
+      this.#page.tell(translation);
       return;
     }
     // A screen reader says the new line too, politely, whatever the user is doing on the page.
@@ -248,13 +241,10 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       );
     }
     const rows = sentenceRows(text, translation, pair);
-    const stored = await Promise.allSettled([
+    await keepUserRows(this.context, "Dialogue page", [
       this.context.read(histroyTranslationViewModel).addHistroy(rows.history),
       this.dialogHistroyTranslationViewModel.addHistroy(rows.dialogue),
     ]);
-    for (const outcome of stored) {
-      if (outcome.status === "rejected") this.#debug("storing the sentence", outcome.reason);
-    }
   }
 
   /** Flips automatic playback. */
@@ -265,16 +255,12 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
   /** Opens the engine choice; the chooser redraws from the engine model. */
   showchangeTranslator(): Promise<void> {
-    return this.context
-      .read(translatorViewModel)
-      .showUserDefualtTranslator(this.context)
-      .catch((error: unknown) => this.#debug("engine choice", error));
+    return this.#page.openEngineChooser();
   }
 
   /** Opens the speech sheet for a side; nothing before the sheet exists. */
   openSpeechSheet(isFrom: boolean): Promise<void> {
-    if (!this.speechSheet) return Promise.resolve();
-    return this.speechSheet.showDialog(isFrom).catch((error: unknown) => this.#debug("speech sheet", error));
+    return this.#page.openSheet(this.speechSheet, isFrom);
   }
 
   /** The sheet's listener: whichever side changed, both labels show the current pair. */
@@ -293,8 +279,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     }
     const exit = await this.views.confirmExit(this.context);
     if (!exit || !this.isOpen) return;
-    this.#bluetooth.closeLed();
-    closeOwnRoute(this.context);
+    this.#page.leave();
   }
 
   override dispose(): void {
@@ -307,10 +292,6 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   /** The route's page has gone (popped or removed): the page closes at once. */
   closed(): void {
     this.#close();
-  }
-
-  get #bluetooth(): BluetoothViewModel {
-    return this.context.read(bluetoothViewModel);
   }
 
   /** A press that starts listening: the side's rows are taken now, for the whole sentence. */
@@ -341,18 +322,8 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     this.isTranslating = false;
     this.#buttons.stopSpinner(pair.side);
     this.audioChanage(pair.side === "left");
-    if (!(error instanceof NoEngineForPairError)) this.#debug("translation", error);
-    this.#tell(
-      this.context.tr(
-        error instanceof NoEngineForPairError ? "translation_pair_unsupported" : "translation_failed",
-      ),
-    );
+    this.#page.translationFailed(error);
     this.notifyListeners();
-  }
-
-  /** The brief notification at the top of the screen. */
-  #tell(message: string): void {
-    this.context.toast.show(message, { position: "top" });
   }
 
   /**
@@ -365,7 +336,8 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     this.notifyListeners();
     const dialogue = this.dialogHistroyTranslationViewModel;
     if (dialogue.list.length === 0) return;
-    this.#timers.setTimeout(() => dialogue.scrollController.animateToEnd(this.#timers), FRAME_MS);
+    const timers = this.#page.timers;
+    timers.setTimeout(() => dialogue.scrollController.animateToEnd(timers), FRAME_MS);
   };
 
   /**
@@ -374,8 +346,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
    * if this page started it since its last stop.
    */
   #close(): void {
-    this.#host.close();
-    this.#timers.cancelAll();
+    this.#page.close();
     this.#buttons.halt();
   }
 
@@ -384,9 +355,6 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   }
 
   #debug(what: string, error: unknown): void {
-    this.context.services.log.debug(
-      `Dialogue page, ${what}:`,
-      error instanceof Error ? error.message : String(error),
-    );
+    this.#page.debug(what, error);
   }
 }

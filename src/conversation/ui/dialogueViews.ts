@@ -1,12 +1,7 @@
 import { changeSpeechLanguageBottomDialog } from "@conversation/dialog/changeSpeechLanguageBottomDialog";
 import { MyDialog } from "@core/dialog/MyDialog";
 import type { PageContext } from "@toolkit/context";
-
-/** The speech-language sheet as the dialogue page uses it. */
-export interface SpeechSheet {
-  /** Shows the sheet for the from side (true) or the to side (false); settles when it closes. */
-  showDialog(isFrom: boolean): Promise<void>;
-}
+import type { SpeechSheet } from "../kit/SpeechPage";
 
 /**
  * The other views a dialogue page opens. The page's state asks for them

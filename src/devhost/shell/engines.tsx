@@ -81,9 +81,10 @@ export function EnginesSection() {
       <details className="dh-note">
         <summary>Using the real services</summary>
         The stand-ins answer labelled pseudo-translations. To reach a real service instead, set its settings
-        as <code>VITE_</code> environment values (for example in <code>.env.local</code>, then restart) or in{" "}
-        <code>public/settings.json</code> (then reload the app); an engine with any of its settings set is no
-        longer a stand-in:
+        in <code>settings.json</code> at the project's root (then reload the app; keys go only there, never
+        into the build), or its addresses as <code>VITE_</code> environment values (for example in{" "}
+        <code>.env.local</code>, then restart); an engine with any of its settings set is no longer a
+        stand-in:
         <ul>
           {Object.entries(ENGINE_SETTINGS).map(([engine, names]) => (
             <li key={engine}>

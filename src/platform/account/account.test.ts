@@ -98,11 +98,14 @@ describe("the account stand-in", () => {
     await expect(service.followLink(service.outbox[0]!.link)).resolves.toBe(false);
   });
 
-  it("deletes the signed-in account and signs out; a corrupt store starts empty", async () => {
+  it("deletes the signed-in account and signs out, leaving no trace of its id; a corrupt store starts empty", async () => {
     const { store, service } = accounts();
-    await service.register("ann@example.org", PASSWORD);
+    const { uid } = await service.register("ann@example.org", PASSWORD);
+    await service.sendEmailVerification();
+    await service.sendPasswordResetEmail("ann@example.org");
     await service.deleteAccount();
     expect(service.currentUser).toBeNull();
+    expect(store.text).not.toContain(uid);
     await expect(service.signIn("ann@example.org", PASSWORD)).rejects.toMatchObject({
       code: "user-not-found",
     });
@@ -114,6 +117,53 @@ describe("the account stand-in", () => {
     await expect(fresh.register("ann@example.org", PASSWORD)).resolves.toMatchObject({
       email: "ann@example.org",
     });
+  });
+});
+
+describe("a store that refuses or holds what the stand-in cannot read", () => {
+  it("reports a refused registration as a failure and keeps what was stored, here and after a reload", async () => {
+    const { store, service } = accounts();
+    await service.register("ann@example.org", PASSWORD);
+    const stored = store.text;
+    store.refusing = true;
+    await expect(service.register("bob@example.org", PASSWORD)).rejects.toMatchObject({ code: "unknown" });
+    await expect(service.signOut()).rejects.toMatchObject({ code: "unknown" });
+    expect([store.text, service.currentUser?.email]).toEqual([stored, "ann@example.org"]);
+
+    store.refusing = false;
+    await expect(service.signIn("bob@example.org", PASSWORD)).rejects.toMatchObject({
+      code: "user-not-found",
+    });
+    const reloaded = new StandInAccounts({ store, iterations: 1000 });
+    await reloaded.restore();
+    expect(reloaded.currentUser?.email).toBe("ann@example.org");
+    await reloaded.signOut();
+    await expect(reloaded.signIn("bob@example.org", PASSWORD)).rejects.toMatchObject({
+      code: "user-not-found",
+    });
+    await expect(reloaded.register("bob@example.org", PASSWORD)).resolves.toMatchObject({
+      email: "bob@example.org",
+    });
+  });
+
+  it.each([
+    {
+      held: "an account of another shape",
+      text: '{"accounts":[{"uid":"odd","email":7}],"sessions":{}}',
+      kept: '{"uid":"odd","email":7}',
+    },
+    { held: "a text of another shape", text: '{"accounts": 3}', kept: JSON.stringify('{"accounts": 3}') },
+    { held: "a text that is no JSON", text: "not json", kept: '"not json"' },
+  ])("keeps $held through the next saves", async ({ text, kept }) => {
+    const store = new MemoryAccountStore();
+    store.text = text;
+    const service = new StandInAccounts({ store, iterations: 1000 });
+    await service.register("ann@example.org", PASSWORD);
+    await service.signOut();
+    expect(store.text).toContain(kept);
+    const again = new StandInAccounts({ store, iterations: 1000 });
+    await again.signIn("ann@example.org", PASSWORD);
+    expect(store.text).toContain(kept);
   });
 });
 

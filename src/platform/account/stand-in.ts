@@ -8,17 +8,22 @@ import {
 /** Where the stand-in keeps its accounts: one text, read at start and written after each change. */
 export interface AccountStore {
   read(): string | null;
-  write(text: string): void;
+  /** Stores `text` over the last one; answers false when the storage refused it (full or blocked). */
+  write(text: string): boolean;
 }
 
 /** An account store in memory, for tests; `text` is what a scan for secrets would find. */
 export class MemoryAccountStore implements AccountStore {
   text: string | null = null;
+  /** While true, every write is refused, as a full storage refuses it. */
+  refusing = false;
   read(): string | null {
     return this.text;
   }
-  write(text: string): void {
+  write(text: string): boolean {
+    if (this.refusing) return false;
     this.text = text;
+    return true;
   }
 }
 
@@ -36,10 +41,12 @@ export function webStorageAccountStore(
       }
     },
     write: (text) => {
+      if (!storage) return false;
       try {
-        storage?.setItem(key, text);
+        storage.setItem(key, text);
+        return true;
       } catch {
-        // A full or blocked storage keeps the accounts for this run only.
+        return false;
       }
     },
   };
@@ -120,33 +127,67 @@ function sameText(a: string, b: string): boolean {
   return difference === 0;
 }
 
+/**
+ * What the store held that the stand-in cannot read: accounts of another
+ * shape, and a whole text that is not of its shape at all. Both are written
+ * back with every save, so nothing stored is lost to a change.
+ */
+interface Unreadable {
+  accounts: unknown[];
+  text: string | null;
+}
+
+/** Where a stored text that is not of the stand-in's shape is kept in the next save. */
+const UNREADABLE_TEXT_FIELD = "unreadable";
+
 function fresh(): StoredState {
   return { accounts: [], sessions: {}, session: null, links: {} };
 }
 
-/** The stored state, or a fresh one when the text is absent or not of the stand-in's shape. */
-function parse(text: string | null): StoredState {
-  if (text === null) return fresh();
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function isAccount(a: unknown): a is StoredAccount {
+  return (
+    isRecord(a) &&
+    typeof a.uid === "string" &&
+    typeof a.email === "string" &&
+    typeof a.salt === "string" &&
+    typeof a.hash === "string" &&
+    typeof a.iterations === "number"
+  );
+}
+
+/**
+ * The stored state and what of it cannot be read; a fresh state when the
+ * text is absent, and one that keeps the text when it is not of the
+ * stand-in's shape.
+ */
+function parse(text: string | null): { state: StoredState; unreadable: Unreadable } {
+  const unreadable: Unreadable = { accounts: [], text: null };
+  if (text === null) return { state: fresh(), unreadable };
+  let value: unknown;
   try {
-    const value = JSON.parse(text) as Partial<StoredState>;
-    if (!Array.isArray(value.accounts) || typeof value.sessions !== "object" || value.sessions === null)
-      return fresh();
-    return {
-      accounts: value.accounts.filter(
-        (a): a is StoredAccount =>
-          typeof a?.uid === "string" &&
-          typeof a.email === "string" &&
-          typeof a.salt === "string" &&
-          typeof a.hash === "string" &&
-          typeof a.iterations === "number",
-      ),
-      sessions: value.sessions,
-      session: typeof value.session === "string" ? value.session : null,
-      links: typeof value.links === "object" && value.links !== null ? value.links : {},
-    };
+    value = JSON.parse(text);
   } catch {
-    return fresh();
+    value = undefined;
   }
+  if (!isRecord(value) || !Array.isArray(value.accounts) || !isRecord(value.sessions)) {
+    return { state: fresh(), unreadable: { accounts: [], text } };
+  }
+  const kept = value[UNREADABLE_TEXT_FIELD];
+  return {
+    state: {
+      accounts: value.accounts.filter(isAccount),
+      sessions: value.sessions as StoredState["sessions"],
+      session: typeof value.session === "string" ? value.session : null,
+      links: isRecord(value.links) ? (value.links as StoredState["links"]) : {},
+    },
+    unreadable: {
+      accounts: value.accounts.filter((a) => !isAccount(a)),
+      text: typeof kept === "string" ? kept : null,
+    },
+  };
 }
 
 /**
@@ -164,6 +205,7 @@ export class StandInAccounts implements AccountService {
   readonly #outboxListeners = new Set<(mail: AccountMail) => void>();
   readonly #outbox: AccountMail[] = [];
   #state: StoredState;
+  readonly #unreadable: Unreadable;
   #current: AccountUser | null = null;
   #restored: Promise<void> | null = null;
   #known = false;
@@ -173,7 +215,9 @@ export class StandInAccounts implements AccountService {
     this.#iterations = options.iterations ?? DEFAULT_ITERATIONS;
     this.#now = options.now ?? Date.now;
     this.#linkBase = options.linkBase ?? "https://accounts.invalid/action";
-    this.#state = parse(this.#store.read());
+    const { state, unreadable } = parse(this.#store.read());
+    this.#state = state;
+    this.#unreadable = unreadable;
   }
 
   /** Known once the stored session is restored, at once when none is stored, or once anyone signed in or out. */
@@ -208,8 +252,9 @@ export class StandInAccounts implements AccountService {
     const uid = this.#state.sessions[await tokenDigest(token)];
     const account = this.#state.accounts.find((a) => a.uid === uid);
     if (!account) {
+      // Dropped in memory at least: a store that refuses drops it at a later start.
       this.#state.session = null;
-      this.#save();
+      this.#store.write(this.#text());
       return;
     }
     this.#setCurrent(account);
@@ -250,10 +295,14 @@ export class StandInAccounts implements AccountService {
       hash: await pbkdf2(password, salt, this.#iterations),
       iterations: this.#iterations,
     };
+    const session = await this.#newSession();
     // Another registration of the same address may have finished while hashing.
     if (this.#find(address)) throw new AccountError("email-already-in-use");
-    this.#state.accounts.push(account);
-    return this.#openSession(account);
+    this.#commit(() => {
+      this.#state.accounts.push(account);
+      this.#open(account, session);
+    });
+    return this.#setCurrent(account) as AccountUser;
   }
 
   async signIn(email: string, password: string): Promise<AccountUser> {
@@ -262,14 +311,18 @@ export class StandInAccounts implements AccountService {
     const salt = Uint8Array.from(atob(account.salt), (c) => c.charCodeAt(0));
     const hash = await pbkdf2(password, salt, account.iterations);
     if (!sameText(hash, account.hash)) throw new AccountError("wrong-password");
-    return this.#openSession(account);
+    const session = await this.#newSession();
+    this.#commit(() => this.#open(account, session));
+    return this.#setCurrent(account) as AccountUser;
   }
 
   async signOut(): Promise<void> {
     const token = this.#state.session;
-    if (token !== null) delete this.#state.sessions[await tokenDigest(token)];
-    this.#state.session = null;
-    this.#save();
+    const digest = token === null ? null : await tokenDigest(token);
+    this.#commit(() => {
+      if (digest !== null) delete this.#state.sessions[digest];
+      this.#state.session = null;
+    });
     this.#setCurrent(null);
   }
 
@@ -294,28 +347,36 @@ export class StandInAccounts implements AccountService {
     const digest = await tokenDigest(token);
     const entry = this.#state.links[digest];
     if (!entry) return false;
-    delete this.#state.links[digest];
+    this.#commit(() => {
+      delete this.#state.links[digest];
+      const found = this.#state.accounts.find((a) => a.uid === entry.uid);
+      if (found && entry.kind === "verification") found.emailVerified = true;
+    });
     const account = this.#state.accounts.find((a) => a.uid === entry.uid);
-    if (account && entry.kind === "verification") account.emailVerified = true;
-    this.#save();
     if (account && this.#current?.uid === account.uid) this.#setCurrent(account);
     return account !== undefined;
   }
 
   async updateDisplayName(name: string): Promise<void> {
-    const account = this.#signedIn();
-    account.displayName = name.trim() === "" ? null : name;
-    this.#save();
-    this.#setCurrent(account);
+    const { uid } = this.#signedIn();
+    this.#commit(() => {
+      const account = this.#state.accounts.find((a) => a.uid === uid);
+      if (account) account.displayName = name.trim() === "" ? null : name;
+    });
+    this.#setCurrent(this.#signedIn());
   }
 
+  /** Deletes the account with every trace of its id: its sessions and its unused e-mail links. */
   async deleteAccount(): Promise<void> {
-    const account = this.#signedIn();
-    this.#state.accounts = this.#state.accounts.filter((a) => a.uid !== account.uid);
-    for (const [digest, uid] of Object.entries(this.#state.sessions))
-      if (uid === account.uid) delete this.#state.sessions[digest];
-    this.#state.session = null;
-    this.#save();
+    const { uid } = this.#signedIn();
+    this.#commit(() => {
+      this.#state.accounts = this.#state.accounts.filter((a) => a.uid !== uid);
+      for (const [digest, owner] of Object.entries(this.#state.sessions))
+        if (owner === uid) delete this.#state.sessions[digest];
+      for (const [digest, link] of Object.entries(this.#state.links))
+        if (link.uid === uid) delete this.#state.links[digest];
+      this.#state.session = null;
+    });
     this.#setCurrent(null);
   }
 
@@ -335,18 +396,23 @@ export class StandInAccounts implements AccountService {
     return account;
   }
 
-  async #openSession(account: StoredAccount): Promise<AccountUser> {
+  /** A new session token and its digest, ready to be opened. */
+  async #newSession(): Promise<{ token: string; digest: string }> {
     const token = toHex(randomBytes(32));
-    this.#state.sessions[await tokenDigest(token)] = account.uid;
+    return { token, digest: await tokenDigest(token) };
+  }
+
+  #open(account: StoredAccount, { token, digest }: { token: string; digest: string }): void {
+    this.#state.sessions[digest] = account.uid;
     this.#state.session = token;
-    this.#save();
-    return this.#setCurrent(account) as AccountUser;
   }
 
   async #send(account: StoredAccount, kind: AccountMail["kind"], subject: string): Promise<void> {
     const token = toHex(randomBytes(24));
-    this.#state.links[await tokenDigest(token)] = { uid: account.uid, kind };
-    this.#save();
+    const digest = await tokenDigest(token);
+    this.#commit(() => {
+      this.#state.links[digest] = { uid: account.uid, kind };
+    });
     const mode = kind === "reset" ? "resetPassword" : "verifyEmail";
     const mail: AccountMail = {
       kind,
@@ -373,7 +439,26 @@ export class StandInAccounts implements AccountService {
     return this.#current;
   }
 
-  #save(): void {
-    this.#store.write(JSON.stringify(this.#state));
+  /**
+   * Makes a change and stores it. When the store refuses the write, the
+   * state goes back to what is stored and the change fails: nothing is
+   * reported as done that a reload would not find.
+   */
+  #commit(change: () => void): void {
+    const before = structuredClone(this.#state);
+    change();
+    if (this.#store.write(this.#text())) return;
+    this.#state = before;
+    throw new AccountError("unknown", "the account store refused the write");
+  }
+
+  /** The stored text: the state, with what the stand-in could not read kept as it was. */
+  #text(): string {
+    const { accounts, text } = this.#unreadable;
+    return JSON.stringify({
+      ...this.#state,
+      accounts: [...this.#state.accounts, ...accounts],
+      ...(text === null ? {} : { [UNREADABLE_TEXT_FIELD]: text }),
+    });
   }
 }

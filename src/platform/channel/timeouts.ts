@@ -1,10 +1,11 @@
 import { SETTING_DEFAULTS, type SettingName, type Settings } from "@platform/settings/Settings";
 
-/** Host calls whose work is a download or an unpack: they get the long limit. */
+/** Host calls whose work is a download, an unpack or a model load: they get the long limit. */
 export const LONG_HOST_CALLS: ReadonlySet<string> = new Set([
   "ModelManager#downloadModel",
   "downloadgoogletts",
   "unzipfile",
+  "speech.loadmodel",
 ]);
 
 function milliseconds(settings: Settings, name: SettingName): number {

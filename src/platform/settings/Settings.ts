@@ -1,9 +1,11 @@
 /**
  * Build- and run-time settings: endpoint addresses, keys and project options.
  * Each has a default here (the public one where there is one, empty for every
- * key), may be overridden at build time by a `VITE_<NAME>` environment value
- * or at run time by `public/settings.json`, and is read through `Settings`.
- * A key is never logged, shown or stored in preferences.
+ * key), may be overridden at run time by the `settings.json` placed beside the
+ * built app, and is read through `Settings`. Settings that are no secret may
+ * also be given at build time as `VITE_<NAME>` environment values; keys never
+ * are (see `KEY_SETTINGS`). A key is never logged, shown or stored in
+ * preferences.
  */
 export const SETTING_DEFAULTS = {
   /** Base address of the Google web-translation endpoint. */
@@ -67,6 +69,18 @@ export const SETTING_DEFAULTS = {
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;
 
+/**
+ * The settings that are secrets. They are given only at run time, from a
+ * source outside the built files: a key in the build environment would be
+ * written into the bundle, where anyone who has the app can read it.
+ */
+export const KEY_SETTINGS: ReadonlySet<SettingName> = new Set([
+  "MICROSOFT_TRANSLATOR_KEY",
+  "DEEPL_KEY",
+  "CHAT_COMPLETION_KEY",
+  "CLOUD_API_KEY",
+]);
+
 /** Reads settings; every name has a text value (possibly empty). */
 export interface Settings {
   get(name: SettingName): string;
@@ -89,12 +103,23 @@ export function createSettings(...overrides: readonly unknown[]): Settings {
   return { get: (name) => values[name] ?? "" };
 }
 
-/** Picks the `VITE_<NAME>` values out of a build-time environment. */
+/** Picks the `VITE_<NAME>` values of the settings that are no secret out of a build-time environment. */
 export function settingsFromEnv(env: Record<string, unknown>): Record<string, string> {
   const picked: Record<string, string> = {};
-  for (const name of Object.keys(SETTING_DEFAULTS)) {
+  for (const name of Object.keys(SETTING_DEFAULTS) as SettingName[]) {
+    if (KEY_SETTINGS.has(name)) continue;
     const value = env[`VITE_${name}`];
     if (typeof value === "string" && value !== "") picked[name] = value;
   }
   return picked;
+}
+
+/** The keys a build-time environment or a file gives under `prefix` + name, non-empty, by name. */
+export function keysGiven(values: Record<string, unknown>, prefix = ""): Map<SettingName, string> {
+  const given = new Map<SettingName, string>();
+  for (const name of KEY_SETTINGS) {
+    const value = values[`${prefix}${name}`];
+    if (typeof value === "string" && value !== "") given.set(name, value);
+  }
+  return given;
 }

@@ -63,14 +63,23 @@ const SQLITE_NOTADB = 26;
 /** Where unreadable database files are kept, beside (not inside) the pool. */
 const SET_ASIDE_FOLDER = "unreadable-databases";
 
+/** A file whose pages SQLite's own check finds damaged, though its header reads. */
+class DamagedDatabaseError extends Error {
+  readonly resultCode = SQLITE_CORRUPT;
+}
+
 /**
- * Opens the pool's file and reads its header and schema, so a file that is
- * no database fails here, once, rather than at every statement.
+ * Opens the pool's file and runs SQLite's quick check over every page, so a
+ * file that is no database, or is damaged anywhere, fails here, once,
+ * rather than at the statement that meets the damage.
  */
 function openReadable(module: Sqlite3, files: Pool, path: string): SqliteEngine {
   const db = new files.OpfsSAHPoolDb(path);
   try {
-    db.exec("SELECT count(*) FROM sqlite_master");
+    const findings = db.selectValues("PRAGMA quick_check");
+    if (findings.length !== 1 || findings[0] !== "ok") {
+      throw new DamagedDatabaseError(`the quick check found damage: ${findings.slice(0, 3).join("; ")}`);
+    }
   } catch (error) {
     db.close();
     throw error;

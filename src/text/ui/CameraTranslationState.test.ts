@@ -21,6 +21,7 @@ import { pageContext } from "@toolkit/context";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DeeplFake, start as startDeepl } from "../../../test/fakes/deeplServer";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
+import { refusingDisk } from "../../../test/support/refusingDisk";
 import { markDrawing, testScope, testServices } from "../../../test/support/services";
 import { CameraTranslationState } from "./CameraTranslationState";
 
@@ -228,14 +229,18 @@ describe("a translated picture", () => {
     expect(page.results).toHaveLength(1);
   });
 
-  it("a row that could not be stored: the result still opens, and its picture goes afterwards", async () => {
+  it("a row that could not be stored is told once; the result still opens, and its picture goes afterwards", async () => {
+    const disk = refusingDisk();
+    installSqlClient(disk.client);
     const page = await withCamera();
-    vi.spyOn(page.scope.models.read(histroyTranslationViewModel), "addHistroy").mockRejectedValue(
-      new Error("disk full"),
-    );
+    await new HistroyTranslationDB().getPersonProvider(1);
+    disk.refuse();
     await page.tap("shutter");
+    await vi.waitFor(() => expect(page.scope.toast.history).toEqual(["history_row_not_stored"]));
     expect(page.results).toHaveLength(1);
     expect(await page.pictures()).toEqual([]);
+    disk.accept();
+    expect(await page.rows()).toEqual([]);
   });
 
   it("a drawing that fails still opens the result page on the picture", async () => {

@@ -27,6 +27,7 @@ import {
   PICTURE_COMPRESSION,
 } from "@text/records/cameraPictures";
 import { HISTORY_TYPE_CAMERA } from "@text/records/HistoryModel";
+import { keepUserRows } from "@text/view_model/keepRows";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 
@@ -426,12 +427,10 @@ export class CameraTranslationState extends ChangeNotifier {
       translation: path,
       translationCode: to,
     };
-    const insert = this.context.read(histroyTranslationViewModel).addHistroy(row);
-    insert.catch((error: unknown) => this.#debug("history store:", error));
-    return insert.then(
-      () => true,
-      () => false,
-    );
+    // Told once and not counted when it cannot be stored; the answer says whether it was.
+    return keepUserRows(this.context, "Camera page", [
+      this.context.read(histroyTranslationViewModel).addHistroy(row),
+    ]);
   }
 
   #stopLast(): void {

@@ -14,6 +14,7 @@ import { OFFLINE_ICON, TranslationUtils } from "@language/translator/Translation
 import { NoEngineForPairError, type ResultKind, Translator } from "@language/translator/Translator";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HISTORY_TYPE_TEXT } from "@text/records/HistoryModel";
+import { keepUserRows } from "@text/view_model/keepRows";
 import { FaviroMark } from "@text/view_model/SaveTranslationViewModel";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
@@ -385,9 +386,7 @@ export class InputTranslationResultState extends ChangeNotifier {
     const history = this.context.read(histroyTranslationViewModel);
     // Handed over once the answer's redraw has run (the redraw waits for the
     // end of this turn, the row a moment longer); nothing is waited for.
-    queueMicrotask(() =>
-      history.addHistroy(row).catch((error: unknown) => this.#debug("history store:", error)),
-    );
+    queueMicrotask(() => void keepUserRows(this.context, "Result page", [history.addHistroy(row)]));
   }
 
   #savePair(): void {

@@ -72,9 +72,9 @@ describe("request", () => {
   it("computes the token on a lone surrogate as given but sends U+FFFD in its place", async () => {
     await expect(translator().translate("a\uD83Db", "en", "de")).resolves.toBeDefined();
     const [request] = fake.requests;
-    // Reference token of "a", U+D83D, "b": not the token of the "q" sent, as the fake notes.
+    // Reference token of "a", U+D83D, "b": the fake takes it for the lone half the U+FFFD of "q" stands for.
     expect(request?.query).toMatch(/&tk=457817\.20580&q=a%EF%BF%BDb$/);
-    expect(request?.problems).toEqual(["tk is not the token of q"]);
+    expect(request?.problems).toEqual([]);
   });
 
   it("rejects a malformed seed setting without sending anything", async () => {

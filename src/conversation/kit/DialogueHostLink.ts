@@ -1,12 +1,9 @@
-import { type Side, sideOf } from "@conversation/kit/TalkButtons";
-import { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
-import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import type { SlotCallbacks } from "@language/host/CallHandler";
-import { deviceValues } from "@language/host/deviceValues";
 import type { HostEvents } from "@platform/channel/hostContract";
 import type { PageContext } from "@toolkit/context";
-import { fireAndForget } from "@toolkit/fireAndForget";
-import { PageScope } from "../kit/PageScope";
+import { SpeechPage } from "./SpeechPage";
+import { type Side, sideOf } from "./TalkButtons";
+import { TwoLanguageButton } from "./TwoLanguageButton";
 
 /** What the host's events ask of a dialogue page. */
 export interface DialogueHostEvents {
@@ -31,30 +28,21 @@ export interface DialogueHostEvents {
 }
 
 /**
- * A dialogue page's link to the host, on the page scope of the kit: the
- * nine slots of the call handler, speech recognition and the earphone
- * buttons, with the app-wide background flag that decides how recognition
- * listens.
+ * A dialogue page's link to the host, on the speech page of the kit: the
+ * nine slots of the call handler and the earphone's two-language button in
+ * its dialogue form.
  */
 export class DialogueHostLink {
-  readonly scope: PageScope;
-  readonly #context: PageContext;
+  readonly page: SpeechPage;
   readonly #events: DialogueHostEvents;
   readonly #twoLanguageButton: TwoLanguageButton;
 
-  constructor(context: PageContext, events: DialogueHostEvents) {
-    this.#context = context;
+  constructor(context: PageContext, label: string, events: DialogueHostEvents) {
     this.#events = events;
-    this.scope = new PageScope(context, {
-      paused: () => {
-        deviceValues.isBackground = true;
-      },
-      resumed: () => {
-        this.#prepareHost();
-        deviceValues.isBackground = false;
-        events.resumed?.();
-      },
-      popped: () => events.closed(),
+    this.page = new SpeechPage(context, label, {
+      closed: () => events.closed(),
+      redraw: () => events.redraw(),
+      resumed: () => events.resumed?.(),
       // The system back asks like the back arrow does while a translator box is connected.
       willPop: () => {
         if (!events.asksBeforeLeaving()) return true;
@@ -62,14 +50,10 @@ export class DialogueHostLink {
         return false;
       },
     });
-    this.#twoLanguageButton = new TwoLanguageButton(this.scope.timers, {
+    this.#twoLanguageButton = new TwoLanguageButton(this.page.timers, {
       press: (isLeft) => events.talk(sideOf(isLeft)),
       released: (isLeft) => events.released(sideOf(isLeft)),
     });
-  }
-
-  get isOpen(): boolean {
-    return this.scope.isOpen;
   }
 
   /** A press of the two-language button is being handled, until 2 s after its release. */
@@ -77,38 +61,9 @@ export class DialogueHostLink {
     return this.#twoLanguageButton.busy;
   }
 
-  /** Opens the scope with the nine slots and prepares the host; false when already opened. */
+  /** Opens the page with the nine slots and prepares the host; false when already opened. */
   open(): boolean {
-    if (!this.scope.open(this.#slots)) return false;
-    this.#prepareHost();
-    return true;
-  }
-
-  /** Starts recognition; its answer is only logged. */
-  listen(locale: string, isbluetooth: boolean, isOffline = false): void {
-    this.scope.listen(locale, isbluetooth, isOffline);
-  }
-
-  /** Ends recognition ("speech.stop"); a redraw when the host answers. */
-  stopListening(): void {
-    this.scope.stopListening(() => this.#events.redraw());
-  }
-
-  /** Lets go of everything; answers whether the page had opened. */
-  close(): boolean {
-    return this.scope.close();
-  }
-
-  /** "speech.activate" (a redraw when it answers) and "registerAudioButton": at opening and every return. */
-  #prepareHost(): void {
-    const { channel, log } = this.#context.services;
-    this.scope.recognition.activate().then(
-      () => this.#events.redraw(),
-      (error: unknown) => log.debug("Dialogue page: speech.activate failed", error),
-    );
-    fireAndForget(log, "Dialogue page: registerAudioButton", () =>
-      bluetoothNotifyFor(channel, log).register(),
-    );
+    return this.page.open(this.#slots);
   }
 
   // The nine slots. Each is one stable function, so releasing finds exactly the callbacks this page wrote.

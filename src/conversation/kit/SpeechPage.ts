@@ -1,0 +1,171 @@
+import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
+import { AudioSeesion } from "@language/host/AudioSeesion";
+import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
+import type { SlotCallbacks } from "@language/host/CallHandler";
+import { deviceValues } from "@language/host/deviceValues";
+import { NoEngineForPairError } from "@language/translator/Translator";
+import type { PageContext } from "@toolkit/context";
+import { fireAndForget } from "@toolkit/fireAndForget";
+import type { TimerScope } from "@toolkit/timers";
+import { closeOwnRoute, isOnTop } from "./dialogueRules";
+import { PageScope } from "./PageScope";
+
+/** The speech-language sheet as the speech pages use it. */
+export interface SpeechSheet {
+  /** Shows the sheet for the from side (true) or the to side (false); settles when it closes. */
+  showDialog(isFrom: boolean): Promise<void>;
+}
+
+/** What a speech page hears from its host and its route. */
+export interface SpeechPageEvents {
+  /** The page's route has gone: the page closes. */
+  closed(): void;
+  /** A host answer may have changed what the page shows (recognition became active). */
+  redraw(): void;
+  /** The app went to the background. */
+  paused?(): void;
+  /** The app came back to the foreground; the slots are taken and the host prepared again. */
+  resumed?(): void;
+  /** The system back key: true lets the route go. */
+  willPop?(): boolean;
+}
+
+/**
+ * What every speech page does the same way, on its page scope: the host
+ * prepared at opening and at every return (a new audio session, the
+ * earphone buttons registered, recognition activated), the app-wide
+ * background flag that decides how recognition listens, the sound routed,
+ * the on-top test, leaving (a translator box's light off, the page's own
+ * route closed), the speech sheet and the engine choice opened, a failed
+ * translation told, and the page's log label at the head of every log text.
+ */
+export class SpeechPage {
+  readonly scope: PageScope;
+  readonly context: PageContext;
+  readonly #label: string;
+  readonly #events: SpeechPageEvents;
+  #audio: AudioSeesion;
+
+  constructor(context: PageContext, label: string, events: SpeechPageEvents) {
+    this.context = context;
+    this.#label = label;
+    this.#events = events;
+    this.#audio = new AudioSeesion(context.services.channel);
+    this.scope = new PageScope(context, {
+      paused: () => {
+        deviceValues.isBackground = true;
+        events.paused?.();
+      },
+      resumed: () => {
+        this.#prepareHost();
+        deviceValues.isBackground = false;
+        events.resumed?.();
+      },
+      popped: () => events.closed(),
+      willPop: events.willPop,
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.scope.isOpen;
+  }
+
+  get timers(): TimerScope {
+    return this.scope.timers;
+  }
+
+  /** On screen: open, on the route on top; a page, sheet or dialog above covers the page's controls. */
+  get isOnScreen(): boolean {
+    return this.isOpen && isOnTop(this.context);
+  }
+
+  /** Opens once with the page's slots and prepares the host; false when already opened. */
+  open(slots: Partial<SlotCallbacks>): boolean {
+    if (!this.scope.open(slots)) return false;
+    this.#prepareHost();
+    return true;
+  }
+
+  /** Lets go of everything; answers whether the page had opened. */
+  close(): boolean {
+    return this.scope.close();
+  }
+
+  /** Routes the sound: true the phone's speaker, false the Bluetooth device, null leaves it. */
+  routeAudio(toSpeaker: boolean | null): void {
+    if (toSpeaker === null) return;
+    const audio = this.#audio;
+    fireAndForget(this.context.services.log, `${this.#label}: the audio route`, () =>
+      audio.changeAudioSeesion(toSpeaker),
+    );
+  }
+
+  /** Ends recognition ("speech.stop"); a redraw when the host answers. */
+  stopListening(): void {
+    this.scope.stopListening(() => this.#events.redraw());
+  }
+
+  /** A translator box's light goes off; nothing for any other device. */
+  lightOff(): void {
+    if (!this.context.models.has(bluetoothViewModel)) return;
+    const device = this.context.read(bluetoothViewModel);
+    if (device.deviceName !== undefined && device.isBoxDevice) device.closeLed();
+  }
+
+  /** Leaving: a translator box's light off, then the page's own route closed. */
+  leave(): void {
+    this.lightOff();
+    closeOwnRoute(this.context);
+  }
+
+  /** Opens the speech sheet for a side; nothing before the sheet exists. */
+  openSheet(sheet: SpeechSheet | undefined, isFrom: boolean): Promise<void> {
+    if (!sheet) return Promise.resolve();
+    return sheet.showDialog(isFrom).catch((error: unknown) => this.debug("speech sheet", error));
+  }
+
+  /** Opens the engine choice; the chooser redraws from the engine model. */
+  openEngineChooser(): Promise<void> {
+    return this.context
+      .read(translatorViewModel)
+      .showUserDefualtTranslator(this.context)
+      .catch((error: unknown) => this.debug("engine choice", error));
+  }
+
+  /** The brief notification at the top of the screen. */
+  tell(message: string): void {
+    this.context.toast.show(message, { position: "top" });
+  }
+
+  /**
+   * A translation request that failed instead of answering: the user is told
+   * that no engine serves the pair, or that the translation failed (which is
+   * logged); nothing is shown, stored or spoken.
+   */
+  translationFailed(error: unknown): void {
+    const unsupported = error instanceof NoEngineForPairError;
+    if (!unsupported) this.debug("translation", error);
+    this.tell(this.context.tr(unsupported ? "translation_pair_unsupported" : "translation_failed"));
+  }
+
+  /** A failure that only goes to the log, under the page's label. */
+  debug(what: string, error: unknown): void {
+    this.context.services.log.debug(
+      `${this.#label}, ${what}:`,
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+
+  /** A new audio session, the earphone buttons and recognition: at opening and at every return. */
+  #prepareHost(): void {
+    const { channel, log } = this.context.services;
+    this.#audio = new AudioSeesion(channel);
+    this.scope.recognition.activate().then(
+      () => this.isOpen && this.#events.redraw(),
+      (error: unknown) => this.debug("speech.activate", error),
+    );
+    fireAndForget(log, `${this.#label}: registerAudioButton`, () =>
+      bluetoothNotifyFor(channel, log).register(),
+    );
+  }
+}
