@@ -1,5 +1,5 @@
-import { SPEECH_PACK_FOLDER, SPEECH_PACK_MARK } from "@language/catalogues/LanguaeUtils";
 import { PlatformException } from "@platform/channel";
+import { SPEECH_PACK_FOLDER, SPEECH_PACK_MARK } from "@platform/channel/hostContract";
 import { FileSystemError, type Files } from "@platform/files/Files";
 import type { DevHost } from "../DevHost";
 import { BAD_ARGUMENT, textFields } from "./arguments";
@@ -27,8 +27,8 @@ export interface UnzipLimits {
 
 /** Room for the largest speech packs, far below what would exhaust a phone's storage. */
 export const DEFAULT_UNZIP_LIMITS: UnzipLimits = {
-  maxEntryBytes: 512 * 1024 * 1024,
-  maxTotalBytes: 1024 * 1024 * 1024,
+  maxEntryBytes: 256 * 1024 * 1024,
+  maxTotalBytes: 512 * 1024 * 1024,
   maxEntries: 20_000,
 };
 

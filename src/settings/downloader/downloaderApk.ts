@@ -278,7 +278,7 @@ export class downloaderApk {
    */
   async #fetchArchive(address: string, archive: string): Promise<"whole" | "failed" | "too-large"> {
     const { http, files, settings, log } = this.services;
-    const limit = countSetting(settings, "SPEECH_PACK_MAX_ARCHIVE_BYTES", 512 * 1024 * 1024, 1);
+    const limit = countSetting(settings, "SPEECH_PACK_MAX_ARCHIVE_BYTES", 256 * 1024 * 1024, 1);
     let writer: FileWriter | null = null;
     try {
       const stream = await http.stream({
