@@ -15,6 +15,7 @@ const ROOMS = [
   "toolkit",
   "language",
   "core",
+  "history",
   "text",
   "conversation",
   "settings",
@@ -51,6 +52,10 @@ const MESSAGE = {
     "The shared layer sits below the app layer: the composition root builds on core, never the other way round.",
   coreFeature:
     "Core holds only what the features share, so it imports no feature: a feature's page is reached by its route name.",
+  coreHistory:
+    "Core sits below the history store: the history's models build on core's view-state models, never the other way round.",
+  history:
+    "The history store serves every feature, so it imports none of them, nor the app layer: a page that shows history rows lives in its feature.",
   devhost:
     "Features never reach the development host: only main.tsx, the host's own entry and tests wire it in.",
   appDevhost:
@@ -127,8 +132,12 @@ export function refusal(from, specifier) {
       // Core's own tests are held to the same floor: they test core alone.
       if (to.room === "app") return MESSAGE.coreUp;
       if (FEATURES.includes(to.room)) return MESSAGE.coreFeature;
+      if (to.room === "history") return test ? null : MESSAGE.coreHistory;
       if (to.room === "devhost") return test ? null : MESSAGE.devhost;
       return null;
+    case "history":
+      if (to.room === "devhost") return test ? null : MESSAGE.devhost;
+      return ["platform", "toolkit", "language", "core"].includes(to.room) || test ? null : MESSAGE.history;
     case "app":
       return to.room === "devhost" && !test ? MESSAGE.appDevhost : null;
     case "devhost":

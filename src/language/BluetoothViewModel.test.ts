@@ -10,10 +10,9 @@ import { MemoryLog } from "@platform/log/memory";
 import type { PermissionStatus } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { beforeEach, describe, expect, it } from "vitest";
+import { flush } from "../../test/support/flush";
 
 // Lets every message already on its way through the channel arrive and be answered.
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 function setUp() {
   const { devHost: host, channel } = connectToDevHost();
   const analytics = new RecordingAnalytics(new ManualClock());

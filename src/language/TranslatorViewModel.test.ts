@@ -1,13 +1,7 @@
-import {
-  CameraTranslatorLanguages,
-  resetCameraTranslatorLanguages,
-} from "@language/catalogues/CameraTranslatorLanguages";
-import { GroupTranslator, resetGroupTranslator } from "@language/catalogues/GroupTranslator";
-import { LanguaeUtils, resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import {
-  resetTextTranslatorLanguages,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
+import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import {
   TOTAL_TRANSLATION_KEY,
   TranslatorViewModel,
@@ -19,8 +13,8 @@ import { ManualClock } from "@platform/clock/Clock";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { Preferences } from "@platform/preferences/Preferences";
-import { afterEach, describe, expect, it } from "vitest";
-import { shellContext, testScope, testServices } from "../../test/support/services";
+import { describe, expect, it } from "vitest";
+import { modelApp } from "../../test/support/fixtures/modelApp";
 
 /** Milliseconds of a local time, so the tests hold in every time zone. */
 const at = (day: number, hour = 12, minute = 0) => new Date(2024, 2, day, hour, minute).getTime();
@@ -211,14 +205,6 @@ describe("stored values and store failures", () => {
 });
 
 describe("the stored selections at start-up", () => {
-  afterEach(() => {
-    resetTextTranslatorLanguages();
-    resetLanguaeUtils();
-    resetCameraTranslatorLanguages();
-    resetGroupTranslator();
-    TranslationUtils.defaultEngine = "google";
-  });
-
   const selections = () => ({
     textfrom: TextTranslatorLanguages.fromIndex,
     textto: TextTranslatorLanguages.toIndex,
@@ -271,7 +257,7 @@ describe("the stored selections at start-up", () => {
   it("a new dispatcher takes the stored engine again", () => {
     const preferences = new MemoryPreferences({ seed: { deafultranslator: "deepl" } });
     TranslationUtils.defaultEngine = "microsoft";
-    new Translator(shellContext(testScope(testServices({ preferences }).services)));
+    new Translator(modelApp({ preferences }).contextOf(null));
     expect(Translator.defaultEngine).toBe("deepl");
   });
 });

@@ -56,7 +56,25 @@ describe("the background translation road", () => {
     await setHidden(page, false);
     await expect.poll(() => host.window.shown).toBe(false);
     await background.getByText("THANK YOU", { exact: true }).waitFor();
-    expect(errors).toEqual([]);
+
+    // Without a translation (the engine fails, the phone has no models) the user is told, and nothing
+    // else happens: the no-connection text is neither shown as a translation, spoken, notified nor copied.
+    await rig.fakes.google.set(403);
+    await setHidden(page, true);
+    await expect.poll(() => host.window.shown).toBe(true);
+    await host.window.type("goodbye");
+    await expect.poll(() => rig.fakes.google.requests.at(-1)?.params).toContainEqual(["q", "goodbye"]);
+    await setHidden(page, false);
+    await page.getByText("No internet connection, please check your network").waitFor();
+    await rig.fakes.google.set("ok");
+    await background.getByText("THANK YOU", { exact: true }).waitFor();
+    expect(host.speech.spoken.map((s) => s.text)).not.toContainEqual(expect.stringMatching(/^No internet/));
+    expect(host.audio.notifications.map((n) => n.body)).not.toContainEqual(
+      expect.stringMatching(/^No internet/),
+    );
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("THANK YOU");
+    // The browser reports the refused request itself; nothing else went wrong.
+    expect(errors).toEqual([expect.stringContaining("status of 403")]);
     await context.close();
   });
 });

@@ -115,17 +115,18 @@ describe("the call road", () => {
     await a.host.say("ni hao", { partials: false });
     await chatA.getByText("ni hao", { exact: true }).waitFor();
     await expect.poll(() => b.host.speech.spoken.at(-1)?.language).toBe("en-US");
+    // The pairs are mirrored: what A sent is already English, so B reads it as it came, not translated again.
     const heardByB = b.host.speech.spoken.at(-1)!.text;
-    expect(heardByB).toContain("→ en] ni hao");
+    expect(heardByB).toBe("[Google stand-in → en] ni hao");
     await chatB.getByText(heardByB, { exact: true }).waitFor();
 
-    // B speaks English; A reads and hears it in Chinese.
+    // B speaks English; A reads and hears it in Chinese, never sent to an engine as English again.
     await expect.poll(() => b.host.speech.listening?.locale).toBe("en_US");
     await b.host.say("thank you", { partials: false });
     await chatB.getByText("thank you", { exact: true }).waitFor();
     await expect.poll(() => a.host.speech.spoken.at(-1)?.language).toBe("zh-CN");
     const heardByA = a.host.speech.spoken.at(-1)!.text;
-    expect(heardByA).toContain("→ zh-cn] thank you");
+    expect(heardByA).toBe("[Google stand-in → zh-cn] thank you");
     await chatA.getByText(heardByA, { exact: true }).waitFor();
 
     expect(await violations(a.page)).toEqual([]);

@@ -143,6 +143,13 @@ describe("the group road", () => {
     await chatB.getByText("BONJOUR", { exact: true }).waitFor();
     await chatA.getByText("BONJOUR", { exact: true }).waitFor();
 
+    // A Javanese member is heard too: the engines know the language as "jw".
+    await messaging.addScriptedMember(roomId, "Dewi", "jv-ID").say("sugeng enjing");
+    await chatA.getByText("SUGENG ENJING", { exact: true }).waitFor();
+    expect(fakes.google.requests.map((r) => Object.fromEntries(r.params))).toContainEqual(
+      expect.objectContaining({ sl: "jw", tl: "en", q: "sugeng enjing" }),
+    );
+
     // A third phone reads A's code with its camera and joins; A's next line reaches it in French.
     scanning = await launchBrowser(fakeCameraArgs(video.path));
     const c = await openPhone(scanning, server, fakes, { messaging, preferences: { groupfrom: "fr-FR" } });

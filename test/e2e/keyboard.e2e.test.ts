@@ -83,6 +83,23 @@ describe("with the keyboard alone", () => {
     await page.keyboard.press("Escape");
     await page.getByRole("menu").waitFor({ state: "detached" });
     expect(await focused(engines)).toBe(true);
+    // A choice closes it too, the focus again on its button.
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem").first().waitFor();
+    await expect.poll(() => focused(page.getByRole("menuitem").first())).toBe(true);
+    await page.keyboard.press("Enter");
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    await expect.poll(() => focused(engines)).toBe(true);
+
+    // Escape leaves the full-screen view as the back key does.
+    const full = result.getByRole("button", { name: "Full screen" });
+    await tabTo(page, full);
+    await page.keyboard.press("Enter");
+    const view = page.getByRole("main", { name: "Full screen", exact: true });
+    await view.waitFor();
+    await page.keyboard.press("Escape");
+    await view.waitFor({ state: "detached" });
+    await expect.poll(() => focused(full)).toBe(true);
 
     // Back: the result closes and the focus is where it was, on the input page's Translate.
     await tabTo(page, result.getByRole("button", { name: "Close" }));
@@ -93,6 +110,30 @@ describe("with the keyboard alone", () => {
     await page.keyboard.press("Enter");
     await input.waitFor({ state: "detached" });
     await expect.poll(() => focused(tile)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps to the tab in sight, and leaves the user guide with Escape", async () => {
+    const { context, page, errors } = await startedPhone();
+    const help = page.getByRole("button", { name: "Help" });
+    await tabTo(page, help);
+    // Past the last tile the focus goes on to the tab bar, never into a tab out of sight.
+    await page.keyboard.press("Tab");
+    await tabTo(page, page.getByRole("tab", { name: "Settings" }));
+    expect(await page.getByRole("tab", { name: "Home" }).getAttribute("aria-selected")).toBe("true");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("[aria-hidden='true'], [inert]") ?? null),
+    ).toBeNull();
+
+    const guide = page.getByRole("button", { name: /^User guide/ });
+    await tabTo(page, guide);
+    await page.keyboard.press("Enter");
+    const viewer = page.getByRole("main", { name: "Web page", exact: true });
+    await viewer.waitFor();
+    await page.keyboard.press("Escape");
+    await viewer.waitFor({ state: "detached" });
+    await expect.poll(() => focused(guide)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

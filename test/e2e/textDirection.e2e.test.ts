@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { drawPiecesOnPicture } from "@devhost/services/canvasDrawer";
 import { MessagingService } from "@devhost/services/messaging";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -31,7 +32,9 @@ const CASES = [
     said: "good morning.",
     shown: "GOOD MORNING.",
     own: "ltr",
-    from: "en-US",
+    // Another language than the reader's (English), so the group chat translates the line.
+    from: "fr-FR",
+    name: "Ann",
   },
   {
     ui: "English",
@@ -41,6 +44,7 @@ const CASES = [
     shown: "صباح الخير.",
     own: "rtl",
     from: "ar-SA",
+    name: "آن",
   },
 ] as const;
 
@@ -133,13 +137,15 @@ describe("what users, peers and engines wrote keeps its own direction", () => {
 
   it.each(CASES)(
     "under $ui, group chat lines and the message field",
-    async ({ file, locale, said, shown, own, from }) => {
+    async ({ file, locale, said, shown, own, from, name }) => {
       const messaging = new MessagingService();
       const { context, page, host, tr, errors } = await phone(file, locale, messaging);
       await page.getByRole("button", { name: startsWith(tr("grouptranslate")) }).click();
       await page.getByRole("button", { name: tr("begingroup") }).click();
       const joining = page.locator("[data-route='GroupTranslationInputinfoPage']");
-      await joining.getByLabel(tr("yourname")).fill("Ann");
+      const nickname = joining.getByLabel(tr("yourname"));
+      await nickname.fill(name);
+      expect(await direction(nickname)).toBe(own);
       await joining.getByRole("button", { name: tr("input") }).click();
       const chat = page.locator("[data-route='GroupTranslationChat']");
       await chat.waitFor();
@@ -164,4 +170,44 @@ describe("what users, peers and engines wrote keeps its own direction", () => {
       await context.close();
     },
   );
+
+  // The development host draws a camera translation onto the picture as the
+  // phone's host does. Dots lead each text: in its own direction they stand
+  // at the end where the text starts, so the letters' ink leans to the other.
+  it.each([
+    ["Arabic", "..........مرحبا", "left"],
+    ["Latin", "..........hello", "right"],
+  ])("the host writes %s onto a camera picture in its own direction", async (_script, text, inkSide) => {
+    const page = await rig.browser.newPage();
+    const picture = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(400, 100);
+      const context = canvas.getContext("2d")!;
+      context.fillStyle = "#ffffff";
+      context.fillRect(0, 0, 400, 100);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/jpeg" })).arrayBuffer());
+      return btoa(String.fromCharCode(...bytes));
+    });
+    const drawn = await page.evaluate(drawPiecesOnPicture, {
+      picture,
+      pieces: [{ rect: { left: 0, top: 0, right: 400, bottom: 100 }, text }],
+    });
+    // Where the white letters' weight lies between the leftmost and rightmost written pixels.
+    const lean = await page.evaluate(async (jpeg) => {
+      const bytes = Uint8Array.from(atob(jpeg), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      const { data, width } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let [sum, count, min, max] = [0, 0, width, 0];
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i]! < 160) continue;
+        const x = (i / 4) % width;
+        [sum, count, min, max] = [sum + x, count + 1, Math.min(min, x), Math.max(max, x)];
+      }
+      return (sum / count - min) / (max - min);
+    }, drawn);
+    expect(lean < 0.5 ? "left" : "right").toBe(inkSide);
+    await page.close();
+  });
 });

@@ -68,7 +68,11 @@ export interface GoogleFake {
 export interface GoogleFakeOptions {
   /** The seed pair that tokens are checked with; the default setting's pair unless given. */
   seed?: TokenSeed;
-  /** The language reported for "sl=auto"; "en" unless given. */
+  /**
+   * The language reported for "sl=auto"; "en" unless given. A text that is
+   * itself a pseudo-translation ("[label → zh-cn] …") is detected as being
+   * in its target language, so a stand-in's own output reads as translated.
+   */
   detected?: string;
   /**
    * When given, "ok" answers each text as itself behind this label and the
@@ -80,6 +84,11 @@ export interface GoogleFakeOptions {
 const PATH = "/translate_a/single";
 const ORDER = ["client", "sl", "tl", "dt", "ie", "oe", "tk", "q"];
 const FIXED: Record<string, string> = { client: "t", dt: "t", ie: "UTF-8", oe: "UTF-8" };
+
+/** The language the fake finds in `text`: a pseudo-translation's target, else `otherwise`. */
+function detectedIn(text: string, otherwise: string): string {
+  return /^\[[^\]]* → ([^\]\s]+)\] /u.exec(text)?.[1] ?? otherwise;
+}
 
 /** Starts the fake on 127.0.0.1, on a free port. */
 export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake> {
@@ -121,7 +130,11 @@ export async function start(options: GoogleFakeOptions = {}): Promise<GoogleFake
     const values = new Map(recorded.params);
     const q = values.get("q") ?? "";
     const sl = values.get("sl") ?? "";
-    const translated = { q, source: sl === "auto" ? detected : sl, to: values.get("tl") ?? "" };
+    const translated = {
+      q,
+      source: sl === "auto" ? detectedIn(q, detected) : sl,
+      to: values.get("tl") ?? "",
+    };
     const now = mode;
     const held = hold;
     hold = null;

@@ -48,12 +48,16 @@ describe("the import rules between the app's rooms", () => {
     ["src/devhost/probe.ts", "@app/config/pages", "phone's side"],
     ["src/devhost/services/probe.ts", "@language/catalogues/LanguaeUtils", "phone's side"],
     ["src/devFrame.ts", "@conversation/ui/DialogueTranslation", "src/ root"],
+    ["src/history/probe.ts", "@text/ui/InputTranslationPage", "history store serves every feature"],
+    ["src/history/db/probe.ts", "@app/config/pages", "history store serves every feature"],
+    ["src/core/probe.ts", "@history/appModels", "below the history store"],
     // Relative paths out of the importing file's own folder.
     ["src/text/probe.ts", "../conversation/ui/DialogueTranslation", "alias"],
     ["src/core/probe.ts", "../app/config/pages", "alias"],
     ["src/toolkit/navigator/probe.ts", "../../app/config/pages", "alias"],
     ["src/platform/clock/probe.ts", "../../toolkit/timers", "alias"],
     ["src/conversation/kit/probe.ts", "../../devhost/DevHost", "alias"],
+    ["src/history/records/probe.ts", "../../text/ui/InputTranslationPage", "alias"],
     ["src/main.tsx", "./app/shell/start", "alias"],
   ])("in %s, %j is refused", (path, specifier, said) => {
     const messages = [
@@ -68,6 +72,8 @@ describe("the import rules between the app's rooms", () => {
     ["src/conversation/probe.ts", "@text/appModels"],
     ["src/conversation/probe.ts", "@text/records/HistoryModel"],
     ["src/conversation/probe.ts", "@core/dialog/MyDialog"],
+    ["src/conversation/probe.ts", "@history/records/HistoryModel"],
+    ["src/history/view_model/probe.ts", "@core/provider/ViewStateModel"],
     ["src/conversation/group/probe.ts", "../kit/ConversationKit"],
     ["src/platform/channel/probe.ts", "../settings/Settings"],
     ["src/devhost/services/probe.ts", "@platform/channel/hostContract"],

@@ -8,7 +8,7 @@ import { NodeSqlClient } from "@platform/sqlite/node";
 import { DialogHistroyTranslationDB } from "@text/db/DialogHistroyTranslationDB";
 import { FaviroDbProvider } from "@text/db/FaviroTable";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { DATABASE_NAME, installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { DATABASE_NAME, installSqlClient, SqlManager } from "@text/db/SqlManager";
 import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
 import { FaviroModel } from "@text/records/FaviroModel";
 import { HistoryModel } from "@text/records/HistoryModel";
@@ -37,7 +37,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSqlManager();
   rmSync(folder, { recursive: true, force: true });
 });
 

@@ -15,6 +15,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { DesignScaler, InterfaceTexts, textFileName } from "@toolkit/texts";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flush } from "../../../test/support/flush";
 import { testServices } from "../../../test/support/services";
 import { AppStarter } from "./MyApp";
 import { PlainFirstScreen } from "./PlainFirstScreen";
@@ -71,8 +72,6 @@ function recordingPlatform(deviceLocale = new MemoryDeviceLocale()) {
   };
   return { steps, store, cloudAnswer, platform };
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   StorageManager.resetForTesting();

@@ -1,9 +1,5 @@
 import { translatorViewModel } from "@language/appModels";
-import {
-  resetTextTranslatorLanguages,
-  TEXT_ENGLISH_INDEX,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
+import { TEXT_ENGLISH_INDEX, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { type Http, HttpError } from "@platform/http/Http";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
@@ -11,18 +7,16 @@ import { pageContext } from "@toolkit/context";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { start, type UpdateFake, type UpdateFileVariant } from "../../../test/fakes/updateServer";
-import { type TabAppOptions, tabApp } from "../__tests__/tabNavigatorApp";
+import { type TabAppOptions, tabApp } from "../../../test/support/fixtures/tabApp";
 import { TabViewModel } from "./TabViewModel";
 
 let server: UpdateFake;
 let detach = () => {};
 beforeEach(async () => {
   server = await start({ build: 5 });
-  resetTextTranslatorLanguages();
 });
 afterEach(async () => {
   detach();
-  resetTextTranslatorLanguages();
   await server.close();
 });
 

@@ -23,7 +23,8 @@ async function openPage() {
 describe("the background page's screen", () => {
   it("shows the hints and the pair; the switch's label explains it; a tap on the large text speaks it", async () => {
     const { app, page } = await openPage();
-    expect(page().getByText("Background translation is on")).toBeTruthy();
+    // The texts take their own direction, whatever the interface's.
+    expect(page().getByText("Background translation is on").dir).toBe("auto");
     expect(page().getByText(/^Press the button on your earphones/)).toBeTruthy();
     expect(page().getByRole("button", { name: /^Chinese/ })).toBeTruthy();
     expect(page().getByRole("switch", { name: "Tap to Translate" })).toHaveProperty("checked", false);

@@ -120,37 +120,36 @@ describe("a translation", () => {
     await app.idle();
     expect([state.lastTranslation, app.services.clipboard.text]).toEqual(["FIRST", "FIRST"]);
   });
-
-  it("shows and speaks the no-connection text, but neither copies, posts nor counts it", async () => {
-    const { app, state, window, notifications, spoken, events } = await backgroundPage(undefined, {
-      models: [],
-    });
-    await google.set("refuse");
-    state.toggleAutoPlay();
-    await window.type("hello");
-    await eventually(() => spoken().length > 0, "the speech");
-    await app.idle();
-
-    expect(state.displayText).toMatch(/^No internet connection/);
-    expect(spoken()).toHaveLength(1);
-    expect([notifications(), app.services.clipboard.writes, events()]).toEqual([[], [], 0]);
-  });
 });
 
-describe("a pair no engine serves", () => {
-  it("does nothing at all: nothing shown, posted, copied, spoken or counted", async () => {
-    // Every pair of the speech list has an engine today, so the translator is told to find none.
-    const { app, state, window, notifications, spoken, events } = await backgroundPage();
-    vi.spyOn(state.translator, "translateAuto").mockRejectedValue(new NoEngineForPairError("en", "zh-cn"));
-    state.toggleAutoPlay();
-    await window.type("hello");
-    await app.idle();
-    expect([state.displayText, state.lastTranslation]).toEqual([
-      app.page.tr("speechrecognitioninbackground"),
-      "",
-    ]);
-    expect([notifications(), spoken(), app.services.clipboard.writes, events()]).toEqual([[], [], [], 0]);
-  });
+describe("a sentence without a translation", () => {
+  it.each([
+    { failure: "no connection", notice: /^No internet connection/ },
+    { failure: "no engine for the pair", notice: /cannot be translated/ },
+  ])(
+    "($failure) shows, posts, copies, speaks and counts nothing, and tells the user",
+    async ({ failure, notice }) => {
+      const { app, state, window, notifications, spoken, events } = await backgroundPage(undefined, {
+        models: [],
+      });
+      if (failure === "no connection") await google.set("refuse");
+      // Every pair of the speech list has an engine today, so the translator is told to find none.
+      else
+        vi.spyOn(state.translator, "translateAuto").mockRejectedValue(
+          new NoEngineForPairError("en", "zh-cn"),
+        );
+      state.toggleAutoPlay();
+      await window.type("hello");
+      await eventually(() => app.scope.toast.history.length > 0, "the notice");
+      await app.idle();
+      expect([state.displayText, state.lastTranslation]).toEqual([
+        app.page.tr("speechrecognitioninbackground"),
+        "",
+      ]);
+      expect([notifications(), spoken(), app.services.clipboard.writes, events()]).toEqual([[], [], [], 0]);
+      expect(app.scope.toast.history).toEqual([expect.stringMatching(notice)]);
+    },
+  );
 });
 
 describe("the floating window", () => {

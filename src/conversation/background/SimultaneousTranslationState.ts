@@ -1,4 +1,5 @@
 import { BACKGROUND_AUDIO_TO_SPEAKER } from "@conversation/kit/audioRules";
+import { outcomeOfRequest, tellFailedTranslation } from "@conversation/kit/failedTranslation";
 import { SpeechPage, type SpeechSheet } from "@conversation/kit/SpeechPage";
 import { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
 import { bluetoothViewModel } from "@language/appModels";
@@ -9,7 +10,7 @@ import { FloatingWindow } from "@language/host/FloatingWindow";
 import { NotifyLocation } from "@language/host/NotifyLocation";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
-import { type TranslationResult, Translator } from "@language/translator/Translator";
+import { Translator } from "@language/translator/Translator";
 import type { HostEvents } from "@platform/channel/hostContract";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
@@ -143,16 +144,14 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
       : [this.toLanguage, this.fromLanguage];
     const sourceCode = translationCode(source.code);
     const targetCode = translationCode(target.code);
-    let result: TranslationResult;
-    try {
-      result = await this.translator.translateAuto(text, sourceCode, targetCode);
-    } catch (error) {
-      // No engine for the pair, or the request failed: the sentence is dropped, nothing shown.
-      this.#debug("translation", error);
+    const outcome = await outcomeOfRequest(() => this.translator.translateAuto(text, sourceCode, targetCode));
+    if (!this.isOpen) return;
+    if (!outcome.ok) {
+      // Nothing shown, posted, copied, spoken or counted: the user is told, as on every conversation page.
+      tellFailedTranslation(this.context, outcome, "Background page");
       return;
     }
-    if (!this.isOpen) return;
-    this.#apply(text, result, targetCode);
+    this.#apply(text, outcome.translation, targetCode);
   }
 
   /** The play control of the floating window: the last translation again, if there is one. */
@@ -237,32 +236,21 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
   }
 
   /** The answer, in one redraw, each side effect failing on its own. */
-  #apply(text: string, result: TranslationResult, targetCode: string): void {
-    const translation = result.translation ?? "";
-    if (translation.trim() === "") {
-      this.#debug("translation", "an answer without a translation");
-      return;
-    }
-    const noConnection = result.kind === "noConnection";
+  #apply(text: string, translation: string, targetCode: string): void {
     const { clipboard, analytics, log } = this.context.services;
     this.#sourceText = text;
     this.#displayText = translation;
     this.context.announcer.say(translation);
-    // The no-connection text is for the screen and the ear only: not a notification, not the clipboard.
-    if (!noConnection) {
-      fireAndForget(log, "Background page: the notification", () =>
-        this.#notify.notifylocation(this.context.tr("copy"), text, translation),
-      );
-      fireAndForget(log, "Background page: the clipboard", () => clipboard.writeText(translation));
-    }
+    fireAndForget(log, "Background page: the notification", () =>
+      this.#notify.notifylocation(this.context.tr("copy"), text, translation),
+    );
+    fireAndForget(log, "Background page: the clipboard", () => clipboard.writeText(translation));
     this.lastTranslation = translation;
     this.lastTargetCode = targetCode;
     if (this.autoPlay) this._playText(translation, targetCode);
-    if (!noConnection) {
-      fireAndForget(log, "Background page: the usage event", () =>
-        analytics.logEvent("translation_background", { "": "" }),
-      );
-    }
+    fireAndForget(log, "Background page: the usage event", () =>
+      analytics.logEvent("translation_background", { "": "" }),
+    );
     this.#redraw();
   }
 

@@ -1,7 +1,7 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { usePageContext } from "@toolkit/context";
 import { ChatList } from "../chat/ChatList";
-import type { MessageModel } from "../chat/MessageModel";
+import { type MessageModel, peerBubbleText } from "../chat/MessageModel";
 import { _CallPhoneTranslationChatStatePage } from "./CallPhoneTranslationChatState";
 import { callClockText } from "./callClock";
 import { ShareIcon } from "./callIcons";
@@ -86,8 +86,8 @@ function Line({ line, nickname }: { line: MessageModel; nickname: string }) {
   return (
     <div className="call-line" data-self="false">
       <Badge name={line.senderName} />
-      <p className="call-bubble" dir="auto">
-        {line.translatedText ?? ""}
+      <p className="call-bubble" dir="auto" aria-busy={line.translating}>
+        {peerBubbleText(line)}
       </p>
     </div>
   );

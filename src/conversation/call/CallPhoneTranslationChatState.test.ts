@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import { eventually, queryOf } from "../__tests__/dialogueHarness";
+import type { MessageModel } from "../chat/MessageModel";
 import { callClockText } from "./callClock";
 import { openCall, ROOM, setPair } from "./callHarness";
 
@@ -10,7 +11,9 @@ beforeEach(async () => {
 });
 afterEach(() => google.close());
 
-const lines = (state: { chatLines: readonly object[] }) => state.chatLines.map((line) => ({ ...line }));
+/** The lines as plain objects; a line still waiting for its translation says so. */
+const lines = (state: { chatLines: readonly MessageModel[] }) =>
+  state.chatLines.map(({ translating, ...line }) => (translating ? { ...line, translating } : line));
 
 describe("the call clock", () => {
   it("reads 00:00:00 at first, 00:01:00 after 60 ticks, the true time after two minutes away, and stops at closing", async () => {
@@ -49,16 +52,16 @@ describe("the user's sentence", () => {
     expect(lines(state)).toEqual([{ isSelf: true, senderName: "Me", untranslatedText: "ni hao" }]);
   });
 
-  it("sends and shows the no-connection text like a translation when nothing can translate", async () => {
+  it("without a translation sends nothing and shows no line: the user is told instead", async () => {
     const { app, state, calls } = await openCall(google);
     // The engine fails and the phone has no Chinese model.
     await google.set(403);
     await app.host.say("ni hao", { partials: false });
-    await eventually(() => state.chatLines.length === 1, "the own line");
-    expect(calls("sendMessageIMChat").map((c) => c.argument)).toEqual([
-      { message: app.scope.texts.tr("no_internet_connect") },
-    ]);
-    expect(state.chatLines[0]?.untranslatedText).toBe("ni hao");
+    await eventually(() => app.scope.toast.history.length === 1, "the notice");
+    await app.idle();
+    expect(calls("sendMessageIMChat")).toEqual([]);
+    expect(state.chatLines).toEqual([]);
+    expect(app.scope.toast.history).toEqual([app.scope.texts.tr("no_internet_connect")]);
   });
 
   it("reads the pair afresh: a change on the sheet applies to the next sentence", async () => {
@@ -69,12 +72,13 @@ describe("the user's sentence", () => {
     expect(queryOf(google.requests.at(-1)!)).toMatchObject({ sl: "fr", tl: "de" });
   });
 
-  it("when refused is sent three times in all, one usage event each, and leaves no line", async () => {
+  it("when refused is sent three times in all, one usage event each, leaves no line and is told", async () => {
     const { app, state, calls } = await openCall(google);
     app.host.messaging.fail("sendMessageIMChat");
     await app.host.say("ni hao", { partials: false });
     await eventually(() => calls("sendMessageIMChat").length === 1, "the first send");
     await app.advance(500);
+    expect(app.scope.toast.history).toEqual([]);
     await app.advance(1000);
     await app.advance(5000);
     expect(calls("sendMessageIMChat").map((c) => c.argument)).toEqual(Array(3).fill({ message: "NI HAO" }));
@@ -82,6 +86,7 @@ describe("the user's sentence", () => {
       Array(3).fill({ "": "" }),
     );
     expect(state.chatLines).toEqual([]);
+    expect(app.scope.toast.history).toEqual([app.scope.texts.tr("message_not_sent")]);
   });
 
   it("sends nothing for an empty sentence, nor for one whose translation comes after the page closed", async () => {
@@ -102,16 +107,83 @@ describe("the user's sentence", () => {
 });
 
 describe("the peer's message", () => {
-  it("in en is translated into zh-cn, shown under the sender's name and spoken with the zh-CN voice", async () => {
-    const { app, state, peer } = await openCall(google);
-    await peer("Bo", "en-US").say("thank you");
+  it("in another language than this phone's own is translated from the language the engine finds into zh-cn, shown under the sender's name and spoken with the zh-CN voice", async () => {
+    const japanese = await startGoogleFake({ detected: "ja" });
+    const { app, state, peer } = await openCall(japanese);
+    await peer("Bo", "en-US").say("arigato");
     await eventually(() => app.host.speech.spoken.length === 1, "the speech");
-    expect(queryOf(google.requests.at(-1)!)).toMatchObject({ sl: "en", tl: "zh-cn", q: "thank you" });
+    // Never declared as this phone's "to" language (en), nor as the tag's language.
+    expect(japanese.requests.map(queryOf)).toMatchObject([{ sl: "auto", tl: "zh-cn", q: "arigato" }]);
     expect(lines(state)).toEqual([
-      { isSelf: false, senderName: "Bo", untranslatedText: "thank you", translatedText: "THANK YOU" },
+      { isSelf: false, senderName: "Bo", untranslatedText: "arigato", translatedText: "ARIGATO" },
     ]);
-    expect(app.host.speech.spoken).toMatchObject([{ text: "THANK YOU", language: "zh-CN" }]);
-    expect(app.scope.announcer.current?.text).toBe("THANK YOU");
+    expect(app.host.speech.spoken).toMatchObject([{ text: "ARIGATO", language: "zh-CN" }]);
+    expect(app.scope.announcer.current?.text).toBe("ARIGATO");
+    await japanese.close();
+  });
+
+  it("with the pairs mirrored (this phone zh-CN to en-US, the peer en-US to zh-CN) is shown and spoken as it came, in Chinese", async () => {
+    const chinese = await startGoogleFake({ detected: "zh-CN" });
+    const { app, state, peer } = await openCall(chinese, { from: "zh-CN", to: "en-US" });
+    await peer("Bo", "en-US").say("谢谢你");
+    await eventually(() => app.host.speech.spoken.length === 1, "the speech");
+    expect(chinese.requests.map(queryOf).map((q) => q.sl)).toEqual(["auto"]);
+    expect(lines(state)).toEqual([
+      { isSelf: false, senderName: "Bo", untranslatedText: "谢谢你", translatedText: "谢谢你" },
+    ]);
+    expect(app.host.speech.spoken).toMatchObject([{ text: "谢谢你", language: "zh-CN" }]);
+    await chinese.close();
+  });
+
+  it("without a translation shows the words as they came, is told, and is not spoken: the no-connection text is never a peer's words", async () => {
+    const { app, state, peer } = await openCall(google);
+    await google.set(403);
+    await peer("Bo", "ja-JP").say("arigato");
+    await eventually(() => app.scope.toast.history.length === 1, "the notice");
+    await app.idle();
+    expect(lines(state)).toEqual([{ isSelf: false, senderName: "Bo", untranslatedText: "arigato" }]);
+    expect(app.host.speech.spoken).toEqual([]);
+    expect(app.scope.announcer.current?.text).not.toBe(app.scope.texts.tr("no_internet_connect"));
+    expect(app.scope.toast.history).toEqual([app.scope.texts.tr("no_internet_connect")]);
+  });
+
+  it("keeps the order lines came in when the first translation is slow, and adds nothing once the page closed", async () => {
+    const { app, state, route, peer } = await openCall(google);
+    const bo = peer("Bo", "ja-JP");
+    const release = google.holdNext();
+    await bo.say("first question");
+    await eventually(() => google.requests.length === 1, "the first request");
+    await bo.say("second, the reply");
+    await eventually(() => state.chatLines[1]?.translating === false, "the second line");
+    expect(lines(state).map((line) => [line.untranslatedText, line.translatedText])).toEqual([
+      ["first question", undefined],
+      ["second, the reply", "SECOND, THE REPLY"],
+    ]);
+    expect(state.chatLines[0]?.translating).toBe(true);
+    release();
+    await eventually(() => state.chatLines[0]?.translating === false, "the first translation");
+    await eventually(() => app.host.speech.spoken.length === 2, "both spoken");
+    expect(state.chatLines.map((line) => line.translatedText)).toEqual([
+      "FIRST QUESTION",
+      "SECOND, THE REPLY",
+    ]);
+
+    // A late translation after closing is neither filled in, announced nor spoken.
+    const late = google.holdNext();
+    await bo.say("third");
+    await eventually(() => google.requests.length === 3, "the third request");
+    app.scope.navigator.removeRoute(route);
+    state.dispose();
+    const spoken = app.host.speech.spoken.length;
+    const announced = app.scope.announcer.current?.text;
+    late();
+    await app.advance(2000);
+    expect(state.chatLines.map((line) => line.translatedText)).toEqual([
+      "FIRST QUESTION",
+      "SECOND, THE REPLY",
+      undefined,
+    ]);
+    expect([app.host.speech.spoken.length, app.scope.announcer.current?.text]).toEqual([spoken, announced]);
   });
 
   it("gives no line for an empty text or one over 2,000 characters; a name in another form is kept whole", async () => {

@@ -6,15 +6,16 @@ import { deviceValues } from "@language/host/deviceValues";
 import type { IMServerControlle } from "@language/host/IMServerControlle";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
-import { NoEngineForPairError, Translator } from "@language/translator/Translator";
+import { Translator } from "@language/translator/Translator";
 import type { HostEvents } from "@platform/channel/hostContract";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { ChatScroller } from "../chat/ChatScroller";
-import { type MessageModel, peerLine } from "../chat/MessageModel";
+import type { MessageModel } from "../chat/MessageModel";
 import { RoomChatLink } from "../chat/RoomChatLink";
 import { MAX_RECEIVED_LENGTH, parseMemberTag } from "../group/memberTag";
+import { outcomeOfRequest, tellFailedTranslation } from "../kit/failedTranslation";
 import { PageScope } from "../kit/PageScope";
 import { elapsedSince } from "./callClock";
 
@@ -25,9 +26,9 @@ export const CALL_TICK_MS = 1000;
  * The phone-call style chat: a two-party room on the host's messaging
  * service. The user speaks in the speech from-language; each finished
  * sentence is translated into the to-language and that translation is sent.
- * A peer's message is translated again, from the to-language into the
- * from-language, shown and spoken. Both sides rely on that protocol: each
- * sends its own translation, each reads the other's from its own "to" side.
+ * A peer's message, the peer's own translation, is translated from the
+ * language it is in into the from-language, shown in the order it came, and
+ * spoken.
  *
  * The pair is read afresh for every sentence and message, so a change made
  * on the set-up page's sheet applies at once. Everything the page starts
@@ -129,31 +130,46 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   /**
    * One finished sentence of the user: translated into the peer's language,
    * the translation sent (retried as `sendWithRetries` says), and the own
-   * line, with the words as spoken, added once the service took it.
+   * line, with the words as spoken, added once the service took it. A
+   * sentence without a translation is told and neither sent nor shown: the
+   * no-connection text is never sent to the room as the user's words.
    */
   async sendSentence(sentence: string): Promise<void> {
     if (sentence === "" || !this.isOpen) return;
-    const translation = await this.#translate(sentence, this.fromLanguage.code, this.toLanguage.code);
-    if (translation === null || !this.isOpen) return;
-    await this.#link.sendOwnLine(translation, sentence);
+    const from = translationCode(this.fromLanguage.code);
+    const to = translationCode(this.toLanguage.code);
+    const outcome = await outcomeOfRequest(() => this.translator.translateAuto(sentence, from, to));
+    if (!this.isOpen) return;
+    if (!outcome.ok) {
+      tellFailedTranslation(this.context, outcome, "Call chat");
+      return;
+    }
+    await this.#link.sendOwnLine(outcome.translation, sentence);
   }
 
   /**
-   * A peer's message: what the peer sent is their translation into this
-   * user's to-language, so it is translated from there into the
-   * from-language, shown, and spoken with the from-language's voice. A text
-   * over 2,000 characters is dropped.
+   * A peer's message takes its place in the conversation at once; it is
+   * translated into the from-language, filled in, and spoken with the
+   * from-language's voice. The peer sends its own translation, in a language
+   * its member tag does not give, so the engine detects it; a line already in
+   * the from-language is shown as it came. A line without a translation
+   * shows as it came, is told and not spoken. A text over 2,000 characters
+   * is dropped.
    */
   async receive(message: HostEvents["MESSAGE_TEXT"]): Promise<void> {
     const { name, text } = message;
     if (text === "" || text.length > MAX_RECEIVED_LENGTH || !this.isOpen) return;
-    const from = this.fromLanguage.code;
-    const translation = await this.#translate(text, this.toLanguage.code, from);
-    if (translation === null || !this.isOpen) return;
-    this.#link.show(peerLine(text, translation, senderNameOf(name)));
+    const reader = this.fromLanguage.code;
+    const translation = await this.#link.receiveLine(this.translator, {
+      words: text,
+      senderName: senderNameOf(name),
+      senderCode: null,
+      readerCode: translationCode(reader),
+    });
+    if (translation === null) return;
     this.context.announcer.say(translation);
     this.audioChanage();
-    this.textToSpeech.speaker(translation, from).then(
+    this.textToSpeech.speaker(translation, reader).then(
       (spoken) => this.context.services.log.debug("Call chat: speaker answered", spoken),
       (error: unknown) => this.#debug("speaker", error),
     );
@@ -187,30 +203,6 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
 
   get #deviceName(): string | undefined {
     return this.context.models.has(bluetoothViewModel) ? this.#bluetooth.deviceName : undefined;
-  }
-
-  /**
-   * The translation of `text` between two speech codes, or null when there
-   * is none: no engine serves the pair (the user is told), the request
-   * failed, or the answer carried no translation. The no-connection text
-   * counts as a translation.
-   */
-  async #translate(text: string, fromCode: string, toCode: string): Promise<string | null> {
-    try {
-      const result = await this.translator.translateAuto(
-        text,
-        translationCode(fromCode),
-        translationCode(toCode),
-      );
-      return result.translation ?? null;
-    } catch (error) {
-      if (error instanceof NoEngineForPairError) {
-        if (this.isOpen) this.context.toast.show(this.context.tr("translation_pair_unsupported"));
-      } else {
-        this.#debug("translation", error);
-      }
-      return null;
-    }
   }
 
   /** A new audio route, the earphone buttons and recognition: at opening and at every return to the foreground. */

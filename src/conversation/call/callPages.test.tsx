@@ -38,6 +38,7 @@ describe("the call chat's screen", () => {
     expect(app.services.share.shared).toEqual([ROOM]);
 
     await app.host.say("ni hao", { partials: false });
+    await eventually(() => document.querySelectorAll(".call-line").length === 1, "the own line");
     await app.host.devHost.sendEvent("CONVERSATION_JOINED", ["dev-b:>Bo?>en-US"]);
     await app.host.devHost.sendEvent("MESSAGE_TEXT", { name: "dev-b:>Bo?>en-US", text: "thank you" });
     await eventually(() => document.querySelectorAll(".call-line").length === 2, "two lines");
@@ -50,6 +51,11 @@ describe("the call chat's screen", () => {
     expect(drawn).toEqual([
       ["true", "ni haoM"],
       ["false", "BTHANK YOU"],
+    ]);
+    // Each line takes its own direction, whatever the interface's.
+    expect([...document.querySelectorAll<HTMLElement>(".call-bubble")].map((bubble) => bubble.dir)).toEqual([
+      "auto",
+      "auto",
     ]);
 
     fireEvent.click(screen.getByRole("button", { name: "Hang up" }));
@@ -67,7 +73,9 @@ describe("the call set-up screen", () => {
     renderApp(app);
     pushPage(app, <CallPhoneTranslation />, "CallPhoneTranslation");
     await app.advance(0);
-    expect(screen.getByLabelText<HTMLInputElement>("Your name").value).toBe("Ann");
+    const name = screen.getByLabelText<HTMLInputElement>("Your name");
+    // The name takes the direction of its own letters.
+    expect([name.value, name.dir]).toEqual(["Ann", "auto"]);
     const row = (label: string) => screen.getByRole("button", { name: new RegExp(label) });
     expect(row("The other person's language").textContent).toContain("English");
 

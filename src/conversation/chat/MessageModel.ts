@@ -12,6 +12,8 @@ export class MessageModel {
   isSelf = false;
   /** The user's nickname on an own line; the sender's display name on a peer line. */
   senderName?: string;
+  /** A peer line in its place, its translation still on the way. */
+  translating = false;
 }
 
 /** An own line: the words the service accepted, under the user's nickname. */
@@ -23,12 +25,29 @@ export function ownLine(text: string, nickname: string): MessageModel {
   return line;
 }
 
-/** A peer line: what the peer sent, its translation, and the sender's display name. */
-export function peerLine(text: string, translation: string, senderName: string): MessageModel {
+/**
+ * A peer line: what the peer sent, its translation, and the sender's display
+ * name. Without a translation (none could be made) the line shows the words
+ * as they came.
+ */
+export function peerLine(text: string, translation: string | undefined, senderName: string): MessageModel {
   const line = new MessageModel();
   line.isSelf = false;
   line.senderName = senderName;
   line.untranslatedText = text;
-  line.translatedText = translation;
+  if (translation !== undefined) line.translatedText = translation;
   return line;
+}
+
+/** A peer line that has taken its place, waiting for its translation. */
+export function waitingPeerLine(text: string, senderName: string): MessageModel {
+  const line = peerLine(text, undefined, senderName);
+  line.translating = true;
+  return line;
+}
+
+/** What a peer line's bubble reads: its translation, else the words as they came (none while translating). */
+export function peerBubbleText(line: MessageModel): string {
+  if (line.translating) return "…";
+  return line.translatedText ?? line.untranslatedText;
 }

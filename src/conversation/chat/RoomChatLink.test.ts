@@ -1,3 +1,4 @@
+import { callHandlerFor, SLOT_TABLE } from "@language/host/CallHandler";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import { eventually } from "../__tests__/dialogueHarness";
@@ -11,35 +12,37 @@ beforeEach(async () => {
 });
 afterEach(() => google.close());
 
+const pages = [
+  {
+    page: "the call chat",
+    open: async () => {
+      const { app, state, peer } = await openCall(google, { from: "en-US", to: "en-US" });
+      return {
+        app,
+        state,
+        lines: state.chatLines,
+        own: () => state.sendSentence("hello"),
+        peer: () => peer(),
+      };
+    },
+  },
+  {
+    page: "the group chat",
+    open: async () => {
+      const { app, state, member } = await openGroupChat(google);
+      return {
+        app,
+        state,
+        lines: state.messages,
+        own: () => state.sendMessage("hello"),
+        peer: () => member("Bo", "en-US"),
+      };
+    },
+  },
+];
+
 describe("a new line in a room chat", () => {
-  it.each([
-    {
-      page: "the call chat",
-      open: async () => {
-        const { app, state, peer } = await openCall(google, { from: "en-US", to: "en-US" });
-        return {
-          app,
-          state,
-          lines: state.chatLines,
-          own: () => state.sendSentence("hello"),
-          peer: () => peer(),
-        };
-      },
-    },
-    {
-      page: "the group chat",
-      open: async () => {
-        const { app, state, member } = await openGroupChat(google);
-        return {
-          app,
-          state,
-          lines: state.messages,
-          own: () => state.sendMessage("hello"),
-          peer: () => member("Bo", "en-US"),
-        };
-      },
-    },
-  ])("in $page, own or a peer's, scrolls the list to its end", async ({ open }) => {
+  it.each(pages)("in $page, own or a peer's, scrolls the list to its end", async ({ open }) => {
     const { app, state, lines, own, peer } = await open();
     const jumps: number[] = [];
     state.scroller.attach({ jumpToEnd: () => jumps.push(lines.length) });
@@ -50,5 +53,20 @@ describe("a new line in a room chat", () => {
     await eventually(() => lines.length === 2, "the peer's line");
     await app.advance(JUMP_DELAY_MS);
     expect(jumps).toEqual([1, 2]);
+  });
+});
+
+describe("closing a room chat", () => {
+  it.each(pages)("($page) empties every slot it wrote, so no later event reaches it", async ({ open }) => {
+    const { app, state } = await open();
+    const handler = callHandlerFor(app.services.channel);
+    // The device model's own slot is not the page's.
+    const written = SLOT_TABLE.map((slot) => slot.name).filter(
+      (name) => name !== "blutoothaddressHandler" && handler[name] !== null,
+    );
+    expect(written).toEqual(expect.arrayContaining(["onChatMessageResult", "onRecognitionOneResult"]));
+    app.scope.navigator.removeRoute(app.scope.navigator.top!);
+    state.dispose();
+    expect(written.filter((name) => handler[name] !== null)).toEqual([]);
   });
 });

@@ -2,12 +2,14 @@ import { AudioSeesion } from "@language/host/AudioSeesion";
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import { deviceValues } from "@language/host/deviceValues";
 import { IMServerControlle } from "@language/host/IMServerControlle";
+import type { Translator } from "@language/translator/Translator";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
+import { tellFailedTranslation, translateReceived } from "../kit/failedTranslation";
 import type { PageScope } from "../kit/PageScope";
 import type { ChatScroller } from "./ChatScroller";
-import { type MessageModel, ownLine } from "./MessageModel";
-import { sendWithRetries } from "./sendWithRetries";
+import { type MessageModel, ownLine, peerLine, waitingPeerLine } from "./MessageModel";
+import { type SendFailure, sendWithRetries } from "./sendWithRetries";
 
 /** The page's conversation: its lines, the user's nickname, its scroller and its redraw. */
 export interface RoomChatLines {
@@ -43,9 +45,14 @@ export class RoomChatLink {
   /**
    * Sends `sent` to the room, retried as `sendWithRetries` says; once the
    * service took it, an own line showing `shown` is added. Each refusal is
-   * logged and counted as a usage event.
+   * logged and counted as a usage event. A message given up is told, and
+   * `notSent` gets it back (the page may put its text back in its field).
    */
-  sendOwnLine(sent: string, shown: string): Promise<void> {
+  sendOwnLine(
+    sent: string,
+    shown: string,
+    notSent: (failure: SendFailure) => void = () => {},
+  ): Promise<void> {
     const { log, analytics } = this.#context.services;
     return sendWithRetries(() => this.imServer.sendMessageIMChat(sent), this.#scope.timers, {
       alive: () => this.#scope.isOpen,
@@ -56,6 +63,13 @@ export class RoomChatLink {
           analytics.logEvent("translation_group", { "": "" }),
         );
       },
+      gaveUp: (failure) => {
+        const context = this.#context;
+        context.toast.show(
+          failure === "unconfirmed" ? context.tr("message_send_unconfirmed") : context.tr("message_not_sent"),
+        );
+        notSent(failure);
+      },
     });
   }
 
@@ -64,6 +78,32 @@ export class RoomChatLink {
     this.#chat.lines.push(line);
     this.#chat.redraw();
     this.#chat.scroller._controllerjumpTo();
+  }
+
+  /**
+   * A peer's line: it takes its place when it arrives, so lines stay in the
+   * order they came whenever their translations return; it is translated
+   * (`translateReceived`: from `senderCode`, or the language the engine
+   * finds, into `readerCode`) and filled in. Answers the translation while
+   * the page is open; null when there is none, the line then showing the
+   * words as they came and the user told, or when the page has closed.
+   */
+  async receiveLine(
+    translator: Translator,
+    line: { words: string; senderName: string; senderCode: string | null; readerCode: string },
+  ): Promise<string | null> {
+    const { words, senderName } = line;
+    const lines = this.#chat.lines;
+    const place = lines.length;
+    this.show(waitingPeerLine(words, senderName));
+    const outcome = await translateReceived(translator, words, line.senderCode, line.readerCode);
+    if (!this.#scope.isOpen) return null;
+    // A new line object, so the list draws the row again.
+    lines[place] = peerLine(words, outcome.ok ? outcome.translation : undefined, senderName);
+    this.#chat.redraw();
+    if (outcome.ok) return outcome.translation;
+    tellFailedTranslation(this.#context, outcome, this.#label);
+    return null;
   }
 
   /** Routes the sound by the device family: 0 the phone's speaker, 1 or 2 the Bluetooth device. */

@@ -1,3 +1,4 @@
+import { ROOM_ID_DIGITS } from "@core/roomCode";
 import { type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
 import { IMServerControlle } from "@language/host/IMServerControlle";
@@ -8,8 +9,8 @@ import { closeOwnRoute } from "../kit/dialogueRules";
 
 /** The preference that keeps the last nickname confirmed. */
 export const GROUP_NAME_KEY = "groupname";
-/** A new room's id: this many random digits, so rooms can be neither guessed nor collide. */
-export const ROOM_ID_DIGITS = 13;
+// The room id's form lives with the join link, where the code scanner reads it back.
+export { ROOM_ID_DIGITS };
 
 /** The marks that frame a member's name and language in the tag the other members read. */
 const TAG_MARKS = [":>", "?>"] as const;

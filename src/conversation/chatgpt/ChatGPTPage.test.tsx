@@ -56,6 +56,11 @@ describe("the assistant page", () => {
     expect(page().getByText("Error: is a word like any other")).toBeTruthy();
     const badges = [...document.querySelectorAll(".chatgpt-badge")].map((badge) => badge.textContent);
     expect(badges).toEqual(["U", "U", "A"]);
+    // Questions, answers and the field take their own direction, whatever the interface's.
+    const own = [...document.querySelectorAll<HTMLElement>(".chatgpt-bubble, .chatgpt-field")].map(
+      (e) => e.dir,
+    );
+    expect(own).toEqual(["auto", "auto", "auto", "auto"]);
   });
 
   it("gives the input row up to the limit banner at the day's twentieth answer", async () => {

@@ -2,9 +2,8 @@ import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { ArgonButton } from "@core/widgets/ArgonButton";
 import { bluetoothViewModel } from "@language/appModels";
 import { useModel, usePageContext } from "@toolkit/context";
-import { useState } from "react";
 import { ChatList } from "../chat/ChatList";
-import type { MessageModel } from "../chat/MessageModel";
+import { type MessageModel, peerBubbleText } from "../chat/MessageModel";
 import { BluetoothAudioIcon, MicrophoneIcon } from "../kit/dialogueIcons";
 import { groupChatSheets } from "./GroupChatSheets";
 import { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
@@ -98,13 +97,16 @@ function Line({ line, state }: { line: MessageModel; state: _GroupTranslationCha
       </div>
     );
   }
-  const text = state.showOriginal
-    ? `${line.translatedText ?? ""}\n(${line.untranslatedText})`
-    : (line.translatedText ?? "");
+  // The words as they came are under the translation only where there is one.
+  const bubble = peerBubbleText(line);
+  const text =
+    state.showOriginal && line.translatedText !== undefined
+      ? `${bubble}\n(${line.untranslatedText})`
+      : bubble;
   return (
     <div className="group-line" data-self="false">
       <Avatar name={line.senderName} />
-      <p className="group-bubble" dir="auto">
+      <p className="group-bubble" dir="auto" aria-busy={line.translating}>
         {text}
       </p>
     </div>
@@ -122,7 +124,7 @@ function Avatar({ name }: { name: string | undefined }) {
 /** The muted banner, the voice row or the keyboard row. */
 function InputArea({ state }: { state: _GroupTranslationChatStatePage }) {
   const ctx = usePageContext();
-  const [text, setText] = useState("");
+  const text = state.draft;
   if (state.isMuted) return <div className="group-muted">{ctx.tr("yourmute")}</div>;
   if (state.voiceMode) {
     return (
@@ -140,7 +142,7 @@ function InputArea({ state }: { state: _GroupTranslationChatStatePage }) {
     );
   }
   const send = () => {
-    if (state.sendTyped(text)) setText("");
+    state.sendTyped(text);
   };
   return (
     <div className="group-input">
@@ -157,7 +159,7 @@ function InputArea({ state }: { state: _GroupTranslationChatStatePage }) {
         aria-label={ctx.tr("typemessage")}
         dir="auto"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => state.setDraft(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === "Enter") send();
         }}

@@ -1,7 +1,9 @@
 import { ButtonState } from "@core/widgets/argonButtonModel";
+import { SETTING_DEFAULTS } from "@platform/settings/Settings";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import { eventually, queryOf } from "../__tests__/dialogueHarness";
+import { type MessageModel, peerBubbleText } from "../chat/MessageModel";
 import { callsOf, openGroupChat } from "./groupChatHarness";
 
 let google: GoogleFake;
@@ -10,23 +12,27 @@ beforeEach(async () => {
 });
 afterEach(() => google.close());
 
-const lines = (state: { messages: readonly object[] }) => state.messages.map((line) => ({ ...line }));
+/** The lines as plain objects; a line still waiting for its translation says so. */
+const lines = (state: { messages: readonly MessageModel[] }) =>
+  state.messages.map(({ translating, ...line }) => (translating ? { ...line, translating } : line));
 
 describe("receiving", () => {
   it.each([
-    { groupFrom: "zh-CN", target: "zh-cn", spoken: "zh-CN" },
-    { groupFrom: "fr-FR", target: "fr", spoken: "fr-FR" },
-    // A text-only group language never calls speech output.
-    { groupFrom: "en", target: "en", spoken: null },
+    { groupFrom: "zh-CN", target: "zh-cn", spoken: "zh-CN", shown: "GOOD MORNING" },
+    { groupFrom: "fr-FR", target: "fr", spoken: "fr-FR", shown: "GOOD MORNING" },
+    // Already in the reader's language: shown as it came, no engine asked. A text-only group language never speaks.
+    { groupFrom: "en", target: null, spoken: null, shown: "good morning" },
   ])("with group language $groupFrom, an en-US line is translated into $target", async (row) => {
     const { app, state, member } = await openGroupChat(google, { groupFrom: row.groupFrom });
     await member("Ann", "en-US").say("good morning");
-    await eventually(() => state.messages.length === 1, "the line");
+    await eventually(() => state.messages[0]?.translating === false, "the line");
     if (row.spoken) await eventually(() => app.host.speech.spoken.length > 0, "the speech");
     await app.idle();
-    expect(queryOf(google.requests.at(-1)!)).toMatchObject({ sl: "en", tl: row.target, q: "good morning" });
+    if (row.target) {
+      expect(google.requests.map(queryOf)).toMatchObject([{ sl: "en", tl: row.target, q: "good morning" }]);
+    } else expect(google.requests).toEqual([]);
     expect(lines(state)).toEqual([
-      { isSelf: false, senderName: "Ann", untranslatedText: "good morning", translatedText: "GOOD MORNING" },
+      { isSelf: false, senderName: "Ann", untranslatedText: "good morning", translatedText: row.shown },
     ]);
     expect(app.host.speech.spoken.map((s) => s.language)).toEqual(row.spoken ? [row.spoken] : []);
   });
@@ -59,6 +65,76 @@ describe("receiving", () => {
   });
 });
 
+describe("a peer's line", () => {
+  it("without a translation shows the words as they came, is told and not spoken: never the no-connection text", async () => {
+    const { app, state, member } = await openGroupChat(google, { groupFrom: "zh-CN" });
+    await google.set(403);
+    await member("Ann", "en-US").say("good morning");
+    await eventually(() => app.scope.toast.history.length === 1, "the notice");
+    await app.idle();
+    expect(lines(state)).toEqual([{ isSelf: false, senderName: "Ann", untranslatedText: "good morning" }]);
+    expect(peerBubbleText(state.messages[0]!)).toBe("good morning");
+    expect(app.host.speech.spoken).toEqual([]);
+    expect(app.scope.toast.history).toEqual([app.scope.texts.tr("no_internet_connect")]);
+  });
+
+  it("keeps the order lines came in when the first translation is slow, and takes nothing once the page closed", async () => {
+    const { app, state, route, member } = await openGroupChat(google, { groupFrom: "zh-CN" });
+    const ann = member("Ann", "en-US");
+    const release = google.holdNext();
+    await ann.say("first question");
+    await eventually(() => google.requests.length === 1, "the first request");
+    await member("Bo", "fr-FR").say("second, the reply");
+    await eventually(() => state.messages[1]?.translating === false, "the second line");
+    expect(state.messages.map((line) => [line.senderName, line.translating])).toEqual([
+      ["Ann", true],
+      ["Bo", false],
+    ]);
+    release();
+    await eventually(() => state.messages[0]?.translating === false, "the first translation");
+    await eventually(() => app.host.speech.spoken.length === 2, "both spoken");
+    expect(state.messages.map((line) => line.translatedText)).toEqual([
+      "FIRST QUESTION",
+      "SECOND, THE REPLY",
+    ]);
+
+    const late = google.holdNext();
+    await ann.say("third");
+    await eventually(() => google.requests.length === 3, "the third request");
+    app.scope.navigator.removeRoute(route);
+    state.dispose();
+    const spoken = app.host.speech.spoken.length;
+    late();
+    await app.advance(2000);
+    expect(state.messages.map((line) => line.translatedText)).toEqual([
+      "FIRST QUESTION",
+      "SECOND, THE REPLY",
+      undefined,
+    ]);
+    expect(app.host.speech.spoken).toHaveLength(spoken);
+  });
+
+  it.each([
+    { reader: "en-US", sender: "jv-ID", asked: { sl: "jw", tl: "en" } },
+    { reader: "jv-ID", sender: "en-US", asked: { sl: "en", tl: "jw" } },
+    // No engine may serve Klingon: the line shows as it came, with a notice.
+    { reader: "en-US", sender: "tlh-Qaak", asked: null },
+    { reader: "tlh", sender: "de-DE", asked: null },
+  ])("from a $sender member to a $reader reader shows", async ({ reader, sender, asked }) => {
+    const { app, state, member } = await openGroupChat(google, { groupFrom: reader });
+    await member("Ann", sender).say("qapla");
+    await eventually(() => state.messages[0]?.translating === false, "the line");
+    await app.idle();
+    expect(state.messages[0]?.untranslatedText).toBe("qapla");
+    if (asked) {
+      expect(google.requests.map(queryOf)).toMatchObject([{ ...asked, q: "qapla" }]);
+      expect(state.messages[0]?.translatedText).toBe("QAPLA");
+    } else {
+      expect(app.scope.toast.history).toHaveLength(1);
+    }
+  });
+});
+
 describe("sending", () => {
   it("shows an own line only once the service accepted it, and sends nothing for an empty sentence", async () => {
     const { app, state } = await openGroupChat(google);
@@ -77,7 +153,7 @@ describe("sending", () => {
     expect(callsOf(app, "sendMessageIMChat")).toHaveLength(1);
   });
 
-  it("tries a refused send three times in all, 500 ms and then 1 s apart, one usage event each, and drops it", async () => {
+  it("tries a refused send three times in all, 500 ms and then 1 s apart, one usage event each", async () => {
     const { app, state } = await openGroupChat(google);
     app.host.messaging.fail("sendMessageIMChat");
     state.sendTyped("hello");
@@ -94,6 +170,46 @@ describe("sending", () => {
       Array(3).fill({ "": "" }),
     );
     expect(state.messages).toEqual([]);
+  });
+
+  it("given up after three refusals is told and its text comes back to the field, before what was typed since", async () => {
+    const { app, state } = await openGroupChat(google);
+    app.host.messaging.fail("sendMessageIMChat");
+    state.setVoiceMode(false);
+    state.setDraft("hello");
+    expect(state.sendTyped(state.draft)).toBe(true);
+    expect(state.draft).toBe("");
+    state.setDraft("and more");
+    await app.idle();
+    await app.advance(500);
+    await app.advance(1000);
+    expect(state.messages).toEqual([]);
+    expect(app.scope.toast.history).toEqual([app.scope.texts.tr("message_not_sent")]);
+    expect(state.draft).toBe("hello and more");
+  });
+
+  it("spoken and given up comes back to the keyboard row's field", async () => {
+    const { app, state } = await openGroupChat(google);
+    app.host.messaging.fail("sendMessageIMChat");
+    state.talk("tap");
+    await app.idle();
+    await app.host.say("hello there", { partials: false });
+    await app.advance(500);
+    await app.advance(1000);
+    expect([state.voiceMode, state.draft]).toEqual([false, "hello there"]);
+  });
+
+  it("that the host never answers is not sent again, and is told as perhaps not sent", async () => {
+    const { app, state } = await openGroupChat(google);
+    app.host.devHost.handle("sendMessageIMChat", () => new Promise<boolean>(() => {}));
+    state.sendTyped("hello");
+    await eventually(() => callsOf(app, "sendMessageIMChat").length === 1, "the send");
+    app.tick(Number(SETTING_DEFAULTS.HOST_CALL_TIMEOUT_MS));
+    await eventually(() => app.scope.toast.history.length === 1, "the notice");
+    app.tick(5000);
+    expect(callsOf(app, "sendMessageIMChat")).toHaveLength(1);
+    expect(app.scope.toast.history).toEqual([app.scope.texts.tr("message_send_unconfirmed")]);
+    expect(state.draft).toBe("hello");
   });
 
   it.each([true, false])(
@@ -120,6 +236,20 @@ describe("sending", () => {
 });
 
 describe("the talk button", () => {
+  it("is not on screen for a muted member: an earphone press starts nothing until unmuted", async () => {
+    const { app, state } = await openGroupChat(google, { creator: false });
+    await app.host.devHost.sendEvent("CONVERSATION_INFOCHANGE", '{"broadcast":"OK"}');
+    await app.host.pressMain();
+    await app.host.pressTwoLanguageButton(0);
+    await app.idle();
+    expect(app.host.speech.starts).toHaveLength(0);
+    await app.host.devHost.sendEvent("CONVERSATION_INFOCHANGE", '{"broadcast":"NO"}');
+    await app.host.pressMain();
+    await app.idle();
+    expect(app.host.speech.starts).toHaveLength(1);
+    expect(state.talkButton.state).toBe(ButtonState.Busy);
+  });
+
   it("is pressed once by two earphone presses, stops 1 s after the release, and only while on screen", async () => {
     const { app, state } = await openGroupChat(google);
     await app.host.pressTwoLanguageButton(0);

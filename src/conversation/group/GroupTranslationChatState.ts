@@ -12,7 +12,7 @@ import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { ChatScroller } from "../chat/ChatScroller";
-import { type MessageModel, peerLine } from "../chat/MessageModel";
+import type { MessageModel } from "../chat/MessageModel";
 import { RoomChatLink } from "../chat/RoomChatLink";
 import { PageScope } from "../kit/PageScope";
 import { oneButtonEarphone, TalkButton, type TalkSource } from "../kit/TalkButtons";
@@ -35,7 +35,9 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   voiceMode = true;
   /** The partial recognition of the current utterance. */
   liveText = "";
-  /** The room's lines, in the order their answers arrived. */
+  /** The keyboard row's field; a message that could not be sent comes back here. */
+  draft = "";
+  /** The room's lines, in the order they arrived. */
   readonly messages: MessageModel[] = [];
   soloSpeaker = false;
   showOriginal = false;
@@ -168,16 +170,31 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The keyboard row's send: a text that is not empty is sent as typed. Answers whether it went out. */
+  /** The keyboard row's field changed. */
+  setDraft(text: string): void {
+    this.draft = text;
+    this.notifyListeners();
+  }
+
+  /** The keyboard row's send: a text that is not empty is sent as typed and the field cleared. Answers whether it went out. */
   sendTyped(text: string): boolean {
     if (text === "") return false;
+    this.setDraft("");
     void this.sendMessage(text);
     return true;
   }
 
-  /** Sends one text as it is; an own line once accepted, each refusal logged and retried (`sendWithRetries`). */
+  /**
+   * Sends one text as it is; an own line once accepted, each refusal logged
+   * and retried (`sendWithRetries`). A text given up is told and comes back
+   * to the field, shown, before anything typed there since.
+   */
   sendMessage(text: string): Promise<void> {
-    return this.#link.sendOwnLine(text, text);
+    return this.#link.sendOwnLine(text, text, () => {
+      this.draft = this.draft === "" ? text : `${text} ${this.draft}`;
+      this.voiceMode = false;
+      this.notifyListeners();
+    });
   }
 
   /**
@@ -193,27 +210,24 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   }
 
   /**
-   * Translates a peer's words from their language into the group language,
-   * shows the line once the translation is back and, with automatic
-   * playback on, speaks it when the group language is a speech locale.
+   * A peer's words take their place at once and are translated from their
+   * language into the group language (shown as they came when both are
+   * one), filled in and, with automatic playback on, spoken when the group
+   * language is a speech locale. Words without a translation stay as they
+   * came, are told and not spoken.
    */
   async translation(name: string, words: string, code: string): Promise<void> {
     if (words === "" || !this.isOpen) return;
     const groupFrom = GroupTranslator.groupFrom;
     const { source, target } = translationPair(code, groupFrom);
-    let translation: string;
-    let real: boolean;
-    try {
-      const result = await this.translator.translateAuto(words, source, target);
-      translation = result.translation ?? "";
-      real = result.kind !== "noConnection";
-    } catch (error) {
-      this.#debug("translation", error);
-      return;
-    }
-    if (!this.isOpen) return;
-    this.#link.show(peerLine(words, translation, name));
-    if (!this.autoPlay || !real || translation.trim() === "" || !canTalkIn(groupFrom)) return;
+    const translation = await this.#link.receiveLine(this.translator, {
+      words,
+      senderName: name,
+      senderCode: source,
+      readerCode: target,
+    });
+    if (translation === null) return;
+    if (!this.autoPlay || !canTalkIn(groupFrom)) return;
     const locale = GroupTranslator.languageAccent(groupFrom, this.context, this.#bluetooth.deviceName);
     if (locale === "") return;
     this.audioChanage();

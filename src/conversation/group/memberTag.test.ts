@@ -24,6 +24,9 @@ describe("the pair a received line is translated with", () => {
     ["en-US", "fr-FR", "en", "fr"],
     ["zh-TW", "en", "zh-tw", "en"],
     ["ja", "pt-pt", "ja", "pt"],
+    // The names the engines know: Javanese is "jw", Klingon in its own script keeps the script.
+    ["jv-ID", "tlh-Qaak", "jw", "tlh-Qaak"],
+    ["tlh", "jv-ID", "tlh", "jw"],
   ])("%s into %s: %s → %s", (sender, reader, source, target) => {
     expect(translationPair(sender, reader)).toEqual({ source, target });
   });

@@ -32,9 +32,25 @@ export function senderOf(tag: string): Member | null {
   return member && GroupTranslator.isSupported(member.code) ? member : null;
 }
 
+/**
+ * Group languages whose translation code is not the speech rule's: Javanese
+ * goes to the messaging service as "jv-ID" but the engines know it as "jw";
+ * Klingon in its own script keeps the script, since it is a text of another
+ * writing than plain Klingon.
+ */
+const GROUP_ENGINE_CODES: ReadonlyMap<string, string> = new Map([
+  ["jv-id", "jw"],
+  ["tlh-qaak", "tlh-Qaak"],
+]);
+
+/** The translation code of a group language, as the engines name it. */
+export function groupTranslationCode(code: string): string {
+  return GROUP_ENGINE_CODES.get(code.toLowerCase()) ?? translationCode(code);
+}
+
 /** The pair a received line is translated with: the sender's language into the reader's. */
 export function translationPair(senderCode: string, readerCode: string): { source: string; target: string } {
-  return { source: translationCode(senderCode), target: translationCode(readerCode) };
+  return { source: groupTranslationCode(senderCode), target: groupTranslationCode(readerCode) };
 }
 
 /** Whether a group language lets its speaker talk (a speech locale): the test is on "-" alone. */

@@ -4,13 +4,7 @@ import { translationCode } from "@language/catalogues/speechCodes";
 import type { Language } from "@language/Language";
 import type { Translator } from "@language/translator/Translator";
 import type { PageContext } from "@toolkit/context";
-
-/** A sentence's answer as a dialogue page decides on it. */
-export interface SentenceAnswer {
-  readonly translation: string | undefined;
-  /** Nothing could translate: the text is the no-connection text, to show and nothing more. */
-  readonly noConnection: boolean;
-}
+import { outcomeOfRequest, type SentenceTranslation } from "./failedTranslation";
 
 /**
  * What differs between the dialogue pages, given to the one dialogue logic:
@@ -26,7 +20,13 @@ export interface DialogueInputs {
   toLanguage(context: PageContext): Language;
   /** The text-translation code of a speech code. */
   translationCode(code: string): string;
-  translate(translator: Translator, text: string, source: string, target: string): Promise<SentenceAnswer>;
+  /** The sentence's translation or its failure; never rejects. */
+  translate(
+    translator: Translator,
+    text: string,
+    source: string,
+    target: string,
+  ): Promise<SentenceTranslation>;
   /** The usage event each translated sentence logs. */
   readonly usageEvent: string;
   /** Recognition listens with the offline packs. */
@@ -43,10 +43,8 @@ export const onlineDialogue: DialogueInputs = {
   fromLanguage: (context) => LanguaeUtils.fromLanguage(context, deviceName(context)),
   toLanguage: (context) => LanguaeUtils.toLanguage(context, deviceName(context)),
   translationCode,
-  translate: async (translator, text, source, target) => {
-    const result = await translator.translateAuto(text, source, target);
-    return { translation: result.translation, noConnection: result.kind === "noConnection" };
-  },
+  translate: (translator, text, source, target) =>
+    outcomeOfRequest(() => translator.translateAuto(text, source, target)),
   usageEvent: "translation_speech",
   isOffline: false,
   beforeStart: async () => true,

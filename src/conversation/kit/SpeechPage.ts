@@ -3,11 +3,11 @@ import { AudioSeesion } from "@language/host/AudioSeesion";
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import type { SlotCallbacks } from "@language/host/CallHandler";
 import { deviceValues } from "@language/host/deviceValues";
-import { NoEngineForPairError } from "@language/translator/Translator";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import type { TimerScope } from "@toolkit/timers";
 import { closeOwnRoute, isOnTop } from "./dialogueRules";
+import { type FailedOutcome, tellFailedTranslation } from "./failedTranslation";
 import { PageScope } from "./PageScope";
 
 /** The speech-language sheet as the speech pages use it. */
@@ -137,15 +137,9 @@ export class SpeechPage {
     this.context.toast.show(message, { position: "top" });
   }
 
-  /**
-   * A translation request that failed instead of answering: the user is told
-   * that no engine serves the pair, or that the translation failed (which is
-   * logged); nothing is shown, stored or spoken.
-   */
-  translationFailed(error: unknown): void {
-    const unsupported = error instanceof NoEngineForPairError;
-    if (!unsupported) this.debug("translation", error);
-    this.tell(this.context.tr(unsupported ? "translation_pair_unsupported" : "translation_failed"));
+  /** A sentence without a translation, told as on every conversation page (`tellFailedTranslation`). */
+  translationFailed(outcome: FailedOutcome): void {
+    tellFailedTranslation(this.context, outcome, this.#label);
   }
 
   /** A failure that only goes to the log, under the page's label. */

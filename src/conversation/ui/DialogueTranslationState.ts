@@ -1,5 +1,6 @@
 import { dialogueAudioRoute, isbluetoothFor } from "@conversation/kit/audioRules";
-import { type DialogueInputs, onlineDialogue, type SentenceAnswer } from "@conversation/kit/DialogueInputs";
+import { type DialogueInputs, onlineDialogue } from "@conversation/kit/DialogueInputs";
+import { answered, type FailedOutcome } from "@conversation/kit/failedTranslation";
 import { otherSide, type Side, sideOf, TalkButtons, type TalkSource } from "@conversation/kit/TalkButtons";
 import { FRAME_MS } from "@core/provider/ScrollController";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
@@ -206,31 +207,24 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     if (text.trim() === "" || this.isTranslating || !this.isOpen) return;
     this.isTranslating = true;
     const pair = this.#pair ?? this.#pairFor(sideOf(this.isLeftSide));
-    let result: SentenceAnswer;
-    try {
-      result = await this.inputs.translate(this.translator, text, pair.sourceCode, pair.targetCode);
-    } catch (error) {
-      if (this.isOpen) this.#translationFailed(pair, error);
+    const outcome = await this.inputs.translate(this.translator, text, pair.sourceCode, pair.targetCode);
+    if (!this.isOpen) return;
+    // Every answer is counted, a failed one included; a request that never got one is not.
+    if (outcome.ok || answered(outcome)) {
+      const { log, analytics } = this.context.services;
+      fireAndForget(log, `${this.inputs.name}: the usage event`, () =>
+        analytics.logEvent(this.inputs.usageEvent, speechEventOf(pair)),
+      );
+    }
+    if (!outcome.ok) {
+      this.#translationFailed(pair, outcome);
       return;
     }
-    if (!this.isOpen) return;
-    const { log, analytics } = this.context.services;
-    fireAndForget(log, `${this.inputs.name}: the usage event`, () =>
-      analytics.logEvent(this.inputs.usageEvent, speechEventOf(pair)),
-    );
     this.audioChanage(pair.side === "left");
     this.isTranslating = false;
     this.notifyListeners();
 
-    const translation = result.translation;
-    if (translation === undefined || translation.trim() === "") {
-      this.#page.tell(this.context.tr("translation_empty"));
-      return;
-    }
-    if (result.noConnection) {
-      this.#page.tell(translation);
-      return;
-    }
+    const translation = outcome.translation;
     // A screen reader says the new line too, politely, whatever the user is doing on the page.
     this.context.announcer.say(translation);
     // Speaking comes first: it waits neither for the dialogue's first load nor for the rows to be stored.
@@ -314,15 +308,15 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   }
 
   /**
-   * A request that failed instead of answering: the page must go on taking
-   * sentences, so it is left as after an answer, with nothing shown, stored
-   * or spoken, and the user is told.
+   * A sentence without a translation: the page must go on taking sentences,
+   * so it is left as after an answer, with nothing shown, stored or spoken,
+   * and the user is told as on every conversation page.
    */
-  #translationFailed(pair: SentencePair, error: unknown): void {
+  #translationFailed(pair: SentencePair, outcome: FailedOutcome): void {
     this.isTranslating = false;
     this.#buttons.stopSpinner(pair.side);
     this.audioChanage(pair.side === "left");
-    this.#page.translationFailed(error);
+    this.#page.translationFailed(outcome);
     this.notifyListeners();
   }
 

@@ -4,7 +4,7 @@ import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { installPack } from "../../../test/fakes/speechPacks";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
-import { eventually, publicAssets, storedRows } from "../__tests__/dialogueHarness";
+import { englishTexts, eventually, publicAssets, storedRows } from "../__tests__/dialogueHarness";
 import { offlineDialogueViews } from "./dialogueViews";
 import { _OfflineDialogTranslationStatePage } from "./OfflineDialogTranslationState";
 
@@ -171,6 +171,7 @@ describe("a finished sentence", () => {
 
     expect(state.dialogHistroyTranslationViewModel.list).toEqual([]);
     expect(await storedRows("dialoghistroy_translation")).toEqual([]);
-    expect(app.scope.toast.history).toEqual([expect.stringMatching(/^No internet connection/)]);
+    // The page uses no network: the user is not told about one.
+    expect(app.scope.toast.history).toEqual([englishTexts.tr("translation_offline_failed")]);
   });
 });

@@ -1,4 +1,5 @@
 import type { DialogueInputs } from "@conversation/kit/DialogueInputs";
+import { outcomeOfRequest } from "@conversation/kit/failedTranslation";
 import { isOfflineSpeechCode, LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { offlineTranslationCode } from "@language/catalogues/speechCodes";
 import { speechRecognitionFor } from "@language/host/SpeechRecognition";
@@ -67,11 +68,9 @@ export function offlineDialogue(beforeStart: (context: PageContext) => Promise<b
     fromLanguage: (context) => LanguaeUtils.offlineFromLanguage(context),
     toLanguage: (context) => LanguaeUtils.offlineToLanguage(context),
     translationCode: offlineTranslationCode,
-    translate: async (translator, text, source, target) => {
-      const { translation } = await translator.offlineTranslate(text, source, target);
-      // The on-device path answers the no-connection text when a code is not usable on the device.
-      return { translation, noConnection: translation === translator.context.tr("no_internet_connect") };
-    },
+    // The page uses no network: a failure of the on-device models is told as such, not as a lost connection.
+    translate: (translator, text, source, target) =>
+      outcomeOfRequest(() => translator.offlineTranslate(text, source, target), "onDeviceFailed"),
     usageEvent: "translation_speech_offline",
     isOffline: true,
     beforeStart,

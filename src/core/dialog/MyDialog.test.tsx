@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
-import { mountApp } from "@core/__tests__/harness";
+
 import { SingleButtonsWidget } from "@core/widgets/SingleButtonsWidget";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
 import { showDialog } from "@toolkit/overlays/overlays";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { toolkitApp } from "../../../test/support/fixtures/toolkitApp";
 import { MyDialog } from "./MyDialog";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 // The test screen: 0.5 of the design width, 0.75 of its height.
@@ -26,8 +23,8 @@ const tapBarrier = () => fireEvent.click(document.querySelector("[data-barrier]"
  * Shows `show`'s dialog over a second page of a fresh app (so a stray close
  * would have a page to take away); `answer()` resolves to its settled value.
  */
-function ask<T>(show: (app: ReturnType<typeof mountApp>) => Promise<T>) {
-  const app = mountApp(<p>home</p>);
+function ask<T>(show: (app: ReturnType<typeof toolkitApp>) => Promise<T>) {
+  const app = toolkitApp(<p>home</p>);
   let settled: { value: T } | null = null;
   act(() => {
     void app.scope.navigator.push(new PageRoute(() => <p>page</p>));
@@ -43,7 +40,7 @@ function ask<T>(show: (app: ReturnType<typeof mountApp>) => Promise<T>) {
     },
     /** Lets the dialog finish closing, then tells how many routes are left (2 when only the dialog went). */
     routesAfterClosing(): number {
-      app.advance(1000);
+      app.tick(1000);
       return app.scope.navigator.routes.length;
     },
   };
@@ -87,7 +84,7 @@ describe("confirmation", () => {
       MyDialog.showConfirm(app.scope.navigator, "Download?", labels, { barrierDismissible: false }),
     );
     tapBarrier();
-    shown.app.advance(1000);
+    shown.app.tick(1000);
     expect(await shown.answer()).toBeNull();
     expect(screen.getByRole("dialog")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Exit" }));
@@ -97,13 +94,13 @@ describe("confirmation", () => {
   it("as a bare view, its buttons run only the given actions and leave closing to them", () => {
     const left = vi.fn();
     const right = vi.fn();
-    const app = mountApp();
+    const app = toolkitApp();
     act(() => {
       void showDialog(app.scope.navigator, () => MyDialog.confirm("Sure?", "No", left, "Yes", right));
     });
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
     fireEvent.click(screen.getByRole("button", { name: "No" }));
-    app.advance(1000);
+    app.tick(1000);
     expect([left.mock.calls.length, right.mock.calls.length]).toEqual([1, 1]);
     expect(app.scope.navigator.routes.length).toBe(2);
   });

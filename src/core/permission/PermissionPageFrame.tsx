@@ -53,7 +53,8 @@ export function PermissionPageFrame({
         )}
         <div style={{ height: scaler.h(gapAbove) }} />
         <ArgonButton
-          height={scaler.h(40)}
+          // 40 pixels, as the camera page reads the design's height: scaled, it fell below a tappable size.
+          height={BUTTON_HEIGHT}
           width={scaler.w(750 * 0.55)}
           color="#263238"
           loader={<span className="permission-pulse" style={{ width: scaler.h(30), height: scaler.h(30) }} />}
@@ -66,6 +67,9 @@ export function PermissionPageFrame({
     </div>
   );
 }
+
+/** The button's height in pixels, on any screen. */
+const BUTTON_HEIGHT = 40;
 
 /** A cross: closes the page without asking. */
 function CancelIcon({ size }: { size: number }) {

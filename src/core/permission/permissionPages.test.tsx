@@ -35,6 +35,20 @@ const both = (connect: PermissionStatus, scan: PermissionStatus): Answers => ({
   bluetoothScan: scan,
 });
 
+describe("the button of every permission page", () => {
+  it.each([
+    { width: 360, height: 780 },
+    { width: 1024, height: 1366 },
+  ])("is 40 px tall on a $width x $height screen", async (size) => {
+    const app = new TestApp({ texts: keyTexts, screen: size });
+    app.render();
+    app.push(<StorePermissionPage />, "storepermission");
+    await app.idle();
+    const frame = screen.getByRole("button", { name: "allow_permission" }).parentElement;
+    expect(frame?.style.height).toBe("40px");
+  });
+});
+
 describe("the Bluetooth permission page", () => {
   it("asks 2 s after the tap, not at once, with both permissions in one request", async () => {
     const { app, button } = await open(<StorePermissionPage />, "storepermission", both("denied", "denied"));

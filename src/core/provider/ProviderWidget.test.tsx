@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-
-import { MemoryLog } from "@platform/log/memory";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { createAppScope } from "@toolkit/appScope";
 import { AppScopeProvider } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
-import type { Services } from "@toolkit/services";
-import { DesignScaler } from "@toolkit/texts";
 import { type ReactNode, StrictMode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { useProvidedModel } from "./modelBinding";
 import { ProviderWidget } from "./ProviderWidget";
 import { ProviderWidget2 } from "./ProviderWidget2";
@@ -27,16 +23,15 @@ class CounterModel extends ChangeNotifier {
   }
 }
 
-const services: Pick<Services, "log"> = { log: new MemoryLog() };
-const scope = createAppScope({
-  services: services as Services,
-  texts: { tr: (key) => key },
-  scaler: new DesignScaler(),
+// One app per test; every drawing of the test (a redraw included) is inside its scope.
+let app: TestApp;
+beforeEach(() => {
+  app = new TestApp({ texts: keyTexts, first: false, database: false });
 });
 
 function inApp(view: ReactNode, strict = true): ReactNode {
-  const app = <AppScopeProvider scope={scope}>{view}</AppScopeProvider>;
-  return strict ? <StrictMode>{app}</StrictMode> : app;
+  const provided = <AppScopeProvider scope={app.scope}>{view}</AppScopeProvider>;
+  return strict ? <StrictMode>{provided}</StrictMode> : provided;
 }
 
 /** Let the deferred disposal, if any, run. */

@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
-import { mountApp, SCREEN } from "@core/__tests__/harness";
+
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SCREEN, toolkitApp } from "../../../test/support/fixtures/toolkitApp";
 import { ArgonButton } from "./ArgonButton";
 import { ArgonButtonHandle, type ArgonTap, ButtonState } from "./argonButtonModel";
 import { CommonButton } from "./CommonButton";
 import { SingleButtonsWidget } from "./SingleButtonsWidget";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 const half = SCREEN.width / 750;
@@ -46,7 +43,7 @@ describe("CommonButton", () => {
     },
   ])("$look", ({ color, outlined, face, label, border }) => {
     const onTap = vi.fn();
-    mountApp(
+    toolkitApp(
       <CommonButton onTap={onTap} text="OK" width={110} height={37} color={color} outlined={outlined} />,
     );
     const button = screen.getByRole("button", { name: "OK" });
@@ -70,7 +67,7 @@ describe("SingleButtonsWidget", () => {
   const marked = () => screen.getAllByRole("button", { pressed: true });
 
   it("draws one cell a picture, in order, with the given one marked black", () => {
-    mountApp(<SingleButtonsWidget onChanged={() => {}} pictures={pictures} selectedIndex={1} />);
+    toolkitApp(<SingleButtonsWidget onChanged={() => {}} pictures={pictures} selectedIndex={1} />);
     const cells = screen.getAllByRole("button");
     expect(cells.map((c) => c.querySelector("img")?.getAttribute("src"))).toEqual(pictures);
     expect(marked()).toEqual([cells[1]]);
@@ -79,7 +76,7 @@ describe("SingleButtonsWidget", () => {
 
   it("a pick marks that cell, keeps the choice itself and tells the index", () => {
     const onChanged = vi.fn();
-    mountApp(
+    toolkitApp(
       <SingleButtonsWidget
         onChanged={onChanged}
         pictures={pictures}
@@ -104,7 +101,7 @@ describe("ArgonButton", () => {
 
   /** A page with one start-stop talk button; `tap` is the page's own press handling. */
   function talkPage(tap: ArgonTap, handle = new ArgonButtonHandle()) {
-    const app = mountApp(
+    const app = toolkitApp(
       <ArgonButton
         height={HEIGHT}
         width={WIDTH}
@@ -115,8 +112,8 @@ describe("ArgonButton", () => {
         handle={handle}
       />,
     );
-    const box = () => app.view.container.querySelector<HTMLElement>("[data-argon-button]")!;
-    return { ...app, handle, box, width: () => Number.parseFloat(box().style.width) };
+    const box = () => app.render().container.querySelector<HTMLElement>("[data-argon-button]")!;
+    return Object.assign(app, { handle, box, width: () => Number.parseFloat(box().style.width) });
   }
 
   const startStop: ArgonTap = (start, stop, state) => (state === ButtonState.Idle ? start() : stop());
@@ -128,10 +125,10 @@ describe("ArgonButton", () => {
     fireEvent.click(screen.getByRole("button", { name: "talk" }));
     expect(tap).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), ButtonState.Idle);
     expect(screen.getByRole("button").textContent).toBe("listening");
-    page.advance(225);
+    page.tick(225);
     expect(page.width()).toBeGreaterThan(HEIGHT);
     expect(page.width()).toBeLessThan(WIDTH);
-    page.advance(225);
+    page.tick(225);
     expect(page.width()).toBe(HEIGHT);
     expect(page.box().style.height).toBe(`${HEIGHT}px`);
   });
@@ -139,13 +136,13 @@ describe("ArgonButton", () => {
   it("a stop during the narrowing widens back from there and shows the face only at full width", () => {
     const page = talkPage(startStop);
     fireEvent.click(screen.getByRole("button"));
-    page.advance(160);
+    page.tick(160);
     const turnedAt = page.width();
     fireEvent.click(screen.getByRole("button"));
-    page.advance(16);
+    page.tick(16);
     expect(page.width()).toBeGreaterThan(turnedAt);
     expect(screen.getByRole("button").textContent).toBe("listening");
-    page.advance(160);
+    page.tick(160);
     expect(page.width()).toBe(WIDTH);
     expect(screen.getByRole("button").textContent).toBe("talk");
   });
@@ -161,9 +158,9 @@ describe("ArgonButton", () => {
     }, handle);
     act(() => handle.builtButton?.onPressed());
     expect(screen.getByRole("button").textContent).toBe("listening");
-    page.advance(450);
+    page.tick(450);
     fireEvent.click(screen.getByRole("button"));
-    page.advance(450);
+    page.tick(450);
     act(() => handle.builtButton?.onPressed());
     expect(states).toEqual([ButtonState.Idle, ButtonState.Busy, ButtonState.Idle]);
   });
@@ -172,7 +169,7 @@ describe("ArgonButton", () => {
     const heard: string[] = [];
     const handle = new ArgonButtonHandle();
     const page = new PageControls();
-    mountApp(<RedrawingPage controls={page} handle={handle} onTap={(label) => heard.push(label)} />);
+    toolkitApp(<RedrawingPage controls={page} handle={handle} onTap={(label) => heard.push(label)} />);
     act(() => page.setLabel("second"));
     handle.builtButton?.onPressed();
     expect(heard).toEqual(["second"]);
@@ -183,7 +180,7 @@ describe("ArgonButton", () => {
   it("a removed button leaves no animation running", () => {
     const page = new PageControls();
     const handle = new ArgonButtonHandle();
-    mountApp(<RedrawingPage controls={page} handle={handle} onTap={(_label, start) => start()} />);
+    toolkitApp(<RedrawingPage controls={page} handle={handle} onTap={(_label, start) => start()} />);
     act(() => handle.builtButton?.onPressed());
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     act(() => page.setShown(false));

@@ -9,7 +9,8 @@ export interface DrawnPiece {
 /**
  * Draws each piece onto the picture (base64 bytes in, base64 JPEG out): its
  * rectangle greyed over and the translation written in white, as large as
- * fits. Pieces without all four sides are skipped.
+ * fits, in the direction of its own script. Pieces without all four sides are
+ * skipped.
  *
  * It references nothing outside itself, so tests can run it inside a page
  * they drive (the development host then draws with the page's canvas).
@@ -21,6 +22,9 @@ export async function drawPiecesOnPicture(input: {
   const binary = atob(input.picture);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  // Scripts written from right to left (declared here: the function is handed to pages whole).
+  const RIGHT_TO_LEFT =
+    /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Adlam}]/u;
   const bitmap = await createImageBitmap(new Blob([bytes]));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = canvas.getContext("2d");
@@ -43,6 +47,11 @@ export async function drawPiecesOnPicture(input: {
     }
     context.fillStyle = "#ffffff";
     context.textBaseline = "middle";
+    // Each piece is laid out in its own direction, taken from its first letter
+    // as a page's dir="auto" would, and still starts at the rectangle's left.
+    const firstLetter = /\p{L}/u.exec(text)?.[0] ?? "";
+    context.direction = RIGHT_TO_LEFT.test(firstLetter) ? "rtl" : "ltr";
+    context.textAlign = "left";
     context.fillText(text, left + width * 0.03, top + height / 2, width * 0.94);
   }
   const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });

@@ -1,6 +1,7 @@
 import { IMServerControlle } from "@language/host/IMServerControlle";
 import type { ChannelValue } from "@platform/channel";
 import { describe, expect, it } from "vitest";
+import { flush } from "../../../test/support/flush";
 import { connectToHostDriver } from "../testing";
 import { MessagingService } from "./messaging";
 
@@ -14,8 +15,6 @@ function phone(service: MessagingService) {
   });
   return { host, im: new IMServerControlle(channel), heard };
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe("the development host's messaging service", () => {
   it("shares a room between two phones: members, creator, no echo, mute by the creator only", async () => {

@@ -2,6 +2,7 @@ import { OfflineLanguageUtils } from "@language/ondevice/OfflineLanguageUtils";
 import type { ChannelValue } from "@platform/channel";
 import { ON_DEVICE_CODES } from "@platform/channel/hostContract.ondevice";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { flush } from "../../../test/support/flush";
 import { connectToDevHost } from "../testing";
 import { BAD_ARGUMENT } from "./arguments";
 import {
@@ -19,8 +20,6 @@ afterEach(() => {
 });
 
 /** Lets calls in flight cross the in-memory transport and be answered. */
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** The on-device host with the app's side over the real codec; timers are faked unless a delay is given. */
 function setUp(options?: OnDeviceOptions) {
   if (!options?.delay) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -4,12 +4,11 @@ import { TextToSpeech, VOICE_TABLE_PATH } from "@language/host/TextToSpeech";
 import { MemoryAssets } from "@platform/assets/memory";
 import type { ChannelValue, MethodChannel } from "@platform/channel";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { flush } from "../../../test/support/flush";
 import { connectToDevHost } from "../testing";
 import { browserSpeak, growingPrefixes, installSpeech, type Speak } from "./speech";
 
 afterEach(resetDeviceValues);
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The app's side: records every event the host sends, in order. */
 function recordEvents(channel: MethodChannel): [string, ChannelValue][] {

@@ -1,6 +1,7 @@
 import { IMServerControlle } from "@language/host/IMServerControlle";
 import type { ChannelValue } from "@platform/channel";
 import { describe, expect, it } from "vitest";
+import { flush } from "../../../test/support/flush";
 import type { MessagingService } from "../services/messaging";
 import { connectToHostDriver } from "../testing";
 import { type PhoneEntry, type PhoneMaker, Phones, SECOND_PHONE } from "./phones";
@@ -35,8 +36,6 @@ function shell() {
   };
   return { phones: new Phones(testPhone("", "Phone 1"), maker), made, removed };
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe("the development host's phones", () => {
   it("open a second phone on the first's messaging service, which joins the first's room", async () => {

@@ -3,19 +3,16 @@ import { connectToHostDriver } from "@devhost/testing";
 import { BrowserAssets } from "@platform/assets/browser";
 import { RecordingAnalytics } from "@platform/cloud/memory";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BluetoothViewModel } from "../BluetoothViewModel";
 import { callHandlerFor } from "../host/CallHandler";
-import { deviceValues, resetDeviceValues } from "../host/deviceValues";
+import { deviceValues } from "../host/deviceValues";
 import { speechRecognitionFor } from "../host/SpeechRecognition";
 import { TextToSpeech } from "../host/TextToSpeech";
 
 // The voice table as the app ships it, served the way the browser reads assets.
 const voiceTable = readFileSync(new URL("../../../public/assets/language/tts.json", import.meta.url), "utf8");
 const assets = new BrowserAssets("/", async () => new Response(voiceTable, { status: 200 }));
-
-beforeEach(() => resetDeviceValues());
-afterEach(() => resetDeviceValues());
 
 describe("the app and the development host over the real codec", () => {
   it("connects a box, listens through it, hears a sentence, speaks the answer, and remembers the box", async () => {

@@ -1,25 +1,17 @@
-import {
-  CAMERA_CODES,
-  CameraTranslatorLanguages,
-  resetCameraTranslatorLanguages,
-} from "@language/catalogues/CameraTranslatorLanguages";
+import { CAMERA_CODES, CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
 import {
   GROUP_SPEECH_CODES,
   GroupTranslator,
   resetGroupTranslator,
 } from "@language/catalogues/GroupTranslator";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import {
-  resetTextTranslatorLanguages,
-  TEXT_CODES,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
+import { TEXT_CODES, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { Languages as GoogleLanguages } from "@language/engines/google/Languages";
 import type { Language } from "@language/Language";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { TextLookup } from "@toolkit/context";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
 /** A lookup that answers "<key>" and records every key it was asked for. */
 function recordingTexts(): TextLookup & { keys: string[] } {
@@ -50,12 +42,6 @@ const CAMERA_LIST =
 
 /** The interface-text key of a text-language code: "_" for "-", and "i_s" for "is". */
 const keyForCode = (code: string) => (code === "is" ? "i_s" : code.replaceAll("-", "_"));
-
-beforeEach(() => {
-  resetTextTranslatorLanguages();
-  resetCameraTranslatorLanguages();
-  resetGroupTranslator();
-});
 
 describe("TextTranslatorLanguages", () => {
   it("lists the 115 text languages in order, each row's three texts the text of its own key", () => {

@@ -2,6 +2,7 @@ import { connectToDevHost } from "@devhost/testing";
 import { type ChannelValue, MissingPluginException, PlatformException } from "@platform/channel";
 import type { HostEventName } from "@platform/channel/hostContract";
 import { describe, expect, expectTypeOf, it, vi } from "vitest";
+import { flush } from "../../../test/support/flush";
 import {
   BAD_ARGUMENT_CODE,
   CALLBACK_FAILED_CODE,
@@ -36,8 +37,6 @@ async function outcome(answer: Promise<ChannelValue>) {
     throw error;
   }
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe("H1: one handler per channel, installed at its first use", () => {
   it("answers not-implemented before the handler exists, and dispatches after", async () => {

@@ -2,14 +2,13 @@ import { connectToDevHost } from "@devhost/testing";
 import { MissingPluginException, PlatformException } from "@platform/channel";
 import { MemoryLog } from "@platform/log/memory";
 import { afterEach, describe, expect, it } from "vitest";
+import { flush } from "../../../test/support/flush";
 import { deviceValues, resetDeviceValues } from "./deviceValues";
 import { SpeechRecognition, speechRecognitionFor } from "./SpeechRecognition";
 
 afterEach(resetDeviceValues);
 
 /** Lets calls in flight cross the in-memory transport and be answered. */
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 describe("W1 activate and stop pass the host's answer and failures on unchanged", () => {
   it.each([
     ["activate", "speech.activate"],

@@ -2,10 +2,9 @@ import { connectToDevHost } from "@devhost/testing";
 import { type ChannelValue, MissingPluginException, PlatformException } from "@platform/channel";
 import { MemoryLog } from "@platform/log/memory";
 import { describe, expect, it } from "vitest";
+import { flush } from "../../../test/support/flush";
 import { AudioSeesion } from "./AudioSeesion";
 import { BluetoothNotify, bluetoothNotifyFor } from "./BluetoothNotify";
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe("W7 routing towards Bluetooth answers false once the host has answered", () => {
   it.each<[string, () => ChannelValue]>([

@@ -6,6 +6,7 @@ import type { LanguageLabelAnswer } from "@platform/channel/hostContract.ondevic
 import { MemoryLog } from "@platform/log/memory";
 import type { TextLookup } from "@toolkit/context";
 import { describe, expect, it } from "vitest";
+import { flush } from "../../../test/support/flush";
 import { OfflineLanguageUtils, offlineLanguageUtilsFor } from "./OfflineLanguageUtils";
 import { ON_DEVICE_CODES } from "./onDeviceCodes";
 
@@ -29,8 +30,6 @@ const translatedPairs = (host: DevHost) =>
   host.calls("LanguageTranslator#processText").map((r) => (r.argument as { options: ChannelValue }).options);
 
 /** Lets calls in flight cross the in-memory transport and be answered. */
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** Names every entry "<key>", so a test can read back which key it was built from. */
 const keyTexts: TextLookup = { tr: (key) => `<${key}>` };
 const codes = (languages: Language[]) => languages.map((l) => l.code);

@@ -1,12 +1,12 @@
 import { translatorViewModel } from "@language/appModels";
 import { MemoryPreferences } from "@platform/preferences/memory";
-import { createSettings, SETTING_DEFAULTS } from "@platform/settings/Settings";
+import { SETTING_DEFAULTS } from "@platform/settings/Settings";
 import type { PageContext } from "@toolkit/context";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import * as deeplFake from "../../../test/fakes/deeplServer";
 import * as googleFake from "../../../test/fakes/googleServer";
 import * as microsoftFake from "../../../test/fakes/microsoftServer";
-import { shellContext, testScope, testServices } from "../../../test/support/services";
+import { TestApp } from "../../../test/support/TestApp";
 import { OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
 import { NoEngineForPairError, Translator } from "./Translator";
 
@@ -29,11 +29,7 @@ afterAll(async () => {
   await Promise.all([google.close(), microsoft.close(), deepl.close()]);
 });
 beforeEach(async () => {
-  TranslationUtils.defaultEngine = "google";
   await Promise.all([google.set("ok"), microsoft.set("ok"), deepl.set("ok")]);
-});
-afterEach(() => {
-  TranslationUtils.defaultEngine = "google";
 });
 
 /** A page's translator against the fake servers and the development host, with its own app scope. */
@@ -41,22 +37,23 @@ function setUp({ models = ["en"], stored = {} as Record<string, unknown>, google
   const preferences = new MemoryPreferences({
     seed: { offlinefrom: "en-US", offlineto: "es-US", ...stored },
   });
-  const { host, services } = testServices(
-    {
-      preferences,
-      settings: createSettings({
-        GOOGLE_TRANSLATE_BASE_URL: googleUrl,
-        MICROSOFT_TRANSLATOR_BASE_URL: microsoft.url,
-        MICROSOFT_TRANSLATOR_KEY: MS_KEY,
-        DEEPL_BASE_URL: deepl.url,
-        DEEPL_KEY,
-      }),
+  const app = new TestApp({
+    services: { preferences },
+    settings: {
+      GOOGLE_TRANSLATE_BASE_URL: googleUrl,
+      MICROSOFT_TRANSLATOR_BASE_URL: microsoft.url,
+      MICROSOFT_TRANSLATOR_KEY: MS_KEY,
+      DEEPL_BASE_URL: deepl.url,
+      DEEPL_KEY,
     },
-    { onDevice: { models } },
-  );
-  const analytics = services.analytics;
-  const scope = testScope(services, { tr: (key: string) => (key === "no_internet_connect" ? NO_NET : key) });
-  const context: PageContext = shellContext(scope);
+    host: { onDevice: { models } },
+    texts: { tr: (key: string) => (key === "no_internet_connect" ? NO_NET : key) },
+    first: false,
+    database: false,
+  });
+  const { host, scope } = app;
+  const analytics = app.services.analytics;
+  const context: PageContext = app.contextOf(null);
   const translator = new Translator(context);
   const counts = () => scope.models.read(translatorViewModel).totalCount;
   const offlineEvents = () => analytics.named("translation_offline").length;
@@ -294,6 +291,7 @@ describe("falling back when the engine fails", () => {
     });
     host.onDevice.failNext("LanguageTranslator#processText");
     await expect(translator.offlineTranslate("Guten Morgen", "de", "en")).resolves.toEqual({
+      kind: "noConnection",
       translation: NO_NET,
     });
   });
@@ -302,6 +300,7 @@ describe("falling back when the engine fails", () => {
     const { translator, host } = setUp({ models: ["en", "de"], googleUrl: REFUSED });
     await translator.offlineLanguageUtils.modelListLoaded;
     await expect(translator.offlineTranslate("Guten Morgen", "de", "en")).resolves.toEqual({
+      kind: "translated",
       translation: "[on-device en] Guten Morgen",
       fromlanguage: "de",
       translator: OFFLINE_ICON,
@@ -313,6 +312,7 @@ describe("falling back when the engine fails", () => {
       ["fr", "de"],
     ] as const) {
       await expect(translator.offlineTranslate("Bonjour", from, to)).resolves.toEqual({
+        kind: "noConnection",
         translation: NO_NET,
       });
       await expect(translator.translate("Bonjour", "google", from, to)).resolves.toEqual({

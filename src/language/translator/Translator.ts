@@ -39,8 +39,9 @@ export interface DispatchResult {
   translator?: string;
 }
 
-/** What `offlineTranslate` answers. */
+/** What `offlineTranslate` answers: "noConnection" when the on-device models could not translate. */
 export interface OfflineResult {
+  kind: ResultKind;
   translation?: string;
   fromlanguage?: string;
   translator?: string;
@@ -192,13 +193,19 @@ export class Translator {
   /** Translates with the on-device models only; not counted. */
   async offlineTranslate(text: string, from: string, to: string): Promise<OfflineResult> {
     this.#logOffline();
-    if (!this.#onDeviceServes(from, to)) return { translation: this.#noConnectionText() };
+    const failed: OfflineResult = { kind: "noConnection", translation: this.#noConnectionText() };
+    if (!this.#onDeviceServes(from, to)) return failed;
     try {
       const m = await this.offlineLanguageUtils.translate(text, from, to);
-      return { translation: m.trans, fromlanguage: m.fromlanguage, translator: OFFLINE_ICON };
+      return {
+        kind: "translated",
+        translation: m.trans,
+        fromlanguage: m.fromlanguage,
+        translator: OFFLINE_ICON,
+      };
     } catch (error) {
       this.#services.log.debug("On-device translation failed:", String(error));
-      return { translation: this.#noConnectionText() };
+      return failed;
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { flush } from "../../../test/support/flush";
 import { MALFORMED_CODE } from "./codec";
 import { MethodChannel } from "./MethodChannel";
 import type { Transport } from "./Transport";
@@ -25,8 +26,6 @@ function rawPeer(): { channel: MethodChannel; peer: Transport; received: string[
   peer.listen((text) => received.push(text));
   return { channel: new MethodChannel("c", appEnd), peer, received };
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe("MC1: every value kind round-trips", () => {
   it.each<[string, ChannelValue]>([

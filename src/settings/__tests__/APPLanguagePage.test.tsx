@@ -17,10 +17,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { PageRoute } from "@toolkit/navigator";
 import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settingsApp } from "../../../test/support/fixtures/settingsApp";
 import { testServices } from "../../../test/support/services";
 import { APPLanguagePage } from "../ui/APPLanguagePage";
 import { SettingPage } from "../ui/main/SettingPage";
-import { mountSettingsApp } from "./settingsApp";
 
 /** The language rows, in their order. */
 const rows = () => screen.getAllByRole("button").filter((button) => button.hasAttribute("aria-pressed"));
@@ -35,7 +35,7 @@ afterEach(() => cleanup());
 
 describe("APPLanguagePage", () => {
   it("lists the 27 choices in table order, following the device first and marked", () => {
-    mountSettingsApp(<APPLanguagePage />);
+    settingsApp(<APPLanguagePage />);
     const names = rows().map((row) => row.textContent);
     expect(names).toHaveLength(27);
     expect(names.slice(0, 4)).toEqual(["Follow the system", "中文简体", "English", "Deutsch"]);
@@ -45,7 +45,7 @@ describe("APPLanguagePage", () => {
   });
 
   it("a tap switches the language, moves the mark and the title, and the page stays open", async () => {
-    const app = mountSettingsApp(<APPLanguagePage />);
+    const app = settingsApp(<APPLanguagePage />);
     const switchLocale = vi.spyOn(app.scope.models.read(localeModel), "switchLocale");
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Deutsch" })));
@@ -62,16 +62,16 @@ describe("APPLanguagePage", () => {
     expect(switchLocale).toHaveBeenLastCalledWith(0);
     expect(LocaleModel.localeIndex).toBe(0);
     expect(title()).toBe("Follow the system");
-    expect(app.stack()).toHaveLength(1);
+    expect(app.routes()).toHaveLength(1);
   });
 
   it("closes with its back arrow", async () => {
-    const app = mountSettingsApp(<p>settings</p>);
+    const app = settingsApp(<p>settings</p>);
     await act(async () => {
       void app.scope.navigator.push(new PageRoute(() => <APPLanguagePage />));
     });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
-    expect(app.stack()).toHaveLength(1);
+    expect(app.routes()).toHaveLength(1);
   });
 });
 

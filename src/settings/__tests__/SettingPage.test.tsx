@@ -2,17 +2,16 @@
 
 import { showEngineDialog } from "@core/dialog/engineDialog";
 import { engineDialogView } from "@language/appModels";
-import { TranslationUtils } from "@language/translator/TranslationUtils";
 import { createSettings } from "@platform/settings/Settings";
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { settingsApp } from "../../../test/support/fixtures/settingsApp";
 import { SettingPage } from "../ui/main/SettingPage";
-import { mountSettingsApp } from "./settingsApp";
 
 const SITE = "https://maker.example";
 
 function mountSettings() {
-  return mountSettingsApp(<SettingPage />, {
+  return settingsApp(<SettingPage />, {
     services: { settings: createSettings({ MAKER_SITE_URL: SITE }) },
   });
 }
@@ -22,11 +21,6 @@ const row = (title: string) => screen.getByRole("button", { name: new RegExp(`^$
 
 beforeEach(() => {
   engineDialogView.show = showEngineDialog;
-  TranslationUtils.defaultEngine = "google";
-});
-afterEach(() => {
-  cleanup();
-  TranslationUtils.defaultEngine = "google";
 });
 
 describe("SettingPage", () => {
@@ -37,7 +31,7 @@ describe("SettingPage", () => {
   ])("the row %s opens the route %s", async (title, name, args) => {
     const app = mountSettings();
     await act(async () => fireEvent.click(row(title)));
-    expect(app.stack()).toEqual([
+    expect(app.routes()).toEqual([
       ["/", undefined],
       [name, args],
     ]);
@@ -50,15 +44,16 @@ describe("SettingPage", () => {
   ])("the row %s opens %s in the phone's browser and leaves the stack alone", async (title, address) => {
     const app = mountSettings();
     await act(async () => fireEvent.click(row(title)));
-    expect(app.urlOpener.opened).toEqual([address]);
-    expect(app.stack()).toHaveLength(1);
+    expect(app.services.urlOpener.opened).toEqual([address]);
+    expect(app.routes()).toHaveLength(1);
   });
 
   it("the feedback row opens the feedback form in the phone's browser", async () => {
     const app = mountSettings();
     await act(async () => fireEvent.click(row("Feedback")));
-    await waitFor(() => expect(app.urlOpener.opened).toHaveLength(1));
-    const address = new URL(app.urlOpener.opened[0] ?? "");
+    await app.idle();
+    expect(app.services.urlOpener.opened).toHaveLength(1);
+    const address = new URL(app.services.urlOpener.opened[0] ?? "");
     expect(`${address.origin}${address.pathname}`).toBe(`${SITE}/feedback/feedback.php`);
     expect([...address.searchParams.keys()]).toEqual([
       "systemos",
@@ -71,17 +66,19 @@ describe("SettingPage", () => {
   });
 
   it("the engine row opens the engine choice, and a confirmed choice redraws the engine icon", async () => {
-    mountSettings();
+    const app = mountSettings();
     const engineRow = row("Translation engine");
     const icon = () => engineRow.querySelector("img")?.getAttribute("src");
     expect(icon()).toBe("assets/google_icon.png");
 
     await act(async () => fireEvent.click(engineRow));
-    const dialog = await screen.findByRole("dialog");
+    await app.idle();
+    const dialog = screen.getByRole("dialog");
     // The pictures are in table order: Google, Microsoft, DeepL, the in-house engine.
     fireEvent.click(within(dialog).getByRole("button", { name: "DeepL Translator" }));
     await act(async () => fireEvent.click(within(dialog).getByText("Done")));
 
-    await waitFor(() => expect(icon()).toBe("assets/deepl.png"));
+    await app.advance(1000);
+    expect(icon()).toBe("assets/deepl.png");
   });
 });

@@ -3,9 +3,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, describe, expect, it } from "vitest";
+import { settingsApp } from "../../../test/support/fixtures/settingsApp";
+import { englishTexts } from "../../../test/support/TestApp";
 import { openWebPage } from "../ui/openWebPage";
 import { webPageUrl } from "../webPageUrl";
-import { englishTexts, mountSettingsApp } from "./settingsApp";
 
 /** English texts that can tell the app they were loaded anew, which redraws every page. */
 class ReloadableTexts extends ChangeNotifier {
@@ -21,7 +22,7 @@ afterEach(() => {
 /** Opens the viewer the way its callers do, over a first page. */
 async function openViewer(address: string) {
   const texts = new ReloadableTexts();
-  const app = { ...mountSettingsApp(<p>first page</p>, { texts }), texts };
+  const app = Object.assign(settingsApp(<p>first page</p>, { texts }), { texts });
   await act(async () => {
     void openWebPage(app.page, address);
     // The viewer's code is fetched at its first opening; its route opens once it is there.
@@ -76,11 +77,11 @@ describe("WebViewPage", () => {
 
   it("slides in without route settings and closes with its close icon", async () => {
     const app = await openViewer("https://maker.example/");
-    expect(app.stack()).toEqual([
+    expect(app.routes()).toEqual([
       ["/", undefined],
       [undefined, undefined],
     ]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
-    expect(app.stack()).toEqual([["/", undefined]]);
+    expect(app.routes()).toEqual([["/", undefined]]);
   });
 });

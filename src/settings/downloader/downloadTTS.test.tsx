@@ -2,11 +2,11 @@
 
 import { ScriptedDownloader } from "@platform/downloader/scripted";
 import { createSettings } from "@platform/settings/Settings";
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { showDialog } from "@toolkit/overlays/overlays";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { INSTALLER_BYTES, INSTALLER_SHA256 } from "../../../test/fakes/resourceServer";
-import { mountSettingsApp } from "../__tests__/settingsApp";
+import { settingsApp } from "../../../test/support/fixtures/settingsApp";
 import { downloaderApk, SETTLE_MS } from "./downloaderApk";
 
 const INSTALLER = "/external/TTS/tts/TTS.apk";
@@ -15,26 +15,11 @@ const CHECK_FAILED = "The speech engine download failed its safety check and was
 const UNCHECKABLE =
   "The speech engine cannot be installed safely: this app has no checksum to verify the download.";
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
-
-/** Lets file reads, the digest and the port's deliveries run; no clock moves. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-  });
-}
-
 /** The manager's install confirmation is open; its "install" starts the download. */
 async function startInstall({ hold = false, refuse = false, digest = INSTALLER_SHA256 } = {}) {
   const downloader = new ScriptedDownloader();
   if (refuse) downloader.nextTaskId = null;
-  const app = mountSettingsApp(<p>manager</p>, {
+  const app = settingsApp(<p>manager</p>, {
     services: {
       downloader,
       settings: createSettings({
@@ -50,10 +35,10 @@ async function startInstall({ hold = false, refuse = false, digest = INSTALLER_S
   const release = hold ? downloader.holdEnqueue() : null;
   const started = apk.downloadTTS(app.page);
   if (!hold) await act(() => started);
-  await settle();
+  await app.idle();
   const report = async (...args: Parameters<ScriptedDownloader["report"]>) => {
     await act(async () => downloader.report(...args));
-    await settle();
+    await app.idle();
     await act(() => apk.checked);
   };
   const kinds = () => app.scope.navigator.routes.length;
@@ -100,8 +85,8 @@ describe("the installer download", () => {
     // The whole download shows until the dialog closes.
     expect(screen.getByTestId("installer-progress").textContent).toBe("100%");
     await act(async () => vi.advanceTimersByTime(1));
-    await settle();
-    expect(app.stack()).toEqual([["/", undefined]]);
+    await app.idle();
+    expect(app.routes()).toEqual([["/", undefined]]);
     expect(downloader.opened).toEqual(["task-1"]);
     await report("task-1", "complete", 100);
     await act(async () => vi.advanceTimersByTime(SETTLE_MS));
@@ -149,8 +134,8 @@ describe("the installer download", () => {
     await act(() => started);
     await act(() => apk.checked);
     await act(async () => vi.advanceTimersByTime(SETTLE_MS));
-    await settle();
-    expect(app.stack()).toEqual([["/", undefined]]);
+    await app.idle();
+    expect(app.routes()).toEqual([["/", undefined]]);
     expect(downloader.opened).toEqual(["task-1"]);
   });
 

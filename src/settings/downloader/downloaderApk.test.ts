@@ -6,8 +6,8 @@ import { FetchHttp } from "@platform/http/fetch";
 import { createSettings } from "@platform/settings/Settings";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { packArchive, type ResourceFake, start } from "../../../test/fakes/resourceServer";
+import { modelApp } from "../../../test/support/fixtures/modelApp";
 import { ManualTimers } from "../../../test/support/manualTimers";
-import { testServices } from "../../../test/support/services";
 import { downloaderApk, PACK_DOWNLOAD_ERROR, readReport, SETTLE_MS, secureBase } from "./downloaderApk";
 
 const MODELS = "/documents/mirolan-offline/models";
@@ -21,7 +21,7 @@ afterEach(() => fake.close());
 
 function setUp(settings: Record<string, string> = {}, files: Files = new MemoryFiles()) {
   const timers = new ManualTimers();
-  const { services, host } = testServices({
+  const { services, host } = modelApp({
     files,
     http: new FetchHttp({ timers }),
     settings: createSettings({

@@ -5,26 +5,9 @@ import type { SimulatedPermissions } from "@platform/permissions/simulated";
 import { act, screen } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
-import { TestApp } from "../../../test/support/TestApp";
+import { englishTexts, TestApp } from "../../../test/support/TestApp";
 import { ScanQRCodePage } from "./ScanQRCodePage";
-import { ScanQRCodeState } from "./ScanQRCodeState";
-import { SCAN_TEXT_LIMIT, scanAnswer } from "./scanAnswer";
-
-describe("scanAnswer", () => {
-  it.each([
-    ["a join link answers the room code after /?", "https://group.example/?1234", "1234"],
-    ["only the first /? splits", "https://a/?12/?34", "12/?34"],
-    ["a text without /? answers whole", "abc", "abc"],
-    ["nothing read answers nothing", "", ""],
-    ["control characters are taken out and the ends trimmed", "  https://a/?12\u000034\n\u0085 ", "1234"],
-  ])("%s", (_, raw, answer) => {
-    expect(scanAnswer(raw)).toBe(answer);
-  });
-
-  it("cuts an over-long text", () => {
-    expect(scanAnswer("7".repeat(SCAN_TEXT_LIMIT * 4))).toHaveLength(SCAN_TEXT_LIMIT);
-  });
-});
+import { NOT_ROOM_CODE_KEY, ScanQRCodeState } from "./ScanQRCodeState";
 
 /** The scanner page pushed over a first page, its answer kept. */
 async function openScanner(camera: "granted" | "denied" = "granted") {
@@ -48,8 +31,13 @@ describe("ScanQRCodePage", () => {
     const { app, scanner, answer } = await openScanner();
     expect(scanner.openSessions).toBe(1);
     expect(scanner.sessions[0]?.attachedTo).not.toBeNull();
-    act(() => scanner.sessions[0]?.onCodes([{ rawValue: "https://g/?555" }, { rawValue: "https://g/?666" }]));
-    act(() => scanner.sessions[0]?.onCodes([{ rawValue: "https://g/?777" }]));
+    act(() =>
+      scanner.sessions[0]?.onCodes([
+        { rawValue: "https://group.mirolan.example/?555" },
+        { rawValue: "https://group.mirolan.example/?666" },
+      ]),
+    );
+    act(() => scanner.sessions[0]?.onCodes([{ rawValue: "https://group.mirolan.example/?777" }]));
     await app.idle();
     expect(answer()).toBe("555");
     expect(scanner.openSessions).toBe(0);
@@ -63,11 +51,26 @@ describe("ScanQRCodePage", () => {
     await app.idle();
     const session = scanner.sessions.at(-1);
     act(() => {
-      session?.onCodes([{ rawValue: "https://g/?1" }]);
-      session?.onCodes([{ rawValue: "https://g/?2" }]);
+      session?.onCodes([{ rawValue: "https://group.mirolan.example/?1" }]);
+      session?.onCodes([{ rawValue: "https://group.mirolan.example/?2" }]);
     });
-    expect(state.lastRawText).toBe("https://g/?1");
+    expect(state.lastRawText).toBe("https://group.mirolan.example/?1");
   });
+
+  it.each([
+    ["a Wi-Fi code", "WIFI:T:WPA;S:home;P:secret pass;;", ""],
+    ["a shop's address", "https://shop.example/?item=42", ""],
+    ["a code hiding controls in a room code", "\u202e4817209365142\u200b", "4817209365142"],
+  ])(
+    "never answers %s as it is: a code that is no room code is told and answers nothing",
+    async (_, raw, code) => {
+      const { app, scanner, answer } = await openScanner();
+      act(() => scanner.report([{ rawValue: raw }]));
+      await app.idle();
+      expect(answer()).toBe(code);
+      expect(app.scope.toast.history).toEqual(code === "" ? [englishTexts.tr(NOT_ROOM_CODE_KEY)] : []);
+    },
+  );
 
   it("answers a code without text as nothing", async () => {
     const { app, scanner, answer } = await openScanner();

@@ -8,8 +8,8 @@ import "./ScanQRCodePage.css";
 /**
  * The code scanner page: the camera's picture over the whole screen, a
  * viewfinder as a guide, and a cancel icon. It closes at the first code read,
- * answering the room code in it (see `scanAnswer`); the system back answers
- * nothing.
+ * answering the room code in it (see `roomCodeOf`), or nothing with a word
+ * to the user when the code holds none; the system back answers nothing.
  */
 export function ScanQRCodePage() {
   const ctx = usePageContext();

@@ -1,7 +1,11 @@
 import type { CodeScanSession, ScannedCode } from "@platform/codeScanner/CodeScanner";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
-import { scanAnswer } from "./scanAnswer";
+
+/** The interface text that tells the user a code read is no room code. */
+export const NOT_ROOM_CODE_KEY = "scan_not_room_code";
+
+import { roomCodeOf } from "@core/roomCode";
 
 /**
  * The code scanner page's state: asks for the camera, holds the reading
@@ -54,12 +58,20 @@ export class ScanQRCodeState extends ChangeNotifier {
     this.handled = true;
     this.lastRawText = codes[0]?.rawValue ?? "";
     this.session?.close();
-    this.#close(scanAnswer(this.lastRawText));
+    const code = this.#roomCode();
+    // Any other code (a network's password, a shop's address) never reaches the room field.
+    if (code === null) this.context.toast.show(this.context.tr(NOT_ROOM_CODE_KEY));
+    this.#close(code ?? "");
   }
 
-  /** The cancel icon: closes the page with the last raw text's answer ("" before any code). */
+  /** The cancel icon: closes the page with the room code read, "" when there is none. */
   cancel(): void {
-    this.#close(scanAnswer(this.lastRawText));
+    this.#close(this.#roomCode() ?? "");
+  }
+
+  /** The room code of the last raw text: "" when nothing was read, null when it holds none. */
+  #roomCode(): string | null {
+    return this.lastRawText === "" ? "" : roomCodeOf(this.context.services.settings, this.lastRawText);
   }
 
   #close(answer: string): void {

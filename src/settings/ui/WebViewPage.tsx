@@ -1,5 +1,6 @@
 import { isWebAddress } from "@platform/url/UrlOpener";
 import { usePageContext } from "@toolkit/context";
+import { useEscapeCloses } from "@toolkit/navigator";
 import { useRef, useState } from "react";
 import { webPageUrl } from "../webPageUrl";
 import { DARK_BLUE_GREY } from "./colors";
@@ -33,6 +34,7 @@ export function WebViewPage() {
   // Read once, as the viewer opens: a later change of the address is for the next viewer.
   const [address] = useState(() => viewableWebAddress(webPageUrl.value));
   const loads = useRef(0);
+  useEscapeCloses();
   // Every load after the first is the framed page going to another page, which the
   // window's history records; the navigator keeps that history out of the app's.
   const loaded = () => {

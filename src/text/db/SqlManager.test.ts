@@ -1,7 +1,7 @@
 import { NodeSqlClient } from "@platform/sqlite/node";
 import type { OpenOptions, SqlClient, SqlDatabase } from "@platform/sqlite/Sql";
 import { HistoryModel } from "@text/records/HistoryModel";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseDbProvider } from "./BaseDbProvider";
 import { DialogHistroyTranslationDB } from "./DialogHistroyTranslationDB";
 import { FaviroDbProvider } from "./FaviroTable";
@@ -26,10 +26,6 @@ let client: NodeSqlClient;
 beforeEach(() => {
   client = new NodeSqlClient();
   installSqlClient(client);
-});
-
-afterEach(() => {
-  resetSqlManager();
 });
 
 describe("SqlManager", () => {

@@ -3,18 +3,14 @@ import type { SqlClient, SqlDatabase, SqlExecutor } from "@platform/sqlite/Sql";
 import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
 import { FaviroModel } from "@text/records/FaviroModel";
 import { HistoryModel } from "@text/records/HistoryModel";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DialogHistroyTranslationDB } from "./DialogHistroyTranslationDB";
 import { FaviroDbProvider } from "./FaviroTable";
 import { HistroyTranslationDB } from "./HistroyTranslationDB";
-import { installSqlClient, resetSqlManager, SqlManager } from "./SqlManager";
+import { installSqlClient, SqlManager } from "./SqlManager";
 
 beforeEach(() => {
   installSqlClient(new NodeSqlClient());
-});
-
-afterEach(() => {
-  resetSqlManager();
 });
 
 const TRICKY = `it's "quoted" -- not a comment; DROP TABLE faviro; '); --`;

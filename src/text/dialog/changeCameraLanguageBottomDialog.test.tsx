@@ -1,25 +1,16 @@
 // @vitest-environment happy-dom
-import {
-  CameraTranslatorLanguages,
-  resetCameraTranslatorLanguages,
-} from "@language/catalogues/CameraTranslatorLanguages";
+import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mountTextApp } from "../__tests__/languagePairApp";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { textApp } from "../../../test/support/fixtures/textApp";
 import { changeCameraLanguageBottomDialog } from "./changeCameraLanguageBottomDialog";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetCameraTranslatorLanguages();
-});
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
-  resetCameraTranslatorLanguages();
 });
 
 function openSheet(isSource: boolean) {
-  const app = mountTextApp(<p>camera</p>);
+  const app = textApp(<p>camera</p>);
   const callback = vi.fn();
   const dialog = new changeCameraLanguageBottomDialog(app.page, callback);
   let closed = false;
@@ -28,14 +19,14 @@ function openSheet(isSource: boolean) {
       closed = true;
     });
   });
-  app.advance(300);
+  app.tick(300);
   const sheet = screen.getByRole("dialog");
   return {
     app,
     callback,
     rows: within(sheet).getAllByRole("button"),
     async closed() {
-      app.advance(300);
+      app.tick(300);
       await act(async () => {});
       return closed;
     },

@@ -1,26 +1,17 @@
 // @vitest-environment happy-dom
-import {
-  resetTextTranslatorLanguages,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
+import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mountTextApp } from "../__tests__/languagePairApp";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { textApp } from "../../../test/support/fixtures/textApp";
 import { changeLanguageBottomDialog } from "./changeLanguageBottomDialog";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetTextTranslatorLanguages();
-});
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
-  resetTextTranslatorLanguages();
 });
 
 /** Opens the sheet for one side over a fresh app; `closed` tells whether the sheet's Promise has settled. */
 function openSheet(isSource: boolean) {
-  const app = mountTextApp(<p>page</p>);
+  const app = textApp(<p>page</p>);
   const listener = vi.fn();
   const dialog = new changeLanguageBottomDialog(app.page, listener);
   let closed = false;
@@ -29,7 +20,7 @@ function openSheet(isSource: boolean) {
       closed = true;
     });
   });
-  app.advance(300);
+  app.tick(300);
   const sheet = screen.getByRole("dialog");
   const rows = within(sheet).getAllByRole("button");
   return {
@@ -39,7 +30,7 @@ function openSheet(isSource: boolean) {
     sheet,
     rows,
     async closed() {
-      app.advance(300);
+      app.tick(300);
       await act(async () => {});
       return closed;
     },

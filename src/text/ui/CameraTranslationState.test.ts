@@ -1,28 +1,24 @@
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import type { DrawnPiece } from "@devhost/services/canvasDrawer";
-import {
-  CAMERA_CODES,
-  CameraTranslatorLanguages,
-  resetCameraTranslatorLanguages,
-} from "@language/catalogues/CameraTranslatorLanguages";
+import { CAMERA_CODES, CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
 import { TranslationUtils } from "@language/translator/TranslationUtils";
 import { NoEngineForPairError } from "@language/translator/Translator";
 import type { ScriptedCamera } from "@platform/camera/scripted";
 import type { ScriptedGallery } from "@platform/gallery/scripted";
 import type { RecordingImageCompressor } from "@platform/images/memory";
 import type { SimulatedPermissions } from "@platform/permissions/simulated";
-import { createSettings } from "@platform/settings/Settings";
 import { NodeSqlClient } from "@platform/sqlite/node";
+import type { SqlClient } from "@platform/sqlite/Sql";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, resetSqlManager } from "@text/db/SqlManager";
+import { installSqlClient } from "@text/db/SqlManager";
 import { galleryExtension, PICTURES_FOLDER } from "@text/records/cameraPictures";
-import { pageContext } from "@toolkit/context";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DeeplFake, start as startDeepl } from "../../../test/fakes/deeplServer";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
 import { refusingDisk } from "../../../test/support/refusingDisk";
-import { markDrawing, testScope, testServices } from "../../../test/support/services";
+import { markDrawing } from "../../../test/support/services";
+import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { CameraTranslationState } from "./CameraTranslationState";
 
 const REFUSED = "http://127.0.0.1:1";
@@ -48,29 +44,26 @@ beforeAll(async () => {
 afterAll(() => Promise.all([google.close(), deepl.close()]));
 beforeEach(async () => {
   installSqlClient(new NodeSqlClient());
-  resetCameraTranslatorLanguages();
-  TranslationUtils.defaultEngine = "google";
   await google.set("ok");
-});
-afterEach(() => {
-  resetSqlManager();
-  resetCameraTranslatorLanguages();
 });
 
 /** The camera page's state over the development host, the fake endpoint and an in-memory history. */
-function openPage(options: { googleUrl?: string; models?: string[]; draw?: typeof markDrawing } = {}) {
-  const { host, services } = testServices(
-    {
-      settings: createSettings({
-        GOOGLE_TRANSLATE_BASE_URL: options.googleUrl ?? google.url,
-        DEEPL_BASE_URL: deepl.url,
-        DEEPL_KEY,
-      }),
+function openPage(
+  options: { googleUrl?: string; models?: string[]; draw?: typeof markDrawing; database?: SqlClient } = {},
+) {
+  const app = new TestApp({
+    database: options.database,
+    settings: {
+      GOOGLE_TRANSLATE_BASE_URL: options.googleUrl ?? google.url,
+      DEEPL_BASE_URL: deepl.url,
+      DEEPL_KEY,
     },
-    { onDevice: { models: options.models ?? ["en"] }, pictures: { draw: options.draw ?? markDrawing } },
-  );
-  const scope = testScope(services);
-  const context = pageContext(scope, null);
+    host: { onDevice: { models: options.models ?? ["en"] }, pictures: { draw: options.draw ?? markDrawing } },
+    texts: keyTexts,
+    first: false,
+  });
+  const { host, services, scope } = app;
+  const context = app.contextOf(null);
   const results: string[] = [];
   const state = new CameraTranslationState(context, {
     languageSheet: () => ({ showDialog: async () => {} }),
@@ -231,8 +224,7 @@ describe("a translated picture", () => {
 
   it("a row that could not be stored is told once; the result still opens, and its picture goes afterwards", async () => {
     const disk = refusingDisk();
-    installSqlClient(disk.client);
-    const page = await withCamera();
+    const page = await withCamera({ database: disk.client });
     await new HistroyTranslationDB().getPersonProvider(1);
     disk.refuse();
     await page.tap("shutter");

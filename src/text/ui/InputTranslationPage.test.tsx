@@ -1,33 +1,24 @@
 // @vitest-environment happy-dom
-import {
-  resetTextTranslatorLanguages,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
+import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { FaceCustomRoute, PageRoute } from "@toolkit/navigator";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
-import { mountTextApp } from "../__tests__/languagePairApp";
+import { textApp } from "../../../test/support/fixtures/textApp";
 import { InputTranslationPage } from "./InputTranslationPage";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetTextTranslatorLanguages();
-});
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
-  resetTextTranslatorLanguages();
 });
 
 /** The input page opened over a first page, as the home page opens it. */
 function openInputPage(google?: string) {
-  const app = mountTextApp(<p>home</p>, { google });
+  const app = textApp(<p>home</p>, { google });
   const route = new PageRoute(() => <InputTranslationPage />, { settings: { name: "texttranslation" } });
   act(() => {
     void app.scope.navigator.push(route);
   });
-  app.advance(0);
+  app.tick(0);
   const page = () => document.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`)!;
   const field = () => within(page()).getByRole<HTMLTextAreaElement>("textbox", { name: "Enter text" });
   const control = (name: string) => within(page()).queryByRole("button", { name });
@@ -96,7 +87,7 @@ describe("translate", () => {
     expect(result).toBeInstanceOf(FaceCustomRoute);
     expect(result.settings).toEqual({});
     expect(result.transition.duration).toBe(700);
-    app.advance(700);
+    app.tick(700);
     const shown = document.querySelector<HTMLElement>(`[data-route-id="${result.id}"]`)!;
     expect(within(shown).getAllByText("Bonjour tout le monde").length).toBeGreaterThan(0);
     expect(page().getAttribute("aria-hidden")).toBe("true");
@@ -110,7 +101,7 @@ describe("translate", () => {
       app.scope.navigator.pop();
       await result.popped;
     });
-    app.advance(1000);
+    app.tick(1000);
     expect(app.scope.navigator.top).not.toBe(result);
     expect(field().value).toBe("Bonjour tout le monde");
     expect(control("French")).not.toBeNull();
@@ -130,10 +121,10 @@ describe("the title", () => {
     expect(control("Detect language")).not.toBeNull();
 
     fireEvent.click(control("Detect language")!);
-    app.advance(300);
+    app.tick(300);
     const sheet = screen.getByRole("dialog", { name: "Translate from" });
     fireEvent.click(within(sheet).getByRole("button", { name: "French" }));
-    app.advance(300);
+    app.tick(300);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(control("French")).not.toBeNull();
 
@@ -149,18 +140,18 @@ describe("the title", () => {
   it("opens the target sheet without the automatic entry", () => {
     const { app, control } = openInputPage();
     fireEvent.click(control("English")!);
-    app.advance(300);
+    app.tick(300);
     const sheet = screen.getByRole("dialog", { name: "Translate into" });
     fireEvent.click(within(sheet).getByRole("button", { name: "German" }));
     expect(TextTranslatorLanguages.toIndex).toBe(31);
-    app.advance(300);
+    app.tick(300);
     expect(control("German")).not.toBeNull();
   });
 
   it("closes the page with the back arrow", () => {
     const { app, control, route } = openInputPage();
     fireEvent.click(control("Back")!);
-    app.advance(1000);
+    app.tick(1000);
     expect(app.scope.navigator.routes).toHaveLength(1);
     expect(route.status).toBe("gone");
   });

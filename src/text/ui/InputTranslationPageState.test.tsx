@@ -1,13 +1,9 @@
-import {
-  resetTextTranslatorLanguages,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
-import { pageContext } from "@toolkit/context";
-import { FaceCustomRoute, PageRoute } from "@toolkit/navigator";
+import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { FaceCustomRoute } from "@toolkit/navigator";
 import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testScope, testServices } from "../../../test/support/services";
-import { englishTexts } from "../__tests__/languagePairApp";
+
+import { TestApp } from "../../../test/support/TestApp";
 import { INPUT_PAGE_VIEWS } from "./InputTranslationPage";
 import { InputTranslationPageState } from "./InputTranslationPageState";
 import { InputTranslationResultPage } from "./InputTranslationResultPage";
@@ -17,21 +13,19 @@ const ENGLISH = 22;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetTextTranslatorLanguages();
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetTextTranslatorLanguages();
 });
 
 /** The state of an input page on top of a fresh stack, with a count of its redraws. */
 function pageState() {
-  const { services } = testServices();
-  const scope = testScope(services, englishTexts);
-  const route = new PageRoute(() => null, { settings: { name: "texttranslation" } });
-  scope.navigator.push(new PageRoute(() => null, { settings: { name: "/" } }));
-  scope.navigator.push(route);
-  const state = new InputTranslationPageState(pageContext(scope, route), INPUT_PAGE_VIEWS);
+  const app = new TestApp({ database: false });
+  const { services, scope } = app;
+  const { state } = app.openState(
+    "texttranslation",
+    (context) => new InputTranslationPageState(context, INPUT_PAGE_VIEWS),
+  );
   const redraws = vi.fn();
   state.addListener(redraws);
   return { state, scope, services, redraws };

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { OrientationHelper } from "@core/OrientationHelper";
-import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
-import { TranslationUtils } from "@language/translator/TranslationUtils";
 import { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { installSqlClient, resetSqlManager } from "@text/db/SqlManager";
+import { installSqlClient } from "@text/db/SqlManager";
 import { FaceCustomRoute } from "@toolkit/navigator";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -23,15 +21,11 @@ afterAll(() => google.close());
 let orientation: RecordingOrientation;
 beforeEach(() => {
   installSqlClient(new NodeSqlClient());
-  resetTextTranslatorLanguages();
-  TranslationUtils.defaultEngine = "google";
   orientation = new RecordingOrientation();
   OrientationHelper.install(orientation);
 });
 afterEach(() => {
   cleanup();
-  resetSqlManager();
-  resetTextTranslatorLanguages();
   OrientationHelper.install(null);
 });
 

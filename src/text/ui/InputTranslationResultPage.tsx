@@ -215,13 +215,15 @@ function EngineMenu({ state }: { state: InputTranslationResultState }) {
     });
     return () => route.setWillPop(undefined);
   }, [open, route]);
+  // Keyboard use of the menu: it takes the focus when it opens, the arrows
+  // move between the engines, and a choice or Escape closes it, the focus
+  // back on its face.
+  const faceRef = useRef<HTMLButtonElement>(null);
   const choose = (entry: EngineEntry) => {
     setOpen(false);
+    faceRef.current?.focus();
     void state.chooseEngine(entry);
   };
-  // Keyboard use of the menu: it takes the focus when it opens, the arrows
-  // move between the engines, Escape closes it and the focus goes back to its face.
-  const faceRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (open) menuRef.current?.querySelector<HTMLElement>("[role='menuitem']")?.focus();
@@ -249,7 +251,10 @@ function EngineMenu({ state }: { state: InputTranslationResultState }) {
         ref={faceRef}
         type="button"
         className="result-engine-face"
-        aria-label={ctx.tr("translator")}
+        // The name holds what the face shows, as it shows it.
+        aria-label={
+          face?.offline ? `${ctx.tr("forofflinetranslate")}, ${ctx.tr("translator")}` : ctx.tr("translator")
+        }
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((was) => !was)}

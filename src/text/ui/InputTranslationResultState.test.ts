@@ -1,28 +1,20 @@
 import { readFileSync } from "node:fs";
 import { OrientationHelper } from "@core/OrientationHelper";
-import {
-  resetTextTranslatorLanguages,
-  TEXT_CODES,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
-import { deviceValues, resetDeviceValues } from "@language/host/deviceValues";
+import { TEXT_CODES, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { deviceValues } from "@language/host/deviceValues";
 import { VOICE_TABLE_PATH } from "@language/host/TextToSpeech";
 import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
 import { MemoryAssets } from "@platform/assets/memory";
 import { RecordingOrientation } from "@platform/orientation/recording";
 import { MemoryPreferences } from "@platform/preferences/memory";
-import { createSettings } from "@platform/settings/Settings";
-import { NodeSqlClient } from "@platform/sqlite/node";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { FaviroDbProvider } from "@text/db/FaviroTable";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { SqlManager } from "@text/db/SqlManager";
 import { changeLanguageBottomDialog } from "@text/dialog/changeLanguageBottomDialog";
-import { pageContext } from "@toolkit/context";
-import { PageRoute } from "@toolkit/navigator";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
-import { testScope, testServices } from "../../../test/support/services";
+import { TestApp } from "../../../test/support/TestApp";
 import { InputTranslationResultState } from "./InputTranslationResultState";
 
 const NO_NET = "No connection";
@@ -41,45 +33,37 @@ beforeAll(async () => {
 afterAll(() => google.close());
 
 beforeEach(async () => {
-  installSqlClient(new NodeSqlClient());
-  resetTextTranslatorLanguages();
-  resetDeviceValues();
-  TranslationUtils.defaultEngine = "google";
   await google.set("ok");
 });
 afterEach(() => {
-  resetSqlManager();
-  resetTextTranslatorLanguages();
-  resetDeviceValues();
   OrientationHelper.install(null);
 });
 
 /** A result page's state over the fake endpoint, the development host and an in-memory history. */
 function openPage(text = "Bonjour", { googleUrl = google.url, models = ["en"] } = {}) {
   const preferences = new MemoryPreferences();
-  const { host, services } = testServices(
-    {
-      preferences,
-      settings: createSettings({ GOOGLE_TRANSLATE_BASE_URL: googleUrl }),
-      assets: new MemoryAssets({ [VOICE_TABLE_PATH]: voiceTable }),
-    },
-    { onDevice: { models } },
-  );
-  const scope = testScope(services, { tr: (key) => (key === "no_internet_connect" ? NO_NET : key) });
-  // The input page below, and this page's own route above it.
-  scope.navigator.push(new PageRoute(() => null, { settings: { name: "/" } }));
-  const route = new PageRoute(() => null);
-  scope.navigator.push(route);
+  const app = new TestApp({
+    services: { preferences, assets: new MemoryAssets({ [VOICE_TABLE_PATH]: voiceTable }) },
+    settings: { GOOGLE_TRANSLATE_BASE_URL: googleUrl },
+    host: { onDevice: { models } },
+    texts: { tr: (key) => (key === "no_internet_connect" ? NO_NET : key) },
+  });
+  const { host, services, scope } = app;
   const fullViews: string[] = [];
   const sheets: changeLanguageBottomDialog[] = [];
-  const state = new InputTranslationResultState(text, pageContext(scope, route), {
-    languageSheet: (context, listener) => {
-      const sheet = new changeLanguageBottomDialog(context, listener);
-      sheets.push(sheet);
-      return sheet;
-    },
-    fullView: async (_context, shown) => void fullViews.push(shown),
-  });
+  // The input page below (the first route), and this page's own route above it.
+  const { state, route } = app.openState(
+    "InputTranslationResultPage",
+    (context) =>
+      new InputTranslationResultState(text, context, {
+        languageSheet: (sheetContext, listener) => {
+          const sheet = new changeLanguageBottomDialog(sheetContext, listener);
+          sheets.push(sheet);
+          return sheet;
+        },
+        fullView: async (_context, shown) => void fullViews.push(shown),
+      }),
+  );
   // Watched, not replaced: the real model stores each row; a test waits for the stores it started.
   const stores = vi.spyOn(scope.models.read(histroyTranslationViewModel), "addHistroy");
   const rows = async () => {

@@ -1,6 +1,6 @@
 import { OrientationHelper } from "@core/OrientationHelper";
 import { usePageContext } from "@toolkit/context";
-import type { NavigatorObserver, Route } from "@toolkit/navigator";
+import { type NavigatorObserver, type Route, useEscapeCloses } from "@toolkit/navigator";
 import { useEffect, useRef, useState } from "react";
 import {
   elementMeasure,
@@ -24,6 +24,7 @@ export function TransFullScrollViewPage({ text }: { text: string }) {
   const [fits, setFits] = useState(true);
   const measurer = useRef<HTMLDivElement>(null);
   const fittedSize = useRef<string | null>(null);
+  useEscapeCloses();
 
   useEffect(() => {
     void OrientationHelper.allowLandscape();

@@ -1,9 +1,8 @@
 import { PlatformException } from "@platform/channel";
 import { MemoryDeviceInfo } from "@platform/device/memory";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
-import { pageContext } from "@toolkit/context";
 import { describe, expect, it } from "vitest";
-import { testScope, testServices } from "../../../test/support/services";
+import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { saveToGallery } from "./saveToGallery";
 
 const PATH = "/documents/camera-pictures/1.jpeg";
@@ -11,13 +10,18 @@ const PATH = "/documents/camera-pictures/1.jpeg";
 function page(sdkLevel: number | null, storage: "granted" | "denied" = "granted") {
   const permissions = new SimulatedPermissions();
   permissions.set("storage", storage);
-  const { host, services } = testServices({ deviceInfo: new MemoryDeviceInfo({ sdkLevel }), permissions });
-  const scope = testScope(services);
+  const app = new TestApp({
+    services: { deviceInfo: new MemoryDeviceInfo({ sdkLevel }), permissions },
+    texts: keyTexts,
+    first: false,
+    database: false,
+  });
+  const { host, scope } = app;
   host.pictures.script("saveimagetogallery", true);
   host.pictures.script("saveimagetogallery", true);
   const toasts: string[] = [];
   scope.toast.addListener(() => scope.toast.current && toasts.push(scope.toast.current.message));
-  return { context: pageContext(scope, null), permissions, host, toasts };
+  return { context: app.contextOf(null), permissions, host, toasts };
 }
 
 describe("saving the picture to the gallery", () => {

@@ -2,11 +2,11 @@ import { ViewState } from "@core/provider/ViewState";
 import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { DialogHistroyTranslationDB } from "@text/db/DialogHistroyTranslationDB";
-import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { installSqlClient, SqlManager } from "@text/db/SqlManager";
 import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
 import type { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testServices } from "../../../test/support/services";
+import { modelApp } from "../../../test/support/fixtures/modelApp";
 import { DialogHistroyTranslationViewModel } from "./DialogHistroyTranslationViewModel";
 
 /** Resolves at the first notification after which `done` holds (at once if it already does). */
@@ -46,7 +46,7 @@ const storedInputs = async () =>
 
 /** A new page's model, once its first load is in. */
 async function openedPage(): Promise<DialogHistroyTranslationViewModel> {
-  const { services } = testServices({ log: new MemoryLog() });
+  const { services } = modelApp({ log: new MemoryLog() });
   const model = new DialogHistroyTranslationViewModel(services);
   await until(model, () => !model.isBusy);
   return model;
@@ -60,14 +60,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSqlManager();
   vi.restoreAllMocks();
 });
 
 describe("loading the dialogue", () => {
   it("starts loading as it is made and shows the newest 50 lines, oldest first", async () => {
     await seed(60);
-    const { services } = testServices();
+    const { services } = modelApp();
     const model = new DialogHistroyTranslationViewModel(services);
     expect(model.viewState).toBe(ViewState.busy);
     await until(model, () => !model.isBusy);
@@ -94,7 +93,7 @@ describe("loading the dialogue", () => {
 describe("addHistroy", () => {
   it("keeps a line added while the first load runs, and stores it once", async () => {
     await seed(2);
-    const { services } = testServices();
+    const { services } = modelApp();
     const model = new DialogHistroyTranslationViewModel(services);
     const stored = model.addHistroy(sentence("said as the page opened"));
     await until(model, () => !model.isBusy);

@@ -4,12 +4,12 @@ import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { installSqlClient, SqlManager } from "@text/db/SqlManager";
 import { PICTURES_FOLDER } from "@text/records/cameraPictures";
 import { HistoryModel } from "@text/records/HistoryModel";
 import type { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testScope, testServices } from "../../../test/support/services";
+import { modelApp } from "../../../test/support/fixtures/modelApp";
 import { HistroyTranslationViewModel } from "./HistroyTranslationViewModel";
 
 /** Resolves at the first notification after which `done` holds (at once if it already does). */
@@ -50,7 +50,7 @@ const storedCount = async () =>
 let log: MemoryLog;
 
 function newModel(): HistroyTranslationViewModel {
-  const { services } = testServices({ log });
+  const { services } = modelApp({ log });
   return new HistroyTranslationViewModel(services);
 }
 
@@ -74,15 +74,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSqlManager();
   vi.restoreAllMocks();
 });
 
 describe("the app-wide history model", () => {
   it("is made once, at its first lookup, and loads the newest ten rows as it is made", async () => {
     await seed(25);
-    const { services } = testServices({ log });
-    const scope = testScope(services);
+    const { scope } = modelApp({ log });
     const model = scope.models.read(histroyTranslationViewModel);
     expect(model.viewState).toBe(ViewState.busy);
     await until(model, () => !model.isBusy);
@@ -214,7 +212,7 @@ describe("deleteHistroy", () => {
   });
 
   it("takes a camera row's picture with it, unless another row keeps the same file", async () => {
-    const { services } = testServices({ log });
+    const { services } = modelApp({ log });
     const { files } = services;
     const folder = `${await files.documentsDirectory()}/${PICTURES_FOLDER}`;
     const shared = `${folder}/1-1.jpg`;

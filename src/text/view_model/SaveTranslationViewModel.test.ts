@@ -3,10 +3,10 @@ import { TextToSpeech } from "@language/host/TextToSpeech";
 import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { FaviroDbProvider } from "@text/db/FaviroTable";
-import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { installSqlClient, SqlManager } from "@text/db/SqlManager";
 import { FaviroModel } from "@text/records/FaviroModel";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { shellContext, testScope, testServices } from "../../../test/support/services";
+import { modelApp } from "../../../test/support/fixtures/modelApp";
 import { FaviroMark, NO_FAVOURITE, SaveTranslationViewModel } from "./SaveTranslationViewModel";
 
 const favourite = (input: string) => ({ input, translation: `${input} (es)`, playercode: "es" });
@@ -23,7 +23,7 @@ async function stored(): Promise<{ id: unknown; input: unknown }[]> {
 let log: MemoryLog;
 
 async function openedPage(): Promise<SaveTranslationViewModel> {
-  const { services } = testServices({ log });
+  const { services } = modelApp({ log });
   const model = new SaveTranslationViewModel(services);
   expect(model.viewState).toBe(ViewState.idle);
   const loading = model.initData();
@@ -38,7 +38,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSqlManager();
   vi.restoreAllMocks();
 });
 
@@ -80,9 +79,9 @@ describe("the favourites model", () => {
     ["xx", ""],
   ])("speaks a favourite of target %s with the locale %j", async (playercode, locale) => {
     const speaker = vi.spyOn(TextToSpeech.prototype, "speaker").mockResolvedValue(true);
-    const { services } = testServices({ log });
-    const model = new SaveTranslationViewModel(services);
-    model.playText("hola", playercode, shellContext(testScope(services)));
+    const app = modelApp({ log });
+    const model = new SaveTranslationViewModel(app.services);
+    model.playText("hola", playercode, app.contextOf(null));
     expect(speaker.mock.calls).toEqual([["hola", locale]]);
   });
 });

@@ -1,11 +1,9 @@
 import { translatorViewModel } from "@language/appModels";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient } from "@text/db/SqlManager";
-import { pageContext } from "@toolkit/context";
 import { describe, expect, it } from "vitest";
 import { refusingDisk } from "../../../test/support/refusingDisk";
-import { testScope, testServices } from "../../../test/support/services";
+import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { keepUserRows, ROW_NOT_STORED_KEY } from "./keepRows";
 
 const row = (input: string) => ({
@@ -19,10 +17,9 @@ const row = (input: string) => ({
 /** Two translations asked for and kept, the second while the disk refuses every write. */
 async function translateTwice() {
   const disk = refusingDisk();
-  installSqlClient(disk.client);
-  const { services } = testServices();
-  const scope = testScope(services);
-  const context = pageContext(scope, null);
+  const app = new TestApp({ texts: keyTexts, first: false, database: disk.client });
+  const { scope } = app;
+  const context = app.contextOf(null);
   const counter = scope.models.read(translatorViewModel);
   await counter.countsLoaded;
   const history = scope.models.read(histroyTranslationViewModel);
@@ -52,12 +49,12 @@ describe("keeping the rows a user made", () => {
   });
 
   it("tells one message for a sentence whose two rows both fail", async () => {
-    const { services } = testServices();
-    const scope = testScope(services);
+    const app = new TestApp({ texts: keyTexts, first: false, database: false });
+    const { scope } = app;
     await scope.models.read(translatorViewModel).countsLoaded;
     scope.models.read(translatorViewModel).addTotalTranslation();
     const refused = Promise.reject(new Error("disk full"));
-    const stored = await keepUserRows(pageContext(scope, null), "Test page", [refused, refused]);
+    const stored = await keepUserRows(app.contextOf(null), "Test page", [refused, refused]);
     expect([stored, scope.toast.history, scope.models.read(translatorViewModel).countOfToday()]).toEqual([
       false,
       [ROW_NOT_STORED_KEY],

@@ -147,7 +147,18 @@ function RouteLayer({
       ref={motion}
       style={{ ...layer, ...hidden, background: route.opaque ? "#fff" : undefined }}
     >
-      <main ref={layerRef} aria-label={title} tabIndex={-1} className="tk-route-frame">
+      <main
+        ref={layerRef}
+        aria-label={title}
+        tabIndex={-1}
+        className="tk-route-frame"
+        onKeyDown={(event) => {
+          // A page held over another closes on Escape as on the back key, unless it refuses.
+          if (event.key !== "Escape" || event.defaultPrevented || !route.closesOnEscape) return;
+          event.preventDefault();
+          if (route.isActive) void scope.navigator.maybePop();
+        }}
+      >
         {content}
       </main>
     </div>

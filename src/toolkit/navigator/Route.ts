@@ -50,6 +50,12 @@ export abstract class Route<T = unknown> {
    * technology, and is announced when the page opens.
    */
   titleKey: string | null;
+  /**
+   * Escape closes this page as the back key does. Dialogs and sheets always
+   * close on Escape; a page that is a view held over another (the full-screen
+   * view, the web viewer) says so with `useEscapeCloses`.
+   */
+  closesOnEscape = false;
   readonly popped: Promise<T | undefined>;
   #complete!: (value: unknown) => void;
 

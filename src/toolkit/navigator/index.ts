@@ -28,3 +28,4 @@ export {
 } from "./Route";
 export { type RouteAware, RouteObserver } from "./RouteObserver";
 export { FAST_OUT_SLOW_IN, type Transition, transitions } from "./transitions";
+export { useEscapeCloses } from "./useEscapeCloses";

@@ -4,11 +4,9 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import german from "../../../public/assets/i18n/de.json";
 import english from "../../../public/assets/i18n/en.json";
-import { testScope, testServices } from "../../../test/support/services";
+import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { AppScopeProvider, usePageContext } from "../context";
 import { showDialog } from "../overlays/overlays";
-import { ToolkitRoot } from "../ToolkitRoot";
-import { DesignScaler } from "./DesignScaler";
 import { InterfaceTexts } from "./InterfaceTexts";
 
 afterEach(() => cleanup());
@@ -21,11 +19,15 @@ function Sized() {
 }
 
 it("SC6: a page redraws with the new screen when the screen turns", () => {
-  const scaler = new DesignScaler();
-  scaler.setScreen(412, 915);
-  const scope = { ...testScope(testServices().services), scaler };
+  const app = new TestApp({
+    texts: keyTexts,
+    screen: { width: 412, height: 915 },
+    first: false,
+    database: false,
+  });
+  const { scaler } = app;
   render(
-    <AppScopeProvider scope={scope}>
+    <AppScopeProvider scope={app.scope}>
       <Sized />
     </AppScopeProvider>,
   );
@@ -41,10 +43,10 @@ it("the shade under a dialog is named in the interface language, and follows a s
   });
   const texts = new InterfaceTexts({ assets, log: () => {} });
   await texts.load({ languageCode: "de" });
-  const scope = testScope(testServices().services, texts);
-  render(<ToolkitRoot scope={scope} />);
+  const app = new TestApp({ texts, first: false, database: false });
+  app.render();
   await act(async () => {
-    void showDialog(scope.navigator, () => <p>dialog</p>);
+    void showDialog(app.scope.navigator, () => <p>dialog</p>);
   });
   const shade = () => screen.getByRole("button", { name: german.close });
   expect(shade().hasAttribute("data-barrier")).toBe(true);

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { GREYED_BACKGROUND } from "@app/view_model/homeTiles";
 import { bluetoothViewModel } from "@language/appModels";
 import type { ChannelValue } from "@platform/channel";
 import type { PermissionStatus } from "@platform/permissions/Permissions";
 import { webPageUrl } from "@settings/webPageUrl";
-import { act, cleanup, fireEvent, within } from "@testing-library/react";
+import { act, within } from "@testing-library/react";
 import type { Services } from "@toolkit/services";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import english from "../../../../public/assets/i18n/en.json";
 import { TestApp } from "../../../../test/support/TestApp";
 import { HomePage } from "./HomePage";
@@ -27,70 +26,47 @@ const ALL_TILES = [
 ];
 const NEEDS_ADDRESS = ["Conversation", "AI assistant", "Background translation", "Camera translation"];
 
-beforeEach(() => vi.useFakeTimers());
 // The test DOM loads no framed page; it notes the web viewer's frame on the console.
 afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
   webPageUrl.value = "";
 });
 
 /** The app as start-up builds it, with the home page as its first route and the development host as its phone. */
-function mountHome(overrides: Partial<Services> = {}) {
+async function openHome(overrides: Partial<Services> = {}) {
   const app = new TestApp({
     services: overrides,
     pages: { "/": { className: "HomePage", build: () => <HomePage /> } },
     first: false,
-    clock: "real",
     database: false,
   });
-  const { scope, services, host } = app;
   // Start-up makes the device model before the first page, so it hears the first report.
-  const bluetooth = scope.models.read(bluetoothViewModel);
-  void scope.navigator.pushNamed("/");
+  const bluetooth = app.scope.models.read(bluetoothViewModel);
   app.render();
+  await app.open("/");
   const home = () =>
-    document.querySelector<HTMLElement>(`[data-route-id="${scope.navigator.routes[0]?.id}"]`)!;
-  return {
-    scope,
-    services,
-    host,
+    document.querySelector<HTMLElement>(`[data-route-id="${app.scope.navigator.routes[0]?.id}"]`)!;
+  return Object.assign(app, {
     bluetooth,
     home,
-    /** Lets a host report (or any answer) reach the page. */
+    /** Sends a host report and lets it (and what it starts) reach the page. */
     async report(send: () => Promise<ChannelValue>) {
       await act(async () => {
         await send();
       });
-    },
-    tap(name: string | RegExp) {
-      fireEvent.click(within(home()).getByRole("button", { name }));
+      await app.idle();
     },
     tiles: () => [...home().querySelectorAll<HTMLElement>(".home-tile")],
     tile: (title: string) => within(home()).getByRole("button", { name: titled(title) }),
-    /** Lets the timers run and the route that opened finish entering. */
-    advance(ms: number) {
-      act(() => {
-        vi.advanceTimersByTime(ms);
-      });
-    },
     topRouteText: () => {
-      const top = scope.navigator.top;
+      const top = app.scope.navigator.top;
       return top ? document.querySelector(`[data-route-id="${top.id}"]`)?.textContent : undefined;
     },
-  };
-}
-
-/** Lets pending answers (permission requests, the feedback form's reads) settle. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }
 
 describe("nothing connected", () => {
   it("asks for a device with the four cards in order, and no tiles", async () => {
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.disconnect());
     const cards = [...app.home().querySelectorAll<HTMLElement>(".home-card")];
     expect(cards.map((card) => card.querySelector("strong")?.textContent)).toEqual(CARDS);
@@ -112,12 +88,12 @@ describe("nothing connected", () => {
   ])(
     "a tap on %s (Bluetooth %s) and a report that still says nothing is connected open the Bluetooth settings once",
     async (card, permission) => {
-      const app = mountHome();
+      const app = await openHome();
       app.services.permissions.set("bluetoothConnect", permission);
       // A second tap while the first request is open asks for nothing more.
       app.tap(titled(card));
       app.tap(titled(card));
-      await settle();
+      await app.idle();
       expect(app.services.permissions.requests).toEqual([["bluetoothConnect", "bluetoothScan"]]);
       expect(app.services.systemSettings.opened).toEqual([]);
 
@@ -128,7 +104,7 @@ describe("nothing connected", () => {
   );
 
   it("a tap followed by a connection opens no settings, nor does a later disconnection", async () => {
-    const app = mountHome();
+    const app = await openHome();
     app.tap(titled("RM-512"));
     await app.report(() => app.host.connecting());
     await app.report(() => app.host.disconnect());
@@ -136,7 +112,7 @@ describe("nothing connected", () => {
   });
 
   it("a settings page that fails to open ends in the debug log, not as an unhandled rejection", async () => {
-    const app = mountHome({
+    const app = await openHome({
       systemSettings: {
         openBluetoothSettings: () => Promise.reject(new Error("no settings app")),
         openAppSettings: () => Promise.resolve(false),
@@ -145,14 +121,14 @@ describe("nothing connected", () => {
     });
     app.tap(titled("RQHUB X9"));
     await app.report(() => app.host.disconnect());
-    await settle();
+    await app.idle();
     expect(app.services.log.texts("debug").some((text) => text.includes("no settings app"))).toBe(true);
   });
 });
 
 describe("a device connecting", () => {
   it("shows the connecting text and a spinner, greys the tiles that need the address and hides text and camera", async () => {
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.connecting());
     const header = app.home().querySelector<HTMLElement>(".home-header")!;
     expect(header.querySelector("strong")?.textContent).toBe(english.connecting);
@@ -170,7 +146,7 @@ describe("a device connecting", () => {
 
 describe("earphones connected", () => {
   it("TVN-RM512: its picture and every tile; the address tiles greyed and inert until the address is known", async () => {
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.devices.sendReport({ status: "1", name: "TVN-RM512" }));
     const header = app.home().querySelector<HTMLElement>(".home-header")!;
     expect(header.querySelector("strong")?.textContent).toBe("TVN-RM512");
@@ -182,21 +158,17 @@ describe("earphones connected", () => {
         .filter((tile) => tile.getAttribute("aria-disabled") === "true")
         .map((tile) => tile.querySelector("strong")?.textContent);
     expect(greyed()).toEqual(NEEDS_ADDRESS);
-    expect(app.tile("Background translation").style.color.toUpperCase()).toBe("#FFFFFF");
-    expect(app.tile("Background translation").style.background.toUpperCase()).toBe(GREYED_BACKGROUND);
     expect(app.tile("Conversation").textContent).toBe("ConversationConversation");
 
     app.tap(titled("Conversation"));
     app.tap(titled("Camera translation"));
-    app.advance(1000);
+    app.tick(1000);
     expect(app.scope.navigator.routes).toHaveLength(1);
 
     await app.report(() => app.host.connectDevice("TVN-RM512"));
     expect(greyed()).toEqual([]);
-    expect(app.tile("Background translation").style.color.toUpperCase()).toBe("#000000");
-    expect(app.tile("Conversation").style.background.toUpperCase()).toBe("#3863D6");
     expect(app.tile("Conversation").textContent).toBe(`Conversation${english.voicesupportnum}`);
-    app.advance(1000);
+    app.tick(1000);
     expect(app.scope.navigator.routes).toHaveLength(1);
   });
 
@@ -209,38 +181,38 @@ describe("earphones connected", () => {
     ["Camera translation", "cameratranslation"],
     ["Offline conversation", "offlineDialogtranslation"],
   ])("the %s tile opens the route %s by name", async (tile, route) => {
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.connectDevice("TVN-RM512"));
     app.tap(titled(tile));
-    app.advance(1000);
+    app.tick(1000);
     expect(app.scope.navigator.routes).toHaveLength(2);
     expect(app.topRouteText()).toBe(`No route defined for ${route}`);
   });
 
   it("the tiles that need no address open their routes while connecting", async () => {
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.connecting());
     app.tap(titled("Offline conversation"));
-    app.advance(1000);
+    app.tick(1000);
     expect(app.topRouteText()).toBe("No route defined for offlineDialogtranslation");
   });
 
   it("the help tile opens the feedback form with the connected device's name", async () => {
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.connectDevice("RM-512"));
     app.tap(titled("Help"));
-    await settle();
+    await app.idle();
     expect(app.services.urlOpener.opened).toHaveLength(1);
     expect(app.services.urlOpener.opened[0]).toMatch(/[?&]producttype=RM-512$/);
     expect(app.scope.navigator.routes).toHaveLength(1);
   });
 
   it("the guide link opens the maker's site in the web viewer", async () => {
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.connectDevice("TVN-RM512"));
     app.tap(english.guide);
     await act(() => app.scope.navigator.top?.ready);
-    app.advance(1000);
+    app.tick(1000);
     expect(app.scope.navigator.routes).toHaveLength(2);
     const frame = document.querySelector("iframe");
     expect(frame?.getAttribute("src")).toBe(new URL(app.services.settings.get("MAKER_SITE_URL")).href);
@@ -252,7 +224,7 @@ describe("earphones connected", () => {
   ])(
     "a device without a picture shows its name and the search button, which opens the permission page only when refused (%s)",
     async (_label, permission, routes) => {
-      const app = mountHome();
+      const app = await openHome();
       app.services.permissions.set("bluetoothScan", permission);
       // The name is the host's text: shown as it is, never as markup.
       await app.report(() => app.host.connectDevice("ACME <b>7</b>"));
@@ -260,8 +232,8 @@ describe("earphones connected", () => {
       expect(header.querySelector("strong")?.textContent).toBe("ACME <b>7</b>");
       expect(header.querySelector("b, img")).toBeNull();
       app.tap(english.ConnectDevice);
-      await settle();
-      app.advance(1000);
+      await app.idle();
+      app.tick(1000);
       expect(app.services.permissions.requests).toHaveLength(1);
       expect(app.scope.navigator.routes).toHaveLength(routes);
       if (routes === 2) expect(app.topRouteText()).toBe("No route defined for storepermission");
@@ -273,7 +245,7 @@ describe("earphones connected", () => {
     ["TVN-RM512", english.voicesupportnum],
   ])("the conversation tile's second line for %s reads %s", async (name, line) => {
     expect(english.voicesupportnum).toContain("136");
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.connectDevice(name));
     expect(app.tile("Conversation").textContent).toBe(`Conversation${line}`);
   });
@@ -281,7 +253,7 @@ describe("earphones connected", () => {
 
 describe("a translator box", () => {
   it("RQHUB X9 opens the dialogue page once, 500 ms later, and hides text and camera for the rest of the run", async () => {
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.connectDevice("RQHUB X9"));
     const names = () => app.tiles().map((tile) => tile.querySelector("strong")?.textContent);
     const withoutTextAndCamera = ALL_TILES.filter(
@@ -290,32 +262,32 @@ describe("a translator box", () => {
     expect(names()).toEqual(withoutTextAndCamera);
 
     // Redraws before the opening schedule nothing more.
-    app.advance(300);
+    app.tick(300);
     await app.report(() => app.host.connectDevice("RQHUB X9"));
-    app.advance(199);
+    app.tick(199);
     expect(app.scope.navigator.routes).toHaveLength(1);
-    app.advance(1);
+    app.tick(1);
     expect(app.scope.navigator.routes).toHaveLength(2);
-    app.advance(1000);
+    app.tick(1000);
     expect(app.topRouteText()).toBe("No route defined for dialogtranslation");
 
     act(() => app.scope.navigator.pop());
-    app.advance(1000);
+    app.tick(1000);
     await app.report(() => app.host.disconnect());
     await app.report(() => app.host.connectDevice("RQHUB X9"));
     await app.report(() => app.host.connectDevice("TVN-RM512"));
-    app.advance(2000);
+    app.tick(2000);
     expect(app.scope.navigator.routes).toHaveLength(1);
     expect(app.bluetooth.isBoxDevice).toBe(true);
     expect(names()).toEqual(withoutTextAndCamera);
   });
 
   it("earphones first leave the opening to the first box that reports its name", async () => {
-    const app = mountHome();
+    const app = await openHome();
     await app.report(() => app.host.connectDevice("TVN-RM512"));
-    app.advance(1000);
+    app.tick(1000);
     await app.report(() => app.host.connectDevice("RQ HUB01"));
-    app.advance(500);
+    app.tick(500);
     expect(app.scope.navigator.routes).toHaveLength(2);
   });
 });

@@ -1,25 +1,22 @@
 // @vitest-environment happy-dom
-import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { installSqlClient, resetSqlManager } from "@text/db/SqlManager";
+import { installSqlClient } from "@text/db/SqlManager";
 import { PageRoute, pageNameOf } from "@toolkit/navigator";
 import { ToolkitRoot } from "@toolkit/ToolkitRoot";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { tabApp } from "../../__tests__/tabNavigatorApp";
+import { tabApp } from "../../../../test/support/fixtures/tabApp";
 import { TabNavigator, tabNavigatorPages } from "./TabNavigator";
 
 let detach = () => {};
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   installSqlClient(new NodeSqlClient());
-  resetTextTranslatorLanguages();
 });
 afterEach(() => {
   cleanup();
   detach();
-  resetSqlManager();
   vi.useRealTimers();
 });
 

@@ -2,13 +2,11 @@
 // @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
 import { AGREE, DECLINE, POLICY_LINK, PRIVACY_TITLE, TERMS_LINK } from "@core/dialog/PrivacyDialog";
 import { bluetoothViewModel } from "@language/appModels";
-import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { webPageUrl } from "@settings/webPageUrl";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
-import { ToolkitRoot } from "@toolkit/ToolkitRoot";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -22,7 +20,7 @@ import {
   STORE_PERMISSION_TEXT,
   type TabAppOptions,
   tabApp,
-} from "../../__tests__/tabNavigatorApp";
+} from "../../../../test/support/fixtures/tabApp";
 import { TabNavigatorState } from "./TabNavigatorState";
 
 /** A tab page with state of its own, to see that switching tabs keeps it. */
@@ -41,21 +39,12 @@ let server: UpdateFake;
 let detach = () => {};
 beforeEach(async () => {
   server = await start({ build: 5 });
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  resetTextTranslatorLanguages();
 });
 afterEach(async () => {
   cleanup();
   detach();
-  vi.useRealTimers();
   await server.close();
 });
-
-/** Lets the start-up checks' promises settle and React draw what they did. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 
 /** One start of the app with the tab navigator as its first page. */
 async function startApp(options: TabAppOptions = {}) {
@@ -64,14 +53,11 @@ async function startApp(options: TabAppOptions = {}) {
   app.scope.navigator.push(
     new PageRoute(() => <TabNavigatorState pages={PAGES} />, { settings: { name: "/" } }),
   );
-  render(<ToolkitRoot scope={app.scope} />);
-  await settle();
-  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-  // The dialogs pushed while the first page mounts are drawn once their opening has run.
-  advance(300);
-  return {
-    ...app,
-    advance,
+  app.render();
+  // The start-up checks settle and the dialogs pushed while the first page mounts finish opening.
+  await app.idle();
+  app.tick(300);
+  return Object.assign(app, {
     // Found also while a dialog above hides it from assistive technology.
     privacyDialog: () => screen.queryByRole("dialog", { name: PRIVACY_TITLE, hidden: true }),
     engineDialog: () => screen.queryByRole("dialog", { name: "translator", hidden: true }),
@@ -84,14 +70,14 @@ async function startApp(options: TabAppOptions = {}) {
     /** Closes the engine choice the first start shows, keeping the engine. */
     dismissEngineChoice() {
       fireEvent.click(within(screen.getByRole("dialog", { name: "translator" })).getByText("cancel"));
-      advance(300);
+      app.tick(300);
     },
     async resume() {
       act(() => app.scope.lifecycle.report("paused"));
       act(() => app.scope.lifecycle.report("resumed"));
-      await settle();
+      await app.idle();
     },
-  };
+  });
 }
 
 const BLUETOOTH = [["bluetoothConnect", "bluetoothScan"]];
@@ -122,7 +108,7 @@ describe("first start in mainland China", () => {
     const app = await startApp({ locale: "zh-CN", preferences, permissions });
     app.dismissEngineChoice();
     fireEvent.click(within(app.privacyDialog()!).getByRole("button", { name: DECLINE }));
-    app.advance(300);
+    app.tick(300);
     expect(app.privacyDialog()).toBeNull();
     expect(preferences.getBool("oneceopen")).toBeNull();
     await app.resume();
@@ -146,8 +132,8 @@ describe("first start in mainland China", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: AGREE }));
     // A second tap while the dialog fades out (hidden from assistive technology by then) changes nothing.
     fireEvent.click(within(dialog).getByRole("button", { name: AGREE, hidden: true }));
-    await settle();
-    app.advance(300);
+    await app.idle();
+    app.tick(300);
     expect(app.privacyDialog()).toBeNull();
     expect(preferences.getBool("oneceopen")).toBe(true);
     expect(permissions.requests).toEqual(BLUETOOTH);
@@ -171,16 +157,16 @@ describe("first start in mainland China", () => {
     await act(() => bluetooth.reConnectBle());
     app.host.connectDevice("TVN-RM512", "AA:BB");
     await app.scope.services.analytics.logEvent("translation_text", {});
-    await settle();
+    await app.idle();
     expect(permissions.requests).toEqual(BLUETOOTH);
     expect(app.host.calls("registerAudioButton")).toHaveLength(1);
     expect([app.host.calls("umengcount"), app.services.analytics.events]).toEqual([[], []]);
 
     fireEvent.click(within(app.privacyDialog()!).getByRole("button", { name: AGREE }));
-    await settle();
+    await app.idle();
     expect(app.host.calls("umengcount").map((call) => call.argument)).toEqual([{ address: "AA:BB" }]);
     app.host.connectDevice("TVN-RM512", "AA:BB");
-    await settle();
+    await app.idle();
     expect(app.services.analytics.named("translator_connect")).toHaveLength(1);
   });
 
@@ -191,14 +177,14 @@ describe("first start in mainland China", () => {
       app.dismissEngineChoice();
       fireEvent.click(within(app.privacyDialog()!).getByRole("button", { name: link }));
       await act(() => app.scope.navigator.top?.ready);
-      app.advance(700);
+      app.tick(700);
       expect(webPageUrl.value).toBe(`${server.url}/ysgf`);
       expect(app.above()).toEqual(["dialog", "undefined"]);
       expect(document.querySelector("iframe")?.getAttribute("src")).toBe(`${server.url}/ysgf`);
       await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(["/ysgf"]));
       // Closing the viewer comes back to the dialog, still waiting for an answer.
       act(() => app.scope.navigator.pop());
-      app.advance(300);
+      app.tick(300);
       expect(app.privacyDialog()).not.toBeNull();
     },
   );
@@ -224,7 +210,7 @@ describe("first start elsewhere", () => {
       permissions,
       preferences: new MemoryPreferences({ seed: { firstTranslator: true } }),
     });
-    app.advance(800);
+    app.tick(800);
     expect(app.above()).toEqual(["StorePermissionPage"]);
     expect(screen.getByText(STORE_PERMISSION_TEXT)).toBeTruthy();
 
@@ -247,7 +233,7 @@ describe("returning to the foreground", () => {
     expect(permissions.requests).toHaveLength(1);
 
     await act(async () => permissions.releaseAll());
-    await settle();
+    await app.idle();
     await app.resume();
     expect(permissions.requests).toHaveLength(2);
     expect(app.above()).toEqual([]);
@@ -258,7 +244,7 @@ describe("returning to the foreground", () => {
     const app = await startApp({ permissions, preferences: new MemoryPreferences({ seed: returning }) });
     act(() => app.scope.lifecycle.report("inactive"));
     act(() => app.scope.lifecycle.report("paused"));
-    await settle();
+    await app.idle();
     expect(permissions.requests).toHaveLength(1);
   });
 });
@@ -324,7 +310,7 @@ describe("the update check", () => {
 
     fireEvent.click(within(shown).getByRole("button", { name: en.updata }));
     fireEvent.click(within(shown).getByRole("button", { name: en.updata }));
-    await settle();
+    await app.idle();
     expect(app.urlOpener.opened).toEqual([
       "market://details?id=com.mirolan.test",
       "market://details?id=com.mirolan.test",

@@ -85,6 +85,12 @@ function Tabs({ pages }: { pages: readonly ReactNode[] }) {
             role="tabpanel"
             aria-labelledby={`${id}-tab-${index}`}
             aria-hidden={index !== selected || undefined}
+            // Out of the keyboard's reach too: Tab never walks into a tab out
+            // of sight, which would scroll the pager and switch the tab by itself.
+            inert={index !== selected || undefined}
+            // The tab in sight is a stop of its own, so the keyboard reaches (and
+            // scrolls) a tab that holds no control, such as an empty history.
+            tabIndex={index === selected ? 0 : undefined}
             style={{
               flex: "0 0 100%",
               width: "100%",

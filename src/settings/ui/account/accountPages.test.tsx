@@ -195,6 +195,8 @@ describe("the profile page", () => {
   it("asks before deleting the account with the exact texts; yes deletes it and closes the page", async () => {
     const { app, route, account } = await signedIn();
     expect(screen.getByRole("heading", { name: "My account" })).toBeTruthy();
+    // The name field takes the direction of the name typed in it.
+    expect(document.querySelector<HTMLInputElement>("input[autocomplete='name']")?.dir).toBe("auto");
     app.tap("Delete account");
     await app.advance(500);
     const alert = screen.getByRole("alertdialog");

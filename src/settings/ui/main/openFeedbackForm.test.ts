@@ -3,8 +3,9 @@ import { bluetoothViewModel } from "@language/appModels";
 import { MEMORY_DEVICE, MemoryDeviceInfo } from "@platform/device/memory";
 import { createSettings } from "@platform/settings/Settings";
 import { RecordingUrlOpener } from "@platform/url/recording";
+import type { Services } from "@toolkit/services";
 import { afterEach, describe, expect, it } from "vitest";
-import { shellContext, testScope, testServices } from "../../../../test/support/services";
+import { modelApp } from "../../../../test/support/fixtures/modelApp";
 import { feedbackFormUrl, NO_DEVICE_CONNECTED, openFeedbackForm } from "./openFeedbackForm";
 
 const FORM = "https://www.mirolan.example/feedback/feedback.php";
@@ -73,16 +74,17 @@ describe("the feedback form's address", () => {
 });
 
 describe("openFeedbackForm", () => {
-  function setUp(overrides: Parameters<typeof testServices>[0] = {}) {
+  function setUp(overrides: Partial<Services> = {}) {
     const urlOpener = new RecordingUrlOpener();
-    const { services, host } = testServices({
+    const app = modelApp({
       urlOpener,
       appInfo: { version: "2.1.0", buildNumber: "57", appName: "Mirolan" },
       deviceInfo: new MemoryDeviceInfo({ sdkLevel: 33, model: "SM-S911B", brand: "samsung" }),
       settings: createSettings({ MAKER_SITE_URL: "https://maker.example/" }),
       ...overrides,
     });
-    const context = shellContext(testScope(services));
+    const { host } = app;
+    const context = app.contextOf(null);
     context.read(bluetoothViewModel);
     return { context, host, urlOpener };
   }

@@ -8,13 +8,13 @@ import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
+import { installSqlClient, SqlManager } from "@text/db/SqlManager";
 import type { RowMap } from "@text/records/fields";
 import { HistoryModel } from "@text/records/HistoryModel";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { listsApp, t } from "../../../../test/support/fixtures/listsApp";
 import { sizeBoxes } from "../../../../test/support/layout";
-import { mountListsApp, t } from "../../__tests__/translationListsApp";
 import { HistroyTranslationPage } from "./HistroyTranslationPage";
 import { PULL_TO_REFRESH_PX } from "./PullToRefreshList";
 
@@ -60,10 +60,10 @@ async function storedTranslations(): Promise<unknown[]> {
 
 /** The history tab as the app's first route; settles once the first page has loaded. */
 async function openHistory() {
-  const app = mountListsApp(<HistroyTranslationPage />, { [PICTURE]: new Uint8Array([137, 80, 78, 71]) });
+  const app = listsApp(<HistroyTranslationPage />, { [PICTURE]: new Uint8Array([137, 80, 78, 71]) });
   const history = app.scope.models.read(histroyTranslationViewModel);
   await waitFor(() => expect(history.isBusy).toBe(false));
-  return { ...app, history };
+  return Object.assign(app, { history });
 }
 
 // Rows are counted also while a sheet above hides the list from assistive technology.
@@ -92,7 +92,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  resetSqlManager();
   OrientationHelper.install(null);
   vi.restoreAllMocks();
 });
@@ -106,7 +105,7 @@ describe("in place of the list", () => {
   ])("shows only the pale history_null text while the history is %s", async (state, arrange) => {
     if (state !== "empty") await seed(spoken);
     arrange();
-    const { scope } = mountListsApp(<HistroyTranslationPage />);
+    const { scope } = listsApp(<HistroyTranslationPage />);
     const history = scope.models.read(histroyTranslationViewModel);
     await waitFor(() => expect(history.viewState).toBe(state));
     expect(screen.getByText(t("history_null"))).toBeTruthy();
@@ -179,7 +178,11 @@ describe("the detail sheet", () => {
     const { host } = await openHistory();
     tap("guten Morgen");
     const detail = within(sheet()!);
-    expect(detail.getByText("good morning")).toBeTruthy();
+    // Each text takes its own direction, whatever the interface's.
+    expect(["guten Morgen", "good morning"].map((text) => detail.getByText(text).dir)).toEqual([
+      "auto",
+      "auto",
+    ]);
     tap(t("play_translation"), sheet()!);
     tap(t("de"), sheet()!);
     tap(t("en"), sheet()!);

@@ -4,13 +4,13 @@ import { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { FAVIRO_NAMES, FaviroDbProvider } from "@text/db/FaviroTable";
-import { installSqlClient, resetSqlManager } from "@text/db/SqlManager";
+import { installSqlClient } from "@text/db/SqlManager";
 import { FaviroModel } from "@text/records/FaviroModel";
 import { SaveTranslationViewModel } from "@text/view_model/SaveTranslationViewModel";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { listsApp, t } from "../../../../test/support/fixtures/listsApp";
 import { sizeBoxes } from "../../../../test/support/layout";
-import { mountListsApp, t } from "../../__tests__/translationListsApp";
 import { SavedTranslationPage } from "./SaveTranslation";
 
 const favourites = [
@@ -26,13 +26,13 @@ async function mark(...rows: typeof favourites): Promise<void> {
 
 /** The favourites page opened by the settings page, over a first page. */
 function openFavourites() {
-  const app = mountListsApp(<p>settings</p>);
+  const app = listsApp(<p>settings</p>);
   const route = new PageRoute(() => <SavedTranslationPage />, { settings: { name: "favorite" } });
   act(() => {
     void app.scope.navigator.push(route);
   });
   const page = () => document.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`)!;
-  return { ...app, route, page };
+  return Object.assign(app, { route, page });
 }
 
 const entries = () => screen.queryAllByRole("article");
@@ -50,7 +50,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  resetSqlManager();
   OrientationHelper.install(null);
   vi.restoreAllMocks();
 });
