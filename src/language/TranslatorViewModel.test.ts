@@ -7,8 +7,8 @@ import {
   TranslatorViewModel,
   todayTranslationKey,
 } from "@language/TranslatorViewModel";
-import { TranslationUtils } from "@language/translator/TranslationUtils";
 import { Translator } from "@language/translator/Translator";
+import { TranslationDefaults, translationDefaults } from "@language/translator/translationDefaults";
 import { ManualClock } from "@platform/clock/Clock";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
@@ -205,6 +205,8 @@ describe("stored values and store failures", () => {
 });
 
 describe("the stored selections at start-up", () => {
+  // The engine choice is the model's own; every other selection is still its catalogue's.
+  const engine = new TranslationDefaults();
   const selections = () => ({
     textfrom: TextTranslatorLanguages.fromIndex,
     textto: TextTranslatorLanguages.toIndex,
@@ -214,7 +216,7 @@ describe("the stored selections at start-up", () => {
     offlineto: LanguaeUtils.offlineTo,
     camerafrom: CameraTranslatorLanguages.fromIndex,
     camerato: CameraTranslatorLanguages.toIndex,
-    deafultranslator: TranslationUtils.defaultEngine,
+    deafultranslator: engine.defaultEngine,
     groupfrom: GroupTranslator.groupFrom,
   });
 
@@ -236,7 +238,11 @@ describe("the stored selections at start-up", () => {
     for (const [key, value] of Object.entries(stored))
       expect(start[key as keyof typeof start], key).not.toEqual(value);
     const preferences = new MemoryPreferences({ seed: stored });
-    const model = new TranslatorViewModel({ preferences, clock: new ManualClock(at(7)) });
+    const model = new TranslatorViewModel({
+      preferences,
+      clock: new ManualClock(at(7)),
+      translationDefaults: engine,
+    });
     await expect(model.languagesRestored).resolves.toBe(true);
     expect(selections()).toEqual(stored);
     expect(preferences.writes).toEqual([]);
@@ -245,7 +251,11 @@ describe("the stored selections at start-up", () => {
   it("writes only the offline codes when nothing is stored, and keeps every start value", async () => {
     const start = selections();
     const preferences = new MemoryPreferences();
-    const model = new TranslatorViewModel({ preferences, clock: new ManualClock(at(7)) });
+    const model = new TranslatorViewModel({
+      preferences,
+      clock: new ManualClock(at(7)),
+      translationDefaults: engine,
+    });
     await model.languagesRestored;
     expect(selections()).toEqual(start);
     expect(preferences.writes).toEqual([
@@ -256,8 +266,8 @@ describe("the stored selections at start-up", () => {
 
   it("a new dispatcher takes the stored engine again", () => {
     const preferences = new MemoryPreferences({ seed: { deafultranslator: "deepl" } });
-    TranslationUtils.defaultEngine = "microsoft";
-    new Translator(modelApp({ preferences }).contextOf(null));
-    expect(Translator.defaultEngine).toBe("deepl");
+    const app = modelApp({ preferences });
+    app.scope.models.read(translationDefaults).defaultEngine = "microsoft";
+    expect(new Translator(app.contextOf(null)).defaultEngine).toBe("deepl");
   });
 });

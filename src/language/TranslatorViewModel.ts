@@ -4,6 +4,7 @@ import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { restoreStoredEngine, saveDefaultEngine } from "@language/translator/defaultEngine";
 import { ENGINE_NAME_KEYS, type EngineName, TranslationUtils } from "@language/translator/TranslationUtils";
+import { TranslationDefaults } from "@language/translator/translationDefaults";
 import { type Clock, localDateKey } from "@platform/clock/Clock";
 import { createLog, type Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
@@ -32,6 +33,8 @@ export interface TranslatorViewModelOptions {
   clock: Clock;
   /** Where failures of work nobody waits for go (debug level); silent when not given. */
   log?: Log;
+  /** The app's default engine, which the engine choice sets; a choice of its own unless given. */
+  translationDefaults?: TranslationDefaults;
   /**
    * Shows the engine-choice dialog over a page: the four engine icons with
    * the current one marked; answers the position confirmed, or undefined
@@ -66,6 +69,8 @@ export class TranslatorViewModel extends ChangeNotifier {
   timestamp: string;
   /** Settles once the stored counts have been read (or could not be); never rejects. */
   readonly countsLoaded: Promise<void>;
+  /** The app's default engine, which the engine choice sets. */
+  readonly translationDefaults: TranslationDefaults;
 
   readonly #clock: Clock;
   readonly #log: Log;
@@ -80,8 +85,15 @@ export class TranslatorViewModel extends ChangeNotifier {
   /** Settles with true once the stored selections have been restored (false when the store could not be read). */
   readonly languagesRestored: Promise<boolean>;
 
-  constructor({ preferences, clock, log = silentLog, engineDialog }: TranslatorViewModelOptions) {
+  constructor({
+    preferences,
+    clock,
+    log = silentLog,
+    engineDialog,
+    translationDefaults = new TranslationDefaults(),
+  }: TranslatorViewModelOptions) {
     super();
+    this.translationDefaults = translationDefaults;
     this.#clock = clock;
     this.#log = log;
     this.#engineDialog = engineDialog;
@@ -119,7 +131,7 @@ export class TranslatorViewModel extends ChangeNotifier {
     LanguaeUtils.restoreLanguage(store);
     await LanguaeUtils.restoreOfflineLanguage(store, this.#log);
     CameraTranslatorLanguages.restoreLanguage(store);
-    restoreStoredEngine(services);
+    restoreStoredEngine(services, this.translationDefaults);
     GroupTranslator.restoreLanguage(store);
     return true;
   }
@@ -132,25 +144,33 @@ export class TranslatorViewModel extends ChangeNotifier {
     if (held === undefined) return;
     const engine = this.getTranslatorFromIndex(held);
     if (engine === undefined) return;
-    TranslationUtils.defaultEngine = engine;
-    void saveDefaultEngine({ preferences: await this.#preferences, log: this.#log });
+    this.translationDefaults.defaultEngine = engine;
+    void saveDefaultEngine(
+      { preferences: await this.#preferences, log: this.#log },
+      this.translationDefaults,
+    );
     this.notifyListeners();
   }
 
   /** The icon of the default engine; undefined when the name is none of the four. */
   getTranslatorAssets(): string | undefined {
-    return TranslationUtils.getAllSupportTranslator().get(TranslationUtils.defaultEngine as EngineName);
+    return TranslationUtils.getAllSupportTranslator().get(
+      this.translationDefaults.defaultEngine as EngineName,
+    );
   }
 
   /** The default engine's name, which its icon is named by; empty when it is none of the four. */
   getTranslatorName(texts: { tr(key: string): string }): string {
-    const engine = TranslationUtils.defaultEngine;
+    const engine = this.translationDefaults.defaultEngine;
     return Object.hasOwn(ENGINE_NAME_KEYS, engine) ? texts.tr(ENGINE_NAME_KEYS[engine as EngineName]) : "";
   }
 
   /** The position (0 to 3) of the default engine in table order; 0 when it is none of the four. */
   getCurrentTranslatorIndex(): number {
-    return Math.max(0, TranslationUtils.engineNames().indexOf(TranslationUtils.defaultEngine as EngineName));
+    return Math.max(
+      0,
+      TranslationUtils.engineNames().indexOf(this.translationDefaults.defaultEngine as EngineName),
+    );
   }
 
   /** The engine name at a position (0 to 3) of the table. */

@@ -1,3 +1,4 @@
+import { translationDefaults } from "@language/translator/translationDefaults";
 import type { AppScope } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
 import { BluetoothViewModel } from "./BluetoothViewModel";
@@ -25,11 +26,12 @@ export const engineDialogView: { show: EngineDialog | undefined } = { show: unde
 /** The app-wide engine model: request counts, restored selections, the engine choice. */
 export const translatorViewModel = appModel<TranslatorViewModel, AppScope>(
   "TranslatorViewModel",
-  ({ services }) =>
+  (scope) =>
     new TranslatorViewModel({
-      preferences: services.preferences,
-      clock: services.clock,
-      log: services.log,
+      preferences: scope.services.preferences,
+      clock: scope.services.clock,
+      log: scope.services.log,
+      translationDefaults: scope.models.read(translationDefaults),
       engineDialog: (context, choice) => {
         if (!engineDialogView.show) throw new Error("The engine dialog is not wired into the app");
         return engineDialogView.show(context, choice);

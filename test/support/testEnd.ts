@@ -3,7 +3,6 @@ import { resetGroupTranslator } from "@language/catalogues/GroupTranslator";
 import { resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { resetDeviceValues } from "@language/host/deviceValues";
-import { TranslationUtils } from "@language/translator/TranslationUtils";
 import { resetSqlManager } from "@text/db/SqlManager";
 
 const endings: (() => Promise<void> | void)[] = [];
@@ -15,7 +14,7 @@ export function onTestEnd(ending: () => Promise<void> | void): void {
 
 /**
  * Every class-wide value of the app, back to its start value: the catalogues'
- * selections, the device values, the default engine and the database. The
+ * selections, the device values and the database. The
  * test set-up runs this after every test, so no test inherits another's.
  */
 export function resetClassWideValues(): void {
@@ -24,7 +23,6 @@ export function resetClassWideValues(): void {
   resetCameraTranslatorLanguages();
   resetGroupTranslator();
   resetDeviceValues();
-  TranslationUtils.defaultEngine = "google";
   resetSqlManager();
 }
 

@@ -50,14 +50,10 @@ export const OFFLINE_ICON = "assets/offline_icon.png";
 export const DEFAULT_ENGINE_KEY = "deafultranslator";
 
 /**
- * The engine table, which engines serve a pair, and the user's default
- * engine — one value for the whole app, "google" until the stored choice is
- * restored. Engine names are compared exactly: an unknown stored name never
- * matches, and the first serving engine is used.
+ * The engine table and which engines serve a pair. The user's default engine
+ * is the app's own (`engineChoice`).
  */
 export const TranslationUtils = {
-  defaultEngine: "google" as string,
-
   /** The engines that serve both codes, name to icon, in table order. */
   isSupportFromTranslator(from: string, to: string): Map<EngineName, string> {
     if (!coverage) throw new Error("The engines' language tables are not loaded: import engineCoverage.ts");

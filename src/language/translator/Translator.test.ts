@@ -9,6 +9,7 @@ import * as microsoftFake from "../../../test/fakes/microsoftServer";
 import { TestApp } from "../../../test/support/TestApp";
 import { OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
 import { NoEngineForPairError, Translator } from "./Translator";
+import { translationDefaults } from "./translationDefaults";
 
 const MS_KEY = "0123456789abcdef0123456789abcdef";
 const DEEPL_KEY = "00000000-1111-2222-3333-444444444444:fx";
@@ -73,7 +74,7 @@ describe("engine choice", () => {
   ])("default %s with %s to %s goes to %s and shows its icon", async (engine, from, to, chosen) => {
     const { translator, host } = setUp();
     await translator.offlineLanguageUtils.modelListLoaded;
-    TranslationUtils.defaultEngine = engine;
+    translator.defaultEngine = engine;
     const sent = {
       google: google.requests.length,
       microsoft: microsoft.requests.length,
@@ -125,7 +126,7 @@ describe("Klingon and Serbian in Latin script", () => {
     ["sr-Latn", "en", "en"],
   ])("%s to %s reaches Microsoft, which is sent to=%s", async (from, to, sent) => {
     const { translator } = setUp();
-    TranslationUtils.defaultEngine = "microsoft";
+    translator.defaultEngine = "microsoft";
     const before = microsoft.requests.length;
     const result = await translator.translateAuto("nuqneH", from, to);
     expect(result).toMatchObject({
@@ -372,7 +373,7 @@ describe("the engine choice", () => {
     await model.showUserDefualtTranslator(context);
 
     expect(shown[0]).toEqual({ current: 2, icons: [...TranslationUtils.getAllSupportTranslator().values()] });
-    expect(TranslationUtils.defaultEngine).toBe(engine);
+    expect(scope.models.read(translationDefaults).defaultEngine).toBe(engine);
     expect(told).toBe(notified);
     await Promise.resolve();
     expect(preferences.writes.slice(writes)).toEqual(

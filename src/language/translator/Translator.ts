@@ -12,6 +12,7 @@ import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import type { Services } from "@toolkit/services";
 import { saveDefaultEngine } from "./defaultEngine";
+import { type TranslationDefaults, translationDefaults } from "./translationDefaults";
 import "./engineCoverage";
 import { DEFAULT_ENGINE_KEY, type EngineName, OFFLINE_ICON, TranslationUtils } from "./TranslationUtils";
 
@@ -89,21 +90,24 @@ export class Translator {
     this.deeplTranslator = new DeeplTranslator({ http, settings, log });
     this.offlineLanguageUtils = offlineLanguageUtilsFor(channel, { log });
     // Opening a page re-reads the stored choice, so the in-memory default follows what is stored.
-    Translator.restoreDefaultEngine(services);
+    Translator.restoreDefaultEngine(services, context.read(translationDefaults));
   }
 
-  /** The user's default engine, one value for the whole app. */
-  static get defaultEngine(): string {
-    return TranslationUtils.defaultEngine;
+  /** The user's default engine, one value for the whole app (its scope's). */
+  get defaultEngine(): string {
+    return this.context.read(translationDefaults).defaultEngine;
   }
 
-  static set defaultEngine(engine: string) {
-    TranslationUtils.defaultEngine = engine;
+  set defaultEngine(engine: string) {
+    this.context.read(translationDefaults).defaultEngine = engine;
   }
 
   /** Stores the default engine; never rejects (a failure goes to the debug log). */
-  static saveLanguage(services: Pick<Services, "preferences" | "log">): Promise<void> {
-    return saveDefaultEngine(services);
+  static saveLanguage(
+    services: Pick<Services, "preferences" | "log">,
+    choice: TranslationDefaults,
+  ): Promise<void> {
+    return saveDefaultEngine(services, choice);
   }
 
   /**
@@ -111,12 +115,15 @@ export class Translator {
    * stores it back. A stored value that is not a text is left alone, and the
    * current choice stays.
    */
-  static restoreDefaultEngine(services: Pick<Services, "preferences" | "log">): void {
+  static restoreDefaultEngine(
+    services: Pick<Services, "preferences" | "log">,
+    choice: TranslationDefaults,
+  ): void {
     const { preferences } = services;
     if (preferences.containsKey(DEFAULT_ENGINE_KEY) && preferences.getString(DEFAULT_ENGINE_KEY) === null)
       return;
-    Translator.defaultEngine = preferences.getString(DEFAULT_ENGINE_KEY) ?? "google";
-    void saveDefaultEngine(services);
+    choice.defaultEngine = preferences.getString(DEFAULT_ENGINE_KEY) ?? "google";
+    void saveDefaultEngine(services, choice);
   }
 
   /** Translates with the engine chosen for the pair; the call pages use. */
@@ -127,8 +134,8 @@ export class Translator {
     options: TranslateOptions = {},
   ): Promise<TranslationResult> {
     const served = TranslationUtils.isSupportFromTranslator(from, to);
-    const engine = served.has(Translator.defaultEngine as EngineName)
-      ? (Translator.defaultEngine as EngineName)
+    const engine = served.has(this.defaultEngine as EngineName)
+      ? (this.defaultEngine as EngineName)
       : served.keys().next().value;
     if (engine === undefined) throw new NoEngineForPairError(from, to);
     const result = await this.translate(text, engine, from, to, options);

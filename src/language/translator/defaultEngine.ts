@@ -1,6 +1,7 @@
 import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
-import { DEFAULT_ENGINE_KEY, TranslationUtils } from "./TranslationUtils";
+import { DEFAULT_ENGINE_KEY } from "./TranslationUtils";
+import type { TranslationDefaults } from "./translationDefaults";
 
 interface Store {
   preferences: Preferences;
@@ -8,10 +9,8 @@ interface Store {
 }
 
 /** Stores the default engine; never rejects (a failure goes to the debug log). */
-export function saveDefaultEngine({ preferences, log }: Store): Promise<void> {
-  return new Promise<boolean>((done) =>
-    done(preferences.setString(DEFAULT_ENGINE_KEY, TranslationUtils.defaultEngine)),
-  )
+export function saveDefaultEngine({ preferences, log }: Store, choice: TranslationDefaults): Promise<void> {
+  return new Promise<boolean>((done) => done(preferences.setString(DEFAULT_ENGINE_KEY, choice.defaultEngine)))
     .then((stored) => {
       if (!stored) log.debug("The default engine was not stored");
     })
@@ -19,10 +18,10 @@ export function saveDefaultEngine({ preferences, log }: Store): Promise<void> {
 }
 
 /**
- * Takes the stored default engine into the app-wide value. A stored value
+ * Takes the stored default engine into the app's choice. A stored value
  * that is not a text is left alone and the current choice stays.
  */
-export function restoreStoredEngine({ preferences }: Store): void {
+export function restoreStoredEngine({ preferences }: Store, choice: TranslationDefaults): void {
   const stored = preferences.getString(DEFAULT_ENGINE_KEY);
-  if (stored !== null) TranslationUtils.defaultEngine = stored;
+  if (stored !== null) choice.defaultEngine = stored;
 }

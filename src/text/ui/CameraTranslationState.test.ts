@@ -1,8 +1,8 @@
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import type { DrawnPiece } from "@devhost/services/canvasDrawer";
 import { CAMERA_CODES, CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
-import { TranslationUtils } from "@language/translator/TranslationUtils";
 import { NoEngineForPairError } from "@language/translator/Translator";
+import { translationDefaults } from "@language/translator/translationDefaults";
 import type { ScriptedCamera } from "@platform/camera/scripted";
 import type { ScriptedGallery } from "@platform/gallery/scripted";
 import type { RecordingImageCompressor } from "@platform/images/memory";
@@ -268,8 +268,8 @@ describe("each translation in its own line's box", () => {
     ["google", "whole"],
     ["deepl", "as separate pieces"],
   ])("lines holding '>' and markup, sent to %s %s", async (engine) => {
-    TranslationUtils.defaultEngine = engine;
     const page = await withCamera();
+    page.scope.models.read(translationDefaults).defaultEngine = engine;
     page.host.pictures.sampleLines = [...lines];
     const ask = vi.spyOn(page.state.translator, "translateAuto");
     await page.tap("shutter");

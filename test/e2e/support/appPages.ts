@@ -1,5 +1,19 @@
 import { back, type Stop, shown, type Walk } from "./walk";
 
+/** The walk's phone held upright (the rig's screen), on its side, and the small phone the group sheet is read on. */
+const UPRIGHT = { width: 412, height: 915 };
+const ON_ITS_SIDE = { width: 915, height: 412 };
+const SMALL = { width: 360, height: 640 };
+
+/** Turns or swaps the phone's screen and waits until the page has drawn at the new size. */
+async function screen(w: Walk, size: { width: number; height: number }): Promise<void> {
+  await w.page.setViewportSize(size);
+  await w.page.waitForFunction((width) => innerWidth === width, size.width);
+  await w.page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 /** The pages in the order a user walks through them, with what opens on each. */
 export const APP_STOPS: readonly Stop[] = [
   {
@@ -19,6 +33,11 @@ export const APP_STOPS: readonly Stop[] = [
       await w.button("texttranslation").waitFor();
     },
     leave: async () => {},
+  },
+  {
+    page: "home, device connected, on its side",
+    open: (w) => screen(w, ON_ITS_SIDE),
+    leave: (w) => screen(w, UPRIGHT),
   },
   {
     page: "web page viewer",
@@ -124,6 +143,26 @@ export const APP_STOPS: readonly Stop[] = [
     },
   },
   {
+    page: "text result page after a fallback to the device",
+    open: async (w) => {
+      await w.button("texttranslation").click();
+      await shown(w, "InputTranslationPage");
+      // The engine cannot be reached: the translation is made on the device.
+      await w.page.route(/\/translate_a\//, (request) => request.abort());
+      await w.page.getByLabel(w.t("entertext")).fill("good morning");
+      await w.button("translatetext").click();
+      await w.page
+        .getByRole("main", { name: w.t("translation"), exact: true })
+        .getByText(w.t("forofflinetranslate"), { exact: true })
+        .waitFor();
+      await w.page.unroute(/\/translate_a\//);
+    },
+    leave: async (w) => {
+      await back(w);
+      await back(w);
+    },
+  },
+  {
     page: "history tab, one translation",
     open: async (w) => {
       await w.page.getByRole("tab", { name: w.t("history") }).click();
@@ -183,6 +222,15 @@ export const APP_STOPS: readonly Stop[] = [
       {
         what: "speech language sheet",
         open: (w) => w.route("DialogueTranslation").locator(".dialogue-language").first().click(),
+      },
+      {
+        what: "a sentence and its translation",
+        open: async (w) => {
+          await w.route("DialogueTranslation").locator(".dialogue-column button[aria-label]").first().click();
+          await w.host.say("ni hao");
+          await w.route("DialogueTranslation").getByText("NI HAO", { exact: true }).waitFor();
+        },
+        close: async () => {},
       },
     ],
   },
@@ -301,7 +349,32 @@ export const APP_STOPS: readonly Stop[] = [
       await shown(w, "GroupTranslationChat");
     },
     overlays: [
-      { what: "settings sheet", open: (w) => w.button("setting").click() },
+      {
+        what: "a line of one's own and a member's",
+        open: async (w) => {
+          const chat = w.route("GroupTranslationChat");
+          await chat.getByRole("button", { name: w.t("usekeyboard") }).click();
+          await chat.getByLabel(w.t("typemessage")).fill("good morning");
+          await chat.getByRole("button", { name: w.t("sendmessage") }).click();
+          await chat.getByText("good morning", { exact: true }).waitFor();
+          const room = w.host.messaging.room!.id;
+          await w.host.messaging.service.addScriptedMember(room, "Bo", "de-DE").say("guten tag");
+          await chat.getByText("GUTEN TAG", { exact: true }).waitFor();
+        },
+        close: async () => {},
+      },
+      {
+        what: "settings sheet on a 360 x 640 phone",
+        open: async (w) => {
+          await screen(w, SMALL);
+          await w.button("setting").click();
+          await w.page.locator(".group-member").nth(1).waitFor();
+        },
+        close: async (w) => {
+          await back(w);
+          await screen(w, UPRIGHT);
+        },
+      },
       { what: "share sheet", open: (w) => w.route("GroupTranslationChat").locator(".group-title").click() },
     ],
     leave: async (w) => {
