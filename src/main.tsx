@@ -8,7 +8,6 @@ import { OnDemandAccounts } from "@platform/account/onDemand";
 import type { StandInAccounts } from "@platform/account/stand-in";
 import type { Assets } from "@platform/assets/Assets";
 import {
-  framePeerTransport,
   HOST_CHANNEL_NAME,
   type HostBridgeWindow,
   MethodChannel,
@@ -16,7 +15,6 @@ import {
   type Transport,
   webViewBridgeTransport,
 } from "@platform/channel";
-import { onFrameMessage, postFrameMessage } from "@platform/channel/frameMessages";
 import { hostCallTimeouts } from "@platform/channel/timeouts";
 import { BrowserClipboard } from "@platform/clipboard/browser";
 import { systemClock } from "@platform/clock/Clock";
@@ -34,7 +32,6 @@ import { onDemandHttp } from "@platform/http/onDemand";
 import type { CompressOptions } from "@platform/images/ImageCompressor";
 import { cut, type Log } from "@platform/log/Log";
 import { BrowserOrientation } from "@platform/orientation/browser";
-import { isPermission, isPermissionStatus } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { LocalStoragePreferences } from "@platform/preferences/browser";
 import { createSettings } from "@platform/settings/Settings";
@@ -44,30 +41,14 @@ import { BrowserSystemSettings } from "@platform/systemSettings/browser";
 import { BrowserUrlOpener } from "@platform/url/browser";
 import { installSqlClient } from "@text/db/SqlManager";
 import type { AppScope } from "@toolkit/context";
-import { bindHistoryBack } from "@toolkit/navigator/historyBack";
 import { DesignScaler, type InterfaceTexts } from "@toolkit/texts";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
-import {
-  DevLocale,
-  panelPhone,
-  panelPhoneName,
-  reportOrientation,
-  reportPhoneRequests,
-  reportRoutes,
-} from "./devFrame";
+import { phoneFrame } from "./devFrame";
 import { startup } from "./startupTexts";
 
-const inDevFrame = import.meta.env.DEV && window.parent !== window;
-/**
- * A phone of the development host beside the first keeps its preferences,
- * sign-in, device identifier, files and history apart from it, as a second
- * device would.
- */
-const devPhone = inDevFrame ? panelPhoneName() : "";
-const ownKey = (key: string) => (devPhone === "" ? key : `${key}@${devPhone}`);
-/** Where this phone's preferences are kept. */
-const preferencesPlace = devPhone === "" ? {} : { prefix: `${ownKey("mirolan")}.` };
+/** The phone this page plays: in development, the one the development host's panel shows. */
+const frame = phoneFrame();
 
 const storageNotices = new StorageNotices();
 /** Long enough to read a sentence about where the history went. */
@@ -81,8 +62,7 @@ const STORAGE_NOTICE_MS = 8000;
 function hostTransport(): Transport {
   const page = window as Window & HostBridgeWindow;
   if (page.HostBridge) return webViewBridgeTransport(page);
-  if (inDevFrame) return framePeerTransport(window, window.parent, window.location.origin);
-  return noHostTransport();
+  return frame.hostTransport() ?? noHostTransport();
 }
 
 /** The run-time settings file, when the deployment ships one; anything unreadable counts as none. */
@@ -93,16 +73,6 @@ async function runtimeSettings(assets: Assets): Promise<unknown> {
   } catch {
     return null;
   }
-}
-
-/** In development, the panel beside the phone frame sets the answers of the simulated permissions. */
-function followPanelPermissions(permissions: SimulatedPermissions): void {
-  for (const [permission, status] of Object.entries(panelPhone().permissions ?? {}))
-    if (isPermission(permission) && isPermissionStatus(status)) permissions.set(permission, status);
-  onFrameMessage(window, window.parent, window.location.origin, "mirolan-permissions", (message) => {
-    if (isPermission(message.permission) && isPermissionStatus(message.status))
-      permissions.set(message.permission, message.status);
-  });
 }
 
 /** The browser's own storage, or null where the page may not use it. */
@@ -125,47 +95,16 @@ function standInAccounts(log: Log): OnDemandAccounts<StandInAccounts> {
   const accounts = new OnDemandAccounts(async () => {
     const { StandInAccounts, webStorageAccountStore } = await import("@platform/account/stand-in");
     const service = new StandInAccounts({
-      store: webStorageAccountStore(webStorage(), ownKey("mirolan-accounts")),
+      store: webStorageAccountStore(webStorage(), frame.ownKey("mirolan-accounts")),
     });
-    if (inDevFrame)
-      service.watchOutbox((mail) =>
-        window.parent.postMessage({ tag: "mirolan-mail", mail }, window.location.origin),
-      );
+    frame.followOutbox(service);
     await service
       .ready()
       .catch((error: unknown) => log.warn("The stored sign-in could not be restored", error));
     return service;
   });
-  if (inDevFrame) {
-    window.addEventListener("message", (event) => {
-      if (event.source !== window.parent || event.origin !== window.location.origin) return;
-      const data = event.data as { tag?: unknown; link?: unknown } | null;
-      if (data?.tag === "mirolan-follow-link" && typeof data.link === "string") {
-        const link = data.link;
-        accounts.load().then(
-          (service) => service.followLink(link),
-          (error: unknown) => log.warn("The accounts could not be loaded", error),
-        );
-      }
-    });
-  }
+  frame.followMailLinks(() => accounts.load(), log);
   return accounts;
-}
-
-/**
- * In development the panel opens pages that no control of the app opens, by
- * their route names (with their arguments, when given). Only the panel's window (or, outside the frame, the
- * page itself) of our own origin is heard.
- */
-function followPanelRoutes(navigator: AppScope["navigator"]): void {
-  window.addEventListener("message", (event) => {
-    if (event.source !== window.parent || event.origin !== window.location.origin) return;
-    const data = event.data as { tag?: unknown; name?: unknown; arguments?: unknown } | null;
-    if (data?.tag !== "mirolan-open-route" || typeof data.name !== "string" || data.name === "") return;
-    // Arguments of the wrong shape open the error page, as any push by name does.
-    if (data.arguments === undefined) void navigator.pushNamed(data.name as never);
-    else void navigator.pushNamed(data.name as never, data.arguments as never);
-  });
 }
 
 /**
@@ -233,12 +172,12 @@ async function platform(): Promise<StartupPlatform> {
     timeoutMs: (method) => limits(method),
   });
   const browserLocale = new BrowserDeviceLocale(window);
-  const deviceLocale = inDevFrame ? new DevLocale(browserLocale) : browserLocale;
+  const deviceLocale = frame.deviceLocale(browserLocale);
   // In the development host's phone frame the phone's locale and its store
   // are the panel's: read their texts file ahead too (nothing when it is the same).
   texts.readAhead(
     startupTextsFile(
-      LocalStoragePreferences.peek(LOCALE_INDEX_KEY, preferencesPlace),
+      LocalStoragePreferences.peek(LOCALE_INDEX_KEY, frame.preferencesPlace),
       deviceLocale.current(),
     ),
   );
@@ -246,21 +185,15 @@ async function platform(): Promise<StartupPlatform> {
   limits = hostCallTimeouts(settings);
   // Sent and forgotten: the panel keeps its own list of them.
   const analytics = new SendingAnalytics(systemClock);
-  if (inDevFrame) {
-    // The development host's panel lists the usage events beside the host calls.
-    analytics.subscribe((event) =>
-      postFrameMessage(window.parent, window.location.origin, "mirolan-usage", { event }),
-    );
-  }
   // Runtime permissions are not carried by the channel: the simulated adapter
   // grants them, and in development the panel can script its answers.
   const permissions = new SimulatedPermissions();
-  if (inDevFrame) followPanelPermissions(permissions);
+  frame.follow({ analytics, permissions });
   // The history database runs in a worker of our own, its file in the origin's private file system.
   // Rows are never lost silently: where the file cannot be used, the user is told.
   installSqlClient(
     new BrowserSqlClient({
-      ...(devPhone === "" ? {} : { startWorker: () => startDatabaseWorker(devPhone) }),
+      ...(frame.phoneName === "" ? {} : { startWorker: () => startDatabaseWorker(frame.phoneName) }),
       onMemoryFallback: (_path, reason) => {
         log.warn("The history is kept in memory for this run:", reason);
         storageNotices.tell("history_not_kept_in_tab");
@@ -273,7 +206,7 @@ async function platform(): Promise<StartupPlatform> {
   );
   // The app's documents live in the origin's private file system; without one they last for the run.
   const files = OpfsFiles.isAvailable()
-    ? new OpfsFiles(devPhone === "" ? undefined : () => privateFolder(devPhone))
+    ? new OpfsFiles(frame.phoneName === "" ? undefined : () => privateFolder(frame.phoneName))
     : new (await import("@platform/files/memory")).MemoryFiles();
   const scaler = new DesignScaler();
   const measure = () => scaler.setScreen(window.innerWidth, window.innerHeight);
@@ -316,14 +249,14 @@ async function platform(): Promise<StartupPlatform> {
     appInfo: staticAppInfo({ version: import.meta.env.VITE_APP_VERSION ?? "0.1.0", buildNumber: "1" }),
     account: standInAccounts(log),
     // The browser has no device identifier of its own: a random one is kept in its storage.
-    deviceIdentifier: new StoredDeviceIdentifier(webStorage(), ownKey("mirolan-device-id")),
+    deviceIdentifier: new StoredDeviceIdentifier(webStorage(), frame.ownKey("mirolan-device-id")),
   };
   const orientation = new BrowserOrientation(window);
   return {
     // In development the panel lists what the phone would do and a browser cannot.
-    services: inDevFrame ? reportPhoneRequests(services) : services,
-    openPreferences: () => LocalStoragePreferences.open(preferencesPlace),
-    orientation: inDevFrame ? reportOrientation(orientation) : orientation,
+    services: frame.services(services),
+    openPreferences: () => LocalStoragePreferences.open(frame.preferencesPlace),
+    orientation: frame.orientation(orientation),
     cloud: new StandInCloud(),
     texts,
     scaler,
@@ -333,26 +266,10 @@ async function platform(): Promise<StartupPlatform> {
 
 function started(scope: AppScope, texts: InterfaceTexts): void {
   scope.lifecycle.followDocument(document);
-  // The frames of the development host's page share one history: only the
-  // first phone's back goes through it; the panel presses another phone's
-  // back key by message.
-  if (devPhone === "") bindHistoryBack(scope.navigator, window);
-  else
-    onFrameMessage(window, window.parent, window.location.origin, "mirolan-back", () => {
-      void scope.navigator.maybePop();
-    });
+  frame.started(scope);
   followInterfaceLanguage(scope, texts, (title) => {
     document.title = title;
   });
-  if (inDevFrame) {
-    reportRoutes(scope.navigator);
-    // The panel's background control: the app leaves the foreground and comes back as on a phone.
-    onFrameMessage(window, window.parent, window.location.origin, "mirolan-lifecycle", ({ state }) => {
-      if (state === "paused" || state === "resumed") scope.lifecycle.report(state);
-    });
-  }
-  // The development build opens pages by route name on request: from the panel, or from the page itself in tests.
-  if (import.meta.env.DEV) followPanelRoutes(scope.navigator);
   storageNotices.showWith((key) => scope.toast.show(texts.tr(key), { duration: STORAGE_NOTICE_MS }));
 }
 

@@ -1,5 +1,6 @@
 import type { AccountMail } from "@platform/account/AccountService";
 import type { MessagingWindow } from "@platform/channel";
+import { onFrameMessage } from "@platform/channel/frameMessages";
 
 /**
  * The e-mails the app's account stand-in would send (password resets,
@@ -12,18 +13,10 @@ export class MailFeed {
   readonly #listeners = new Set<() => void>();
 
   constructor(own: MessagingWindow, app: unknown, origin: string) {
-    own.addEventListener("message", (event) => {
-      if (event.source !== app || event.origin !== origin) return;
-      const data = event.data as { tag?: unknown; mail?: Partial<AccountMail> } | null;
-      const mail = data?.mail;
-      if (data?.tag !== "mirolan-mail" || !mail) return;
-      if (typeof mail.to !== "string" || typeof mail.subject !== "string" || typeof mail.link !== "string")
-        return;
-      if (mail.kind !== "reset" && mail.kind !== "verification") return;
-      this.mails.push({
-        seq: this.mails.length + 1,
-        mail: { ...mail, at: Number(mail.at) || Date.now() } as AccountMail,
-      });
+    onFrameMessage(own, app, origin, "mirolan-mail", ({ mail }) => {
+      const { kind } = mail;
+      if (kind !== "reset" && kind !== "verification") return;
+      this.mails.push({ seq: this.mails.length + 1, mail: { ...mail, kind } });
       for (const listener of [...this.#listeners]) listener();
     });
   }

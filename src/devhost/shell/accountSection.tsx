@@ -1,3 +1,4 @@
+import { postFrameMessage } from "@platform/channel/frameMessages";
 import { useState } from "react";
 import type { MailFeed } from "../MailFeed";
 import { Time } from "./logView";
@@ -17,7 +18,7 @@ const ROUTES_BY_NAME = [
  */
 export function AccountSection({ frame, mails }: { frame: HTMLIFrameElement; mails: MailFeed }) {
   const [route, setRoute] = useState(ROUTES_BY_NAME[0] ?? "");
-  const post = (message: object) => frame.contentWindow?.postMessage(message, window.location.origin);
+  const origin = window.location.origin;
   return (
     <section>
       <h2>Account and pages</h2>
@@ -33,7 +34,12 @@ export function AccountSection({ frame, mails }: { frame: HTMLIFrameElement; mai
             <option key={name} value={name} />
           ))}
         </datalist>
-        <button type="button" onClick={() => post({ tag: "mirolan-open-route", name: route.trim() })}>
+        <button
+          type="button"
+          onClick={() =>
+            postFrameMessage(frame.contentWindow, origin, "mirolan-open-route", { name: route.trim() })
+          }
+        >
           Open page
         </button>
       </div>
@@ -42,7 +48,12 @@ export function AccountSection({ frame, mails }: { frame: HTMLIFrameElement; mai
         {[...mails.mails].reverse().map(({ seq, mail }) => (
           <li key={seq}>
             <Time at={mail.at} /> <code>{mail.kind}</code> to {mail.to}: {mail.subject}{" "}
-            <button type="button" onClick={() => post({ tag: "mirolan-follow-link", link: mail.link })}>
+            <button
+              type="button"
+              onClick={() =>
+                postFrameMessage(frame.contentWindow, origin, "mirolan-follow-link", { link: mail.link })
+              }
+            >
               Follow link
             </button>
           </li>

@@ -1,3 +1,4 @@
+import { postFrameMessage } from "@platform/channel/frameMessages";
 import { useEffect, useId, useReducer, useState } from "react";
 import type { HostDriver } from "../HostDriver";
 import type { MessagingMethod, ScriptedMember } from "../services/messaging";
@@ -111,10 +112,10 @@ function CallInvitation({ driver, frame }: { driver: HostDriver; frame: HTMLIFra
     const joined = session.acceptInvite(code.trim(), login);
     setRefused(!joined);
     if (!joined) return;
-    frame.contentWindow?.postMessage(
-      { tag: "mirolan-open-route", name: "callphonetranslationChat", arguments: [code.trim(), nickname] },
-      window.location.origin,
-    );
+    postFrameMessage(frame.contentWindow, window.location.origin, "mirolan-open-route", {
+      name: "callphonetranslationChat",
+      arguments: [code.trim(), nickname],
+    });
   };
   return (
     <div className="dh-actions">

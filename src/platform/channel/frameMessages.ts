@@ -1,5 +1,5 @@
 import type { AnalyticsValue } from "@platform/cloud/Analytics";
-import { anything, type Infer, listOf, mapOf, number, type Shape, text } from "@platform/shape";
+import { anything, type Infer, listOf, mapOf, number, optional, type Shape, text } from "@platform/shape";
 import type { MessagingWindow } from "./transports";
 
 /**
@@ -21,6 +21,18 @@ export const FRAME_MESSAGES = {
   "mirolan-back": mapOf({}),
   /** Panel to phone: the app goes to the background ("paused") or comes back ("resumed"), as a phone's would. */
   "mirolan-lifecycle": mapOf({ state: text }),
+  /**
+   * Panel (or, outside a frame, the page itself in tests) to phone: open the
+   * page of a route name, with its arguments when given; arguments of the
+   * wrong shape open the error page, as any push by name does.
+   */
+  "mirolan-open-route": mapOf({ name: text, arguments: optional(anything<unknown>()) }),
+  /** Panel to phone: follow the link of an e-mail the accounts stand-in sent. */
+  "mirolan-follow-link": mapOf({ link: text }),
+  /** Phone to panel: an e-mail the accounts stand-in would send. */
+  "mirolan-mail": mapOf({
+    mail: mapOf({ kind: text, to: text, subject: text, link: text, at: number }),
+  }),
   /** Phone to panel: the route stack, bottom first. */
   "mirolan-routes": mapOf({ routes: listOf(text) }),
   /** Phone to panel: a request the browser cannot carry out, with how it ended. */
