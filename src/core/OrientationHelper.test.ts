@@ -1,17 +1,16 @@
 import { OrientationHelper } from "@core/OrientationHelper";
 import type { Orientation } from "@platform/orientation/Orientation";
 import { RecordingOrientation } from "@platform/orientation/recording";
-import { afterEach, describe, expect, it } from "vitest";
-
-afterEach(() => OrientationHelper.install(null));
+import { describe, expect, it } from "vitest";
 
 describe("OrientationHelper", () => {
   it("allows all four orientations, hides both bars and forces portrait up", async () => {
+    const helper = new OrientationHelper();
     const orientation = new RecordingOrientation();
-    OrientationHelper.install(orientation);
-    await OrientationHelper.setPreferredOrientations();
-    await OrientationHelper.setEnabledSystemUIOverlays();
-    await OrientationHelper.forceOrientation();
+    helper.install(orientation);
+    await helper.setPreferredOrientations();
+    await helper.setEnabledSystemUIOverlays();
+    await helper.forceOrientation();
     expect(orientation.requests).toEqual([
       {
         kind: "orientations",
@@ -23,30 +22,33 @@ describe("OrientationHelper", () => {
   });
 
   it("allows landscape only, then portrait only, for the full-screen view", async () => {
+    const helper = new OrientationHelper();
     const orientation = new RecordingOrientation();
-    OrientationHelper.install(orientation);
-    await OrientationHelper.allowLandscape();
+    helper.install(orientation);
+    await helper.allowLandscape();
     expect(orientation.orientations).toEqual(["landscapeLeft", "landscapeRight"]);
-    await OrientationHelper.allowPortrait();
+    await helper.allowPortrait();
     expect(orientation.orientations).toEqual(["portraitUp", "portraitDown"]);
   });
 
   it("settles quietly when the platform refuses or throws", async () => {
+    const helper = new OrientationHelper();
     const refusing: Orientation = {
       setPreferredOrientations: () => Promise.reject(new Error("refused")),
       setEnabledSystemUIOverlays: () => {
         throw new Error("no bars here");
       },
     };
-    OrientationHelper.install(refusing);
-    await expect(OrientationHelper.setPreferredOrientations()).resolves.toBeUndefined();
-    await expect(OrientationHelper.setEnabledSystemUIOverlays()).resolves.toBeUndefined();
-    await expect(OrientationHelper.forceOrientation()).resolves.toBeUndefined();
-    await expect(OrientationHelper.allowLandscape()).resolves.toBeUndefined();
-    await expect(OrientationHelper.allowPortrait()).resolves.toBeUndefined();
+    helper.install(refusing);
+    await expect(helper.setPreferredOrientations()).resolves.toBeUndefined();
+    await expect(helper.setEnabledSystemUIOverlays()).resolves.toBeUndefined();
+    await expect(helper.forceOrientation()).resolves.toBeUndefined();
+    await expect(helper.allowLandscape()).resolves.toBeUndefined();
+    await expect(helper.allowPortrait()).resolves.toBeUndefined();
   });
 
   it("does nothing before an adapter is installed", async () => {
-    await expect(OrientationHelper.forceOrientation()).resolves.toBeUndefined();
+    const helper = new OrientationHelper();
+    await expect(helper.forceOrientation()).resolves.toBeUndefined();
   });
 });

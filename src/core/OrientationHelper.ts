@@ -1,4 +1,6 @@
 import { ALL_ORIENTATIONS, type Orientation } from "@platform/orientation/Orientation";
+import type { AppScope } from "@toolkit/context";
+import { appModel } from "@toolkit/models";
 
 /**
  * The app's orientation and system-bar requests. Start-up installs the
@@ -7,42 +9,40 @@ import { ALL_ORIENTATIONS, type Orientation } from "@platform/orientation/Orient
  * before an adapter is installed.
  */
 export class OrientationHelper {
-  static #orientation: Orientation | null = null;
-
-  private constructor() {}
+  #orientation: Orientation | null = null;
 
   /** Installs the platform adapter that later requests go to; null removes it. */
-  static install(orientation: Orientation | null): void {
-    OrientationHelper.#orientation = orientation;
+  install(orientation: Orientation | null): void {
+    this.#orientation = orientation;
   }
 
   /** Allows all four orientations: portrait up, landscape left, portrait down, landscape right. */
-  static setPreferredOrientations(): Promise<void> {
-    return OrientationHelper.#send((o) => o.setPreferredOrientations(ALL_ORIENTATIONS));
+  setPreferredOrientations(): Promise<void> {
+    return this.#send((o) => o.setPreferredOrientations(ALL_ORIENTATIONS));
   }
 
   /** Hides the status bar and the navigation bar (manual mode, no overlays shown). */
-  static setEnabledSystemUIOverlays(): Promise<void> {
-    return OrientationHelper.#send((o) => o.setEnabledSystemUIOverlays([]));
+  setEnabledSystemUIOverlays(): Promise<void> {
+    return this.#send((o) => o.setEnabledSystemUIOverlays([]));
   }
 
   /** Allows portrait up only; asked for after the landscape full-screen result view has closed. */
-  static forceOrientation(): Promise<void> {
-    return OrientationHelper.#send((o) => o.setPreferredOrientations(["portraitUp"]));
+  forceOrientation(): Promise<void> {
+    return this.#send((o) => o.setPreferredOrientations(["portraitUp"]));
   }
 
   /** Allows both landscape orientations; asked for while the full-screen result view is open. */
-  static allowLandscape(): Promise<void> {
-    return OrientationHelper.#send((o) => o.setPreferredOrientations(["landscapeLeft", "landscapeRight"]));
+  allowLandscape(): Promise<void> {
+    return this.#send((o) => o.setPreferredOrientations(["landscapeLeft", "landscapeRight"]));
   }
 
   /** Allows both portrait orientations; asked for as the full-screen result view closes. */
-  static allowPortrait(): Promise<void> {
-    return OrientationHelper.#send((o) => o.setPreferredOrientations(["portraitUp", "portraitDown"]));
+  allowPortrait(): Promise<void> {
+    return this.#send((o) => o.setPreferredOrientations(["portraitUp", "portraitDown"]));
   }
 
-  static async #send(request: (orientation: Orientation) => Promise<void>): Promise<void> {
-    const orientation = OrientationHelper.#orientation;
+  async #send(request: (orientation: Orientation) => Promise<void>): Promise<void> {
+    const orientation = this.#orientation;
     if (!orientation) return;
     try {
       await request(orientation);
@@ -51,3 +51,9 @@ export class OrientationHelper {
     }
   }
 }
+
+/** The app's one orientation helper; start-up installs the platform's adapter in it. */
+export const orientationHelper = appModel<OrientationHelper, AppScope>(
+  "OrientationHelper",
+  () => new OrientationHelper(),
+);

@@ -66,7 +66,7 @@ describe("the assistant road", () => {
     await context.close();
   });
 
-  it("shows the limit banner once the day's twentieth answer came", async () => {
+  it("shows the limit banner once the day's twentieth answer came, and sends no spoken question after it", async () => {
     const { context, page, host, errors } = await openPhone(browser!, server, fakes, {
       settings: settings(),
       preferences: { count: 19, lastDate: localDateKey(Date.now()) },
@@ -75,11 +75,17 @@ describe("the assistant road", () => {
     await host.connectDevice("TVN-RM512");
     await page.getByRole("button", { name: /^AI assistant/ }).click();
     const assistant = page.locator("[data-route='ChatGPTPage']");
-    await assistant.getByRole("button", { name: "Type instead" }).click();
-    await assistant.getByRole("textbox", { name: "Type a question" }).fill("one more");
-    await assistant.getByRole("button", { name: "Send" }).click();
-    await assistant.getByText(/^You have used today's 20 questions/).waitFor();
+    await assistant.getByRole("button", { name: "Talk" }).click();
+    await expect.poll(() => host.speech.listening?.locale).toBe("zh_CN");
+    await host.say("one more");
+    const limit = /^You have used today's 20 questions/;
+    await assistant.getByText(limit).waitFor();
     expect(await assistant.getByRole("textbox").count()).toBe(0);
+    // The same listening goes on, but a spoken question past the limit is not sent: the user is told.
+    const asked = chat.requests.length;
+    await host.say("and another one");
+    await expect.poll(() => page.getByText(limit).count()).toBe(2);
+    expect(chat.requests).toHaveLength(asked);
     expect(errors).toEqual([]);
     await context.close();
   });

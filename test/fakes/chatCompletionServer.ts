@@ -10,12 +10,26 @@ import { headersOf, listenOnLoopback, readBody } from "./loopback";
  * - "malformed": status 200 with a body that is not JSON;
  * - 500: that status with the service's JSON error object;
  * - "500-bare": status 500 with no body;
- * - "hang": no answer ever (the connection stays open until the fake closes).
+ * - "hang": no answer ever (the connection stays open until the fake closes);
+ * - "number-content", "null-content", "object-content": status 200 with one
+ *   choice whose message content is not a text (42, null, an object);
+ * - "empty-choice": status 200 with one choice that is an empty object.
  * A request whose Authorization header is not "Bearer " and the fake's key
  * is answered 401 whatever the mode, and one with problems (see
  * {@link ChatFakeRequest.problems}) 400.
  */
-export type ChatFakeMode = "ok" | "empty" | "no-choice" | "malformed" | 500 | "500-bare" | "hang";
+export type ChatFakeMode =
+  | "ok"
+  | "empty"
+  | "no-choice"
+  | "malformed"
+  | 500
+  | "500-bare"
+  | "hang"
+  | "number-content"
+  | "null-content"
+  | "object-content"
+  | "empty-choice";
 
 /** One request as the fake received it. */
 export interface ChatFakeRequest {
@@ -127,6 +141,14 @@ export async function start(options: ChatFakeOptions): Promise<ChatFake> {
           return sendJson(res, 200, reply([]));
         case "empty":
           return sendJson(res, 200, reply([choice("")]));
+        case "number-content":
+          return sendJson(res, 200, reply([choice(42)]));
+        case "null-content":
+          return sendJson(res, 200, reply([choice(null)]));
+        case "object-content":
+          return sendJson(res, 200, reply([choice({ text: "hidden" })]));
+        case "empty-choice":
+          return sendJson(res, 200, reply([{}]));
         case "ok": {
           const messages = recorded.json?.messages as { content?: unknown }[];
           const question = String(messages.at(-1)?.content ?? "");
@@ -188,7 +210,7 @@ function parseObject(body: string): Record<string, unknown> | null {
   }
 }
 
-const choice = (content: string) => ({
+const choice = (content: unknown) => ({
   index: 0,
   message: { role: "assistant", content },
   logprobs: null,

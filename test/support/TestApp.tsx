@@ -1,7 +1,10 @@
 import { MyRouter, type PageRegistry } from "@app/config/MyRouter";
 import { PAGES } from "@app/config/pages";
 import type { RouteName, RouteTable } from "@core/config/routeTable";
+import { orientationHelper } from "@core/OrientationHelper";
 import type { HostDriver, HostDriverOptions } from "@devhost/HostDriver";
+import type { Orientation } from "@platform/orientation/Orientation";
+import { RecordingOrientation } from "@platform/orientation/recording";
 import { createSettings } from "@platform/settings/Settings";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import type { SqlClient } from "@platform/sqlite/Sql";
@@ -82,6 +85,8 @@ export interface TestAppOptions {
    * the clock it has (a test that fakes timers itself, or needs none).
    */
   clock?: "fake" | "real";
+  /** The platform's orientation, which the app's orientation helper asks; one that records unless given. */
+  orientation?: Orientation;
   /** A fresh in-memory database (the default), another client, or none (the test installs its own). */
   database?: SqlClient | false;
   /** What the first route shows (nothing unless given); false: the stack starts empty, as the shell finds it. */
@@ -104,6 +109,8 @@ export class TestApp {
   readonly services: ReturnType<typeof testServices>["services"];
   readonly scope: AppScope;
   readonly scaler: DesignScaler;
+  /** The orientations the app asked for, when the test gave no orientation of its own. */
+  readonly orientation: RecordingOrientation;
   /** The first route, below everything a test opens (null when the stack started empty). */
   readonly first: PageRoute | null;
   /** The first route's context, to open dialogs and sheets over it. */
@@ -146,6 +153,8 @@ export class TestApp {
       scaler: this.scaler,
       navigator: { ...options.navigator, ...routesOf(options.pages ?? PAGES, this.openedByName) },
     });
+    this.orientation = new RecordingOrientation();
+    this.scope.models.read(orientationHelper).install(options.orientation ?? this.orientation);
     const first = options.first ?? null;
     this.first = first === false ? null : new PageRoute(() => first, { settings: { name: "/" } });
     if (this.first) this.scope.navigator.push(this.first);

@@ -1,3 +1,4 @@
+import { localeModel } from "@core/view_model/LocaleModel";
 import { translationDefaults } from "@language/translator/translationDefaults";
 import { describe, expect, it } from "vitest";
 import { TestApp } from "../support/TestApp";
@@ -7,8 +8,20 @@ import { TestApp } from "../support/TestApp";
  * each new app starts from the start value, whatever the test before it
  * wrote, with nothing put back between tests.
  */
+interface AppValue<T> {
+  name: string;
+  start: T;
+  read: (app: TestApp) => T;
+  write: (app: TestApp, value: T) => void;
+  /** Two values other than the start value, written in turn by two tests. */
+  others: [T, T];
+}
+
+/** One value's table row, its type left behind so rows of every type sit in one table. */
+const appValue = <T>(value: AppValue<T>) => value as unknown as AppValue<unknown>;
+
 const VALUES = [
-  {
+  appValue({
     name: "the default engine",
     start: "google",
     read: (app: TestApp) => app.scope.models.read(translationDefaults).defaultEngine,
@@ -16,7 +29,14 @@ const VALUES = [
       app.scope.models.read(translationDefaults).defaultEngine = engine;
     },
     others: ["deepl", "microsoft"],
-  },
+  }),
+  appValue({
+    name: "the interface language's index",
+    start: 0,
+    read: (app: TestApp) => app.scope.models.read(localeModel).localeIndex,
+    write: (app: TestApp, index: number) => app.scope.models.read(localeModel).switchLocale(index),
+    others: [3, 26],
+  }),
 ];
 
 describe.each(VALUES)("$name", ({ start, read, write, others }) => {

@@ -4,7 +4,7 @@ import { privacyTermsApply } from "@app/view_model/TabViewModel";
 import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { StorageManager } from "@core/config/StorageManager";
 import { showEngineDialog } from "@core/dialog/engineDialog";
-import { OrientationHelper } from "@core/OrientationHelper";
+import { orientationHelper } from "@core/OrientationHelper";
 import { localeModel } from "@core/view_model/LocaleModel";
 import { resolveLocale } from "@core/view_model/localeResolution";
 import { themeModel } from "@core/view_model/ThemeModel";
@@ -43,9 +43,10 @@ export function cloudOptions(settings: Settings): Record<string, string> {
 
 /**
  * Start-up in its fixed order: the preferences store (and the temporary
- * folder) opened and awaited; all four orientations allowed and both system
- * bars hidden, without waiting; the cloud platform initialised and awaited;
- * then the app's scope with its route table, observers and models. A failure
+ * folder) opened and awaited; the app's scope assembled with its route
+ * table and observers; all four orientations allowed and both system bars
+ * hidden, without waiting; the cloud platform initialised and awaited; then
+ * the navigator attached and the models made. A failure
  * of the store or the cloud rejects, so the caller can offer a retry.
  */
 export async function main(platform: StartupPlatform): Promise<AppScope> {
@@ -53,12 +54,7 @@ export async function main(platform: StartupPlatform): Promise<AppScope> {
   const preferences = StorageManager.sharedPreferences;
   if (!preferences) throw new Error("The preferences store did not open");
 
-  OrientationHelper.install(platform.orientation);
-  void OrientationHelper.setPreferredOrientations();
-  void OrientationHelper.setEnabledSystemUIOverlays();
-
-  await platform.cloud.initializeApp("Mirolan", cloudOptions(platform.services.settings));
-
+  // Only assembled here: no model of it is made before the cloud platform is up.
   const services: Services = { ...platform.services, preferences };
   const router = new MyRouter(platform.pages);
   const scope = createAppScope({
@@ -71,6 +67,14 @@ export async function main(platform: StartupPlatform): Promise<AppScope> {
       observers: [new MirolanRouteObserver(services.log)],
     },
   });
+
+  const orientation = scope.models.read(orientationHelper);
+  orientation.install(platform.orientation);
+  void orientation.setPreferredOrientations();
+  void orientation.setEnabledSystemUIOverlays();
+
+  await platform.cloud.initializeApp("Mirolan", cloudOptions(platform.services.settings));
+
   NavigatorProvider.navigatorKey.attach(scope.navigator, pageContext(scope, null));
   engineDialogView.show = showEngineDialog;
 
@@ -90,6 +94,12 @@ export async function main(platform: StartupPlatform): Promise<AppScope> {
   // engine model restores every stored selection as it is made.
   scope.models.read(bluetoothViewModel);
   scope.models.read(translatorViewModel);
+  // The downloader settles what an earlier run left among the speech packs
+  // (takes in packs kept from before completion marks); loaded apart, as the
+  // first screen does not need it.
+  void import("@settings/downloader/downloaderApk")
+    .then(({ downloaderApkModel }) => scope.models.read(downloaderApkModel))
+    .catch((error: unknown) => services.log.debug("the speech-pack downloader did not start", String(error)));
 
   scope.navigator.pushNamed("/");
   return scope;

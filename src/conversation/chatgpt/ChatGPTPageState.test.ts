@@ -1,15 +1,15 @@
 import { dialogueViews } from "@conversation/ui/dialogueViews";
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
-import { localDateKey } from "@platform/clock/Clock";
+import { localDateKey, type ManualClock } from "@platform/clock/Clock";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { PreferenceValue } from "@platform/preferences/Preferences";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ChatFake, start } from "../../../test/fakes/chatCompletionServer";
+import { type ChatFake, type ChatFakeMode, start } from "../../../test/fakes/chatCompletionServer";
 import { TestApp } from "../../../test/support/TestApp";
 import { eventually, publicAssets } from "../__tests__/dialogueHarness";
-import { ChatGPTPageStatePage } from "./ChatGPTPageState";
+import { ANNOUNCED_CHARS, ChatGPTPageStatePage, DAY_CHECK_MS, SPOKEN_CHARS } from "./ChatGPTPageState";
 
 const KEY = `sk-proj-${"s".repeat(156)}`;
 
@@ -19,7 +19,9 @@ beforeEach(async () => {
 });
 afterEach(() => fake.close());
 
-async function opened(options: { seed?: Record<string, PreferenceValue>; timeoutMs?: string } = {}) {
+async function opened(
+  options: { seed?: Record<string, PreferenceValue>; timeoutMs?: string; at?: number } = {},
+) {
   const preferences = new MemoryPreferences({ seed: options.seed });
   const app = new TestApp({
     settings: {
@@ -30,6 +32,7 @@ async function opened(options: { seed?: Record<string, PreferenceValue>; timeout
     services: { assets: publicAssets(), preferences },
   });
   app.scope.models.read(bluetoothViewModel);
+  if (options.at !== undefined) (app.services.clock as ManualClock).set(options.at);
   const route = new PageRoute(() => null, { settings: { name: "chatgptPage" } });
   app.scope.navigator.push(route);
   const state = new ChatGPTPageStatePage(app.contextOf(route), dialogueViews);
@@ -164,19 +167,72 @@ describe("the daily limit", () => {
     expect(fake.requests).toHaveLength(1);
   });
 
-  it("a sentence of a recognition started before the limit is sent, its answer shown but not counted", async () => {
-    const { state, app, preferences } = await opened({ seed: { count: 19, lastDate: today() } });
+  it("holds for spoken questions too: past the limit a sentence is not sent, and the user is told", async () => {
+    const { state, app, preferences } = await opened({ seed: { count: 18, lastDate: today() } });
     state.talk("tap");
     await app.idle();
-    state.submitTyped("typed while listening");
-    await eventually(() => !state.awaitingReply, "the typed question's answer");
-    expect(state.dailyCount).toBe(20);
-
-    await app.host.say("spoken before the limit", { partials: false });
-    await eventually(() => roles(state).filter((r) => r === "assistant").length === 2, "the second answer");
+    // Three sentences of one listening, the first two still on their way when the third comes.
+    for (const sentence of ["one", "two", "three"]) await app.host.say(sentence, { partials: false });
+    await eventually(() => !state.awaitingReply, "the answers");
+    await app.idle();
+    expect(fake.requests.map((r) => (r.json!.messages as { content: string }[]).at(-1)?.content)).toEqual([
+      "one",
+      "two",
+    ]);
+    expect([state.dailyCount, preferences.raw("count")]).toEqual([20, 20]);
+    expect(app.scope.toast.history).toEqual([app.scope.texts.tr("chat_gpt_count")]);
+    await app.host.say("four", { partials: false });
+    await app.idle();
     expect(fake.requests).toHaveLength(2);
-    expect(state.dailyCount).toBe(20);
-    expect(preferences.raw("count")).toBe(20);
+  });
+
+  it("a page open over midnight at the limit allows 20 answers on the new day, then stops", async () => {
+    const beforeMidnight = new Date(2027, 0, 3, 23, 59).getTime();
+    const { state, app, preferences } = await opened({
+      seed: { count: 20, lastDate: "2027-01-03" },
+      at: beforeMidnight,
+    });
+    expect([state.atLimit, state.submitTyped("too many")]).toEqual([true, false]);
+    let draws = 0;
+    state.addListener(() => draws++);
+    (app.services.clock as ManualClock).advance(2 * 60_000);
+    await app.advance(DAY_CHECK_MS);
+    expect([state.atLimit, draws > 0]).toEqual([false, true]);
+    for (let asked = 0; asked < 20; asked++) {
+      expect(state.submitTyped(`question ${asked}`)).toBe(true);
+      await eventually(() => !state.awaitingReply, "the answer");
+    }
+    await app.idle();
+    expect([state.dailyCount, preferences.raw("count"), preferences.raw("lastDate")]).toEqual([
+      20,
+      20,
+      "2027-01-04",
+    ]);
+    expect(state.submitTyped("one more")).toBe(false);
+    expect(fake.requests).toHaveLength(20);
+  });
+
+  it.each<[ChatFakeMode]>([["number-content"], ["null-content"], ["object-content"], ["empty-choice"]])(
+    "an answer whose content is no text (%s) is an error, not counted",
+    async (mode) => {
+      const { state, ask } = await opened();
+      fake.set(mode);
+      await ask("what?");
+      expect(roles(state)).toEqual(["user", "error"]);
+      expect(state.dailyCount).toBe(0);
+    },
+  );
+
+  it("a long answer is shown whole, but spoken and read out only in part", async () => {
+    const { state, ask, spoken, app } = await opened();
+    const answer = "word ".repeat(200_000);
+    fake.answer(answer);
+    await ask("talk a lot");
+    await eventually(() => spoken().length > 0, "the answer spoken");
+    expect(state.chatEntries.at(-1)?.content).toBe(answer);
+    expect(spoken()[0]!.length).toBeLessThanOrEqual(SPOKEN_CHARS);
+    expect(spoken()[0]).toMatch(/^word word .*…$/);
+    expect(app.scope.announcer.current?.text.length).toBeLessThanOrEqual(ANNOUNCED_CHARS);
   });
 
   it("nothing can be asked until the counter has loaded", async () => {

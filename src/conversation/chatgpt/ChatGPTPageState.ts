@@ -20,7 +20,16 @@ import type { HostEvents } from "@platform/channel/hostContract";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
-import { atDailyLimit, COUNT_KEY, DAILY_LIMIT, loadDailyCount } from "./dailyCounter";
+import { answerForVoice } from "./answerForVoice";
+import { atDailyLimit, DAILY_LIMIT, DailyCounter } from "./dailyCounter";
+
+/** How often an open page reads the day again, so a new day lifts the limit banner. */
+export const DAY_CHECK_MS = 60_000;
+
+/** The most of an answer the host is asked to speak: its speech output takes no longer text. */
+export const SPOKEN_CHARS = 4000;
+/** The most of an answer a screen reader is asked to read out at once; the whole answer stays on screen. */
+export const ANNOUNCED_CHARS = 1000;
 
 /** One entry of the conversation: a question ("user"), an answer ("assistant") or a failed request ("error"). */
 export interface ChatEntry {
@@ -45,8 +54,6 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   voiceMode = true;
   readonly chatEntries: ChatEntry[] = [];
   liveText = "";
-  /** The day's answers; meaningful once {@link counterLoaded}. */
-  dailyCount = 0;
   /** The stored count has been read: until then nothing may be asked. */
   counterLoaded = false;
   /** The talk button; the view draws it, earphones press it. */
@@ -63,6 +70,9 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   /** The chat list's jump to its end, on the page's timers. */
   readonly scroller: ChatScroller;
   readonly #talk: TalkButton;
+  readonly #counter: DailyCounter;
+  /** The limit as last drawn, so a new day redraws the input row. */
+  #drawnAtLimit = false;
 
   constructor(
     readonly context: PageContext,
@@ -71,6 +81,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     super();
     const { channel, assets, log, http, settings } = context.services;
     this.#openAI = new ChatCompletionClient({ http, settings });
+    this.#counter = new DailyCounter(context.services.preferences, context.services.clock, log);
     this.#link = new PageScope(context, {
       paused: () => {
         deviceValues.isBackground = true;
@@ -78,6 +89,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       resumed: () => {
         this.#prepareHost();
         deviceValues.isBackground = false;
+        this.#dayChecked();
       },
       popped: () => this.closed(),
     });
@@ -114,9 +126,22 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     return this.#requests.size > 0;
   }
 
+  /** The answers counted today, the day read now; meaningful once {@link counterLoaded}. */
+  get dailyCount(): number {
+    return this.#counter.count;
+  }
+
   /** At the day's limit: the input row gives way to the limit banner. */
   get atLimit(): boolean {
     return atDailyLimit(this.dailyCount);
+  }
+
+  /**
+   * A question may go now: the counter is read and today's answers, with
+   * those of the questions still on their way, stay below the limit.
+   */
+  get mayAsk(): boolean {
+    return this.counterLoaded && this.dailyCount + this.#requests.size < DAILY_LIMIT;
   }
 
   /** The speech row of the from side, as the catalogue holds it now. */
@@ -139,15 +164,16 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       this.speechSheet = this.views.speechSheet(this.context, () => this.#redraw());
       this.#redraw();
     }, 0);
-    const { preferences, clock, log } = this.context.services;
-    loadDailyCount(preferences, clock).then(
-      this.#link.alive((count: number) => {
-        this.dailyCount = count;
+    this.#counter.load().then(
+      this.#link.alive(() => {
         this.counterLoaded = true;
+        this.#drawnAtLimit = this.atLimit;
         this.notifyListeners();
       }),
-      (error: unknown) => log.debug("Assistant page: the daily counter could not be read", String(error)),
+      (error: unknown) =>
+        this.context.services.log.debug("Assistant page: the daily counter could not be read", String(error)),
     );
+    this.#link.timers.setInterval(() => this.#dayChecked(), DAY_CHECK_MS);
   }
 
   /** 100 ms from now the list jumps to its end; each call has its own timer. */
@@ -168,7 +194,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
 
   /** Listens in the from-language, unless the day's limit is reached or the counter is not read yet. */
   async start(): Promise<void> {
-    if (!this.counterLoaded || this.atLimit) {
+    if (!this.mayAsk) {
       this.#stopSpinner();
       return;
     }
@@ -188,19 +214,25 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
 
   /** A typed question: sent when not empty and below the limit; answers whether the field is to be cleared. */
   submitTyped(text: string): boolean {
-    if (text === "" || !this.counterLoaded || this.atLimit || this.awaitingReply) return false;
+    if (text === "" || !this.mayAsk || this.awaitingReply) return false;
     void this.sendMessage(text);
     return true;
   }
 
   /**
-   * Asks one question with the conversation so far (error entries left
-   * out), then adds the answer, speaks it when it is not empty, and counts
-   * it; a failure adds an error entry instead. Nothing happens after the
+   * Asks one question with the newest of the conversation (error entries
+   * left out), then adds the answer, speaks it when it is not empty, and
+   * counts it; a failure, an answer without text included, adds an error
+   * entry instead and is not counted. However it comes, a question past the
+   * day's limit is not sent: the user is told. Nothing happens after the
    * page has closed, whose closing aborts the request.
    */
   async sendMessage(text: string): Promise<void> {
     if (text === "" || !this.isOpen) return;
+    if (!this.mayAsk) {
+      this.context.toast.show(this.context.tr("chat_gpt_count"), { position: "top" });
+      return;
+    }
     this.chatEntries.push({ role: "user", content: text });
     const controller = new AbortController();
     this.#requests.add(controller);
@@ -211,10 +243,11 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       const answer = await this.#openAI.complete(history, controller.signal);
       if (!this.isOpen) return;
       this.chatEntries.push({ role: "assistant", content: answer });
+      this.#counter.increment();
+      this.#drawnAtLimit = this.atLimit;
       this.notifyListeners();
-      this.context.announcer.say(answer);
+      this.context.announcer.say(answerForVoice(answer, ANNOUNCED_CHARS));
       if (answer !== "") this._playText(answer);
-      this.#incrementCounter();
     } catch (error) {
       if (!this.isOpen) return;
       this.chatEntries.push({
@@ -235,7 +268,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     if (!this.autoPlay) return;
     this.audioChanage();
     const { log } = this.context.services;
-    this.textToSpeech.speaker(answer, this.fromLanguage.code).then(
+    this.textToSpeech.speaker(answerForVoice(answer, SPOKEN_CHARS), this.fromLanguage.code).then(
       (spoken) => log.debug("Assistant page: speaker answered", spoken),
       (error: unknown) => log.debug("Assistant page: speaker failed", String(error)),
     );
@@ -306,14 +339,11 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     fireAndForget(log, "Assistant page: speech.activate", () => this.#link.recognition.activate());
   }
 
-  #incrementCounter(): void {
-    if (this.dailyCount >= DAILY_LIMIT) return;
-    this.dailyCount += 1;
-    this.notifyListeners();
-    const { preferences, log } = this.context.services;
-    fireAndForget(log, "Assistant page: storing the count", () =>
-      preferences.setInt(COUNT_KEY, this.dailyCount),
-    );
+  /** The day read again: a new day that lifts the limit redraws the input row. */
+  #dayChecked(): void {
+    if (!this.counterLoaded || this.atLimit === this.#drawnAtLimit) return;
+    this.#drawnAtLimit = this.atLimit;
+    this.#redraw();
   }
 
   #stopSpinner(): void {

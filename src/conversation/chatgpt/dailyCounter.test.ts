@@ -2,7 +2,16 @@ import { ManualClock } from "@platform/clock/Clock";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { PreferenceValue } from "@platform/preferences/Preferences";
 import { afterEach, describe, expect, it } from "vitest";
-import { loadDailyCount } from "./dailyCounter";
+import { DailyCounter } from "./dailyCounter";
+
+const log = { debug: () => {} };
+
+/** The count a counter reads from `preferences` at the clock's time. */
+async function loaded(preferences: MemoryPreferences, clock: ManualClock): Promise<DailyCounter> {
+  const counter = new DailyCounter(preferences, clock, log);
+  await counter.load();
+  return counter;
+}
 
 const savedZone = process.env.TZ;
 afterEach(() => {
@@ -10,7 +19,7 @@ afterEach(() => {
   else process.env.TZ = savedZone;
 });
 
-describe("loadDailyCount", () => {
+describe("the daily counter", () => {
   const NOON = new Date(2026, 11, 26, 12).getTime();
 
   it.each<{ when: string; seed: Record<string, PreferenceValue>; count: number; stored: unknown[] }>([
@@ -54,7 +63,7 @@ describe("loadDailyCount", () => {
     },
   ])("$when: counts $count", async ({ seed, count, stored }) => {
     const preferences = new MemoryPreferences({ seed });
-    expect(await loadDailyCount(preferences, new ManualClock(NOON))).toBe(count);
+    expect((await loaded(preferences, new ManualClock(NOON))).count).toBe(count);
     expect([preferences.raw("count"), preferences.raw("lastDate")]).toEqual(stored);
   });
 
@@ -63,12 +72,41 @@ describe("loadDailyCount", () => {
     // 00:30 on the 27th in Tokyo is still the 26th in UTC.
     const clock = new ManualClock(Date.parse("2026-12-26T15:30:00Z"));
     const preferences = new MemoryPreferences({ seed: { count: 20, lastDate: "2026-12-26" } });
-    expect(await loadDailyCount(preferences, clock)).toBe(0);
+    expect((await loaded(preferences, clock)).count).toBe(0);
     expect(preferences.raw("lastDate")).toBe("2026-12-27");
 
     clock.set(Date.parse("2026-12-26T14:59:00Z")); // 23:59 on the 26th in Tokyo
     await preferences.setInt("count", 7);
     await preferences.setString("lastDate", "2026-12-26");
-    expect(await loadDailyCount(preferences, clock)).toBe(7);
+    expect((await loaded(preferences, clock)).count).toBe(7);
+  });
+
+  it("reads the day at each use: over midnight the count starts anew, stored with its new day", async () => {
+    const clock = new ManualClock(new Date(2026, 11, 26, 23, 59).getTime());
+    const preferences = new MemoryPreferences({ seed: { count: 19, lastDate: "2026-12-26" } });
+    const counter = await loaded(preferences, clock);
+    counter.increment();
+    counter.increment();
+    expect(counter.count).toBe(20);
+    clock.advance(2 * 60_000);
+    expect(counter.count).toBe(0);
+    counter.increment();
+    await Promise.resolve();
+    expect([preferences.raw("count"), preferences.raw("lastDate")]).toEqual([1, "2026-12-27"]);
+  });
+
+  it("keeps the count when the clock is set back to an earlier day, and gives a later day its own", async () => {
+    const clock = new ManualClock(NOON);
+    const preferences = new MemoryPreferences({ seed: { count: 20, lastDate: "2026-12-26" } });
+    const counter = await loaded(preferences, clock);
+    clock.advance(-2 * 86_400_000);
+    expect(counter.count).toBe(20);
+    clock.set(NOON);
+    expect(counter.count).toBe(20);
+    // A fresh page on the earlier day reads the stored count as it stands, too.
+    clock.advance(-86_400_000);
+    expect((await loaded(preferences, clock)).count).toBe(20);
+    clock.advance(2 * 86_400_000);
+    expect(counter.count).toBe(0);
   });
 });

@@ -66,11 +66,10 @@ describe("restoring the stored index", () => {
     ["an index past the table", { [LOCALE_INDEX_KEY]: 27 }, 0],
     ["a negative index", { [LOCALE_INDEX_KEY]: -1 }, 0],
   ])("%s gives index %i and leaves the store as it was", (_case, seed, index) => {
-    // A class-wide index left by an earlier choice must not survive the restore.
+    // An index chosen in another app is not this one's.
     model().locale.switchLocale(4);
     const { preferences, locale } = model(seed);
     expect(locale.localeIndex).toBe(index);
-    expect(LocaleModel.localeIndex).toBe(index);
     expect(locale.locale === null).toBe(index === 0);
     expect(preferences.writes).toEqual([]);
     expect(preferences.raw(LOCALE_INDEX_KEY)).toEqual(seed[LOCALE_INDEX_KEY]);
@@ -100,7 +99,7 @@ describe("switching the interface language", () => {
     const { preferences, locale, notified } = model({ [LOCALE_INDEX_KEY]: 2 });
     locale.switchLocale(26);
     expect(notified).toHaveBeenCalledOnce();
-    expect(LocaleModel.localeIndex).toBe(26);
+    expect(locale.localeIndex).toBe(26);
     expect(locale.locale).toEqual({ languageCode: "zh", countryCode: "HK" });
     expect(preferences.writes).toEqual([{ key: LOCALE_INDEX_KEY, value: 26 }]);
 

@@ -106,17 +106,13 @@ export interface LocaleModelOptions {
 /**
  * The user's choice of interface language: follow the system, or one of the
  * table's languages. The choice is stored under "kLocaleIndex" and held
- * class-wide; the shell listens and rebuilds with `locale`.
+ * once for the whole app, by the app's one model; the shell listens and
+ * rebuilds with `locale`.
  */
 export class LocaleModel extends ChangeNotifier {
-  static #localeIndex = FOLLOW_SYSTEM_INDEX;
+  #localeIndex = FOLLOW_SYSTEM_INDEX;
   readonly #preferences: Preferences | null;
   readonly #log: Log | undefined;
-
-  /** The index of the chosen table entry; 0 follows the system. */
-  static get localeIndex(): number {
-    return LocaleModel.#localeIndex;
-  }
 
   /**
    * Reads the stored index. An absent store or key gives 0; so does a stored
@@ -128,23 +124,23 @@ export class LocaleModel extends ChangeNotifier {
     this.#preferences = preferences;
     this.#log = log;
     const stored = preferences?.getInt(LOCALE_INDEX_KEY) ?? null;
-    LocaleModel.#localeIndex = isLocaleIndex(stored) ? stored : FOLLOW_SYSTEM_INDEX;
+    this.#localeIndex = isLocaleIndex(stored) ? stored : FOLLOW_SYSTEM_INDEX;
   }
 
   /** The index of the chosen table entry; 0 follows the system. */
   get localeIndex(): number {
-    return LocaleModel.#localeIndex;
+    return this.#localeIndex;
   }
 
   /** The locale the shell applies; null while the interface follows the device. */
   get locale(): InterfaceLocale | null {
-    const entry = INTERFACE_LANGUAGES[LocaleModel.#localeIndex];
+    const entry = INTERFACE_LANGUAGES[this.#localeIndex];
     return entry ? localeOfCode(entry.code) : null;
   }
 
   /** The locale the shell resolves with: the chosen one, or `device` while following the system. */
   localeFor(device: LocaleInfo): LocaleInfo {
-    return localeForIndex(LocaleModel.#localeIndex, device);
+    return localeForIndex(this.#localeIndex, device);
   }
 
   /** The display name of the entry at `index`: a fixed name, the text for "follow the system" at 0, "" outside the table. */
@@ -159,7 +155,7 @@ export class LocaleModel extends ChangeNotifier {
    */
   switchLocale(index: number): void {
     if (!isLocaleIndex(index)) throw new RangeError(`No interface language at index ${index}`);
-    LocaleModel.#localeIndex = index;
+    this.#localeIndex = index;
     this.#preferences?.setInt(LOCALE_INDEX_KEY, index).catch((error: unknown) => {
       this.#log?.debug("LocaleModel: storing the interface language failed", error);
     });

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { MyApp } from "@app/shell/MyApp";
 import { followInterfaceLanguage, main, type StartupPlatform } from "@app/shell/start";
 import { StorageManager } from "@core/config/StorageManager";
-import { LocaleModel, localeModel } from "@core/view_model/LocaleModel";
+import { localeModel } from "@core/view_model/LocaleModel";
 import { appLocale } from "@core/view_model/localeResolution";
 import { MemoryAssets } from "@platform/assets/memory";
 import { StandInCloud } from "@platform/cloud/stand-in";
@@ -60,7 +60,7 @@ describe("APPLanguagePage", () => {
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Follow the system" })));
     expect(switchLocale).toHaveBeenLastCalledWith(0);
-    expect(LocaleModel.localeIndex).toBe(0);
+    expect(app.scope.models.read(localeModel).localeIndex).toBe(0);
     expect(title()).toBe("Follow the system");
     expect(app.routes()).toHaveLength(1);
   });

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { OrientationHelper } from "@core/OrientationHelper";
-import { RecordingOrientation } from "@platform/orientation/recording";
+import type { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { installSqlClient } from "@text/db/SqlManager";
@@ -21,12 +20,9 @@ afterAll(() => google.close());
 let orientation: RecordingOrientation;
 beforeEach(() => {
   installSqlClient(new NodeSqlClient());
-  orientation = new RecordingOrientation();
-  OrientationHelper.install(orientation);
 });
 afterEach(() => {
   cleanup();
-  OrientationHelper.install(null);
 });
 
 /** The real toolkit root over the test services, with names resolved by the app's router (no pages). */
@@ -40,6 +36,7 @@ function mount(page: () => ReactElement) {
     database: false,
   });
   const { scope, services } = app;
+  orientation = app.orientation;
   scope.navigator.push(new FaceCustomRoute(page()));
   app.render();
   return { scope, services };

@@ -1,18 +1,16 @@
 import { readFileSync } from "node:fs";
-import { OrientationHelper } from "@core/OrientationHelper";
 import { TEXT_CODES, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { deviceValues } from "@language/host/deviceValues";
 import { VOICE_TABLE_PATH } from "@language/host/TextToSpeech";
 import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
 import { MemoryAssets } from "@platform/assets/memory";
-import { RecordingOrientation } from "@platform/orientation/recording";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { histroyTranslationViewModel } from "@text/appModels";
 import { FaviroDbProvider } from "@text/db/FaviroTable";
 import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
 import { SqlManager } from "@text/db/SqlManager";
 import { changeLanguageBottomDialog } from "@text/dialog/changeLanguageBottomDialog";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
 import { TestApp } from "../../../test/support/TestApp";
 import { InputTranslationResultState } from "./InputTranslationResultState";
@@ -35,10 +33,6 @@ afterAll(() => google.close());
 beforeEach(async () => {
   await google.set("ok");
 });
-afterEach(() => {
-  OrientationHelper.install(null);
-});
-
 /** A result page's state over the fake endpoint, the development host and an in-memory history. */
 function openPage(text = "Bonjour", { googleUrl = google.url, models = ["en"] } = {}) {
   const preferences = new MemoryPreferences();
@@ -73,7 +67,21 @@ function openPage(text = "Bonjour", { googleUrl = google.url, models = ["en"] } 
   const events = () => services.analytics.named("translation_text").length;
   const before = google.requests.length;
   const asked = () => google.requests.length - before;
-  return { state, host, services, scope, route, sheets, fullViews, rows, events, asked, preferences };
+  const { orientation } = app;
+  return {
+    state,
+    host,
+    services,
+    scope,
+    route,
+    sheets,
+    fullViews,
+    rows,
+    events,
+    asked,
+    preferences,
+    orientation,
+  };
 }
 
 /** Makes every pair from this code one that no engine serves, as no catalogue code is any more. */
@@ -346,12 +354,10 @@ describe("copy, share and the other pages", () => {
   });
 
   it("opens the full view with the translation, then asks for portrait-up", async () => {
-    const orientation = new RecordingOrientation();
-    OrientationHelper.install(orientation);
     const page = await translated();
     await page.state.openFullView();
     expect(page.fullViews).toEqual(["BONJOUR"]);
-    expect(orientation.orientations).toEqual(["portraitUp"]);
+    expect(page.orientation.orientations).toEqual(["portraitUp"]);
   });
 });
 
@@ -374,8 +380,6 @@ describe("controls wait for a real answer", () => {
   it.each(Object.keys(pages) as (keyof typeof pages)[])(
     "%s: no favourite, copy, share, full view or speech",
     async (when) => {
-      const orientation = new RecordingOrientation();
-      OrientationHelper.install(orientation);
       const page = await pages[when]();
       const { state } = page;
       expect([state.hasAnswer, state.canToggleFavourite]).toEqual([false, false]);
@@ -392,7 +396,11 @@ describe("controls wait for a real answer", () => {
         false,
         [],
       ]);
-      expect([page.services.share.shared, page.fullViews, orientation.orientations]).toEqual([[], [], null]);
+      expect([page.services.share.shared, page.fullViews, page.orientation.orientations]).toEqual([
+        [],
+        [],
+        null,
+      ]);
       expect([page.host.audio.routes, page.host.speech.spoken]).toEqual([[], []]);
     },
   );

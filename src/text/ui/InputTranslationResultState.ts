@@ -1,4 +1,4 @@
-import { OrientationHelper } from "@core/OrientationHelper";
+import { orientationHelper } from "@core/OrientationHelper";
 import { bluetoothViewModel } from "@language/appModels";
 import { labelledLanguage } from "@language/catalogues/catalogueRows";
 import {
@@ -271,7 +271,7 @@ export class InputTranslationResultState extends ChangeNotifier {
       this.#debug("full view:", error);
     }
     this.notifyListeners();
-    void OrientationHelper.forceOrientation();
+    void this.context.read(orientationHelper).forceOrientation();
   }
 
   /** Opens the offline resources manager by its route name; back here, redraws. */

@@ -1,4 +1,4 @@
-import { OrientationHelper } from "@core/OrientationHelper";
+import { orientationHelper } from "@core/OrientationHelper";
 import { usePageContext } from "@toolkit/context";
 import { type NavigatorObserver, type Route, useEscapeCloses } from "@toolkit/navigator";
 import { useEffect, useRef, useState } from "react";
@@ -27,12 +27,13 @@ export function TransFullScrollViewPage({ text }: { text: string }) {
   useEscapeCloses();
 
   useEffect(() => {
-    void OrientationHelper.allowLandscape();
+    const orientation = ctx.read(orientationHelper);
+    void orientation.allowLandscape();
     let left = false;
     const leave = () => {
       if (left) return;
       left = true;
-      void OrientationHelper.allowPortrait();
+      void orientation.allowPortrait();
     };
     // Portrait is asked for as the page is popped, before its opener (awaiting the pop) asks for portrait-up.
     const isThis = (r: Route) => route !== null && r === route;
@@ -47,7 +48,7 @@ export function TransFullScrollViewPage({ text }: { text: string }) {
       // Unmounted without a pop (the app's view went): portrait all the same.
       if (route === null || !route.isActive) leave();
     };
-  }, [navigator, route]);
+  }, [navigator, route, ctx.read]);
 
   // After the first frame, and again whenever the view's size changes (the
   // screen turning, or a desktop window resized): fit to the area the text

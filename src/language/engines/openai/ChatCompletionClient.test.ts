@@ -104,6 +104,10 @@ describe("answers and failures", () => {
     ["500-bare", "status 500"],
     ["malformed", "not JSON"],
     ["no-choice", "no choice"],
+    ["number-content", "no text"],
+    ["null-content", "no text"],
+    ["object-content", "no text"],
+    ["empty-choice", "no text"],
   ])("a %s reply fails with a text that names %s, sent once", async (mode, text) => {
     const { fake, client } = await setUp();
     fake.set(mode);

@@ -50,10 +50,10 @@ export class ChatCompletionClient {
   /**
    * Asks the service to continue `messages`, whose last entry is the new
    * question; the newest entries that fit the character budget are sent
-   * (see {@link withinBudget}). Answers the first choice's message content,
-   * "" when that message or its content is missing. Rejects with a
-   * {@link ChatCompletionError} on a status other than 200, a body that is
-   * not JSON or holds no choice, and with the HTTP layer's error (whose text
+   * (see {@link withinBudget}). Answers the first choice's message content
+   * (an empty text included). Rejects with a {@link ChatCompletionError} on
+   * a status other than 200, a body that is not JSON, holds no choice or
+   * whose first choice's content is not a text, and with the HTTP layer's error (whose text
    * names no header) on a time-out, an abort or a failed connection.
    */
   async complete(messages: readonly ChatMessage[], signal?: AbortSignal): Promise<string> {
@@ -92,7 +92,9 @@ export class ChatCompletionClient {
     const first: unknown = choices[0];
     const message = isObject(first) ? first.message : undefined;
     const content = isObject(message) ? message.content : undefined;
-    return typeof content === "string" ? content : "";
+    // A number, null, an object or a choice without a message is no answer to show or count.
+    if (typeof content !== "string") throw new ChatCompletionError("The service's answer holds no text");
+    return content;
   }
 }
 

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { OrientationHelper } from "@core/OrientationHelper";
 import { loadVirtualList } from "@core/widgets/VirtualListOnDemand";
 import { translatorViewModel } from "@language/appModels";
 import type { ManualClock } from "@platform/clock/Clock";
-import { RecordingOrientation } from "@platform/orientation/recording";
+import type { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { histroyTranslationViewModel } from "@text/appModels";
@@ -61,6 +60,7 @@ async function storedTranslations(): Promise<unknown[]> {
 /** The history tab as the app's first route; settles once the first page has loaded. */
 async function openHistory() {
   const app = listsApp(<HistroyTranslationPage />, { [PICTURE]: new Uint8Array([137, 80, 78, 71]) });
+  orientation = app.orientation;
   const history = app.scope.models.read(histroyTranslationViewModel);
   await waitFor(() => expect(history.isBusy).toBe(false));
   return Object.assign(app, { history });
@@ -87,12 +87,9 @@ beforeEach(() => {
   // A phone's screen: every row of these small fixtures fits in the list's box.
   sizeBoxes(".tl-list", { width: 412, height: 800 });
   installSqlClient(new NodeSqlClient());
-  orientation = new RecordingOrientation();
-  OrientationHelper.install(orientation);
 });
 afterEach(() => {
   cleanup();
-  OrientationHelper.install(null);
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { OrientationHelper } from "@core/OrientationHelper";
-import { RecordingOrientation } from "@platform/orientation/recording";
+import type { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { FAVIRO_NAMES, FaviroDbProvider } from "@text/db/FaviroTable";
@@ -27,6 +26,7 @@ async function mark(...rows: typeof favourites): Promise<void> {
 /** The favourites page opened by the settings page, over a first page. */
 function openFavourites() {
   const app = listsApp(<p>settings</p>);
+  orientation = app.orientation;
   const route = new PageRoute(() => <SavedTranslationPage />, { settings: { name: "favorite" } });
   act(() => {
     void app.scope.navigator.push(route);
@@ -45,12 +45,9 @@ beforeEach(() => {
   // A phone's screen: every favourite of these fixtures fits in the list's box.
   sizeBoxes(".tl-list", { width: 412, height: 800 });
   installSqlClient(new NodeSqlClient());
-  orientation = new RecordingOrientation();
-  OrientationHelper.install(orientation);
 });
 afterEach(() => {
   cleanup();
-  OrientationHelper.install(null);
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { OrientationHelper } from "@core/OrientationHelper";
+import { orientationHelper } from "@core/OrientationHelper";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
@@ -76,7 +76,7 @@ export async function openFullView(context: PageContext, text: string): Promise<
   } catch (error) {
     context.services.log.debug("full view failed:", String(error));
   }
-  void OrientationHelper.forceOrientation();
+  void context.read(orientationHelper).forceOrientation();
 }
 
 /**
