@@ -10,7 +10,7 @@ import { installMessaging, type MessagingService, type MessagingSession } from "
 import { installOnDevice, type OnDeviceDriver, type OnDeviceOptions } from "./services/ondevice";
 import { installRecognition, type RecognitionDriver, type RecognitionOptions } from "./services/recognition";
 import { installSpeech, type SpeechDriver, type SpeechOptions } from "./services/speech";
-import { installUnzip, type UnzipDriver } from "./services/unzip";
+import { installUnzip, type UnzipDriver, type UnzipLimits } from "./services/unzip";
 
 export interface HostDriverOptions {
   speech?: SpeechOptions;
@@ -22,6 +22,8 @@ export interface HostDriverOptions {
    * system unless given: tests pass the app's, the browser shell the origin's.
    */
   files?: Files;
+  /** How much one speech-pack archive may unpack to; generous defaults unless given. */
+  unzip?: Partial<UnzipLimits>;
   /**
    * How the host draws translations onto the app's pictures (a canvas in a
    * browser), and, when they are not in `files`, where they are.
@@ -57,7 +59,7 @@ export class HostDriver {
     this.speech = installSpeech(this.devHost, options.speech);
     this.audio = installAudio(this.devHost, options.audio);
     this.devices = installDevices(this.devHost);
-    this.unzip = installUnzip(this.devHost, this.files);
+    this.unzip = installUnzip(this.devHost, this.files, options.unzip);
     this.inHouse = installInHouseEngine(this.devHost);
     this.onDevice = installOnDevice(this.devHost, options.onDevice);
     this.pictures = installRecognition(this.devHost, { files: this.files, ...options.pictures });

@@ -35,6 +35,9 @@ describe("the offline resources road", () => {
       .poll(() => control(page, "de-DE").getAttribute("aria-label"), { timeout: 15_000 })
       .toBe("Delete");
     expect(host.unzip.requests).toEqual(["/documents/mirolan-offline/models/de-DE.zip"]);
+    // Installed whole: the completion mark beside the one folder of the pack's files.
+    const pack = await host.files.list("/documents/mirolan-offline/models/de-DE");
+    expect(pack.map((entry) => entry.name).sort()).toEqual([expect.stringMatching(/^\.pack-/), "installed"]);
     await page.getByRole("tab", { name: "Text & Camera translation" }).click();
     await expect
       .poll(() => control(page, "de").getAttribute("aria-label"), { timeout: 10_000 })

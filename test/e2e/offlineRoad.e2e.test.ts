@@ -1,5 +1,6 @@
 import { SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUtils";
 import { describe, expect, it } from "vitest";
+import { installPack } from "../fakes/speechPacks";
 import { builtAppRig, openPhone } from "./support/app";
 
 // The offline road in the built app: the speech packs and text models of the
@@ -15,7 +16,7 @@ describe("the offline dialogue road", () => {
     });
     await page.getByRole("button", { name: "Done" }).click();
     for (const code of ["en-US", "es-US"]) {
-      await host.files.createDirectory(`/documents/${SPEECH_PACK_FOLDER}/${code}`);
+      await installPack(host.files, `/documents/${SPEECH_PACK_FOLDER}/${code}`);
     }
     await host.connectDevice("TVN-RM512");
     await page.getByRole("button", { name: /^Offline conversation/ }).click();

@@ -6,9 +6,16 @@ import { listenOnLoopback } from "./loopback";
 /**
  * How the fake answers one path: a status with an empty body, a body that
  * stops half-way (the connection is dropped), a body that stalls half-way
- * and never goes on, or the whole body, slowly.
+ * and never goes on, the whole body slowly, or a body of the test's.
  */
-export type ResourceBehaviour = 404 | 500 | "cut" | "stall" | { slowMs: number };
+export type ResourceBehaviour =
+  | 404
+  | 500
+  | "cut"
+  | "stall"
+  | { slowMs: number }
+  /** Another body in place of the resource's own; `unsized` sends it without a declared length. */
+  | { body: Uint8Array; unsized?: boolean };
 
 /** One request as the fake received it. */
 export interface ResourceRequest {
@@ -108,6 +115,15 @@ export function resourceHandler(options: ResourceFakeOptions = {}): ResourceHand
         res.writeHead(behaviour, { ...corsHeaders(), "Content-Type": "text/plain" }).end("no such file");
         return true;
       }
+      if (typeof behaviour === "object" && behaviour && "body" in behaviour) {
+        res.writeHead(200, {
+          ...corsHeaders(),
+          "Content-Type": "application/octet-stream",
+          ...(behaviour.unsized ? {} : { "Content-Length": String(behaviour.body.byteLength) }),
+        });
+        void sendInPieces(res, behaviour.body, 4, 0);
+        return true;
+      }
       res.writeHead(200, {
         ...corsHeaders(),
         "Content-Type": "application/octet-stream",
@@ -126,7 +142,7 @@ export function resourceHandler(options: ResourceFakeOptions = {}): ResourceHand
       }
       const isInstaller = path === RESOURCE_PATHS.installer;
       const pause =
-        typeof behaviour === "object" && behaviour
+        typeof behaviour === "object" && behaviour && "slowMs" in behaviour
           ? behaviour.slowMs
           : isInstaller
             ? (options.installerChunkMs ?? 0)

@@ -94,6 +94,12 @@ export async function main(platform: StartupPlatform): Promise<AppScope> {
   // engine model restores every stored selection as it is made.
   scope.models.read(bluetoothViewModel);
   scope.models.read(translatorViewModel);
+  // The downloader settles what an earlier run left among the speech packs
+  // (takes in packs kept from before completion marks); loaded apart, as the
+  // first screen does not need it.
+  void import("@settings/downloader/downloaderApk")
+    .then(({ downloaderApkModel }) => scope.models.read(downloaderApkModel))
+    .catch((error: unknown) => services.log.debug("the speech-pack downloader did not start", String(error)));
 
   scope.navigator.pushNamed("/");
   return scope;

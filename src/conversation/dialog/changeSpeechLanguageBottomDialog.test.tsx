@@ -3,6 +3,7 @@ import { LanguaeUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUt
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { pageContext } from "@toolkit/context";
 import { describe, expect, it, vi } from "vitest";
+import { installPack } from "../../../test/fakes/speechPacks";
 import { advanceDrawn, dialogueApp, pushPage, renderApp } from "../__tests__/dialogueHarness";
 import { changeSpeechLanguageBottomDialog } from "./changeSpeechLanguageBottomDialog";
 
@@ -116,7 +117,7 @@ describe("the offline form", () => {
     const { app, show, group, entry, listener, dialog } = await sheetOf(undefined, { isOffline: true });
     // The host starts with the English text model only: the Spanish pack alone is not ready.
     const folder = `${(await app.services.files.documentsDirectory()).replace(/\/+$/, "")}/${SPEECH_PACK_FOLDER}`;
-    for (const code of ["en-US", "es-US"]) await app.services.files.createDirectory(`${folder}/${code}`);
+    for (const code of ["en-US", "es-US"]) await installPack(app.services.files, `${folder}/${code}`);
     await app.idle();
     expect(dialog.languages).toEqual(LanguaeUtils.getSpeechOfflineSupprotLanguage(app.page));
 

@@ -2,6 +2,7 @@ import { LanguaeUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUt
 import { deviceValues } from "@language/host/deviceValues";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
+import { installPack } from "../../../test/fakes/speechPacks";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { englishTexts, eventually, publicAssets, storedRows } from "../__tests__/dialogueHarness";
 import { offlineDialogueViews } from "./dialogueViews";
@@ -27,7 +28,7 @@ async function offlinePage(phone: Phone = {}) {
     pages: PLACEHOLDER_PAGES,
   });
   const folder = `${(await app.services.files.documentsDirectory()).replace(/\/+$/, "")}/${SPEECH_PACK_FOLDER}`;
-  for (const code of phone.packs ?? []) await app.services.files.createDirectory(`${folder}/${code}`);
+  for (const code of phone.packs ?? []) await installPack(app.services.files, `${folder}/${code}`);
   if (phone.stored) {
     await app.services.preferences.setString("offlinefrom", phone.stored.from);
     await app.services.preferences.setString("offlineto", phone.stored.to);
@@ -113,7 +114,7 @@ describe("the recognition models", () => {
     void state.openOfflineManager();
     expect(manager()?.name).toBe("offlinetranslationmanager");
     const folder = `${(await app.services.files.documentsDirectory()).replace(/\/+$/, "")}/${SPEECH_PACK_FOLDER}`;
-    await app.services.files.createDirectory(`${folder}/es-US`);
+    await installPack(app.services.files, `${folder}/es-US`);
     const downloaded = state.offlineLanguageUtils.downloadModel("es");
     await app.advance(1000);
     await downloaded;

@@ -248,10 +248,16 @@ describe("speech packs", () => {
     },
   });
 
-  it("counts the directories named after an offline code, in listing order", async () => {
+  it("counts the directories named after an offline code that hold the completion mark, in listing order", async () => {
     const files = new MemoryFiles({
       directories: [`${MODELS}/de-DE/model`, `${MODELS}/fr-FR`, `${MODELS}/zh-CN-mirolan`],
-      files: { [`${MODELS}/de-DE.zip`]: "zip", [`${MODELS}/de-DE/model/am`]: "m" },
+      files: {
+        [`${MODELS}/de-DE.zip`]: "zip",
+        [`${MODELS}/de-DE/model/am`]: "m",
+        [`${MODELS}/de-DE/installed`]: ".pack-1",
+        [`${MODELS}/fr-FR/installed`]: ".pack-1",
+        [`${MODELS}/zh-CN-mirolan/installed`]: ".pack-1",
+      },
     });
     expect(await LanguaeUtils.getDownloadedSpeechLanguage(files)).toEqual([
       "de-DE",
@@ -268,6 +274,8 @@ describe("speech packs", () => {
       { directories: [`${MODELS}/old-de-DE`, `${MODELS}/de-DE.zip.d`] },
     ],
     ["a code in another case", { directories: [`${MODELS}/de-de`] }],
+    // An unpack that never finished: files, but no completion mark.
+    ["a folder without the completion mark", { files: { [`${MODELS}/de-DE/.pack-1/conf.json`]: "{}" } }],
     ["no pack folder", { directories: ["/documents/mirolan-offline"] }],
   ])("finds no pack with %s", async (_case, seed) => {
     expect(await LanguaeUtils.getDownloadedSpeechLanguage(new MemoryFiles(seed))).toEqual([]);
@@ -275,8 +283,12 @@ describe("speech packs", () => {
 
   it("deletes a pack with everything in it and keeps its archive", async () => {
     const files = new MemoryFiles({
-      directories: [`${MODELS}/fr-FR`],
-      files: { [`${MODELS}/de-DE.zip`]: "zip", [`${MODELS}/de-DE/model/am`]: "m" },
+      files: {
+        [`${MODELS}/fr-FR/installed`]: ".pack-1",
+        [`${MODELS}/de-DE.zip`]: "zip",
+        [`${MODELS}/de-DE/model/am`]: "m",
+        [`${MODELS}/de-DE/installed`]: ".pack-1",
+      },
     });
     await LanguaeUtils.deleteSpeech(files, "de-DE");
     expect(await files.list(MODELS)).toEqual([
@@ -309,6 +321,7 @@ describe("speech packs", () => {
     expect(await LanguaeUtils.speechPackLocation(files, "ja-JP-mirolan")).toEqual({
       folder: "/data/docs/mirolan-offline/models",
       pack: "/data/docs/mirolan-offline/models/ja-JP-mirolan",
+      mark: "/data/docs/mirolan-offline/models/ja-JP-mirolan/installed",
       archive: "/data/docs/mirolan-offline/models/ja-JP-mirolan.zip",
     });
   });

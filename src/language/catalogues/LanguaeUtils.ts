@@ -1,5 +1,5 @@
 import { Language } from "@language/Language";
-import { SPEECH_PACK_FOLDER } from "@platform/channel/hostContract";
+import { SPEECH_PACK_FOLDER, SPEECH_PACK_MARK } from "@platform/channel/hostContract";
 import type { Files } from "@platform/files/Files";
 import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
@@ -17,7 +17,7 @@ export const FULL_SPEECH_LIST_LENGTH = BLOCK_A.length + BLOCK_B.length;
 const START = { fromIndex: 17, toIndex: 0, offlineFrom: "en-US", offlineTo: "es-US" } as const;
 
 // Named by the host contract, since the host's unpacker writes there too.
-export { SPEECH_PACK_FOLDER };
+export { SPEECH_PACK_FOLDER, SPEECH_PACK_MARK };
 
 const OFFLINE_CODES: readonly string[] = OFFLINE_ROWS.map(([code]) => code);
 
@@ -30,10 +30,11 @@ export class NotASpeechPackError extends Error {
   }
 }
 
-/** Where one speech pack lives: its folder of packs, the unpacked pack and the downloaded archive. */
+/** Where one speech pack lives: its folder of packs, the unpacked pack, its completion mark and the downloaded archive. */
 export interface SpeechPackLocation {
   readonly folder: string;
   readonly pack: string;
+  readonly mark: string;
   readonly archive: string;
 }
 
@@ -185,30 +186,38 @@ function restoreOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
 async function speechPackLocation(files: Files, code: string): Promise<SpeechPackLocation> {
   if (!isOfflineSpeechCode(code)) throw new NotASpeechPackError(code);
   const folder = await packFolder(files);
-  return { folder, pack: `${folder}/${code}`, archive: `${folder}/${code}.zip` };
+  const pack = `${folder}/${code}`;
+  return { folder, pack, mark: `${pack}/${SPEECH_PACK_MARK}`, archive: `${folder}/${code}.zip` };
 }
 
 /**
- * The offline codes whose packs are on the phone, in listing order: each
- * directory of the pack folder whose name is an offline code. Archives and
- * other entries do not count; a missing folder gives none.
+ * The offline codes whose packs are installed, in listing order: each
+ * directory of the pack folder whose name is an offline code and that holds
+ * the completion mark. A folder without it (an unpack that never finished)
+ * does not count, nor do archives and other entries; a missing folder gives none.
  */
 async function getDownloadedSpeechLanguage(files: Files): Promise<string[]> {
   const folder = await packFolder(files);
   if (!(await files.exists(folder))) return [];
-  const entries = await files.list(folder);
-  return entries
+  const codes = (await files.list(folder))
     .filter((entry) => entry.kind === "directory" && isOfflineSpeechCode(entry.name))
     .map((entry) => entry.name);
+  const marked = await Promise.all(
+    codes.map((code) => files.exists(`${folder}/${code}/${SPEECH_PACK_MARK}`)),
+  );
+  return codes.filter((_, index) => marked[index]);
 }
 
 /**
  * Deletes the unpacked pack of a code with everything in it; the archive
- * beside it stays. A code that is no offline speech code is refused without
- * touching files; a missing pack fails with the file system's error.
+ * beside it stays. Its mark goes first, so a deletion cut short leaves no
+ * half pack that counts as installed. A code that is no offline speech code
+ * is refused without touching files; a missing pack fails with the file
+ * system's error.
  */
 async function deleteSpeech(files: Files, code: string): Promise<void> {
-  const { pack } = await speechPackLocation(files, code);
+  const { pack, mark } = await speechPackLocation(files, code);
+  if (await files.exists(mark)) await files.delete(mark);
   await files.delete(pack, { recursive: true });
 }
 
@@ -248,6 +257,7 @@ export const LanguaeUtils = {
   restoreLanguage,
   restoreOfflineLanguage,
   speechPackLocation,
+  speechPackFolder: packFolder,
   getDownloadedSpeechLanguage,
   deleteSpeech,
 };

@@ -63,6 +63,13 @@ export interface HostMethods
  */
 export const SPEECH_PACK_FOLDER = "mirolan-offline/models";
 
+/**
+ * The completion mark inside a pack's folder: the host's unpacker writes it
+ * in one step once the whole pack is in place, so a pack is installed
+ * exactly when its folder holds this file.
+ */
+export const SPEECH_PACK_MARK = "installed";
+
 export type ListenArgument = {
   locale: string;
   isbluetooth: boolean;

@@ -1,4 +1,4 @@
-import type { Files } from "@platform/files/Files";
+import type { Files, FileWriter } from "@platform/files/Files";
 import type { Http } from "@platform/http/Http";
 import type {
   BackgroundDownloader,
@@ -9,9 +9,9 @@ import type {
 
 /**
  * A background downloader for a browser: streams the file over the HTTP
- * client into the app's files, reporting progress as it goes. The file is
- * written under a temporary name and renamed once whole, so a broken
- * download never looks like a finished one. A browser cannot hand a package
+ * client into the app's files, reporting progress as it goes. The file
+ * holds the download only once it is whole, so a broken download never
+ * looks like a finished one. A browser cannot hand a package
  * to the system, so `open` only records the file it was asked to open.
  */
 export class StreamingDownloader implements BackgroundDownloader {
@@ -61,8 +61,8 @@ export class StreamingDownloader implements BackgroundDownloader {
   }
 
   async #run(taskId: string, path: string, options: EnqueueOptions): Promise<void> {
-    const partial = `${path}.part`;
     let progress = 0;
+    let writer: FileWriter | null = null;
     this.#report(taskId, "enqueued", 0);
     try {
       const stream = await this.http.stream({
@@ -75,10 +75,11 @@ export class StreamingDownloader implements BackgroundDownloader {
         stream.cancel();
         throw new Error(`status ${stream.status}`);
       }
-      const pieces: Uint8Array[] = [];
+      // Each piece goes to the file as it arrives; the file holds the download only once it is whole.
+      writer = await this.files.openWriter(path);
       let received = 0;
       for await (const piece of stream.chunks()) {
-        pieces.push(piece);
+        await writer.write(piece);
         received += piece.byteLength;
         if (stream.length) {
           const now = Math.min(100, Math.floor((received / stream.length) * 100));
@@ -88,17 +89,10 @@ export class StreamingDownloader implements BackgroundDownloader {
           }
         }
       }
-      const whole = new Uint8Array(received);
-      let offset = 0;
-      for (const piece of pieces) {
-        whole.set(piece, offset);
-        offset += piece.byteLength;
-      }
-      await this.files.writeBytes(partial, whole);
-      await this.files.move(partial, path);
+      await writer.close();
       this.#report(taskId, "complete", 100);
     } catch {
-      await this.files.delete(partial).catch(() => undefined);
+      await writer?.abort().catch(() => undefined);
       this.#report(taskId, "failed", progress);
     }
   }

@@ -29,6 +29,20 @@ export interface Files {
   readBytes(path: string): Promise<Uint8Array>;
   /** Writes a file whole, replacing one that is there and creating missing parent folders. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** A file's length in bytes; `not-found` or `not-a-file` otherwise. */
+  size(path: string): Promise<number>;
+  /**
+   * Up to `length` bytes of a file from `offset` (fewer only at its end), so
+   * a large file is read piece by piece; `not-found` or `not-a-file` otherwise.
+   */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Writes a file piece by piece, creating missing parent folders. Until
+   * `close` the path keeps what it held (an empty file when it is new), so a
+   * write cut short never looks whole; `abort` drops what was written and
+   * removes a file the writer made.
+   */
+  openWriter(path: string): Promise<FileWriter>;
   /**
    * Deletes a file or a directory; a directory that holds entries only when
    * `recursive` is set (`not-empty` otherwise). A missing path is `not-found`.
@@ -41,6 +55,15 @@ export interface Files {
    * folders. A missing source is `not-found`, a directory `not-a-file`.
    */
   move(from: string, to: string): Promise<void>;
+}
+
+/** A file being written piece by piece; see `Files.openWriter`. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Puts everything written in place at once. */
+  close(): Promise<void>;
+  /** Drops everything written; the path keeps its former content, or goes when the writer made it. */
+  abort(): Promise<void>;
 }
 
 /** Why a file operation failed. */

@@ -82,3 +82,33 @@ describe("MemoryFiles.move", () => {
     expect(await reason(files.move("/documents/deep/er/a.zip", "/documents/../x"))).toBe("invalid-path");
   });
 });
+
+describe("MemoryFiles piece by piece", () => {
+  it("reads ranges and sizes, and a writer shows its file whole only at close", async () => {
+    const files = new MemoryFiles({ files: { "/documents/a.bin": "abcdef" } });
+    expect(await files.size("/documents/a.bin")).toBe(6);
+    expect(new TextDecoder().decode(await files.readRange("/documents/a.bin", 2, 10))).toBe("cdef");
+    expect(await reason(files.size("/documents"))).toBe("not-a-file");
+
+    const writer = await files.openWriter("/documents/new/b.bin");
+    await writer.write(bytes("one "));
+    // While it is written, a new file is there, empty.
+    expect(await files.size("/documents/new/b.bin")).toBe(0);
+    await writer.write(bytes("two"));
+    await writer.close();
+    expect(new TextDecoder().decode(await files.readBytes("/documents/new/b.bin"))).toBe("one two");
+  });
+
+  it("an aborted writer leaves a former file as it was and removes one it made", async () => {
+    const files = new MemoryFiles({ files: { "/documents/a.bin": "old" } });
+    const over = await files.openWriter("/documents/a.bin");
+    await over.write(bytes("new"));
+    await over.abort();
+    expect(new TextDecoder().decode(await files.readBytes("/documents/a.bin"))).toBe("old");
+    const fresh = await files.openWriter("/documents/c.bin");
+    await fresh.write(bytes("x"));
+    await fresh.abort();
+    expect(await files.exists("/documents/c.bin")).toBe(false);
+    await expect(fresh.write(bytes("late"))).rejects.toBeInstanceOf(FileSystemError);
+  });
+});

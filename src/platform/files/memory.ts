@@ -1,4 +1,4 @@
-import { type DirectoryEntry, FileSystemError, type Files, pathNames } from "./Files";
+import { type DirectoryEntry, FileSystemError, type Files, type FileWriter, pathNames } from "./Files";
 
 interface FileNode {
   readonly kind: "file";
@@ -71,11 +71,43 @@ export class MemoryFiles implements Files {
   }
 
   readBytes(path: string): Promise<Uint8Array> {
+    return attempt(() => this.#file(path).bytes.slice());
+  }
+
+  size(path: string): Promise<number> {
+    return attempt(() => this.#file(path).bytes.byteLength);
+  }
+
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return attempt(() => this.#file(path).bytes.slice(offset, offset + Math.max(0, length)));
+  }
+
+  openWriter(path: string): Promise<FileWriter> {
     return attempt(() => {
-      const node = this.#find(pathNames(path), path);
-      if (!node) throw new FileSystemError("not-found", path);
-      if (node.kind !== "file") throw new FileSystemError("not-a-file", path);
-      return node.bytes.slice();
+      const existed = this.#find(pathNames(path), path);
+      if (existed?.kind === "directory") throw new FileSystemError("not-a-file", path);
+      // As a browser's writer does: a new file is there, empty, from the start.
+      if (!existed) this.#write(path, new Uint8Array(0));
+      const pieces: Uint8Array[] = [];
+      let open = true;
+      const whileOpen = <T>(step: () => T) =>
+        attempt(() => {
+          if (!open) throw new FileSystemError("failed", path);
+          return step();
+        });
+      return {
+        write: (bytes) => whileOpen(() => void pieces.push(bytes.slice())),
+        close: () =>
+          whileOpen(() => {
+            open = false;
+            this.#write(path, joined(pieces));
+          }),
+        abort: async () => {
+          if (!open) return;
+          open = false;
+          if (!existed) await this.delete(path).catch(() => undefined);
+        },
+      };
     });
   }
 
@@ -120,6 +152,14 @@ export class MemoryFiles implements Files {
     });
   }
 
+  /** The file at `path`; `not-found` or `not-a-file` otherwise. */
+  #file(path: string): FileNode {
+    const node = this.#find(pathNames(path), path);
+    if (!node) throw new FileSystemError("not-found", path);
+    if (node.kind !== "file") throw new FileSystemError("not-a-file", path);
+    return node;
+  }
+
   /** The node at `names`, or undefined when it (or a folder on the way) is missing. */
   #find(names: readonly string[], path: string): Node | undefined {
     let node: Node = this.#root;
@@ -155,6 +195,16 @@ export class MemoryFiles implements Files {
     // A copy, so that the caller changing its array later does not change the file.
     parent.children.set(name, { kind: "file", bytes: bytes.slice() });
   }
+}
+
+function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(pieces.reduce((n, piece) => n + piece.byteLength, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    whole.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return whole;
 }
 
 /** Runs a synchronous step as an operation that rejects instead of throwing. */

@@ -3,6 +3,7 @@ import {
   FileSystemError,
   type FileSystemErrorReason,
   type Files,
+  type FileWriter,
   pathNames,
 } from "./Files";
 
@@ -84,10 +85,77 @@ export class OpfsFiles implements Files {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    const file = await this.#file(path);
+    try {
+      return new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      throw translate(error, path, { NotFoundError: "not-found" });
+    }
+  }
+
+  async size(path: string): Promise<number> {
+    return (await this.#file(path)).size;
+  }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const file = await this.#file(path);
+    try {
+      return new Uint8Array(await file.slice(offset, offset + Math.max(0, length)).arrayBuffer());
+    } catch (error) {
+      throw translate(error, path, { NotFoundError: "not-found" });
+    }
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const { parent, name } = await this.#parentOf(path, true);
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+    let stream: FileSystemWritableFileStream;
+    try {
+      stream = await this.#writable(await parent.getFileHandle(name, { create: true }), path);
+    } catch (error) {
+      throw translate(error, path, { TypeMismatchError: "not-a-file" });
+    }
+    // The browser writes to a copy beside the file and puts it in place at `close`.
+    return {
+      write: async (bytes) => {
+        try {
+          await stream.write(bytes.slice());
+        } catch (error) {
+          throw translate(error, path, {});
+        }
+      },
+      close: async () => {
+        try {
+          await stream.close();
+        } catch (error) {
+          throw translate(error, path, {});
+        }
+      },
+      abort: async () => {
+        await stream.abort().catch(() => undefined);
+        if (!existed) await parent.removeEntry(name).catch(() => undefined);
+      },
+    };
+  }
+
+  /** A writable stream over a file; older engines give these to workers only. */
+  async #writable(handle: FileSystemFileHandle, path: string): Promise<FileSystemWritableFileStream> {
+    if (typeof handle.createWritable !== "function") {
+      throw new FileSystemError("unavailable", path, {
+        cause: new Error("this browser cannot write Origin Private File System files outside a worker"),
+      });
+    }
+    return handle.createWritable();
+  }
+
+  /** The file at `path` as the browser reads it. */
+  async #file(path: string): Promise<File> {
     const { parent, name } = await this.#parentOf(path, false);
     try {
-      const file = await (await parent.getFileHandle(name)).getFile();
-      return new Uint8Array(await file.arrayBuffer());
+      return await (await parent.getFileHandle(name)).getFile();
     } catch (error) {
       throw translate(error, path, { NotFoundError: "not-found", TypeMismatchError: "not-a-file" });
     }
@@ -101,14 +169,8 @@ export class OpfsFiles implements Files {
     } catch (error) {
       throw translate(error, path, { TypeMismatchError: "not-a-file" });
     }
-    // Older engines give OPFS writes to workers only (sync access handles).
-    if (typeof handle.createWritable !== "function") {
-      throw new FileSystemError("unavailable", path, {
-        cause: new Error("this browser cannot write Origin Private File System files outside a worker"),
-      });
-    }
     try {
-      const stream = await handle.createWritable();
+      const stream = await this.#writable(handle, path);
       try {
         await stream.write(bytes.slice());
         await stream.close();

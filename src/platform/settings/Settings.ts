@@ -40,6 +40,8 @@ export const SETTING_DEFAULTS = {
   SPEECH_PACK_CONNECT_TIMEOUT_MS: "15000",
   /** Milliseconds a pack download waits for the next piece of the archive before it gives up. */
   SPEECH_PACK_IDLE_TIMEOUT_MS: "30000",
+  /** The largest pack archive a download takes, in bytes; a longer body is cut off and refused. */
+  SPEECH_PACK_MAX_ARCHIVE_BYTES: "268435456",
   /** SHA-256 (hexadecimal) of the speech-output engine installer; an installer of another digest is never opened. */
   TTS_INSTALLER_SHA256: "",
   /** The group web page's root (https): a room's join link is this, "/?", and the room id. */

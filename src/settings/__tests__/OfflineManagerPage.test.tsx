@@ -69,7 +69,11 @@ describe("the offline resources manager", () => {
     const app = await openManager(0, ["de-DE"]);
     expect(selectedTab()).toBe(SPEECH_TAB);
     // The download ends before the tabs are switched, so only the emptied list keeps it from starting again.
-    await until(() => app.services.files.exists("/documents/mirolan-offline/models/de-DE.zip"));
+    const archive = "/documents/mirolan-offline/models/de-DE.zip";
+    // While it downloads the archive's file is there, empty.
+    await until(
+      async () => (await app.services.files.exists(archive)) && (await app.services.files.size(archive)) > 0,
+    );
     await app.idle();
     await app.advance(2000);
     await switchTo(app, TEXT_TAB);

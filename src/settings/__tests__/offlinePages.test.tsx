@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 
 import { offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
+import type { Files } from "@platform/files/Files";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ResourceFake, start } from "../../../test/fakes/resourceServer";
+import { BROKEN_PACKS, type PackLimits } from "../../../test/fakes/speechPacks";
 import { TestApp } from "../../../test/support/TestApp";
 import { SETTLE_MS } from "../downloader/downloaderApk";
 import { isOfflineCamera } from "../offline/OfflineTranslatorState";
@@ -13,6 +15,8 @@ import { OfflineSpeechDownloadPage } from "../ui/OfflineSpeechDownloadPage";
 import { OfflineTranslatorPage } from "../ui/OfflineTranslatorPage";
 
 const MODELS = "/documents/mirolan-offline/models";
+const REFUSED =
+  "The speech pack could not be installed: the download was damaged, incomplete or too large. Please try again.";
 
 let fake: ResourceFake;
 beforeEach(async () => {
@@ -26,7 +30,12 @@ afterEach(async () => {
 /** Mounts `content` as a page above the first route, on a phone with `models` and the stored lists `stored`. */
 function mount(
   content: () => ReactNode,
-  options: { models?: string[]; stored?: Record<string, string[]>; slowModels?: boolean } = {},
+  options: {
+    models?: string[];
+    stored?: Record<string, string[]>;
+    slowModels?: boolean;
+    unzip?: PackLimits;
+  } = {},
 ) {
   const preferences = new MemoryPreferences({ seed: options.stored ?? {} });
   const app = new TestApp({
@@ -34,6 +43,7 @@ function mount(
     services: { preferences },
     settings: { SPEECH_PACK_BASE_URL: fake.packsUrl, UPDATE_SERVER_URL: fake.url },
     host: {
+      ...(options.unzip ? { unzip: options.unzip } : {}),
       onDevice: {
         models: options.models ?? ["en"],
         // A model download that takes its time on the (fake) clock, when asked for.
@@ -49,7 +59,7 @@ function mount(
   const stored = (key: string) => preferences.getStringList(key);
   /** Lets a pack download run until its archive is written, then lets the 2 s before unpacking pass. */
   const unpack = async (code: string) => {
-    await until(() => app.services.files.exists(`${MODELS}/${code}.zip`));
+    await until(() => archived(app.services.files, code));
     await app.idle();
     await app.advance(SETTLE_MS);
   };
@@ -64,6 +74,12 @@ function mount(
     idle: () => app.idle(),
     advance: (ms: number) => app.advance(ms),
   };
+}
+
+/** Whether the archive of a code is whole on the phone (while it downloads its file is there, empty). */
+async function archived(files: Files, code: string): Promise<boolean> {
+  const archive = `${MODELS}/${code}.zip`;
+  return (await files.exists(archive)) && (await files.size(archive)) > 0;
 }
 
 /** Waits without moving the clock until `condition` holds, for at most 5 s of real time. */
@@ -220,7 +236,7 @@ describe("the speech pack page", () => {
 
   it("offers a present pack without its model for download, and then fetches only the model", async () => {
     const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />);
-    await app.services.files.writeBytes(`${MODELS}/fr-FR/conf.json`, new Uint8Array([1]));
+    await app.services.files.writeBytes(`${MODELS}/fr-FR/installed`, new Uint8Array([1]));
     await app.open();
     expect(control("fr-FR")).toBe("Download");
     await tap(app.app, "fr-FR");
@@ -250,6 +266,37 @@ describe("the speech pack page", () => {
     expect(app.stored("isspeechdownloading")).toEqual([]);
   });
 
+  it.each(BROKEN_PACKS)(
+    "refuses %s: the user is told, the row offers the download again, nothing stays on disk",
+    async (_, archive, _code, unzip) => {
+      fake.script("/packs/nl-NL.zip", { body: archive });
+      const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />, { unzip });
+      await app.open();
+      await tap(app.app, "nl-NL");
+      await app.unpack("nl-NL");
+      await waitControl("nl-NL", "Download");
+      expect(app.scope.toast.history).toEqual([REFUSED]);
+      expect(await app.services.files.list(MODELS)).toEqual([]);
+      expect(app.stored("isspeechdownloading")).toEqual([]);
+    },
+  );
+
+  it("a pack whose unpack was cut off (no completion mark) counts as absent and downloads whole again", async () => {
+    const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />, {
+      stored: { isspeechdownloading: ["de-DE"] },
+    });
+    await app.services.files.writeBytes(`${MODELS}/de-DE/.pack-cut/conf.json`, new Uint8Array([1]));
+    await app.open();
+    expect(control("de-DE")).toBe("Download");
+    await tap(app.app, "de-DE");
+    await app.unpack("de-DE");
+    await waitControl("de-DE", "Delete");
+    const names = (await app.services.files.list(`${MODELS}/de-DE`)).map((entry) => entry.name);
+    expect(names).toHaveLength(2);
+    expect(names).toContain("installed");
+    expect(names).not.toContain(".pack-cut");
+  });
+
   it("clears a stored mark whose download no longer runs, so its row offers the download again", async () => {
     const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />, {
       stored: { isspeechdownloading: ["it-IT"] },
@@ -274,7 +321,7 @@ describe("the speech pack page", () => {
     expect(app.stored("istextdownloading")).toEqual(["de"]);
     // Asked again from anywhere while it runs, the model is not fetched a second time.
     void offlineLanguageUtilsFor(app.services.channel).downloadModel("de");
-    await until(() => app.services.files.exists(`${MODELS}/de-DE.zip`));
+    await until(() => archived(app.services.files, "de-DE"));
     await app.advance(SETTLE_MS);
     await waitControl("de", "Delete");
     expect(app.stored("istextdownloading")).toEqual([]);
@@ -285,7 +332,7 @@ describe("the speech pack page", () => {
     const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />);
     await app.open();
     await tap(app.app, "de-DE");
-    await until(() => app.services.files.exists(`${MODELS}/de-DE.zip`));
+    await until(() => archived(app.services.files, "de-DE"));
     await app.idle();
     act(() => app.scope.navigator.pop());
     app.app.push(<OfflineSpeechDownloadPage readyDownloadLanguages={["de-DE"]} />, "offline");
@@ -302,7 +349,7 @@ describe("the speech pack page", () => {
     const app = mount(() => <OfflineSpeechDownloadPage readyDownloadLanguages={[]} />);
     await app.open();
     await tap(app.app, "de-DE");
-    await until(() => app.services.files.exists(`${MODELS}/de-DE.zip`));
+    await until(() => archived(app.services.files, "de-DE"));
     await app.idle();
     act(() => app.scope.navigator.pop());
     await app.open();

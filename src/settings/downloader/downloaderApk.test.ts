@@ -1,7 +1,11 @@
+import { installedContent } from "@devhost/services/unzip";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import type { Files } from "@platform/files/Files";
+import { MemoryFiles } from "@platform/files/memory";
 import { FetchHttp } from "@platform/http/fetch";
 import { createSettings } from "@platform/settings/Settings";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ResourceFake, start } from "../../../test/fakes/resourceServer";
+import { packArchive, type ResourceFake, start } from "../../../test/fakes/resourceServer";
 import { modelApp } from "../../../test/support/fixtures/modelApp";
 import { ManualTimers } from "../../../test/support/manualTimers";
 import { downloaderApk, PACK_DOWNLOAD_ERROR, readReport, SETTLE_MS, secureBase } from "./downloaderApk";
@@ -15,9 +19,10 @@ beforeEach(async () => {
 });
 afterEach(() => fake.close());
 
-function setUp(settings: Record<string, string> = {}) {
+function setUp(settings: Record<string, string> = {}, files: Files = new MemoryFiles()) {
   const timers = new ManualTimers();
   const { services, host } = modelApp({
+    files,
     http: new FetchHttp({ timers }),
     settings: createSettings({
       SPEECH_PACK_BASE_URL: fake.packsUrl,
@@ -49,7 +54,8 @@ describe("a speech pack download", () => {
     await expect(answer).resolves.toBe("de-DE");
     expect(paths()).toEqual(["/packs/de-DE.zip"]);
     expect(host.unzip.requests).toEqual([`${MODELS}/de-DE.zip`]);
-    expect(await files.exists(`${MODELS}/de-DE/model/final.mdl`)).toBe(true);
+    const content = await installedContent(files, `${MODELS}/de-DE`);
+    expect(await files.exists(`${content}/model/final.mdl`)).toBe(true);
     expect(await files.exists(`${MODELS}/de-DE.zip`)).toBe(true);
     expect(downloader.downloadingLanguages).toEqual([]);
   });
@@ -65,7 +71,7 @@ describe("a speech pack download", () => {
 
   it("answers the code of a pack already present without asking the network", async () => {
     const { downloader, files, host } = setUp();
-    await files.writeBytes(`${MODELS}/it-IT/conf.json`, new Uint8Array([1]));
+    await files.writeBytes(`${MODELS}/it-IT/installed`, new Uint8Array([1]));
     await expect(downloader.downloadLanguageModel("it-IT")).resolves.toBe("it-IT");
     expect(fake.requests).toEqual([]);
     expect(host.unzip.requests).toEqual([]);
@@ -79,7 +85,7 @@ describe("a speech pack download", () => {
     await passWhenWaiting(SETTLE_MS);
     await expect(answer).resolves.toBe("de-DE");
     expect(paths()).toEqual(["/packs/de-DE.zip", "/models/de-DE.zip"]);
-    expect(await files.exists(`${MODELS}/de-DE/conf.json`)).toBe(true);
+    expect(await files.exists(`${MODELS}/de-DE/installed`)).toBe(true);
   });
 
   it.each<["cut" | 500]>([["cut"], [500]])(
@@ -117,13 +123,84 @@ describe("a speech pack download", () => {
     },
   );
 
-  it("answers an error when the unpack leaves no pack folder", async () => {
-    const { downloader, host, passWhenWaiting } = setUp();
+  it("answers an error, and keeps no archive, when the unpack leaves no installed pack", async () => {
+    const { downloader, host, files, passWhenWaiting } = setUp();
     // A host that says it unpacked but wrote nothing.
     host.devHost.handle("unzipfile", () => true);
     const answer = downloader.downloadLanguageModel("de-DE");
     await passWhenWaiting(SETTLE_MS);
     await expect(answer).resolves.toBe(PACK_DOWNLOAD_ERROR);
+    expect(downloader.failureOf("de-DE")).toBe("refused");
+    expect(await files.list(MODELS)).toEqual([]);
+  });
+
+  it.each([
+    ["with its length declared", false],
+    ["without a length", true],
+  ])(
+    "cuts off and refuses a body beyond the archive limit %s, leaving nothing on disk",
+    async (_, unsized) => {
+      const body = Uint8Array.from({ length: 40_000 }, (_, i) => i % 251);
+      fake.script("/packs/de-DE.zip", { body, unsized });
+      fake.script("/models/de-DE.zip", { body, unsized });
+      const { downloader, files, host } = setUp({ SPEECH_PACK_MAX_ARCHIVE_BYTES: "10000" });
+      await expect(downloader.downloadLanguageModel("de-DE")).resolves.toBe(PACK_DOWNLOAD_ERROR);
+      expect(downloader.failureOf("de-DE")).toBe("refused");
+      expect(await files.list(MODELS)).toEqual([]);
+      expect(host.unzip.requests).toEqual([]);
+    },
+  );
+
+  it("a time-out in the middle of the unpack leaves no pack installed and the code downloadable again", async () => {
+    const { downloader, files, host, timers } = setUp();
+    // The host writes the pack's configuration; its model file then never ends.
+    const openWriter = files.openWriter.bind(files);
+    files.openWriter = async (path) => {
+      const writer = await openWriter(path);
+      return path.endsWith("/final.mdl") ? { ...writer, write: () => new Promise<void>(() => {}) } : writer;
+    };
+    const answer = downloader.downloadLanguageModel("de-DE");
+    await vi.waitFor(() => expect(timers.pendingDelays).toContain(SETTLE_MS), { timeout: 5000 });
+    // The host call's own limit runs on the clock from here on.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await timers.advance(SETTLE_MS);
+      await vi.waitFor(() => expect(host.unzip.requests).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(600_000);
+      await expect(answer).resolves.toBe(PACK_DOWNLOAD_ERROR);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await LanguaeUtils.getDownloadedSpeechLanguage(files)).toEqual([]);
+    expect(await files.exists(`${MODELS}/de-DE.zip`)).toBe(false);
+    expect(downloader.isDownloading("de-DE")).toBe(false);
+  });
+
+  it("takes in a pack unpacked before packs were marked, from its kept archive, and clears cut downloads", async () => {
+    const files = new MemoryFiles();
+    await files.writeBytes(`${MODELS}/de-DE.zip`, packArchive("de-DE"));
+    await files.writeBytes(`${MODELS}/de-DE/conf.json`, new Uint8Array([1]));
+    // Without its archive, a folder cannot be told whole: it stays, uncounted, until downloaded again.
+    await files.writeBytes(`${MODELS}/fr-FR/conf.json`, new Uint8Array([1]));
+    // An unpack that a reload cut off: not finished for the user behind their back.
+    await files.writeBytes(`${MODELS}/nl-NL.zip`, packArchive("nl-NL"));
+    await files.writeBytes(`${MODELS}/nl-NL/.pack-cut/conf.json`, new Uint8Array([1]));
+    await files.writeBytes(`${MODELS}/it-IT.zip`, new Uint8Array(0));
+    await files.writeBytes(`${MODELS}/ko-KR.zip.part`, new Uint8Array([1, 2]));
+    const { downloader, host } = setUp({}, files);
+    await downloader.settled;
+    expect(host.unzip.requests).toEqual([`${MODELS}/de-DE.zip`]);
+    expect(await LanguaeUtils.getDownloadedSpeechLanguage(files)).toEqual(["de-DE"]);
+    expect((await files.list(MODELS)).map((e) => e.name)).toEqual([
+      "de-DE.zip",
+      "de-DE",
+      "fr-FR",
+      "nl-NL.zip",
+      "nl-NL",
+    ]);
+    expect(await files.exists(`${MODELS}/de-DE/conf.json`)).toBe(false);
+    await expect(downloader.downloadLanguageModel("de-DE")).resolves.toBe("de-DE");
+    expect(fake.requests).toEqual([]);
   });
 
   it("goes straight to the fallback when the primary address is not https", async () => {

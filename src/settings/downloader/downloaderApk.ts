@@ -1,8 +1,13 @@
-import { isOfflineSpeechCode, LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import {
+  isOfflineSpeechCode,
+  LanguaeUtils,
+  type SpeechPackLocation,
+} from "@language/catalogues/LanguaeUtils";
 import { ZipUnKeyword } from "@language/host/ZipUnKeyword";
 import { sha256Hex } from "@platform/crypto/digest";
 import { type DownloadTaskStatus, isDownloadStatus } from "@platform/downloader/BackgroundDownloader";
 import { ReceivePort } from "@platform/downloader/ports";
+import type { FileWriter } from "@platform/files/Files";
 import type { SettingName, Settings } from "@platform/settings/Settings";
 import type { AppScope, PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
@@ -22,6 +27,9 @@ export const SETTLE_MS = 2000;
 export const INSTALLER_PATH = "/tts.apk";
 export const INSTALLER_FOLDER = "TTS/tts";
 export const INSTALLER_FILE = "TTS.apk";
+
+/** Why a pack download answered "error": no address gave an archive, or the archive was refused (too large, no whole pack). */
+export type PackFailure = "unreachable" | "refused";
 
 /** One report of the background downloader, as it travels through the port. */
 export interface DownloadReport {
@@ -88,6 +96,9 @@ export class downloaderApk {
   /** Reports that arrived while the installer's task id was still unknown. */
   #early: DownloadReport[] | null = null;
   #installerFile = "";
+  readonly #failures = new Map<string, PackFailure>();
+  /** Settles once what an earlier run left in the pack folder is cleared or taken in; pack downloads wait for it. */
+  readonly settled: Promise<void>;
   #checking: Promise<void> = Promise.resolve();
   #progressRoute: Route | null = null;
   #beneathRoute: Route | null = null;
@@ -103,6 +114,9 @@ export class downloaderApk {
       const report = readReport(message);
       if (report) this.#onReport(report);
       else services.log.debug("downloader: a report of an unknown shape was dropped");
+    });
+    this.settled = this.#settle().catch((error: unknown) => {
+      services.log.debug("downloader: the pack folder cannot be settled", String(error));
     });
   }
 
@@ -155,19 +169,34 @@ export class downloaderApk {
       );
       return Promise.resolve(PACK_DOWNLOAD_ERROR);
     }
-    // The code stays listed for the whole operation, fallbacks and unpacking included,
-    // so a page opened meanwhile sees it under way.
+    this.#failures.delete(code);
+    return this.#holding(code, () => this.#download(code));
+  }
+
+  /** Why the last download of a code answered "error": no address gave an archive, or the archive was refused. */
+  failureOf(code: string): PackFailure | null {
+    return this.#failures.get(code) ?? null;
+  }
+
+  /**
+   * Runs `work` with the code listed as under way for its whole length
+   * (fallbacks and unpacking included), so a page opened meanwhile sees it.
+   */
+  async #holding<T>(code: string, work: () => Promise<T>): Promise<T> {
     this.downloadingLanguages.push(code);
-    return this.#download(code).finally(() => {
+    try {
+      return await work();
+    } finally {
       const index = this.downloadingLanguages.indexOf(code);
       if (index >= 0) this.downloadingLanguages.splice(index, 1);
-    });
+    }
   }
 
   async #download(code: string): Promise<string> {
-    const { files, settings, log } = this.services;
+    const { files, settings } = this.services;
+    await this.settled;
     const location = await LanguaeUtils.speechPackLocation(files, code);
-    if (await files.exists(location.pack)) return code;
+    if (await files.exists(location.mark)) return code;
     await files.createDirectory(location.folder);
 
     const primary = secureBase(settings.get("SPEECH_PACK_BASE_URL"));
@@ -177,28 +206,80 @@ export class downloaderApk {
       ...(primary === null ? [] : [`${primary}/${code}.zip`]),
       ...Array.from({ length: fallbacks }, () => `${fallbackBase}/models/${code}.zip`),
     ];
+    let failure: PackFailure = "unreachable";
     for (const address of addresses) {
-      if (!(await this.#fetchArchive(address, location.archive))) continue;
+      const fetched = await this.#fetchArchive(address, location.archive);
+      if (fetched === "too-large") failure = "refused";
+      if (fetched !== "whole") continue;
       await new Promise<void>((resolve) => this.timers.setTimeout(resolve, SETTLE_MS));
-      this.zipUnKeyword ??= new ZipUnKeyword(this.services.channel, log);
-      await this.zipUnKeyword.unzipkeyworld(location.archive).catch((error: unknown) => {
-        log.debug("downloader: unzipfile failed", String(error));
-      });
-      // Whether the pack is there is decided by its folder, whatever the host answered.
-      const present = await files.exists(location.pack).catch(() => false);
-      return present ? code : PACK_DOWNLOAD_ERROR;
+      if (await this.#unpack(location)) return code;
+      failure = "refused";
+      break;
     }
+    this.#failures.set(code, failure);
     return PACK_DOWNLOAD_ERROR;
   }
 
   /**
-   * Downloads an archive under a temporary name and renames it once whole,
-   * so a broken download never looks like an archive. False on any failure:
-   * a refused connection, a status outside 200 to 299, a stalled or cut body.
+   * Has the host install the archive and answers whether the pack is now
+   * installed (its completion mark is there). An archive that did not
+   * install, refused, broken off or timed out, is deleted: the next
+   * download fetches a fresh one.
    */
-  async #fetchArchive(address: string, archive: string): Promise<boolean> {
+  async #unpack(location: SpeechPackLocation): Promise<boolean> {
+    const { files, channel, log } = this.services;
+    this.zipUnKeyword ??= new ZipUnKeyword(channel, log);
+    const unpacked = await this.zipUnKeyword.unzipkeyworld(location.archive).catch((error: unknown) => {
+      log.debug("downloader: unzipfile failed", String(error));
+      return false;
+    });
+    if (unpacked && (await files.exists(location.mark).catch(() => false))) return true;
+    await files.delete(location.archive).catch(() => undefined);
+    return false;
+  }
+
+  /**
+   * Clears what an earlier run left (an archive whose download a reload cut
+   * off stays as an empty file; partial files of older versions), and takes
+   * in the packs unpacked before packs carried a completion mark: whether
+   * such a folder is whole cannot be told, so its kept archive is installed
+   * again, checked like any new one. Any other folder without mark (no
+   * archive beside it, or an unpack that never finished) stays as it is and
+   * counts as absent; its next download replaces it.
+   */
+  async #settle(): Promise<void> {
+    const { files } = this.services;
+    const folder = await LanguaeUtils.speechPackFolder(files);
+    const entries = await files.list(folder);
+    for (const entry of entries) {
+      if (entry.kind !== "file") continue;
+      const path = `${folder}/${entry.name}`;
+      const cut =
+        entry.name.endsWith(".part") || (entry.name.endsWith(".zip") && (await files.size(path)) === 0);
+      if (cut) await files.delete(path);
+    }
+    for (const entry of entries) {
+      if (entry.kind !== "directory" || !isOfflineSpeechCode(entry.name)) continue;
+      const location = await LanguaeUtils.speechPackLocation(files, entry.name);
+      if ((await files.exists(location.mark)) || !(await files.exists(location.archive))) continue;
+      // The host keeps a pack's files, whole or half-written, in hidden folders beside the
+      // mark: only visible entries without a mark are a pack of the layout from before.
+      const held = await files.list(location.pack);
+      if (!held.some((item) => !item.name.startsWith("."))) continue;
+      await this.#holding(entry.name, () => this.#unpack(location));
+    }
+  }
+
+  /**
+   * Streams an archive into its file, which holds it only once whole: a
+   * refused connection, a status outside 200 to 299, a stalled or cut body
+   * leave nothing new. A body beyond the archive limit (declared, or counted
+   * as it arrives) is cut off and refused.
+   */
+  async #fetchArchive(address: string, archive: string): Promise<"whole" | "failed" | "too-large"> {
     const { http, files, settings, log } = this.services;
-    const partial = `${archive}.part`;
+    const limit = countSetting(settings, "SPEECH_PACK_MAX_ARCHIVE_BYTES", 256 * 1024 * 1024, 1);
+    let writer: FileWriter | null = null;
     try {
       const stream = await http.stream({
         url: address,
@@ -208,18 +289,32 @@ export class downloaderApk {
       if (stream.status < 200 || stream.status > 299) {
         stream.cancel();
         log.debug(`downloader: the pack server answered ${stream.status}`);
-        return false;
+        return "failed";
       }
-      const pieces: Uint8Array[] = [];
-      for await (const piece of stream.chunks()) pieces.push(piece);
-      await files.writeBytes(partial, joined(pieces));
-      await files.move(partial, archive);
-      return true;
+      if (stream.length !== null && stream.length > limit) {
+        stream.cancel();
+        log.warn(`downloader: an archive of ${stream.length} bytes is beyond the limit of ${limit}`);
+        return "too-large";
+      }
+      writer = await files.openWriter(archive);
+      let received = 0;
+      for await (const piece of stream.chunks()) {
+        received += piece.byteLength;
+        if (received > limit) {
+          stream.cancel();
+          await writer.abort();
+          log.warn(`downloader: an archive grew beyond the limit of ${limit} bytes; it was cut off`);
+          return "too-large";
+        }
+        await writer.write(piece);
+      }
+      await writer.close();
+      return "whole";
     } catch (error) {
       // The error's text names the address without its query.
       log.debug("downloader: pack download failed", String(error));
-      await files.delete(partial).catch(() => undefined);
-      return false;
+      await writer?.abort().catch(() => undefined);
+      return "failed";
     }
   }
 
@@ -371,16 +466,6 @@ function close(context: PageContext, route: Route | null): void {
   if (!route?.isActive) return;
   if (context.navigator.top === route) context.navigator.pop();
   else context.navigator.removeRoute(route);
-}
-
-function joined(pieces: readonly Uint8Array[]): Uint8Array {
-  const whole = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));
-  let offset = 0;
-  for (const piece of pieces) {
-    whole.set(piece, offset);
-    offset += piece.byteLength;
-  }
-  return whole;
 }
 
 /** The app's one downloader, made at its first use and kept. */

@@ -134,6 +134,10 @@ export class OfflineSpeechDownloadState extends ChangeNotifier {
     );
     void Promise.all([pack, model]).then(([packAnswer, modelAnswer]) => {
       const ready = packAnswer !== PACK_DOWNLOAD_ERROR && modelAnswer !== PACK_DOWNLOAD_ERROR;
+      if (packAnswer === PACK_DOWNLOAD_ERROR && this.#alive) {
+        const refused = downloader.failureOf(code) === "refused";
+        this.context.toast.show(this.context.tr(refused ? "speech_pack_refused" : "no_internet_connect"));
+      }
       if (ready && !this.downloadedLanguages.includes(code)) this.downloadedLanguages.push(code);
       this.marks.remove(code);
       this.#redraw();

@@ -3,6 +3,7 @@ import {
   FileSystemError,
   type FileSystemErrorReason,
   type Files,
+  type FileWriter,
   pathNames,
 } from "@platform/files/Files";
 import type { Page } from "playwright-core";
@@ -39,6 +40,24 @@ export class PageFiles implements Files {
     return this.#run(path, "write", [...bytes]);
   }
 
+  size(path: string): Promise<number> {
+    return this.#run(path, "size", []);
+  }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return Uint8Array.from(await this.#run<number[]>(path, "range", [offset, length]));
+  }
+
+  /** A writer kept inside the page between the steps, as the app's own writer is. */
+  async openWriter(path: string): Promise<FileWriter> {
+    const id = await this.#run<string>(path, "open", []);
+    return {
+      write: (bytes) => this.#run(path, "append", { id, bytes: [...bytes] }),
+      close: () => this.#run(path, "close", { id }),
+      abort: () => this.#run(path, "abort", { id }),
+    };
+  }
+
   delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     return this.#run(path, "delete", options.recursive ?? false);
   }
@@ -67,13 +86,36 @@ async function inPage({ names, op, data }: { names: string[]; op: string; data: 
   const reasonOf = (error: unknown) => {
     const name = (error as { name?: string }).name;
     if (name === "NotFoundError") return "not-found";
-    if (name === "TypeMismatchError") return op === "read" ? "not-a-file" : "not-a-directory";
+    if (name === "TypeMismatchError")
+      return op === "read" || op === "size" || op === "range" ? "not-a-file" : "not-a-directory";
     if (name === "InvalidModificationError") return "not-empty";
     return "failed";
   };
+  type Writer = {
+    stream: FileSystemWritableFileStream;
+    existed: boolean;
+    dir: FileSystemDirectoryHandle;
+    name: string;
+  };
+  const shared = globalThis as { pageFileWriters?: Map<string, Writer> };
+  shared.pageFileWriters ??= new Map();
+  const writers = shared.pageFileWriters;
   try {
+    if (op === "append" || op === "close" || op === "abort") {
+      const { id, bytes } = data as { id: string; bytes?: number[] };
+      const writer = writers.get(id);
+      if (!writer) return { reason: "failed" };
+      if (op === "append") await writer.stream.write(new Uint8Array(bytes ?? []));
+      else writers.delete(id);
+      if (op === "close") await writer.stream.close();
+      if (op === "abort") {
+        await writer.stream.abort().catch(() => undefined);
+        if (!writer.existed) await writer.dir.removeEntry(writer.name).catch(() => undefined);
+      }
+      return { ok: null };
+    }
     let dir = await navigator.storage.getDirectory();
-    const create = op === "write" || op === "mkdir";
+    const create = op === "write" || op === "mkdir" || op === "open";
     const last = names.at(-1);
     const folders = op === "list" || op === "mkdir" ? names : names.slice(0, -1);
     for (const name of folders) {
@@ -102,6 +144,22 @@ async function inPage({ names, op, data }: { names: string[]; op: string; data: 
         if (reasonOf(error) === "not-found") return { ok: false };
         throw error;
       }
+    }
+    if (op === "size" || op === "range") {
+      const file = await (await dir.getFileHandle(last)).getFile();
+      if (op === "size") return { ok: file.size };
+      const [offset, length] = data as [number, number];
+      return { ok: [...new Uint8Array(await file.slice(offset, offset + length).arrayBuffer())] };
+    }
+    if (op === "open") {
+      const existed = await dir.getFileHandle(last).then(
+        () => true,
+        () => false,
+      );
+      const stream = await (await dir.getFileHandle(last, { create: true })).createWritable();
+      const id = crypto.randomUUID();
+      writers.set(id, { stream, existed, dir, name: last });
+      return { ok: id };
     }
     if (op === "read") {
       const file = await (await dir.getFileHandle(last)).getFile();
