@@ -108,6 +108,18 @@ describe("a phone on its side", () => {
     expect(await controlFaults(page, HOME_PANEL, TAB_BAR)).toEqual([]);
     expect(await cutTexts(page.locator(".home-header-texts > *, .home-tile-texts > *"))).toEqual([]);
 
+    // A dialog taller than the screen (the device's picture) scrolls to its button.
+    await page.locator(".home-tile[data-tile='conversation']").click();
+    const picture = page.getByRole("dialog", { name: t("guide") });
+    await picture.waitFor();
+    await settled(page);
+    // It starts at its top, not cut above the screen.
+    expect((await picture.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    expect(await controlFaults(page, "[role='dialog'][aria-modal='true']")).toEqual([]);
+    await picture.getByRole("button", { name: t("complean") }).click();
+    await page.goBack();
+    await page.locator("[data-route='DialogueTranslation']").waitFor({ state: "detached" });
+
     // The camera: its buttons above the language bar, their icons readable, the names whole.
     await page.locator(".home-tile[data-tile='camera']").click();
     const camera = "[data-route='CameraTranslation'][data-status='shown']";

@@ -1,9 +1,7 @@
 import { BACKGROUND_AUDIO_TO_SPEAKER } from "@conversation/kit/audioRules";
-import { outcomeOfRequest, tellFailedTranslation } from "@conversation/kit/failedTranslation";
+import { outcomeOfRequest } from "@conversation/kit/failedTranslation";
 import { SpeechPage, type SpeechSheet } from "@conversation/kit/SpeechPage";
 import { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
-import { bluetoothViewModel } from "@language/appModels";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { recognitionLocale, translationCode } from "@language/catalogues/speechCodes";
 import type { SlotCallbacks } from "@language/host/CallHandler";
 import { FloatingWindow } from "@language/host/FloatingWindow";
@@ -40,7 +38,6 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
   lastTranslation = "";
   lastTargetCode = "";
   tapToTranslate = false;
-  speechSheet: SpeechSheet | undefined;
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
 
@@ -103,11 +100,11 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
   }
 
   get fromLanguage(): Language {
-    return LanguaeUtils.fromLanguage(this.context, this.#deviceName);
+    return this.#page.fromLanguage;
   }
 
   get toLanguage(): Language {
-    return LanguaeUtils.toLanguage(this.context, this.#deviceName);
+    return this.#page.toLanguage;
   }
 
   /**
@@ -117,10 +114,7 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
    */
   initState(): void {
     if (!this.#page.open(this.#slots)) return;
-    this.#page.timers.setTimeout(() => {
-      this.speechSheet = this.views.speechSheet(this.context, () => this.#redraw());
-      this.#redraw();
-    }, 0);
+    this.#page.makeSheetSoon(() => this.views.speechSheet(this.context, () => this.#redraw()));
     const { permissions, log } = this.context.services;
     fireAndForget(log, "Background page: the microphone permission", () =>
       permissions.request(["microphone"]),
@@ -148,7 +142,7 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
     if (!this.isOpen) return;
     if (!outcome.ok) {
       // Nothing shown, posted, copied, spoken or counted: the user is told, as on every conversation page.
-      tellFailedTranslation(this.context, outcome, "Background page");
+      this.#page.translationFailed(outcome);
       return;
     }
     this.#apply(text, outcome.translation, targetCode);
@@ -209,7 +203,7 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
   }
 
   openSpeechSheet(isFrom: boolean): Promise<void> {
-    return this.#page.openSheet(this.speechSheet, isFrom);
+    return this.#page.openSheet(isFrom);
   }
 
   showchangeTranslator(): Promise<void> {
@@ -229,10 +223,6 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
   /** The route's page has gone: the page closes at once. */
   closed(): void {
     this.#close();
-  }
-
-  get #deviceName(): string | undefined {
-    return this.context.read(bluetoothViewModel).deviceName;
   }
 
   /** The answer, in one redraw, each side effect failing on its own. */

@@ -1,22 +1,18 @@
-import { bluetoothViewModel } from "@language/appModels";
-import type { BluetoothViewModel } from "@language/BluetoothViewModel";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { recognitionLocale, translationCode } from "@language/catalogues/speechCodes";
 import { deviceValues } from "@language/host/deviceValues";
 import type { IMServerControlle } from "@language/host/IMServerControlle";
 import { TextToSpeech } from "@language/host/TextToSpeech";
-import type { Language } from "@language/Language";
 import { Translator } from "@language/translator/Translator";
 import type { HostEvents } from "@platform/channel/hostContract";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
-import { ChatScroller } from "../chat/ChatScroller";
+import type { ChatScroller } from "../chat/ChatScroller";
 import type { MessageModel } from "../chat/MessageModel";
 import { RoomChatLink } from "../chat/RoomChatLink";
 import { MAX_RECEIVED_LENGTH, parseMemberTag } from "../group/memberTag";
-import { outcomeOfRequest, tellFailedTranslation } from "../kit/failedTranslation";
-import { PageScope } from "../kit/PageScope";
+import { outcomeOfRequest } from "../kit/failedTranslation";
+import type { SpeechPage } from "../kit/SpeechPage";
 import { elapsedSince } from "./callClock";
 
 /** The call clock's step. */
@@ -33,7 +29,7 @@ export const CALL_TICK_MS = 1000;
  * The pair is read afresh for every sentence and message, so a change made
  * on the set-up page's sheet applies at once. Everything the page starts
  * (the clock, retries, host answers, translations) is dropped once it has
- * closed, through its page scope.
+ * closed, through its speech page.
  */
 export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   /** The conversation, in order of arrival; in memory only. */
@@ -49,7 +45,6 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
   readonly imServer: IMServerControlle;
-  readonly #scope: PageScope;
   readonly #link: RoomChatLink;
 
   constructor(
@@ -59,17 +54,14 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   ) {
     super();
     const { channel, assets, log, clock } = context.services;
-    this.#scope = new PageScope(context, {
-      popped: () => this.#close(),
-      resumed: () => this.#resumed(),
-    });
-    this.scroller = new ChatScroller(this.#scope.timers);
-    this.#link = new RoomChatLink(context, this.#scope, "Call chat", {
-      lines: this.chatLines,
-      nickname,
-      scroller: this.scroller,
-      redraw: () => this.notifyListeners(),
-    });
+    const redraw = () => this.notifyListeners();
+    this.#link = new RoomChatLink(
+      context,
+      "Call chat",
+      { closed: () => this.#close(), redraw, resumed: () => this.#resumed() },
+      { lines: this.chatLines, nickname, redraw },
+    );
+    this.scroller = this.#link.scroller;
     this.textToSpeech = new TextToSpeech(channel, assets, log);
     this.imServer = this.#link.imServer;
     this.translator = new Translator(context);
@@ -77,17 +69,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   }
 
   get isOpen(): boolean {
-    return this.#scope.isOpen;
-  }
-
-  /** The user's language, read at each use. */
-  get fromLanguage(): Language {
-    return LanguaeUtils.fromLanguage(this.context, this.#deviceName);
-  }
-
-  /** The peer's language, read at each use. */
-  get toLanguage(): Language {
-    return LanguaeUtils.toLanguage(this.context, this.#deviceName);
+    return this.#page.isOpen;
   }
 
   /**
@@ -95,7 +77,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
    * route, the earphone buttons and recognition, the clock, then listening.
    */
   initState(): void {
-    const opened = this.#scope.open({
+    const opened = this.#page.open({
       onSpeechAvailability: () => this.notifyListeners(),
       // Partial text is not shown.
       onRecognitionResult: () => this.notifyListeners(),
@@ -109,8 +91,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
       onAtterchangeHandler: () => {},
     });
     if (!opened) return;
-    this.#prepareHost();
-    this.#scope.timers.setInterval(() => {
+    this.#page.timers.setInterval(() => {
       this.elapsedSeconds += 1;
       this.notifyListeners();
     }, CALL_TICK_MS);
@@ -119,7 +100,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
 
   /** Listens in the from-language, through the device while the app is in the background. */
   start(): void {
-    this.#scope.listen(recognitionLocale(this.fromLanguage.code), deviceValues.isBackground);
+    this.#page.scope.listen(recognitionLocale(this.#page.fromLanguage.code), deviceValues.isBackground);
   }
 
   /** Routes the sound by the device family: 0 the phone's speaker, 1 or 2 the Bluetooth device. */
@@ -136,12 +117,12 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
    */
   async sendSentence(sentence: string): Promise<void> {
     if (sentence === "" || !this.isOpen) return;
-    const from = translationCode(this.fromLanguage.code);
-    const to = translationCode(this.toLanguage.code);
+    const from = translationCode(this.#page.fromLanguage.code);
+    const to = translationCode(this.#page.toLanguage.code);
     const outcome = await outcomeOfRequest(() => this.translator.translateAuto(sentence, from, to));
     if (!this.isOpen) return;
     if (!outcome.ok) {
-      tellFailedTranslation(this.context, outcome, "Call chat");
+      this.#page.translationFailed(outcome);
       return;
     }
     await this.#link.sendOwnLine(outcome.translation, sentence);
@@ -159,7 +140,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   async receive(message: HostEvents["MESSAGE_TEXT"]): Promise<void> {
     const { name, text } = message;
     if (text === "" || text.length > MAX_RECEIVED_LENGTH || !this.isOpen) return;
-    const reader = this.fromLanguage.code;
+    const reader = this.#page.fromLanguage.code;
     const translation = await this.#link.receiveLine(this.translator, {
       words: text,
       senderName: senderNameOf(name),
@@ -184,12 +165,12 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   /** The hang-up: the box's light off, the room left, the page closed (the set-up page follows). */
   hangUp(): void {
     if (!this.isOpen) return;
-    this.#lightOff();
-    this.#link.leaveRoom();
-    const { navigator, route } = this.context;
-    if (!route?.isActive) return;
-    if (navigator.top === route) navigator.pop();
-    else navigator.removeRoute(route);
+    this.#page.leave(() => this.#link.leaveRoom());
+  }
+
+  /** What the page does as every speech page does, on its room link. */
+  get #page(): SpeechPage {
+    return this.#link.page;
   }
 
   override dispose(): void {
@@ -197,30 +178,10 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
     super.dispose();
   }
 
-  get #bluetooth(): BluetoothViewModel {
-    return this.context.read(bluetoothViewModel);
-  }
-
-  get #deviceName(): string | undefined {
-    return this.context.models.has(bluetoothViewModel) ? this.#bluetooth.deviceName : undefined;
-  }
-
-  /** A new audio route, the earphone buttons and recognition: at opening and at every return to the foreground. */
-  #prepareHost(): void {
-    this.#link.prepareHost(() => this.notifyListeners());
-  }
-
-  /** Back from the background: the host prepared again, and the clock shows the call's true length. */
+  /** Back from the background (the host prepared again): the clock shows the call's true length. */
   #resumed(): void {
-    this.#prepareHost();
     this.elapsedSeconds = elapsedSince(this.callStartMillis, this.context.services.clock.now());
     this.notifyListeners();
-  }
-
-  #lightOff(): void {
-    if (!this.context.models.has(bluetoothViewModel)) return;
-    const bluetooth = this.#bluetooth;
-    if (bluetooth.deviceName !== undefined && bluetooth.isBoxDevice) bluetooth.closeLed();
   }
 
   /**
@@ -229,13 +190,13 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
    * and recognition given back.
    */
   #close(): void {
-    if (!this.#scope.close()) return;
+    if (!this.#page.close()) return;
     this.#link.leaveRoom();
-    this.#lightOff();
+    this.#page.lightOff();
   }
 
   #debug(what: string, error: unknown): void {
-    this.#link.debug(what, error);
+    this.#page.debug(what, error);
   }
 }
 

@@ -38,7 +38,7 @@ export async function openCall(
     app,
     state,
     route,
-    peer: (name = "Bo", language = "en-US") => service.addScriptedMember(ROOM, name, language),
+    peer: (name = "Bo", language = "ja-JP") => service.addScriptedMember(ROOM, name, language),
     calls: (method: string) => app.host.calls(method),
   };
 }

@@ -1,24 +1,17 @@
 import { ChatScroller } from "@conversation/chat/ChatScroller";
-import { closeOwnRoute } from "@conversation/kit/dialogueRules";
-import { PageScope } from "@conversation/kit/PageScope";
-import type { SpeechSheet } from "@conversation/kit/SpeechPage";
+import { chatAudioRoute } from "@conversation/kit/audioRules";
+import { SpeechPage, type SpeechSheet } from "@conversation/kit/SpeechPage";
 import { oneButtonEarphone, TalkButton } from "@conversation/kit/TalkButtons";
 import type { TwoLanguageButton } from "@conversation/kit/TwoLanguageButton";
 import { refusedVoicePermission } from "@conversation/kit/voicePermissions";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
-import { bluetoothViewModel } from "@language/appModels";
-import type { BluetoothViewModel } from "@language/BluetoothViewModel";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { recognitionLocale } from "@language/catalogues/speechCodes";
 import { ChatCompletionClient } from "@language/engines/openai/ChatCompletionClient";
-import { AudioSeesion } from "@language/host/AudioSeesion";
-import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
 import type { HostEvents } from "@platform/channel/hostContract";
 import type { PageContext } from "@toolkit/context";
-import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { answerForVoice } from "./answerForVoice";
 import { atDailyLimit, DAILY_LIMIT, DailyCounter } from "./dailyCounter";
@@ -58,12 +51,9 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   counterLoaded = false;
   /** The talk button; the view draws it, earphones press it. */
   readonly talkButton: ArgonButtonModel;
-  /** The speech-language sheet, made right after the page opens. */
-  speechSheet: SpeechSheet | undefined;
   readonly textToSpeech: TextToSpeech;
-  audioSeesion: AudioSeesion;
 
-  readonly #link: PageScope;
+  readonly #page: SpeechPage;
   readonly #twoLanguageButton: TwoLanguageButton;
   readonly #openAI: ChatCompletionClient;
   readonly #requests = new Set<AbortController>();
@@ -82,18 +72,13 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     const { channel, assets, log, http, settings } = context.services;
     this.#openAI = new ChatCompletionClient({ http, settings });
     this.#counter = new DailyCounter(context.services.preferences, context.services.clock, log);
-    this.#link = new PageScope(context, {
-      paused: () => {
-        deviceValues.isBackground = true;
-      },
-      resumed: () => {
-        this.#prepareHost();
-        deviceValues.isBackground = false;
-        this.#dayChecked();
-      },
-      popped: () => this.closed(),
+    this.#page = new SpeechPage(context, "Assistant page", {
+      closed: () => this.closed(),
+      redraw: () => this.#redraw(),
+      resumed: () => this.#dayChecked(),
+      audioRoute: () => chatAudioRoute(deviceValues.audioModel),
     });
-    this.#talk = new TalkButton(this.#link.timers, {
+    this.#talk = new TalkButton(this.#page.timers, {
       start: () =>
         this.start().catch((error: unknown) => {
           this.context.services.log.debug("Assistant page: starting recognition", String(error));
@@ -102,18 +87,17 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       stop: () => this.stop(),
     });
     this.talkButton = this.#talk.model;
-    this.scroller = new ChatScroller(this.#link.timers);
+    this.scroller = new ChatScroller(this.#page.timers);
     // One earphone button, whose every release ends recognition a second later.
-    this.#twoLanguageButton = oneButtonEarphone(this.#link.timers, this.#talk, {
+    this.#twoLanguageButton = oneButtonEarphone(this.#page.timers, this.#talk, {
       talk: () => this.talk("earphone"),
       route: () => this.audioChanage(),
     });
     this.textToSpeech = new TextToSpeech(channel, assets, log);
-    this.audioSeesion = new AudioSeesion(channel);
   }
 
   get isOpen(): boolean {
-    return this.#link.isOpen;
+    return this.#page.isOpen;
   }
 
   /** A press of the earphone's two-language button is being handled, until 2 s after its release. */
@@ -146,26 +130,20 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
 
   /** The speech row of the from side, as the catalogue holds it now. */
   get fromLanguage(): Language {
-    return LanguaeUtils.fromLanguage(this.context, this.#bluetooth.deviceName);
+    return this.#page.fromLanguage;
   }
 
   /** On screen: open, on the route on top; a sheet or dialog above covers the talk button. */
   get isOnScreen(): boolean {
-    if (!this.isOpen) return false;
-    const { route, navigator } = this.context;
-    return route === null || (route.isActive && navigator.top === route);
+    return this.#page.isOnScreen;
   }
 
   /** Opening, once: the slots, the sound route, the earphone buttons, recognition, then the sheet and the counter. */
   initState(): void {
-    if (!this.#link.open(this.#slots)) return;
-    this.#prepareHost();
-    this.#link.timers.setTimeout(() => {
-      this.speechSheet = this.views.speechSheet(this.context, () => this.#redraw());
-      this.#redraw();
-    }, 0);
+    if (!this.#page.open(this.#slots)) return;
+    this.#page.makeSheetSoon(() => this.views.speechSheet(this.context, () => this.#redraw()));
     this.#counter.load().then(
-      this.#link.alive(() => {
+      this.#page.scope.alive(() => {
         this.counterLoaded = true;
         this.#drawnAtLimit = this.atLimit;
         this.notifyListeners();
@@ -173,7 +151,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       (error: unknown) =>
         this.context.services.log.debug("Assistant page: the daily counter could not be read", String(error)),
     );
-    this.#link.timers.setInterval(() => this.#dayChecked(), DAY_CHECK_MS);
+    this.#page.timers.setInterval(() => this.#dayChecked(), DAY_CHECK_MS);
   }
 
   /** 100 ms from now the list jumps to its end; each call has its own timer. */
@@ -205,11 +183,11 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       this.#stopSpinner();
       return;
     }
-    this.#link.listen(recognitionLocale(this.fromLanguage.code), deviceValues.isBackground);
+    this.#page.scope.listen(recognitionLocale(this.fromLanguage.code), deviceValues.isBackground);
   }
 
   stop(): void {
-    this.#link.stopListening();
+    this.#page.scope.stopListening();
   }
 
   /** A typed question: sent when not empty and below the limit; answers whether the field is to be cleared. */
@@ -276,12 +254,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
 
   /** Routes the sound by the device family: the phone's speaker or the Bluetooth device. */
   audioChanage(): void {
-    const model: number = deviceValues.audioModel;
-    if (model !== 0 && model !== 1 && model !== 2) return;
-    const toSpeaker = model === 0;
-    fireAndForget(this.context.services.log, "Assistant page: the audio route", () =>
-      this.audioSeesion.changeAudioSeesion(toSpeaker),
-    );
+    this.#page.routeAudio(chatAudioRoute(deviceValues.audioModel));
   }
 
   toggleAutoPlay(): void {
@@ -295,24 +268,17 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   }
 
   openSpeechSheet(): Promise<void> {
-    if (!this.speechSheet) return Promise.resolve();
-    return this.speechSheet
-      .showDialog(true)
-      .catch((error: unknown) =>
-        this.context.services.log.debug("Assistant page: speech sheet", String(error)),
-      );
+    return this.#page.openSheet(true);
   }
 
   /** The close icon: the translator box's light goes off first, then the page closes. */
   leave(): void {
-    const bluetooth = this.#bluetooth;
-    if (bluetooth.deviceName !== undefined && bluetooth.isBoxDevice) bluetooth.closeLed();
-    closeOwnRoute(this.context);
+    this.#page.leave();
   }
 
   /** The page's route has gone: everything it started ends, and the conversation is dropped. */
   closed(): void {
-    if (!this.#link.close()) return;
+    if (!this.#page.close()) return;
     for (const request of this.#requests) request.abort();
     this.#requests.clear();
     this.#talk.halt();
@@ -322,21 +288,6 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   override dispose(): void {
     this.closed();
     super.dispose();
-  }
-
-  get #bluetooth(): BluetoothViewModel {
-    return this.context.read(bluetoothViewModel);
-  }
-
-  /** At opening and at each return: a new audio session and route, the earphone buttons, recognition. */
-  #prepareHost(): void {
-    const { channel, log } = this.context.services;
-    this.audioSeesion = new AudioSeesion(channel);
-    this.audioChanage();
-    fireAndForget(log, "Assistant page: registerAudioButton", () =>
-      bluetoothNotifyFor(channel, log).register(),
-    );
-    fireAndForget(log, "Assistant page: speech.activate", () => this.#link.recognition.activate());
   }
 
   /** The day read again: a new day that lifts the limit redraws the input row. */

@@ -11,10 +11,10 @@ import type { HostEvents } from "@platform/channel/hostContract";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
-import { ChatScroller } from "../chat/ChatScroller";
+import type { ChatScroller } from "../chat/ChatScroller";
 import type { MessageModel } from "../chat/MessageModel";
 import { RoomChatLink } from "../chat/RoomChatLink";
-import { PageScope } from "../kit/PageScope";
+import type { SpeechPage } from "../kit/SpeechPage";
 import { oneButtonEarphone, TalkButton, type TalkSource } from "../kit/TalkButtons";
 import type { TwoLanguageButton } from "../kit/TwoLanguageButton";
 import { type GroupChatViews, groupChatViews } from "./groupChatViews";
@@ -28,7 +28,7 @@ import { broadcastOf, canTalkIn, MAX_RECEIVED_LENGTH, senderOf, translationPair 
  * line appears only once the service has accepted it.
  *
  * Everything the page starts (timers, host answers, host events,
- * translations) is dropped once it has closed, through its page scope.
+ * translations) is dropped once it has closed, through its speech page.
  */
 export class _GroupTranslationChatStatePage extends ChangeNotifier {
   /** True: the voice row; false: the keyboard row. */
@@ -51,7 +51,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
   readonly imServer: IMServerControlle;
-  readonly #scope: PageScope;
+  readonly #page: SpeechPage;
   readonly #link: RoomChatLink;
   readonly #twoLanguageButton: TwoLanguageButton;
   readonly #talk: TalkButton;
@@ -64,20 +64,18 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   ) {
     super();
     const { channel, assets, log } = context.services;
-    this.#scope = new PageScope(context, {
-      popped: () => this.#close(),
-      resumed: () => this.#prepareHost(),
-    });
-    this.scroller = new ChatScroller(this.#scope.timers);
-    this.#link = new RoomChatLink(context, this.#scope, "Group chat", {
-      lines: this.messages,
-      nickname,
-      scroller: this.scroller,
-      redraw: () => this.notifyListeners(),
-    });
-    this.#talk = new TalkButton(this.#scope.timers, { start: () => this.start(), stop: () => this.stop() });
+    const redraw = () => this.notifyListeners();
+    this.#link = new RoomChatLink(
+      context,
+      "Group chat",
+      { closed: () => this.#close(), redraw },
+      { lines: this.messages, nickname, redraw },
+    );
+    this.#page = this.#link.page;
+    this.scroller = this.#link.scroller;
+    this.#talk = new TalkButton(this.#page.timers, { start: () => this.start(), stop: () => this.stop() });
     this.talkButton = this.#talk.model;
-    this.#twoLanguageButton = oneButtonEarphone(this.#scope.timers, this.#talk, {
+    this.#twoLanguageButton = oneButtonEarphone(this.#page.timers, this.#talk, {
       talk: () => this.talk("earphone"),
       route: () => this.audioChanage(),
     });
@@ -87,7 +85,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   }
 
   get isOpen(): boolean {
-    return this.#scope.isOpen;
+    return this.#page.isOpen;
   }
 
   /** The group language lets the user talk: the talk button is drawn. */
@@ -97,9 +95,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** The talk button is on screen: drawn, in the voice row, not muted, and no route above the page. */
   get isTalkButtonOnScreen(): boolean {
-    if (!this.isOpen || !this.canTalk || !this.voiceMode || this.isMuted) return false;
-    const { route, navigator } = this.context;
-    return route === null || (route.isActive && navigator.top === route);
+    return this.#page.isOnScreen && this.canTalk && this.voiceMode && !this.isMuted;
   }
 
   /** A press of the earphone's two-language button is being handled. */
@@ -109,7 +105,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** Opens once: the slots, the host's audio, earphone and recognition, then the room's members and flags. */
   initState(): void {
-    const opened = this.#scope.open({
+    const opened = this.#page.open({
       onSpeechAvailability: (available) => {
         if (!available) this.#stopSpinner();
       },
@@ -126,7 +122,6 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
       onAtterchangeHandler: (info) => this.#infoChanged(info),
     });
     if (!opened) return;
-    this.#prepareHost();
     void this.getMebers();
     this.#answer("isCreator", this.imServer.isCreator(), (creator) => {
       this.isRoomCreator = creator;
@@ -157,11 +152,11 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** Listens in the group language, through the device when the app is in the background. */
   start(): void {
-    this.#scope.listen(recognitionLocale(GroupTranslator.groupFrom), deviceValues.isBackground);
+    this.#page.scope.listen(recognitionLocale(GroupTranslator.groupFrom), deviceValues.isBackground);
   }
 
   stop(): void {
-    this.#scope.stopListening(() => this.notifyListeners());
+    this.#page.stopListening();
   }
 
   /** Switches between the voice row (true) and the keyboard row. */
@@ -286,11 +281,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** The leave control: the box's light off, the room left, the page closed. */
   leave(): void {
-    this.#lightOff();
-    this.#link.leaveRoom();
-    const { navigator, route } = this.context;
-    if (route && navigator.top === route) navigator.pop();
-    else if (route) navigator.removeRoute(route);
+    this.#page.leave(() => this.#link.leaveRoom());
   }
 
   override dispose(): void {
@@ -300,11 +291,6 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
 
   get #bluetooth(): BluetoothViewModel {
     return this.context.read(bluetoothViewModel);
-  }
-
-  /** A new audio route, the earphone buttons and recognition: at opening and at every return to the foreground. */
-  #prepareHost(): void {
-    this.#link.prepareHost(() => this.notifyListeners());
   }
 
   #sentence(text: string): void {
@@ -337,21 +323,16 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
     );
   }
 
-  #lightOff(): void {
-    const bluetooth = this.#bluetooth;
-    if (bluetooth.deviceName !== undefined && bluetooth.isBoxDevice) bluetooth.closeLed();
-  }
-
   /** Closing, once: the room is left, the box's light off, the slots, timers and recognition given back. */
   #close(): void {
-    const wasOpen = this.#scope.close();
+    const wasOpen = this.#page.close();
     this.#talk.halt();
     if (!wasOpen) return;
     this.#link.leaveRoom();
-    this.#lightOff();
+    this.#page.lightOff();
   }
 
   #debug(what: string, error: unknown): void {
-    this.#link.debug(what, error);
+    this.#page.debug(what, error);
   }
 }

@@ -1,8 +1,10 @@
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
+import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { AudioSeesion } from "@language/host/AudioSeesion";
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import type { SlotCallbacks } from "@language/host/CallHandler";
 import { deviceValues } from "@language/host/deviceValues";
+import type { Language } from "@language/Language";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import type { TimerScope } from "@toolkit/timers";
@@ -28,6 +30,8 @@ export interface SpeechPageEvents {
   resumed?(): void;
   /** The system back key: true lets the route go. */
   willPop?(): boolean;
+  /** Where the sound goes whenever the host is prepared (see `routeAudio`); absent, it is not routed then. */
+  audioRoute?(): boolean | null;
 }
 
 /**
@@ -45,6 +49,7 @@ export class SpeechPage {
   readonly #label: string;
   readonly #events: SpeechPageEvents;
   #audio: AudioSeesion;
+  #sheet: SpeechSheet | undefined;
 
   constructor(context: PageContext, label: string, events: SpeechPageEvents) {
     this.context = context;
@@ -72,6 +77,21 @@ export class SpeechPage {
 
   get timers(): TimerScope {
     return this.scope.timers;
+  }
+
+  /** The page's name at the head of its log texts. */
+  get label(): string {
+    return this.#label;
+  }
+
+  /** The speech row of the from side (the user), as the catalogue holds it now. */
+  get fromLanguage(): Language {
+    return LanguaeUtils.fromLanguage(this.context, this.#deviceName);
+  }
+
+  /** The speech row of the to side (the other person), as the catalogue holds it now. */
+  get toLanguage(): Language {
+    return LanguaeUtils.toLanguage(this.context, this.#deviceName);
   }
 
   /** On screen: open, on the route on top; a page, sheet or dialog above covers the page's controls. */
@@ -112,14 +132,24 @@ export class SpeechPage {
     if (device.deviceName !== undefined && device.isBoxDevice) device.closeLed();
   }
 
-  /** Leaving: a translator box's light off, then the page's own route closed. */
-  leave(): void {
+  /** Leaving: a translator box's light off, then what else the page lets go of (its room), then its own route closed. */
+  leave(alsoLeaving?: () => void): void {
     this.lightOff();
+    alsoLeaving?.();
     closeOwnRoute(this.context);
   }
 
+  /** Makes the page's speech sheet in a task of its own, right after the opening; a redraw follows. */
+  makeSheetSoon(make: () => SpeechSheet): void {
+    this.timers.setTimeout(() => {
+      this.#sheet = make();
+      this.#events.redraw();
+    }, 0);
+  }
+
   /** Opens the speech sheet for a side; nothing before the sheet exists. */
-  openSheet(sheet: SpeechSheet | undefined, isFrom: boolean): Promise<void> {
+  openSheet(isFrom: boolean): Promise<void> {
+    const sheet = this.#sheet;
     if (!sheet) return Promise.resolve();
     return sheet.showDialog(isFrom).catch((error: unknown) => this.debug("speech sheet", error));
   }
@@ -150,10 +180,18 @@ export class SpeechPage {
     );
   }
 
-  /** A new audio session, the earphone buttons and recognition: at opening and at every return. */
+  get #deviceName(): string | undefined {
+    return this.context.models.has(bluetoothViewModel)
+      ? this.context.read(bluetoothViewModel).deviceName
+      : undefined;
+  }
+
+  /** A new audio session (routed where the page says), the earphone buttons and recognition: at opening and at every return. */
   #prepareHost(): void {
     const { channel, log } = this.context.services;
     this.#audio = new AudioSeesion(channel);
+    const route = this.#events.audioRoute?.();
+    if (route !== undefined) this.routeAudio(route);
     this.scope.recognition.activate().then(
       () => this.isOpen && this.#events.redraw(),
       (error: unknown) => this.debug("speech.activate", error),

@@ -12,6 +12,12 @@ import { audioRouteFor } from "@language/host/AudioSeesion";
  */
 export const dialogueAudioRoute = audioRouteFor;
 
+/**
+ * Where a page with one voice plays, by the device family: as the dialogue's
+ * left side (the phone's speaker alone, else the Bluetooth device).
+ */
+export const chatAudioRoute = (audioModel: number): boolean | null => audioRouteFor(audioModel, true);
+
 /** The background page always speaks through the Bluetooth device: the phone may be in a pocket. */
 export const BACKGROUND_AUDIO_TO_SPEAKER = false;
 

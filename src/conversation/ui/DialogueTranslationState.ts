@@ -17,7 +17,7 @@ import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { DialogueHostLink } from "../kit/DialogueHostLink";
 import { asksBeforeLeaving, closeOwnRoute, offerDevicePicture } from "../kit/dialogueRules";
-import type { SpeechPage, SpeechSheet } from "../kit/SpeechPage";
+import type { SpeechPage } from "../kit/SpeechPage";
 import { refusedVoicePermission } from "../kit/voicePermissions";
 import type { DialogueViews } from "./dialogueViews";
 import { type SentencePair, sentencePair, sentenceRows, speechEventOf } from "./SentencePair";
@@ -38,8 +38,6 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   isTranslating = false;
   /** Speak each translation as it arrives. */
   autoPlay = true;
-  /** The speech-language sheet, made by a task right after the page opens. */
-  speechSheet: SpeechSheet | undefined;
   /** The bubbles; the page owns the model and ends it when it closes. */
   readonly dialogHistroyTranslationViewModel: DialogHistroyTranslationViewModel;
   readonly translator: Translator;
@@ -128,12 +126,9 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   /** Opening, once: lifecycle, route, slots and host; the sheet in a task; audio to the speaker; the device's picture. */
   initState(): void {
     if (!this.#host.open()) return;
-    this.#page.timers.setTimeout(() => {
-      this.speechSheet = this.views.speechSheet(this.context, (isFrom) =>
-        this.changeLanguageListener(isFrom),
-      );
-      this.notifyListeners();
-    }, 0);
+    this.#page.makeSheetSoon(() =>
+      this.views.speechSheet(this.context, (isFrom) => this.changeLanguageListener(isFrom)),
+    );
     this.audioChanage(true);
     offerDevicePicture(
       this.context,
@@ -254,7 +249,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
   /** Opens the speech sheet for a side; nothing before the sheet exists. */
   openSpeechSheet(isFrom: boolean): Promise<void> {
-    return this.#page.openSheet(this.speechSheet, isFrom);
+    return this.#page.openSheet(isFrom);
   }
 
   /** The sheet's listener: whichever side changed, both labels show the current pair. */

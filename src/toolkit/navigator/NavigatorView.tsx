@@ -124,7 +124,14 @@ function RouteLayer({
         >
           <div
             ref={motion}
-            style={{ maxWidth: "100%", width: bottom ? "100%" : undefined, pointerEvents: "auto" }}
+            // Never taller than the screen (a phone on its side): what does not fit scrolls.
+            style={{
+              maxWidth: "100%",
+              maxHeight: "100%",
+              overflowY: "auto",
+              width: bottom ? "100%" : undefined,
+              pointerEvents: "auto",
+            }}
           >
             <DialogFrame
               frameRef={layerRef}
