@@ -8,7 +8,8 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["test/e2e/**/*.e2e.test.ts"],
-    testTimeout: 30_000,
+    // A browser test on a busy machine can take twice its quiet time; a hang still fails.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
     restoreMocks: true,

@@ -67,6 +67,36 @@ describe("npm start", () => {
     },
   );
 
+  it("installs the speech engine and a whole speech pack from the server's stand-ins", async () => {
+    const { context, page, app, errors } = await open("en-US");
+    await app.getByRole("button", { name: "Done" }).click();
+    await page.getByLabel("engine check").selectOption("missing");
+    await app.getByRole("tab", { name: "Settings" }).click();
+    await app.getByRole("button", { name: /^Offline translation/ }).click();
+    // The stand-in's installer carries the digest the served settings name, so it passes its check.
+    await app.getByRole("button", { name: "Install" }).click();
+    await app
+      .getByText("Offline speech needs the phone's speech engine.")
+      .waitFor({ state: "detached", timeout: 20_000 });
+    await page.getByLabel("engine check").selectOption("installed");
+
+    const control = app.locator('li[data-code="de-DE"] button').last();
+    await control.click();
+    await expect.poll(() => control.getAttribute("aria-label"), { timeout: 20_000 }).toBe("Delete");
+    // The host in the page unpacked it into the origin's files, whole: its files beside the completion mark.
+    const names = await page.evaluate(async () => {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ["documents", "mirolan-offline", "models", "de-DE"])
+        dir = await dir.getDirectoryHandle(name);
+      const found: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) found.push(name);
+      return found.sort();
+    });
+    expect(names).toEqual([expect.stringMatching(/^\.pack-/), "installed"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it("lists the phone's requests, closes only the engine menu on back, and keeps the phone across a reload", async () => {
     const { context, page, app, errors } = await open("en-US");
     await app.getByRole("button", { name: "Done" }).click();

@@ -5,73 +5,22 @@ import {
   type AccountUser,
 } from "@platform/account/AccountService";
 
-/** Where the stand-in keeps its accounts: one text, read at start and written after each change. */
-export interface AccountStore {
-  read(): string | null;
-  /** Stores `text` over the last one; answers false when the storage refused it (full or blocked). */
-  write(text: string): boolean;
-}
+import { type AccountStore, MemoryAccountStore } from "@platform/account/accountStore";
+import { pbkdf2, randomBytes, sameText, toBase64, toHex, tokenDigest } from "@platform/account/secrets";
+import {
+  parse,
+  type StoredAccount,
+  type StoredState,
+  UNREADABLE_TEXT_FIELD,
+  type Unreadable,
+} from "@platform/account/storedAccounts";
 
-/** An account store in memory, for tests; `text` is what a scan for secrets would find. */
-export class MemoryAccountStore implements AccountStore {
-  text: string | null = null;
-  /** While true, every write is refused, as a full storage refuses it. */
-  refusing = false;
-  read(): string | null {
-    return this.text;
-  }
-  write(text: string): boolean {
-    if (this.refusing) return false;
-    this.text = text;
-    return true;
-  }
-}
-
-/** An account store in the browser's storage under one key of its own (not the app's preferences). */
-export function webStorageAccountStore(
-  storage: Pick<Storage, "getItem" | "setItem"> | null,
-  key: string,
-): AccountStore {
-  return {
-    read: () => {
-      try {
-        return storage?.getItem(key) ?? null;
-      } catch {
-        return null;
-      }
-    },
-    write: (text) => {
-      if (!storage) return false;
-      try {
-        storage.setItem(key, text);
-        return true;
-      } catch {
-        return false;
-      }
-    },
-  };
-}
-
-/** What the stand-in keeps of an account: the password only as a salted PBKDF2 hash. */
-interface StoredAccount {
-  uid: string;
-  email: string;
-  displayName: string | null;
-  emailVerified: boolean;
-  salt: string;
-  hash: string;
-  iterations: number;
-}
-
-interface StoredState {
-  accounts: StoredAccount[];
-  /** SHA-256 of each open session's token, with its account. */
-  sessions: Record<string, string>;
-  /** The token of this device's session, or null. */
-  session: string | null;
-  /** SHA-256 of each unused e-mail link's token, with its account and purpose. */
-  links: Record<string, { uid: string; kind: AccountMail["kind"] }>;
-}
+// Where the accounts are kept is its own module; the app's start-up and the tests reach it here too.
+export {
+  type AccountStore,
+  MemoryAccountStore,
+  webStorageAccountStore,
+} from "@platform/account/accountStore";
 
 export interface StandInAccountsOptions {
   store?: AccountStore;
@@ -86,109 +35,6 @@ export interface StandInAccountsOptions {
 const DEFAULT_ITERATIONS = 600_000;
 const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const subtle = () => globalThis.crypto.subtle;
-
-function randomBytes(length: number): Uint8Array {
-  return globalThis.crypto.getRandomValues(new Uint8Array(length));
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = "";
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function toHex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
-async function pbkdf2(password: string, salt: Uint8Array, iterations: number): Promise<string> {
-  const key = await subtle().importKey("raw", new TextEncoder().encode(password), "PBKDF2", false, [
-    "deriveBits",
-  ]);
-  const bits = await subtle().deriveBits(
-    { name: "PBKDF2", hash: "SHA-256", salt: salt.slice(), iterations },
-    key,
-    256,
-  );
-  return toBase64(new Uint8Array(bits));
-}
-
-async function tokenDigest(token: string): Promise<string> {
-  return toHex(new Uint8Array(await subtle().digest("SHA-256", new TextEncoder().encode(token))));
-}
-
-/** Compares two texts in time that does not depend on where they first differ. */
-function sameText(a: string, b: string): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
-  return difference === 0;
-}
-
-/**
- * What the store held that the stand-in cannot read: accounts of another
- * shape, and a whole text that is not of its shape at all. Both are written
- * back with every save, so nothing stored is lost to a change.
- */
-interface Unreadable {
-  accounts: unknown[];
-  text: string | null;
-}
-
-/** Where a stored text that is not of the stand-in's shape is kept in the next save. */
-const UNREADABLE_TEXT_FIELD = "unreadable";
-
-function fresh(): StoredState {
-  return { accounts: [], sessions: {}, session: null, links: {} };
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-function isAccount(a: unknown): a is StoredAccount {
-  return (
-    isRecord(a) &&
-    typeof a.uid === "string" &&
-    typeof a.email === "string" &&
-    typeof a.salt === "string" &&
-    typeof a.hash === "string" &&
-    typeof a.iterations === "number"
-  );
-}
-
-/**
- * The stored state and what of it cannot be read; a fresh state when the
- * text is absent, and one that keeps the text when it is not of the
- * stand-in's shape.
- */
-function parse(text: string | null): { state: StoredState; unreadable: Unreadable } {
-  const unreadable: Unreadable = { accounts: [], text: null };
-  if (text === null) return { state: fresh(), unreadable };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  if (!isRecord(value) || !Array.isArray(value.accounts) || !isRecord(value.sessions)) {
-    return { state: fresh(), unreadable: { accounts: [], text } };
-  }
-  const kept = value[UNREADABLE_TEXT_FIELD];
-  return {
-    state: {
-      accounts: value.accounts.filter(isAccount),
-      sessions: value.sessions as StoredState["sessions"],
-      session: typeof value.session === "string" ? value.session : null,
-      links: isRecord(value.links) ? (value.links as StoredState["links"]) : {},
-    },
-    unreadable: {
-      accounts: value.accounts.filter((a) => !isAccount(a)),
-      text: typeof kept === "string" ? kept : null,
-    },
-  };
-}
 
 /**
  * The account service where no cloud platform exists: accounts kept in its

@@ -1,26 +1,16 @@
-import { optionalInteger, optionalText, type RowMap, requiredInteger, requiredText } from "./fields";
+import { type RowMap, requiredInteger } from "./fields";
+import {
+  type TranslationColumns,
+  type TranslationFields,
+  TranslationRecord,
+  translationFieldsOf,
+} from "./TranslationRecord";
 
 /** A stored translation as the table "histroy_translation" holds it, keys in column order. */
-export type HistoryMap = {
-  id: number | null;
-  inputCode: string;
-  input: string;
-  translationCode: string;
-  translation: string;
-  inputPlayerCode: string | null;
-  translationPlayerCode: string | null;
-  type: number;
-};
+export type HistoryMap = TranslationColumns & { type: number };
 
 /** The fields of a history record; the id and the two speech locales may be absent. */
-export interface HistoryFields {
-  readonly id?: number;
-  readonly inputCode: string;
-  readonly input: string;
-  readonly translationCode: string;
-  readonly translation: string;
-  readonly inputPlayerCode?: string;
-  readonly translationPlayerCode?: string;
+export interface HistoryFields extends TranslationFields {
   readonly type: number;
 }
 
@@ -30,28 +20,12 @@ export const HISTORY_TYPE_TEXT = 0;
 export const HISTORY_TYPE_CAMERA = 1;
 
 /** One row of the translation history. */
-export class HistoryModel implements HistoryFields {
-  /** Absent until the row is stored. */
-  readonly id: number | undefined;
-  readonly inputCode: string;
-  readonly input: string;
-  readonly translationCode: string;
-  readonly translation: string;
-  /** Speech locale of the source; absent when it cannot be spoken. */
-  readonly inputPlayerCode: string | undefined;
-  /** Speech locale of the translation; absent when it cannot be spoken. */
-  readonly translationPlayerCode: string | undefined;
+export class HistoryModel extends TranslationRecord implements HistoryFields {
   /** `HISTORY_TYPE_TEXT` or `HISTORY_TYPE_CAMERA`. */
   readonly type: number;
 
   constructor(fields: HistoryFields) {
-    this.id = fields.id;
-    this.inputCode = fields.inputCode;
-    this.input = fields.input;
-    this.translationCode = fields.translationCode;
-    this.translation = fields.translation;
-    this.inputPlayerCode = fields.inputPlayerCode;
-    this.translationPlayerCode = fields.translationPlayerCode;
+    super(fields);
     this.type = fields.type;
   }
 
@@ -59,28 +33,13 @@ export class HistoryModel implements HistoryFields {
   static fromJsonMap(map: RowMap): HistoryModel {
     const record = "HistoryModel";
     return new HistoryModel({
-      id: optionalInteger(map, "id", record),
-      inputCode: requiredText(map, "inputCode", record),
-      input: requiredText(map, "input", record),
-      translationCode: requiredText(map, "translationCode", record),
-      translation: requiredText(map, "translation", record),
-      inputPlayerCode: optionalText(map, "inputPlayerCode", record),
-      translationPlayerCode: optionalText(map, "translationPlayerCode", record),
+      ...translationFieldsOf(map, record),
       type: requiredInteger(map, "type", record),
     });
   }
 
   /** The row map; an absent id is null so that SQLite assigns the next one. */
   toMap(): HistoryMap {
-    return {
-      id: this.id ?? null,
-      inputCode: this.inputCode,
-      input: this.input,
-      translationCode: this.translationCode,
-      translation: this.translation,
-      inputPlayerCode: this.inputPlayerCode ?? null,
-      translationPlayerCode: this.translationPlayerCode ?? null,
-      type: this.type,
-    };
+    return { ...this.columns(), type: this.type };
   }
 }

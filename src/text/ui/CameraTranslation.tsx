@@ -36,10 +36,7 @@ export function CameraTranslation() {
     <ProviderWidget
       model={() => new CameraTranslationState(context, VIEWS)}
       onModelReady={() => {}}
-      builder={(ctx, state) => {
-        state.setContext(ctx);
-        return <CameraView state={state} />;
-      }}
+      builder={(_ctx, state) => <CameraView state={state} />}
     />
   );
 }

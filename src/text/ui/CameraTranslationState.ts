@@ -6,30 +6,18 @@ import {
 } from "@language/catalogues/CameraTranslatorLanguages";
 import type { Language } from "@language/Language";
 import { ImageUtil } from "@language/recognition/ImageUtil";
-import { MAKER_ANY_SCRIPT, mirolannocr, readMakerAnswer } from "@language/recognition/MakerRecognizer";
-import {
-  isDrawable,
-  linePieces,
-  piecesText,
-  type RecognisedPieces,
-  translatedPieces,
-} from "@language/recognition/pieces";
+import { isDrawable, type RecognisedPieces } from "@language/recognition/pieces";
 import { TextRecognizer } from "@language/recognition/TextRecognizer";
 import { Freeocr } from "@language/recognition/VisionText";
-import { OFFLINE_ICON } from "@language/translator/TranslationUtils";
-import { NoEngineForPairError, Translator } from "@language/translator/Translator";
+import { Translator } from "@language/translator/Translator";
 import { CameraError, type CameraSession } from "@platform/camera/Camera";
 import { histroyTranslationViewModel } from "@text/appModels";
-import {
-  deletePicture,
-  galleryExtension,
-  newPicturePath,
-  PICTURE_COMPRESSION,
-} from "@text/records/cameraPictures";
+import { deletePicture } from "@text/records/cameraPictures";
 import { HISTORY_TYPE_CAMERA } from "@text/records/HistoryModel";
 import { keepUserRows } from "@text/view_model/keepRows";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
+import { CameraPictureSteps, RunStopped } from "./CameraPictureSteps";
 
 /** The camera language sheet as this page uses it. */
 export interface CameraLanguageSheet {
@@ -41,27 +29,6 @@ export interface CameraPageViews {
   languageSheet(context: PageContext, callback: () => void): CameraLanguageSheet;
   /** Opens the result page on the picture; settles when the user comes back. */
   openResult(context: PageContext, imagePath: string): Promise<unknown>;
-}
-
-/** The sources the maker's recogniser reads with a script of its own. */
-const MAKER_SOURCES: ReadonlySet<string> = new Set(["zh-cn", "zh-tw", "ja", "ko"]);
-
-/** The maker recogniser's language for a source: the first two letters of a code with "-", else the code. */
-export function makerLanguage(code: string): string {
-  return code.includes("-") ? code.slice(0, 2) : code;
-}
-
-/** A line's translation, and whether the device's own models made it. */
-interface Translated {
-  readonly translation: string;
-  readonly offline: boolean;
-}
-
-/** A run that ended without a result; its message key is what the user is told. */
-class RunStopped extends Error {
-  constructor(readonly messageKey: string) {
-    super(messageKey);
-  }
 }
 
 /**
@@ -82,11 +49,12 @@ export class CameraTranslationState extends ChangeNotifier {
   readonly textRecognizer: TextRecognizer;
   readonly dialog: CameraLanguageSheet;
   freeocr: Freeocr | null = null;
-  context: PageContext;
+  readonly context: PageContext;
   /** Why the camera is not there: refused, or no camera / failed to open; null while opening or open. */
   cameraProblem: "refused" | "unavailable" | null = null;
 
   readonly #views: CameraPageViews;
+  readonly #steps: CameraPictureSteps;
   /** The stop-loading callback of the button pressed last. */
   #stopLoading: (() => void) | null = null;
   /** Counts the previews started; an opening that finishes for an older one closes its camera at once. */
@@ -99,12 +67,9 @@ export class CameraTranslationState extends ChangeNotifier {
     this.#views = views;
     this.translator = new Translator(context);
     this.textRecognizer = new TextRecognizer(context.services.channel);
+    this.#steps = new CameraPictureSteps(context.services, this.translator, this.textRecognizer);
     this.dialog = views.languageSheet(context, () => this.notifyListeners());
     this.freeocr = new Freeocr();
-  }
-
-  setContext(context: PageContext): void {
-    this.context = context;
   }
 
   /** The pair as the bar shows it, from a freshly built list. */
@@ -211,7 +176,7 @@ export class CameraTranslationState extends ChangeNotifier {
       return;
     }
     startLoading();
-    this.#track(this.#run(() => this.#pickPicture()));
+    this.#track(this.#run(() => this.#steps.pickPicture()));
   };
 
   /** Settles once every run under way has ended (the result page it opened closed included). */
@@ -236,10 +201,10 @@ export class CameraTranslationState extends ChangeNotifier {
         return;
       }
       this.imagePath = path;
-      const pieces = await this.#recognise(path, source.code);
+      const pieces = await this.#steps.recognise(path, source.code);
       // A side beyond every number (a box of 1e308 and more) cannot reach the host, let alone be drawn.
       if (!pieces.rects.every(isDrawable)) throw new RunStopped("camera_drawing_failed");
-      const translated = await this.#translate(pieces.lines, source.code, target.code);
+      const translated = await this.#steps.translate(pieces.lines, source.code, target.code);
       if (this.disposed) return;
       this.#stopLast();
       if (translated === null) {
@@ -281,125 +246,7 @@ export class CameraTranslationState extends ChangeNotifier {
       this.#debug("capture:", error);
       throw new RunStopped("camera_picture_failed");
     }
-    return this.#keep(bytes, ".jpg");
-  }
-
-  /** Null when the user cancels the gallery. */
-  async #pickPicture(): Promise<string | null> {
-    const { gallery, imageCompressor, files, clock } = this.context.services;
-    let target: string;
-    try {
-      // The target is named at the tap, as the gallery opens; its extension follows the picked file.
-      target = await newPicturePath(files, clock.now());
-    } catch (error) {
-      this.#debug("pictures folder:", error);
-      throw new RunStopped("camera_picture_failed");
-    }
-    let picked: Awaited<ReturnType<typeof gallery.pickImage>>;
-    try {
-      picked = await gallery.pickImage();
-    } catch (error) {
-      this.#debug("gallery:", error);
-      throw new RunStopped("camera_picture_failed");
-    }
-    if (picked === null) return null;
-    const path = `${target}${galleryExtension(picked.path)}`;
-    try {
-      const jpeg = await imageCompressor.compressToJpeg(picked.bytes, PICTURE_COMPRESSION);
-      await files.writeBytes(path, jpeg);
-    } catch (error) {
-      this.#debug("compressing:", error);
-      await deletePicture(files, path, this.context.services.log);
-      throw new RunStopped("camera_picture_failed");
-    }
-    return path;
-  }
-
-  /** Writes a captured picture into its own file of the pictures folder. */
-  async #keep(bytes: Uint8Array, extension: string): Promise<string> {
-    const { files, clock, log } = this.context.services;
-    let path: string | null = null;
-    try {
-      path = `${await newPicturePath(files, clock.now())}${extension}`;
-      await files.writeBytes(path, bytes);
-      return path;
-    } catch (error) {
-      this.#debug("keeping the picture:", error);
-      if (path !== null) await deletePicture(files, path, log);
-      throw new RunStopped("camera_picture_failed");
-    }
-  }
-
-  /**
-   * The maker's recogniser for its own scripts, the on-device one for the
-   * rest; when the first one fails, the other one reads the picture.
-   */
-  async #recognise(path: string, source: string): Promise<RecognisedPieces> {
-    const onDevice = async () => linePieces(await this.textRecognizer.processImage(path));
-    const [first, second] = MAKER_SOURCES.has(source)
-      ? [() => this.#maker(path, makerLanguage(source)), onDevice]
-      : [onDevice, () => this.#maker(path, MAKER_ANY_SCRIPT)];
-    let pieces: RecognisedPieces;
-    try {
-      pieces = await first();
-    } catch (error) {
-      this.#debug("recognition, trying the other recogniser:", error);
-      try {
-        pieces = await second();
-      } catch (again) {
-        this.#debug("recognition:", again);
-        throw new RunStopped("camera_recognition_failed");
-      }
-    }
-    if (pieces.lines.every((line) => line.trim() === "")) throw new RunStopped("camera_no_text");
-    return pieces;
-  }
-
-  async #maker(path: string, language: string): Promise<RecognisedPieces> {
-    return readMakerAnswer(await mirolannocr(this.context.services.channel, path, language));
-  }
-
-  /**
-   * Translates the lines in one request, one translation per line; null when
-   * there is no connection. When the engine's answer does not split into one
-   * piece per line, each line is asked on its own, so that no translation is
-   * drawn into another line's box.
-   */
-  async #translate(
-    lines: readonly string[],
-    from: string,
-    to: string,
-  ): Promise<{ pieces: string[]; offline: boolean } | null> {
-    const joined = await this.#ask(piecesText(lines), from, to, true);
-    if (joined === null) return null;
-    const pieces = translatedPieces(joined.translation, lines);
-    if (pieces !== null) return { pieces, offline: joined.offline };
-    this.context.services.log.debug("Camera page, the pieces came back merged or split; asking line by line");
-    const each = await Promise.all(
-      lines.map((line) =>
-        line.trim() === "" ? { translation: line, offline: false } : this.#ask(line, from, to, false),
-      ),
-    );
-    if (each.some((answer) => answer === null)) return null;
-    const answers = each as Translated[];
-    return {
-      pieces: answers.map((answer) => answer.translation),
-      offline: joined.offline || answers.some((answer) => answer.offline),
-    };
-  }
-
-  /** One request; null when nothing could translate it. */
-  async #ask(text: string, from: string, to: string, pieces: boolean): Promise<Translated | null> {
-    let result: Awaited<ReturnType<Translator["translateAuto"]>>;
-    try {
-      result = await this.translator.translateAuto(text, from, to, { pieces });
-    } catch (error) {
-      if (error instanceof NoEngineForPairError) throw new RunStopped("translation_pair_unsupported");
-      throw error;
-    }
-    if (result.kind === "noConnection") return null;
-    if (typeof result.translation !== "string") throw new Error("no translation");
-    return { translation: result.translation, offline: result.translator === OFFLINE_ICON };
+    return this.#steps.keep(bytes, ".jpg");
   }
 
   /** Has the host draw the pieces and opens the result page, drawn or not; logs the usage event meanwhile. */
