@@ -1,10 +1,10 @@
+import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { BackArrowIcon } from "@core/widgets/commonIcons";
 import { usePageContext } from "@toolkit/context";
-import { useEffect } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { CameraTransResultState } from "./CameraTransResultState";
 import { SaveIcon } from "./cameraIcons";
 import { useFilePicture } from "./main/translationParts";
-import { saveToGallery } from "./saveToGallery";
 import "./CameraTranslation.css";
 
 /**
@@ -13,15 +13,21 @@ import "./CameraTranslation.css";
  * it is when the page opens: with the translations the host drew onto it.
  */
 export function CameraTransResult({ imagePath }: { imagePath: string }) {
+  const context = usePageContext();
+  return (
+    <ProviderWidget
+      model={() => new CameraTransResultState(context, imagePath)}
+      onModelReady={(state) => void state.firstFrameDrawn()}
+      builder={(_context, state) => <ResultPicture state={state} />}
+    />
+  );
+}
+CameraTransResult.displayName = "CameraTransResult";
+
+function ResultPicture({ state }: { state: CameraTransResultState }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
-  const src = useFilePicture(imagePath);
-  useEffect(() => {
-    // Asked as the page opens, as the camera page may need it again; the answer is not used.
-    ctx.services.permissions
-      .request(["camera"])
-      .catch((error: unknown) => ctx.services.log.debug("camera permission:", String(error)));
-  }, [ctx.services]);
+  const src = useFilePicture(state.imagePath);
   return (
     <div className="camera-result">
       <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: "toggle" }}>
@@ -33,7 +39,7 @@ export function CameraTransResult({ imagePath }: { imagePath: string }) {
             className="camera-result-picture"
             src={src}
             alt={ctx.tr("imagetranslation")}
-            data-path={imagePath}
+            data-path={state.imagePath}
           />
         </TransformComponent>
       </TransformWrapper>
@@ -51,15 +57,10 @@ export function CameraTransResult({ imagePath }: { imagePath: string }) {
         className="camera-result-save"
         aria-label={ctx.tr("camera_save_picture")}
         style={{ bottom: scaler.h(80) }}
-        onClick={() =>
-          void saveToGallery(ctx, imagePath).catch((error: unknown) =>
-            ctx.services.log.debug("saving to the gallery:", String(error)),
-          )
-        }
+        onClick={() => void state.save()}
       >
         <SaveIcon size={scaler.w(30)} />
       </button>
     </div>
   );
 }
-CameraTransResult.displayName = "CameraTransResult";

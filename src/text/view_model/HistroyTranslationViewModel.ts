@@ -8,6 +8,7 @@ import { deletePicture } from "@text/records/cameraPictures";
 import type { RowMap } from "@text/records/fields";
 import { HISTORY_TYPE_CAMERA, HistoryModel } from "@text/records/HistoryModel";
 import { ModelSpeech, type SpeakingServices } from "./speech";
+import { translationActions } from "./translationActions";
 
 export type HistroyTranslationViewModelOptions = SpeakingServices &
   ViewStateModelOptions & {
@@ -82,6 +83,9 @@ export class HistroyTranslationViewModel extends ViewStateRefreshListModel<Histo
   playText(text: string, locale: string): void {
     this.#speech.speak(text, locale);
   }
+
+  /** What the user does with a shown translation: copy, share, read it full screen. */
+  readonly actions = translationActions;
 
   /** The speech-output object, absent until the first `playText`. */
   get textToSpeech() {

@@ -9,6 +9,7 @@ import { type FaviroFields, FaviroModel } from "@text/records/FaviroModel";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { ModelSpeech, type SpeakingServices } from "./speech";
+import { translationActions } from "./translationActions";
 
 export type SaveTranslationViewModelOptions = SpeakingServices & ViewStateModelOptions;
 
@@ -52,6 +53,9 @@ export class SaveTranslationViewModel extends ViewStateObjectModel<FaviroModel[]
       : undefined;
     this.#speech.speak(text, TextTranslatorLanguages.languageAccent(playercode, context, deviceName));
   }
+
+  /** What the user does with a shown translation: copy, share, read it full screen. */
+  readonly actions = translationActions;
 
   /** The speech-output object, absent until the first `playText`. */
   get textToSpeech() {

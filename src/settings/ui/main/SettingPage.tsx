@@ -1,18 +1,10 @@
 import { fonts } from "@core/widgets/fonts";
 import { translatorViewModel } from "@language/appModels";
-import { type PageContext, useModel, usePageContext } from "@toolkit/context";
-import type { ReactNode } from "react";
-import { makerSiteUrl, privacyPageUrl } from "../../siteAddresses";
+import { useModel, usePageContext } from "@toolkit/context";
+import { type ReactNode, useState } from "react";
 import { DARK_BLUE_GREY, LIGHT_GREY, SUBTITLE_GREY } from "../colors";
 import { ChevronIcon } from "../settingIcons";
-import { openFeedbackForm } from "./openFeedbackForm";
-
-/** Hands `address` to the phone's browser; whether one opened it is not read. */
-function openInBrowser(context: PageContext, address: string): void {
-  context.services.urlOpener.open(address).catch((error: unknown) => {
-    context.services.log.debug("settings: the browser did not take the address", String(error));
-  });
-}
+import { SettingPageState } from "./SettingPageState";
 
 /**
  * The settings tab: the default engine, the offline resources, the
@@ -22,15 +14,10 @@ function openInBrowser(context: PageContext, address: string): void {
 export function SettingPage() {
   const ctx = usePageContext();
   const { scaler } = ctx;
+  const [state] = useState(() => new SettingPageState(ctx));
   // The engine icon redraws whenever the engine model changes.
   const engines = useModel(translatorViewModel);
   const engineIcon = engines.getTranslatorAssets();
-  const chooseEngine = () => {
-    engines.showUserDefualtTranslator(ctx).catch((error: unknown) => {
-      ctx.services.log.debug("settings: the engine choice failed", String(error));
-    });
-  };
-  const privacy = () => openInBrowser(ctx, privacyPageUrl(ctx.services.settings));
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: LIGHT_GREY }}>
@@ -49,7 +36,7 @@ export function SettingPage() {
           <SettingRow
             title={ctx.tr("translator")}
             subtitle={ctx.tr("translatortips")}
-            onTap={chooseEngine}
+            onTap={() => state.chooseEngine()}
             end={
               engineIcon ? (
                 <img
@@ -63,28 +50,22 @@ export function SettingPage() {
           <SettingRow
             title={ctx.tr("forofflinetranslate")}
             subtitle={ctx.tr("manager_onffline_resource")}
-            onTap={() => void ctx.navigator.pushNamed("offlinetranslationmanager", [0, []])}
+            onTap={() => state.openOfflineManager()}
           />
           <SettingRow
             title={ctx.tr("saved")}
             subtitle={ctx.tr("faviro")}
-            onTap={() => void ctx.navigator.pushNamed("favorite")}
+            onTap={() => state.openFavourites()}
           />
         </SettingCard>
         <SettingCard>
-          <SettingRow
-            title={ctx.tr("app_diaplay_languge")}
-            onTap={() => void ctx.navigator.pushNamed("applanguage")}
-          />
+          <SettingRow title={ctx.tr("app_diaplay_languge")} onTap={() => state.openAppLanguage()} />
         </SettingCard>
         <SettingCard>
-          <SettingRow title={ctx.tr("feedback")} onTap={() => void openFeedbackForm(ctx)} />
-          <SettingRow
-            title={ctx.tr("help")}
-            onTap={() => openInBrowser(ctx, makerSiteUrl(ctx.services.settings))}
-          />
-          <SettingRow title={ctx.tr("privacypolicy")} onTap={privacy} />
-          <SettingRow title={ctx.tr("termsofservice")} onTap={privacy} />
+          <SettingRow title={ctx.tr("feedback")} onTap={() => state.openFeedback()} />
+          <SettingRow title={ctx.tr("help")} onTap={() => state.openHelp()} />
+          <SettingRow title={ctx.tr("privacypolicy")} onTap={() => state.openPrivacy()} />
+          <SettingRow title={ctx.tr("termsofservice")} onTap={() => state.openPrivacy()} />
         </SettingCard>
       </div>
     </div>

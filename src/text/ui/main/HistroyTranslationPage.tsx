@@ -11,15 +11,7 @@ import { type ReactNode, useEffect, useId } from "react";
 import { CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
 import { RoundPlayIcon } from "./historyIcons";
 import { PullToRefreshList } from "./PullToRefreshList";
-import {
-  copyText,
-  FilePicture,
-  GreyCentredText,
-  IconButton,
-  languageNamer,
-  openFullView,
-  shareText,
-} from "./translationParts";
+import { FilePicture, GreyCentredText, IconButton, languageNamer } from "./translationParts";
 
 /**
  * The history tab: today's request count, then every stored translation,
@@ -167,13 +159,22 @@ function TextRow({ history, record, name }: RowProps) {
       <div className="tl-line">
         <span className="tl-chip tl-chip-target">{name(record.translationCode)}</span>
         <span className="tl-grow" />
-        <IconButton label={ctx.tr("copy_translation")} onTap={() => void copyText(ctx, record.translation)}>
+        <IconButton
+          label={ctx.tr("copy_translation")}
+          onTap={() => void history.actions.copyText(ctx, record.translation)}
+        >
           <CopyIcon size={24} />
         </IconButton>
-        <IconButton label={ctx.tr("share")} onTap={() => void shareText(ctx, record.translation)}>
+        <IconButton
+          label={ctx.tr("share")}
+          onTap={() => void history.actions.shareText(ctx, record.translation)}
+        >
           <ShareIcon size={24} />
         </IconButton>
-        <IconButton label={ctx.tr("full_screen")} onTap={() => void openFullView(ctx, record.translation)}>
+        <IconButton
+          label={ctx.tr("full_screen")}
+          onTap={() => void history.actions.openFullView(ctx, record.translation)}
+        >
           <FullViewIcon size={24} />
         </IconButton>
       </div>
@@ -223,7 +224,10 @@ function PictureRow({ history, record, name }: RowProps) {
         <span className="tl-chip tl-chip-target">{name(record.translationCode)}</span>
         <span className="tl-chip tl-chip-source">{name(record.inputCode)}</span>
         <span className="tl-grow" />
-        <IconButton label={ctx.tr("share")} onTap={() => void shareText(ctx, record.translation)}>
+        <IconButton
+          label={ctx.tr("share")}
+          onTap={() => void history.actions.shareText(ctx, record.translation)}
+        >
           <ShareIcon size={24} />
         </IconButton>
       </div>

@@ -7,7 +7,7 @@ import { usePageContext } from "@toolkit/context";
 import { useState } from "react";
 import { BackArrowIcon } from "../inputIcons";
 import { CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
-import { copyText, GreyCentredText, IconButton, openFullView, shareText } from "./translationParts";
+import { GreyCentredText, IconButton } from "./translationParts";
 
 /** The height of the divider after each favourite. */
 const DIVIDER_PX = 10;
@@ -129,21 +129,21 @@ function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favou
         <IconButton
           label={ctx.tr("copy_translation")}
           disabled={disabled}
-          onTap={() => void copyText(ctx, favourite.translation)}
+          onTap={() => void model.actions.copyText(ctx, favourite.translation)}
         >
           <CopyIcon size={30} />
         </IconButton>
         <IconButton
           label={ctx.tr("share")}
           disabled={disabled}
-          onTap={() => void shareText(ctx, `${favourite.input}(${favourite.translation})`)}
+          onTap={() => void model.actions.shareText(ctx, `${favourite.input}(${favourite.translation})`)}
         >
           <ShareIcon size={30} />
         </IconButton>
         <IconButton
           label={ctx.tr("full_screen")}
           disabled={disabled}
-          onTap={() => void openFullView(ctx, favourite.translation)}
+          onTap={() => void model.actions.openFullView(ctx, favourite.translation)}
         >
           <FullViewIcon size={30} />
         </IconButton>

@@ -7,14 +7,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from "@toolkit/texts/DesignScaler";
 import type { ReactNode } from "react";
 import { CloseIcon, CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
 import { DeleteIcon } from "./historyIcons";
-import {
-  copyText,
-  FilePicture,
-  IconButton,
-  languageNamer,
-  openFullView,
-  shareText,
-} from "./translationParts";
+import { FilePicture, IconButton, languageNamer } from "./translationParts";
 
 /** The height of the sheet's top row, which the picture of a camera record leaves free. */
 const TOP_ROW_PX = 58;
@@ -120,17 +113,23 @@ function TextDetail({ history, record }: { history: HistroyTranslationViewModel;
   return (
     <>
       <TopRow>
-        <IconButton label={ctx.tr("copy_translation")} onTap={() => void copyText(ctx, record.translation)}>
+        <IconButton
+          label={ctx.tr("copy_translation")}
+          onTap={() => void history.actions.copyText(ctx, record.translation)}
+        >
           <CopyIcon size={24} />
         </IconButton>
-        <IconButton label={ctx.tr("share")} onTap={() => void shareText(ctx, record.translation)}>
+        <IconButton
+          label={ctx.tr("share")}
+          onTap={() => void history.actions.shareText(ctx, record.translation)}
+        >
           <ShareIcon size={24} />
         </IconButton>
         <IconButton
           label={ctx.tr("full_screen")}
           onTap={() => {
             closeSheet(ctx);
-            void openFullView(ctx, record.translation);
+            void history.actions.openFullView(ctx, record.translation);
           }}
         >
           <FullViewIcon size={24} />
@@ -194,7 +193,10 @@ function ImageDetail({ history, record }: { history: HistroyTranslationViewModel
   return (
     <>
       <TopRow>
-        <IconButton label={ctx.tr("share")} onTap={() => void shareText(ctx, record.translation)}>
+        <IconButton
+          label={ctx.tr("share")}
+          onTap={() => void history.actions.shareText(ctx, record.translation)}
+        >
           <ShareIcon size={24} />
         </IconButton>
         <IconButton label={ctx.tr("delete")} onTap={() => confirmDelete(ctx, history, record)}>

@@ -1,8 +1,6 @@
-import { orientationHelper } from "@core/OrientationHelper";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { fullScrollRoute } from "../fullScrollPage";
 import "./translationLists.css";
 
 /** Stands in for a list that is empty, still loading or failed to load: the three look the same. */
@@ -45,38 +43,6 @@ export function IconButton({
 export function languageNamer(context: PageContext): (code: string) => string {
   const languages = TextTranslatorLanguages.getSupprot(context);
   return (code) => languages[TextTranslatorLanguages.accCodeFromIndex(code)]?.languageName ?? "";
-}
-
-/** Puts `text` on the clipboard and says so; a refused write says that instead. */
-export async function copyText(context: PageContext, text: string): Promise<void> {
-  try {
-    await context.services.clipboard.writeText(text);
-  } catch (error) {
-    context.services.log.debug("copy failed:", String(error));
-    context.toast.show(context.tr("copy_failed"));
-    return;
-  }
-  context.toast.show(context.tr("copy"));
-}
-
-/** Hands `text` to the share sheet; nobody waits, so a refusal is only logged. */
-export function shareText(context: PageContext, text: string): Promise<void> {
-  return context.services.share
-    .share(text)
-    .catch((error: unknown) => context.services.log.debug("share failed:", String(error)));
-}
-
-/**
- * Opens the full-screen view of `text`; once it has closed, asks for
- * portrait-up again, since the view turned the screen to landscape.
- */
-export async function openFullView(context: PageContext, text: string): Promise<void> {
-  try {
-    await context.navigator.push(fullScrollRoute(text));
-  } catch (error) {
-    context.services.log.debug("full view failed:", String(error));
-  }
-  void context.read(orientationHelper).forceOrientation();
 }
 
 /**

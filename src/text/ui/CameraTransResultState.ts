@@ -1,0 +1,36 @@
+import type { PageContext } from "@toolkit/context";
+import { ChangeNotifier } from "@toolkit/notifier";
+import { saveToGallery } from "./saveToGallery";
+
+/**
+ * The translated picture's page: the camera permission asked again as it
+ * opens, and the picture saved to the gallery on request. Nothing it does
+ * rejects; a failure goes to the debug log, and the gallery's outcome is
+ * told by the save itself.
+ */
+export class CameraTransResultState extends ChangeNotifier {
+  constructor(
+    readonly context: PageContext,
+    readonly imagePath: string,
+  ) {
+    super();
+  }
+
+  /** Asked as the page opens, as the camera page may need it again; the answer is not used. */
+  async firstFrameDrawn(): Promise<void> {
+    try {
+      await this.context.services.permissions.request(["camera"]);
+    } catch (error) {
+      this.context.services.log.debug("camera permission:", String(error));
+    }
+  }
+
+  /** Saves the picture to the phone's gallery. */
+  async save(): Promise<void> {
+    try {
+      await saveToGallery(this.context, this.imagePath);
+    } catch (error) {
+      this.context.services.log.debug("saving to the gallery:", String(error));
+    }
+  }
+}
