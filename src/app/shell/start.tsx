@@ -1,7 +1,7 @@
 import { MyRouter, type PageRegistry } from "@app/config/MyRouter";
 import { MirolanRouteObserver } from "@app/MirolanRouteObserver";
 import { privacyTermsApply } from "@app/view_model/TabViewModel";
-import { NavigatorProvider } from "@core/config/NavigatorProvider";
+import { navigatorProvider } from "@core/config/NavigatorProvider";
 import { StorageManager } from "@core/config/StorageManager";
 import { showEngineDialog } from "@core/dialog/engineDialog";
 import { orientationHelper } from "@core/OrientationHelper";
@@ -75,7 +75,7 @@ export async function main(platform: StartupPlatform): Promise<AppScope> {
 
   await platform.cloud.initializeApp("Mirolan", cloudOptions(platform.services.settings));
 
-  NavigatorProvider.navigatorKey.attach(scope.navigator, pageContext(scope, null));
+  scope.models.read(navigatorProvider).navigatorKey.attach(scope.navigator, pageContext(scope, null));
   engineDialogView.show = showEngineDialog;
 
   // The shell's first build looks up the theme and the interface language.

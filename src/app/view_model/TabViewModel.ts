@@ -1,4 +1,4 @@
-import { NavigatorProvider } from "@core/config/NavigatorProvider";
+import { navigatorProvider } from "@core/config/NavigatorProvider";
 import { privacyDialogRoute } from "@core/dialog/PrivacyDialog";
 import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
 import { appLocale, systemLanguageCode } from "@core/view_model/localeResolution";
@@ -167,7 +167,8 @@ export class TabViewModel extends ViewStateObjectModel<never> {
     if (entry === null || build >= entry.version) return;
     // The store link is built from the deployment's setting, never from the file.
     const storeLink = `market://details?id=${encodeURIComponent(settings.get("APPLICATION_ID"))}`;
-    const navigator = NavigatorProvider.navigatorKey.currentState ?? this.context.navigator;
+    const navigator =
+      this.context.read(navigatorProvider).navigatorKey.currentState ?? this.context.navigator;
     // The alert's code is fetched only when there is an update to tell of.
     const { showUpdateAlert } = await import("@core/dialog/UpdateAlert");
     void showUpdateAlert(navigator, entry, () => {

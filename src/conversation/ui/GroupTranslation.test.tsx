@@ -2,7 +2,7 @@
 
 import { bluetoothViewModel } from "@language/appModels";
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { GroupTranslation } from "./GroupTranslation";
 
@@ -92,4 +92,20 @@ describe("the room-code field", () => {
     await app.advance(1000);
     expect(opened.at(-1)).toEqual({ name: "grouptranslationinfo", args: ["q".repeat(256)] });
   });
+
+  it.each([
+    ["Join a room", "joining page"],
+    ["Scan the QR code", "code scanner"],
+  ])(
+    "a page that fails to open after %s goes to the debug log, and the entry page stays",
+    async (label, what) => {
+      const { app, type } = mountEntry();
+      type("123");
+      vi.spyOn(app.scope.navigator, "pushNamed").mockRejectedValue(new Error("no page"));
+      app.tap(label);
+      await app.advance(1000);
+      expect(app.services.log.texts("debug")).toContainEqual(expect.stringContaining(`${what}:`));
+      expect(app.stack()).toEqual(["/"]);
+    },
+  );
 });

@@ -20,7 +20,6 @@ export function GroupTranslation() {
   const state = usePageModel(() => new GroupTranslationState(ctx));
   useEffect(() => state.start(), [state]);
   const width = ctx.scaler.w(750);
-  const fail = (what: string) => (error: unknown) => ctx.services.log.debug(`${what}:`, String(error));
   return (
     <div className="group-entry">
       <header className="group-entry-bar">
@@ -50,7 +49,7 @@ export function GroupTranslation() {
             className="group-entry-camera"
             style={{ width: width * 0.1 }}
             aria-label={ctx.tr("scan_qrcode")}
-            onClick={() => void state.cameraTap().catch(fail("code scanner"))}
+            onClick={() => void state.cameraTap()}
           >
             <Glyph size={24}>
               <path d="M3 8V6a2 2 0 0 1 2-2h2l2-2h6l2 2h2a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" />
@@ -64,7 +63,7 @@ export function GroupTranslation() {
             label={ctx.tr("joingroup")}
             child={<GroupIcon plus />}
             loader={<span className="group-entry-cube" />}
-            onTap={() => void state.joinTap().catch(fail("joining page"))}
+            onTap={() => void state.joinTap()}
           />
         </div>
       </section>
@@ -78,7 +77,7 @@ export function GroupTranslation() {
           label={ctx.tr("begingroup")}
           child={<GroupIcon />}
           loader={<span className="group-entry-cube" />}
-          onTap={() => void state.createTap().catch(fail("joining page"))}
+          onTap={() => void state.createTap()}
         />
       </section>
     </div>

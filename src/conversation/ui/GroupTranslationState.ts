@@ -7,7 +7,8 @@ import { boundedRoomCode } from "../group/joinLink";
 /**
  * The group entry page's state: the room-code field, the not-connected sheet
  * and the last text the code scanner answered. Both ways into a room go to
- * the joining page; the scanner only fills the field.
+ * the joining page; the scanner only fills the field. No tap rejects: a
+ * page that fails to open goes to the debug log.
  */
 export class GroupTranslationState extends ChangeNotifier {
   /** The room-code field's text. */
@@ -51,7 +52,13 @@ export class GroupTranslationState extends ChangeNotifier {
 
   /** Opens the scanner; a code read fills the field, "" (cancel) and no answer (back) leave it. */
   async cameraTap(): Promise<void> {
-    const answer = await this.context.navigator.pushNamed<"scanqr", unknown>("scanqr");
+    let answer: unknown;
+    try {
+      answer = await this.context.navigator.pushNamed<"scanqr", unknown>("scanqr");
+    } catch (error) {
+      this.#fail("code scanner", error);
+      return;
+    }
     if (typeof answer !== "string") return;
     this.lastScanResult = answer;
     if (answer !== "") this.code = boundedRoomCode(answer);
@@ -59,7 +66,15 @@ export class GroupTranslationState extends ChangeNotifier {
   }
 
   async #openJoining(roomId: string | null): Promise<void> {
-    await this.context.navigator.pushNamed("grouptranslationinfo", [roomId]);
+    try {
+      await this.context.navigator.pushNamed("grouptranslationinfo", [roomId]);
+    } catch (error) {
+      this.#fail("joining page", error);
+    }
     this.notifyListeners();
+  }
+
+  #fail(what: string, error: unknown): void {
+    this.context.services.log.debug(`${what}:`, String(error));
   }
 }

@@ -1,48 +1,46 @@
-import { NavigatorProvider } from "@core/config/NavigatorProvider";
-import { createAppScope } from "@toolkit/appScope";
-import { type PageContext, pageContext } from "@toolkit/context";
-import type { NavigatorState } from "@toolkit/navigator";
-import type { Services } from "@toolkit/services";
-import { DesignScaler } from "@toolkit/texts";
+import { NavigatorProvider, navigatorProvider } from "@core/config/NavigatorProvider";
 import { describe, expect, it } from "vitest";
+import { modelApp } from "../../../test/support/fixtures/modelApp";
 
-/** A fresh app scope; its navigator is the one the shell would attach. */
-function app(): { navigator: NavigatorState; context: PageContext } {
-  const scope = createAppScope({
-    services: {} as Services,
-    texts: { tr: (key) => key },
-    scaler: new DesignScaler(),
-  });
-  return { navigator: scope.navigator, context: pageContext(scope, null) };
+/** A fresh app; its navigator is the one the shell would attach. */
+function app() {
+  const made = modelApp();
+  return { navigator: made.scope.navigator, context: made.contextOf(null), scope: made.scope };
 }
 
 describe("NavigatorProvider", () => {
   it("has no context before the shell attaches its navigator, and one key for the app", () => {
-    expect(NavigatorProvider.navigatorKey).toBe(NavigatorProvider.navigatorKey);
-    expect(NavigatorProvider.navigatorContext).toBeNull();
-    expect(NavigatorProvider.navigatorKey.currentState).toBeNull();
+    const { scope } = app();
+    const provider = scope.models.read(navigatorProvider);
+    expect(scope.models.read(navigatorProvider)).toBe(provider);
+    expect(provider.navigatorContext).toBeNull();
+    expect(provider.navigatorKey.currentState).toBeNull();
+    // Another app has a key of its own.
+    expect(app().scope.models.read(navigatorProvider).navigatorKey).not.toBe(provider.navigatorKey);
   });
 
   it("reaches the attached navigator and its context until it is detached", () => {
     const { navigator, context } = app();
-    const detach = NavigatorProvider.navigatorKey.attach(navigator, context);
-    expect(NavigatorProvider.navigatorContext).toBe(context);
-    expect(NavigatorProvider.navigatorKey.currentState).toBe(navigator);
+    const provider = new NavigatorProvider();
+    const detach = provider.navigatorKey.attach(navigator, context);
+    expect(provider.navigatorContext).toBe(context);
+    expect(provider.navigatorKey.currentState).toBe(navigator);
     detach();
-    expect(NavigatorProvider.navigatorContext).toBeNull();
-    expect(NavigatorProvider.navigatorKey.currentState).toBeNull();
+    expect(provider.navigatorContext).toBeNull();
+    expect(provider.navigatorKey.currentState).toBeNull();
   });
 
   it("keeps a newer navigator when an older one detaches late (a remount)", () => {
-    const key = NavigatorProvider.navigatorKey;
+    const provider = new NavigatorProvider();
+    const key = provider.navigatorKey;
     const older = app();
     const newer = app();
     const detachOlder = key.attach(older.navigator, older.context);
     const detachNewer = key.attach(newer.navigator, newer.context);
     detachOlder();
-    expect(NavigatorProvider.navigatorContext).toBe(newer.context);
+    expect(provider.navigatorContext).toBe(newer.context);
     expect(key.currentState).toBe(newer.navigator);
     detachNewer();
-    expect(NavigatorProvider.navigatorContext).toBeNull();
+    expect(provider.navigatorContext).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import type { PageContext } from "@toolkit/context";
+import type { AppScope, PageContext } from "@toolkit/context";
+import { appModel } from "@toolkit/models";
 import type { NavigatorState } from "@toolkit/navigator";
 
 /**
@@ -42,20 +43,19 @@ export class NavigatorKey {
   }
 }
 
-/** The key of the root navigator, made once at its first use and kept for the app. */
+/** The key of the root navigator: one for the app, owned by the app's scope. */
 export class NavigatorProvider {
-  static #navigatorKey: NavigatorKey | null = null;
-
-  private constructor() {}
-
   /** The root navigator's key; the shell attaches its navigator to it. */
-  static get navigatorKey(): NavigatorKey {
-    NavigatorProvider.#navigatorKey ??= new NavigatorKey("root navigator");
-    return NavigatorProvider.#navigatorKey;
-  }
+  readonly navigatorKey = new NavigatorKey("root navigator");
 
   /** The root navigator's context, or null while the navigator does not exist (before the shell is built). */
-  static get navigatorContext(): PageContext | null {
-    return NavigatorProvider.navigatorKey.currentContext;
+  get navigatorContext(): PageContext | null {
+    return this.navigatorKey.currentContext;
   }
 }
+
+/** The app's navigator provider, made at its first lookup. */
+export const navigatorProvider = appModel<NavigatorProvider, AppScope>(
+  "NavigatorProvider",
+  () => new NavigatorProvider(),
+);

@@ -1,13 +1,11 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import { MemoryAssets } from "@platform/assets/memory";
 import { type AccountLabel, LabelOverrides } from "@settings/firebase/LabelOverrides";
-import { createAppScope } from "@toolkit/appScope";
-import { pageContext, type TextLookup } from "@toolkit/context";
-import type { Services } from "@toolkit/services";
-import { DesignScaler, InterfaceTexts } from "@toolkit/texts";
+import type { TextLookup } from "@toolkit/context";
+import { InterfaceTexts } from "@toolkit/texts";
 import { describe, expect, it } from "vitest";
+import { TestApp } from "../../../test/support/TestApp";
 
 const KEYED: Record<string, string> = {
   confirmPasswordInputLabel: "confirm_password",
@@ -65,7 +63,7 @@ describe("LabelOverrides", () => {
     ]).toEqual(["Confirm account deletion", "Are you sure you want to delete your account?", "Yes, delete"]);
   });
 
-  it("looks the keyed labels up in the real English and Chinese texts through the root navigator", async () => {
+  it("looks the keyed labels up in the real English and Chinese texts of the page's context", async () => {
     const folder = fileURLToPath(new URL("../../../public/assets/i18n/", import.meta.url));
     const assets = new MemoryAssets({
       "assets/i18n/en.json": readFileSync(`${folder}en.json`, "utf8"),
@@ -73,22 +71,19 @@ describe("LabelOverrides", () => {
     });
     const lines: string[] = [];
     const texts = new InterfaceTexts({ assets, log: (line) => lines.push(line) });
-    const scope = createAppScope({ services: {} as Services, texts, scaler: new DesignScaler() });
-    const labels = new LabelOverrides();
+    const app = new TestApp({ texts, first: false, database: false });
+    let page: TextLookup | null = null;
+    const labels = new LabelOverrides(() => page);
 
     expect(labels.signInActionText).toBe("sign_in");
-    const detach = NavigatorProvider.navigatorKey.attach(scope.navigator, pageContext(scope, null));
-    try {
-      await texts.load({ languageCode: "en", countryCode: null });
-      const english = read(labels);
-      await texts.load({ languageCode: "zh", countryCode: "CN" });
-      const chinese = read(labels);
-      for (const label of Object.keys(KEYED)) expect(chinese[label]).not.toBe(english[label]);
-      for (const label of FIXED) expect(chinese[label]).toBe(english[label]);
-      expect(english.signInActionText).toBe("Sign in");
-      expect(lines.filter((line) => line.startsWith("--- Missing Key"))).toEqual([]);
-    } finally {
-      detach();
-    }
+    page = app.contextOf(null);
+    await texts.load({ languageCode: "en", countryCode: null });
+    const english = read(labels);
+    await texts.load({ languageCode: "zh", countryCode: "CN" });
+    const chinese = read(labels);
+    for (const label of Object.keys(KEYED)) expect(chinese[label]).not.toBe(english[label]);
+    for (const label of FIXED) expect(chinese[label]).toBe(english[label]);
+    expect(english.signInActionText).toBe("Sign in");
+    expect(lines.filter((line) => line.startsWith("--- Missing Key"))).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { NavigatorProvider } from "@core/config/NavigatorProvider";
 import type { TextLookup } from "@toolkit/context";
 
 /** Answers the texts as the keys themselves, as a missing text would show, while no navigator exists. */
@@ -14,8 +13,8 @@ const KEYS_AS_TEXTS: TextLookup = { tr: (key) => key };
 export class LabelOverrides {
   readonly #texts: () => TextLookup | null;
 
-  /** `texts` answers the lookup to use at each read; by default the root navigator's context. */
-  constructor(texts: () => TextLookup | null = () => NavigatorProvider.navigatorContext) {
+  /** `texts` answers the lookup to use at each read (the page's context); null shows the keys. */
+  constructor(texts: () => TextLookup | null) {
     this.#texts = texts;
   }
 
