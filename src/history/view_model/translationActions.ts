@@ -5,16 +5,17 @@ import type { PageContext } from "@toolkit/context";
 // What a user does with one shown translation (a favourite, a history row):
 // the models of the lists do it, so their views only forward the taps.
 
-/** Puts `text` on the clipboard and says so; a refused write says that instead. */
-export async function copyText(context: PageContext, text: string): Promise<void> {
+/** Puts `text` on the clipboard and says so; a refused write says that instead. Answers whether it was copied. */
+export async function copyText(context: PageContext, text: string): Promise<boolean> {
   try {
     await context.services.clipboard.writeText(text);
   } catch (error) {
     context.services.log.debug("copy failed:", String(error));
     context.toast.show(context.tr("copy_failed"));
-    return;
+    return false;
   }
   context.toast.show(context.tr("copy"));
+  return true;
 }
 
 /** Hands `text` to the share sheet; nobody waits, so a refusal is only logged. */

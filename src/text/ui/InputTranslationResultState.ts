@@ -3,6 +3,7 @@ import { histroyTranslationViewModel } from "@history/appModels";
 import { HISTORY_TYPE_TEXT } from "@history/records/HistoryModel";
 import { keepUserRows } from "@history/view_model/keepRows";
 import { FaviroMark } from "@history/view_model/SaveTranslationViewModel";
+import { copyText, shareText } from "@history/view_model/translationActions";
 import { bluetoothViewModel } from "@language/appModels";
 import { labelledLanguage } from "@language/catalogues/catalogueRows";
 import {
@@ -231,25 +232,15 @@ export class InputTranslationResultState extends ChangeNotifier {
 
   /** Puts the translation on the clipboard and says so; a refused write says that instead. */
   async copy(): Promise<void> {
-    if (!this.hasAnswer) return;
-    try {
-      await this.context.services.clipboard.writeText(this.translation);
-    } catch (error) {
-      this.#debug("copy:", error);
-      this.context.toast.show(this.context.tr("copy_failed"));
-      return;
-    }
+    if (!this.hasAnswer || !(await copyText(this.context, this.translation))) return;
     this.copied = true;
     this.notifyListeners();
-    this.context.toast.show(this.context.tr("copy"));
   }
 
   /** Hands "text(translation)" to the share sheet. */
   share(): Promise<void> {
     if (!this.hasAnswer) return Promise.resolve();
-    return this.context.services.share
-      .share(`${this.input}(${this.translation})`)
-      .catch((error: unknown) => this.#debug("share:", error));
+    return shareText(this.context, `${this.input}(${this.translation})`);
   }
 
   /** Marks or unmarks the shown translation as a favourite; the heart flips at once. */
