@@ -13,6 +13,7 @@ export const alias = {
   "@language": layer("language"),
   "@app": layer("app"),
   "@core": layer("core"),
+  "@history": layer("history"),
   "@text": layer("text"),
   "@conversation": layer("conversation"),
   "@settings": layer("settings"),

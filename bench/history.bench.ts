@@ -1,10 +1,11 @@
 // Loading history pages through our database layer (in-memory SQLite, the
 // same statements the history model runs): the median time to load page 1
 // and page 50 with 1,000 and with 100,000 stored rows, and the insert rates.
+
+import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { installSqlClient, resetSqlManager, SqlManager } from "@history/db/SqlManager";
+import { HistoryModel } from "@history/records/HistoryModel";
 import { NodeSqlClient } from "@platform/sqlite/node";
-import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, resetSqlManager, SqlManager } from "@text/db/SqlManager";
-import { HistoryModel } from "@text/records/HistoryModel";
 
 const RUNS = 30;
 const WARM_UP = 5;

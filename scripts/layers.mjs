@@ -30,13 +30,7 @@ const FEATURES = ["text", "conversation", "settings"];
  * above all, is reached by route name.
  */
 const PUBLIC_SURFACE = {
-  text: [
-    "appModels.ts",
-    "records/",
-    "db/",
-    "view_model/DialogHistroyTranslationViewModel.ts",
-    "view_model/keepRows.ts",
-  ],
+  text: [],
   conversation: [],
   settings: [],
 };

@@ -3,13 +3,13 @@ import { PAGES } from "@app/config/pages";
 import type { RouteName, RouteTable } from "@core/config/routeTable";
 import { orientationHelper } from "@core/OrientationHelper";
 import type { HostDriver, HostDriverOptions } from "@devhost/HostDriver";
+import { installSqlClient } from "@history/db/SqlManager";
 import type { Orientation } from "@platform/orientation/Orientation";
 import { RecordingOrientation } from "@platform/orientation/recording";
 import { createSettings } from "@platform/settings/Settings";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import type { SqlClient } from "@platform/sqlite/Sql";
 import { act, fireEvent, type RenderResult, render, screen } from "@testing-library/react";
-import { installSqlClient } from "@text/db/SqlManager";
 import { createAppScope } from "@toolkit/appScope";
 import { type AppScope, type PageContext, pageContext, type TextLookup } from "@toolkit/context";
 import {

@@ -1,9 +1,9 @@
+import { resetSqlManager } from "@history/db/SqlManager";
 import { resetCameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
 import { resetGroupTranslator } from "@language/catalogues/GroupTranslator";
 import { resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { resetDeviceValues } from "@language/host/deviceValues";
-import { resetSqlManager } from "@text/db/SqlManager";
 
 const endings: (() => Promise<void> | void)[] = [];
 

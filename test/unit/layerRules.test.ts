@@ -69,8 +69,8 @@ describe("the import rules between the app's rooms", () => {
   });
 
   it.each([
-    ["src/conversation/probe.ts", "@text/appModels"],
-    ["src/conversation/probe.ts", "@text/records/HistoryModel"],
+    ["src/conversation/probe.ts", "@history/appModels"],
+    ["src/conversation/probe.ts", "@history/records/HistoryModel"],
     ["src/conversation/probe.ts", "@core/dialog/MyDialog"],
     ["src/conversation/probe.ts", "@history/records/HistoryModel"],
     ["src/history/view_model/probe.ts", "@core/provider/ViewStateModel"],

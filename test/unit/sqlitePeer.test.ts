@@ -4,14 +4,14 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { DialogHistroyTranslationDB } from "@history/db/DialogHistroyTranslationDB";
+import { FaviroDbProvider } from "@history/db/FaviroTable";
+import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { DATABASE_NAME, installSqlClient, SqlManager } from "@history/db/SqlManager";
+import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
+import { FaviroModel } from "@history/records/FaviroModel";
+import { HistoryModel } from "@history/records/HistoryModel";
 import { NodeSqlClient } from "@platform/sqlite/node";
-import { DialogHistroyTranslationDB } from "@text/db/DialogHistroyTranslationDB";
-import { FaviroDbProvider } from "@text/db/FaviroTable";
-import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { DATABASE_NAME, installSqlClient, SqlManager } from "@text/db/SqlManager";
-import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
-import { FaviroModel } from "@text/records/FaviroModel";
-import { HistoryModel } from "@text/records/HistoryModel";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 // The test command installs the program; a run without it fails here rather than passing unchecked.

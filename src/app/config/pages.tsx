@@ -40,7 +40,7 @@ export const PAGES: CompletePageRegistry = {
   ),
   fullscrolltranslationresult: lazyPage(
     "TransFullScrollViewPage",
-    () => import("@text/ui/TransFullScrollViewPage"),
+    () => import("@core/fullView/TransFullScrollViewPage"),
     (m, [text]) => <m.TransFullScrollViewPage text={text} />,
   ),
   dialogtranslation: lazyPage(

@@ -1,9 +1,9 @@
 import { FRAME_MS, SCROLL_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
+import { installSqlClient } from "@history/db/SqlManager";
 import { translatorViewModel } from "@language/appModels";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { NodeSqlClient } from "@platform/sqlite/node";
-import { installSqlClient } from "@text/db/SqlManager";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import { refusingDisk } from "../../../test/support/refusingDisk";

@@ -4,14 +4,14 @@ import { answered, type FailedOutcome } from "@conversation/kit/failedTranslatio
 import { otherSide, type Side, sideOf, TalkButtons, type TalkSource } from "@conversation/kit/TalkButtons";
 import { FRAME_MS } from "@core/provider/ScrollController";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
+import { histroyTranslationViewModel } from "@history/appModels";
+import { DialogHistroyTranslationViewModel } from "@history/view_model/DialogHistroyTranslationViewModel";
+import { keepUserRows } from "@history/view_model/keepRows";
 import { recognitionLocale } from "@language/catalogues/speechCodes";
 import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
 import { Translator } from "@language/translator/Translator";
-import { histroyTranslationViewModel } from "@text/appModels";
-import { DialogHistroyTranslationViewModel } from "@text/view_model/DialogHistroyTranslationViewModel";
-import { keepUserRows } from "@text/view_model/keepRows";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
 import { ChangeNotifier } from "@toolkit/notifier";

@@ -1,8 +1,8 @@
 import type { Side } from "@conversation/kit/TalkButtons";
+import { DIALOG_LEFT, DIALOG_RIGHT } from "@history/records/DialogHistoryModel";
+import { HISTORY_TYPE_TEXT } from "@history/records/HistoryModel";
 import { deviceValues } from "@language/host/deviceValues";
 import type { Language } from "@language/Language";
-import { DIALOG_LEFT, DIALOG_RIGHT } from "@text/records/DialogHistoryModel";
-import { HISTORY_TYPE_TEXT } from "@text/records/HistoryModel";
 
 /**
  * The language rows of one sentence, taken once at the press that starts

@@ -1,3 +1,9 @@
+import {
+  deletePicture,
+  galleryExtension,
+  newPicturePath,
+  PICTURE_COMPRESSION,
+} from "@history/records/cameraPictures";
 import { MAKER_ANY_SCRIPT, mirolannocr, readMakerAnswer } from "@language/recognition/MakerRecognizer";
 import {
   linePieces,
@@ -8,12 +14,6 @@ import {
 import type { TextRecognizer } from "@language/recognition/TextRecognizer";
 import { OFFLINE_ICON } from "@language/translator/TranslationUtils";
 import { NoEngineForPairError, type Translator } from "@language/translator/Translator";
-import {
-  deletePicture,
-  galleryExtension,
-  newPicturePath,
-  PICTURE_COMPRESSION,
-} from "@text/records/cameraPictures";
 import type { PageContext } from "@toolkit/context";
 
 /** The sources the maker's recogniser reads with a script of its own. */

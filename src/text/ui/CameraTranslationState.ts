@@ -1,4 +1,8 @@
 import { type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
+import { histroyTranslationViewModel } from "@history/appModels";
+import { deletePicture } from "@history/records/cameraPictures";
+import { HISTORY_TYPE_CAMERA } from "@history/records/HistoryModel";
+import { keepUserRows } from "@history/view_model/keepRows";
 import {
   CAMERA_AUTO_INDEX,
   CAMERA_ENGLISH_INDEX,
@@ -11,10 +15,6 @@ import { TextRecognizer } from "@language/recognition/TextRecognizer";
 import { Freeocr } from "@language/recognition/VisionText";
 import { Translator } from "@language/translator/Translator";
 import { CameraError, type CameraSession } from "@platform/camera/Camera";
-import { histroyTranslationViewModel } from "@text/appModels";
-import { deletePicture } from "@text/records/cameraPictures";
-import { HISTORY_TYPE_CAMERA } from "@text/records/HistoryModel";
-import { keepUserRows } from "@text/view_model/keepRows";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { CameraPictureSteps, RunStopped } from "./CameraPictureSteps";

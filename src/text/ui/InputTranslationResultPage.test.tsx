@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
+
+import { TransFullScrollViewPage } from "@core/fullView/TransFullScrollViewPage";
+import { installSqlClient } from "@history/db/SqlManager";
 import type { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { installSqlClient } from "@text/db/SqlManager";
 import { FaceCustomRoute } from "@toolkit/navigator";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
 import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { InputTranslationResultPage } from "./InputTranslationResultPage";
-import { TransFullScrollViewPage } from "./TransFullScrollViewPage";
 
 let google: GoogleFake;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
+import { fullScrollRoute } from "@core/fullView/fullScrollPage";
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { engineNameKey } from "@language/translator/TranslationUtils";
 import { usePageContext } from "@toolkit/context";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { changeLanguageBottomDialog } from "../dialog/changeLanguageBottomDialog";
-import { fullScrollRoute } from "./fullScrollPage";
 import { InputTranslationResultState } from "./InputTranslationResultState";
 import { DropDownIcon } from "./inputIcons";
 import { LanguagePairButtons } from "./LanguagePairButtons";

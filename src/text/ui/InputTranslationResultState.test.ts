@@ -1,14 +1,14 @@
 import { readFileSync } from "node:fs";
+import { histroyTranslationViewModel } from "@history/appModels";
+import { FaviroDbProvider } from "@history/db/FaviroTable";
+import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { SqlManager } from "@history/db/SqlManager";
 import { TEXT_CODES, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { deviceValues } from "@language/host/deviceValues";
 import { VOICE_TABLE_PATH } from "@language/host/TextToSpeech";
 import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
 import { MemoryAssets } from "@platform/assets/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
-import { histroyTranslationViewModel } from "@text/appModels";
-import { FaviroDbProvider } from "@text/db/FaviroTable";
-import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { SqlManager } from "@text/db/SqlManager";
 import { changeLanguageBottomDialog } from "@text/dialog/changeLanguageBottomDialog";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";

@@ -1,4 +1,8 @@
 import { orientationHelper } from "@core/OrientationHelper";
+import { histroyTranslationViewModel } from "@history/appModels";
+import { HISTORY_TYPE_TEXT } from "@history/records/HistoryModel";
+import { keepUserRows } from "@history/view_model/keepRows";
+import { FaviroMark } from "@history/view_model/SaveTranslationViewModel";
 import { bluetoothViewModel } from "@language/appModels";
 import { labelledLanguage } from "@language/catalogues/catalogueRows";
 import {
@@ -12,10 +16,6 @@ import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
 import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
 import { NoEngineForPairError, type ResultKind, Translator } from "@language/translator/Translator";
-import { histroyTranslationViewModel } from "@text/appModels";
-import { HISTORY_TYPE_TEXT } from "@text/records/HistoryModel";
-import { keepUserRows } from "@text/view_model/keepRows";
-import { FaviroMark } from "@text/view_model/SaveTranslationViewModel";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 import {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+
+import { installSqlClient } from "@history/db/SqlManager";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { installSqlClient } from "@text/db/SqlManager";
 import { PageRoute, pageNameOf } from "@toolkit/navigator";
 import { ToolkitRoot } from "@toolkit/ToolkitRoot";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { loadVirtualList } from "@core/widgets/VirtualListOnDemand";
+import { histroyTranslationViewModel } from "@history/appModels";
+import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { installSqlClient, SqlManager } from "@history/db/SqlManager";
+import type { RowMap } from "@history/records/fields";
+import { HistoryModel } from "@history/records/HistoryModel";
 import { translatorViewModel } from "@language/appModels";
 import type { ManualClock } from "@platform/clock/Clock";
 import type { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { histroyTranslationViewModel } from "@text/appModels";
-import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, SqlManager } from "@text/db/SqlManager";
-import type { RowMap } from "@text/records/fields";
-import { HistoryModel } from "@text/records/HistoryModel";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { listsApp, t } from "../../../../test/support/fixtures/listsApp";

@@ -1,10 +1,10 @@
 import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
 import { VirtualList } from "@core/widgets/VirtualListOnDemand";
+import { histroyTranslationViewModel } from "@history/appModels";
+import { HISTORY_TYPE_TEXT, type HistoryModel } from "@history/records/HistoryModel";
+import type { HistroyTranslationViewModel } from "@history/view_model/HistroyTranslationViewModel";
 import { translatorViewModel } from "@language/appModels";
 import type { TranslatorViewModel } from "@language/TranslatorViewModel";
-import { histroyTranslationViewModel } from "@text/appModels";
-import { HISTORY_TYPE_TEXT, type HistoryModel } from "@text/records/HistoryModel";
-import type { HistroyTranslationViewModel } from "@text/view_model/HistroyTranslationViewModel";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import { PageLoader } from "@toolkit/navigator";
 import { type ReactNode, useEffect, useId } from "react";

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
+
+import { FAVIRO_NAMES, FaviroDbProvider } from "@history/db/FaviroTable";
+import { installSqlClient } from "@history/db/SqlManager";
+import { FaviroModel } from "@history/records/FaviroModel";
+import { SaveTranslationViewModel } from "@history/view_model/SaveTranslationViewModel";
 import type { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { FAVIRO_NAMES, FaviroDbProvider } from "@text/db/FaviroTable";
-import { installSqlClient } from "@text/db/SqlManager";
-import { FaviroModel } from "@text/records/FaviroModel";
-import { SaveTranslationViewModel } from "@text/view_model/SaveTranslationViewModel";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listsApp, t } from "../../../../test/support/fixtures/listsApp";

@@ -1,8 +1,8 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { VirtualList } from "@core/widgets/VirtualList";
-import type { FaviroModel } from "@text/records/FaviroModel";
-import { isRealTranslation } from "@text/records/realTranslation";
-import { SaveTranslationViewModel } from "@text/view_model/SaveTranslationViewModel";
+import type { FaviroModel } from "@history/records/FaviroModel";
+import { isRealTranslation } from "@history/records/realTranslation";
+import { SaveTranslationViewModel } from "@history/view_model/SaveTranslationViewModel";
 import { usePageContext } from "@toolkit/context";
 import { useState } from "react";
 import { BackArrowIcon } from "../inputIcons";

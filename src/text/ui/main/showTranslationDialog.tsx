@@ -1,6 +1,6 @@
 import { MyDialog } from "@core/dialog/MyDialog";
-import { HISTORY_TYPE_TEXT, type HistoryModel } from "@text/records/HistoryModel";
-import type { HistroyTranslationViewModel } from "@text/view_model/HistroyTranslationViewModel";
+import { HISTORY_TYPE_TEXT, type HistoryModel } from "@history/records/HistoryModel";
+import type { HistroyTranslationViewModel } from "@history/view_model/HistroyTranslationViewModel";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import { showModalBottomSheet } from "@toolkit/overlays/overlays";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "@toolkit/texts/DesignScaler";

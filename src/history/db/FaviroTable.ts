@@ -1,5 +1,5 @@
+import { FaviroModel } from "@history/records/FaviroModel";
 import { isIdentifier } from "@platform/sqlite/statements";
-import { FaviroModel } from "@text/records/FaviroModel";
 import { BaseDbProvider } from "./BaseDbProvider";
 
 /** The names a favourites provider is made with; every caller uses the defaults. */

@@ -1,6 +1,6 @@
+import { HistoryModel } from "@history/records/HistoryModel";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import type { OpenOptions, SqlClient, SqlDatabase } from "@platform/sqlite/Sql";
-import { HistoryModel } from "@text/records/HistoryModel";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseDbProvider } from "./BaseDbProvider";
 import { DialogHistroyTranslationDB } from "./DialogHistroyTranslationDB";

@@ -1,8 +1,8 @@
+import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
+import { FaviroModel } from "@history/records/FaviroModel";
+import { HistoryModel } from "@history/records/HistoryModel";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import type { SqlClient, SqlDatabase, SqlExecutor } from "@platform/sqlite/Sql";
-import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
-import { FaviroModel } from "@text/records/FaviroModel";
-import { HistoryModel } from "@text/records/HistoryModel";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DialogHistroyTranslationDB } from "./DialogHistroyTranslationDB";
 import { FaviroDbProvider } from "./FaviroTable";

@@ -1,11 +1,11 @@
 import { failureText } from "@core/provider/ViewStateError";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
 import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
+import { FAVIRO_NAMES, FaviroDbProvider } from "@history/db/FaviroTable";
+import { type FaviroFields, FaviroModel } from "@history/records/FaviroModel";
 import { bluetoothViewModel } from "@language/appModels";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import type { Log } from "@platform/log/Log";
-import { FAVIRO_NAMES, FaviroDbProvider } from "@text/db/FaviroTable";
-import { type FaviroFields, FaviroModel } from "@text/records/FaviroModel";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { ModelSpeech, type SpeakingServices } from "./speech";

@@ -1,12 +1,12 @@
 import { ViewState } from "@core/provider/ViewState";
+import { histroyTranslationViewModel } from "@history/appModels";
+import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { installSqlClient, SqlManager } from "@history/db/SqlManager";
+import { PICTURES_FOLDER } from "@history/records/cameraPictures";
+import { HistoryModel } from "@history/records/HistoryModel";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
-import { histroyTranslationViewModel } from "@text/appModels";
-import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { installSqlClient, SqlManager } from "@text/db/SqlManager";
-import { PICTURES_FOLDER } from "@text/records/cameraPictures";
-import { HistoryModel } from "@text/records/HistoryModel";
 import type { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { modelApp } from "../../../test/support/fixtures/modelApp";

@@ -1,9 +1,9 @@
 import { ViewState } from "@core/provider/ViewState";
+import { DialogHistroyTranslationDB } from "@history/db/DialogHistroyTranslationDB";
+import { installSqlClient, SqlManager } from "@history/db/SqlManager";
+import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
-import { DialogHistroyTranslationDB } from "@text/db/DialogHistroyTranslationDB";
-import { installSqlClient, SqlManager } from "@text/db/SqlManager";
-import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
 import type { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { modelApp } from "../../../test/support/fixtures/modelApp";

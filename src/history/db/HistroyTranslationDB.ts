@@ -1,4 +1,4 @@
-import { HISTORY_TYPE_CAMERA, HistoryModel } from "@text/records/HistoryModel";
+import { HISTORY_TYPE_CAMERA, HistoryModel } from "@history/records/HistoryModel";
 import { BaseDbProvider } from "./BaseDbProvider";
 
 const TABLE = "histroy_translation";

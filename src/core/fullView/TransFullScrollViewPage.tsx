@@ -1,4 +1,5 @@
 import { orientationHelper } from "@core/OrientationHelper";
+import { CloseIcon } from "@core/widgets/commonIcons";
 import { usePageContext } from "@toolkit/context";
 import { type NavigatorObserver, type Route, useEscapeCloses } from "@toolkit/navigator";
 import { useEffect, useRef, useState } from "react";
@@ -10,7 +11,6 @@ import {
   START_FONT_SIZE,
   sumFontSize,
 } from "./fullScrollFit";
-import { CloseIcon } from "./resultIcons";
 
 /**
  * One text alone, as large as it fits, across a landscape screen, to be held

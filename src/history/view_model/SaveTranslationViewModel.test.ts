@@ -1,10 +1,10 @@
 import { ViewState } from "@core/provider/ViewState";
+import { FaviroDbProvider } from "@history/db/FaviroTable";
+import { installSqlClient, SqlManager } from "@history/db/SqlManager";
+import { FaviroModel } from "@history/records/FaviroModel";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
-import { FaviroDbProvider } from "@text/db/FaviroTable";
-import { installSqlClient, SqlManager } from "@text/db/SqlManager";
-import { FaviroModel } from "@text/records/FaviroModel";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { modelApp } from "../../../test/support/fixtures/modelApp";
 import { FaviroMark, NO_FAVOURITE, SaveTranslationViewModel } from "./SaveTranslationViewModel";

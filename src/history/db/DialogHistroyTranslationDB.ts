@@ -1,4 +1,4 @@
-import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
+import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { BaseDbProvider } from "./BaseDbProvider";
 
 const TABLE = "dialoghistroy_translation";

@@ -2,9 +2,9 @@ import { ScrollController } from "@core/provider/ScrollController";
 import { failureText } from "@core/provider/ViewStateError";
 import { ViewStateListModel } from "@core/provider/ViewStateListModel";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
-import { DialogHistroyTranslationDB } from "@text/db/DialogHistroyTranslationDB";
-import { DialogHistoryModel } from "@text/records/DialogHistoryModel";
-import type { RowMap } from "@text/records/fields";
+import { DialogHistroyTranslationDB } from "@history/db/DialogHistroyTranslationDB";
+import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
+import type { RowMap } from "@history/records/fields";
 import { ModelSpeech, type SpeakingServices } from "./speech";
 
 export type DialogHistroyTranslationViewModelOptions = SpeakingServices & ViewStateModelOptions;

@@ -2,11 +2,11 @@ import { failureText } from "@core/provider/ViewStateError";
 import type { PageRequest } from "@core/provider/ViewStateListModel";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
 import { ViewStateRefreshListModel } from "@core/provider/ViewStateRefreshListModel";
+import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { deletePicture } from "@history/records/cameraPictures";
+import type { RowMap } from "@history/records/fields";
+import { HISTORY_TYPE_CAMERA, HistoryModel } from "@history/records/HistoryModel";
 import type { Files } from "@platform/files/Files";
-import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
-import { deletePicture } from "@text/records/cameraPictures";
-import type { RowMap } from "@text/records/fields";
-import { HISTORY_TYPE_CAMERA, HistoryModel } from "@text/records/HistoryModel";
 import { ModelSpeech, type SpeakingServices } from "./speech";
 import { translationActions } from "./translationActions";
 

@@ -1,5 +1,5 @@
+import { fullScrollRoute } from "@core/fullView/fullScrollPage";
 import { orientationHelper } from "@core/OrientationHelper";
-import { fullScrollRoute } from "@text/ui/fullScrollPage";
 import type { PageContext } from "@toolkit/context";
 
 // What a user does with one shown translation (a favourite, a history row):

@@ -1,6 +1,6 @@
+import { histroyTranslationViewModel } from "@history/appModels";
+import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
 import { translatorViewModel } from "@language/appModels";
-import { histroyTranslationViewModel } from "@text/appModels";
-import { HistroyTranslationDB } from "@text/db/HistroyTranslationDB";
 import { describe, expect, it } from "vitest";
 import { refusingDisk } from "../../../test/support/refusingDisk";
 import { keyTexts, TestApp } from "../../../test/support/TestApp";
