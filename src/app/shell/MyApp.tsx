@@ -1,3 +1,4 @@
+import { StorageManager } from "@core/config/StorageManager";
 import type { AppScope } from "@toolkit/context";
 import { ToolkitRoot } from "@toolkit/ToolkitRoot";
 import { type ReactNode, useCallback, useLayoutEffect, useState } from "react";
@@ -25,9 +26,11 @@ export function AppStarter({
   onShown?: () => void;
 }): ReactNode {
   const [state, setState] = useState<{ scope: AppScope } | { error: unknown } | null>(null);
+  // One store for this start, kept across its retries.
+  const [storage] = useState(() => new StorageManager());
   const start = useCallback(() => {
     setState(null);
-    main(platform).then(
+    main(platform, storage).then(
       (scope) => {
         onStarted?.(scope);
         setState({ scope });
@@ -37,7 +40,7 @@ export function AppStarter({
         setState({ error });
       },
     );
-  }, [platform, onStarted]);
+  }, [platform, storage, onStarted]);
   // Start-up begins at the first commit, not after the first paint.
   useLayoutEffect(start, [start]);
   const shown = state !== null && "scope" in state;

@@ -2,7 +2,6 @@
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { StorageManager } from "@core/config/StorageManager";
 import { INTERFACE_LANGUAGES, LOCALE_INDEX_KEY, startupTextsFile } from "@core/view_model/LocaleModel";
 import { appLocale } from "@core/view_model/localeResolution";
 import { MemoryAssets } from "@platform/assets/memory";
@@ -74,7 +73,6 @@ function recordingPlatform(deviceLocale = new MemoryDeviceLocale()) {
 }
 
 beforeEach(() => {
-  StorageManager.resetForTesting();
   appLocale.systemLocale = null;
 });
 afterEach(() => cleanup());
@@ -184,7 +182,6 @@ describe("the phone's own locale", () => {
     ["sw-KE", [["not an index", 99] as const, ["not a number", "3"] as const]],
   ] as const)("on a %s phone, the texts file read ahead is the one start-up loads", async (phone, cases) => {
     for (const [_code, index] of cases) {
-      StorageManager.resetForTesting();
       appLocale.systemLocale = null;
       const guess = startupTextsFile(index, new MemoryDeviceLocale(phone).current());
       // Worked out without keeping anything.

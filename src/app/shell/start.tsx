@@ -46,12 +46,13 @@ export function cloudOptions(settings: Settings): Record<string, string> {
  * folder) opened and awaited; the app's scope assembled with its route
  * table and observers; all four orientations allowed and both system bars
  * hidden, without waiting; the cloud platform initialised and awaited; then
- * the navigator attached and the models made. A failure
+ * the navigator attached and the models made. `storage` keeps the store
+ * across retries of one start (a retry does not open it again). A failure
  * of the store or the cloud rejects, so the caller can offer a retry.
  */
-export async function main(platform: StartupPlatform): Promise<AppScope> {
-  await StorageManager.init({ openPreferences: platform.openPreferences, files: platform.services.files });
-  const preferences = StorageManager.sharedPreferences;
+export async function main(platform: StartupPlatform, storage = new StorageManager()): Promise<AppScope> {
+  await storage.init({ openPreferences: platform.openPreferences, files: platform.services.files });
+  const preferences = storage.sharedPreferences;
   if (!preferences) throw new Error("The preferences store did not open");
 
   // Only assembled here: no model of it is made before the cloud platform is up.

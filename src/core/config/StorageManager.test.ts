@@ -1,6 +1,6 @@
 import { StorageManager } from "@core/config/StorageManager";
 import { MemoryPreferences } from "@platform/preferences/memory";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -12,68 +12,67 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-afterEach(() => StorageManager.resetForTesting());
-
 describe("StorageManager", () => {
-  it("is one instance whose handle every reader sees after init, and none before", async () => {
-    const first = StorageManager.instance;
-    expect(StorageManager.instance).toBe(first);
-    expect(StorageManager.sharedPreferences).toBeNull();
+  it("holds the store after init, and none before; another start has a store of its own", async () => {
+    const storage = new StorageManager();
+    expect(storage.sharedPreferences).toBeNull();
 
     const store = new MemoryPreferences();
-    const answer = await StorageManager.init({
+    const answer = await storage.init({
       openPreferences: () => Promise.resolve(store),
       files: { temporaryDirectory: () => Promise.resolve("/tmp") },
     });
     expect(answer).toBe(true);
-    expect(first.sharedPreferences).toBe(store);
-    expect(StorageManager.instance.sharedPreferences).toBe(store);
-    expect(StorageManager.sharedPreferences).toBe(store);
+    expect(storage.sharedPreferences).toBe(store);
+    expect(new StorageManager().sharedPreferences).toBeNull();
   });
 
   it("keeps the handle as soon as the store opens and answers only after the directory lookup", async () => {
+    const storage = new StorageManager();
     const store = new MemoryPreferences();
     const directory = deferred<string>();
     const temporaryDirectory = vi.fn(() => directory.promise);
     let settled = false;
-    const init = StorageManager.init({
-      openPreferences: () => Promise.resolve(store),
-      files: { temporaryDirectory },
-    }).finally(() => {
-      settled = true;
-    });
+    const init = storage
+      .init({
+        openPreferences: () => Promise.resolve(store),
+        files: { temporaryDirectory },
+      })
+      .finally(() => {
+        settled = true;
+      });
 
     await vi.waitFor(() => expect(temporaryDirectory).toHaveBeenCalledOnce());
-    expect(StorageManager.sharedPreferences).toBe(store);
+    expect(storage.sharedPreferences).toBe(store);
     expect(settled).toBe(false);
     directory.resolve("/tmp");
     await expect(init).resolves.toBe(true);
   });
 
   it("fails init when the store cannot open, without asking for the directory", async () => {
+    const storage = new StorageManager();
     const temporaryDirectory = vi.fn(() => Promise.resolve("/tmp"));
     await expect(
-      StorageManager.init({
+      storage.init({
         openPreferences: () => MemoryPreferences.open({ failOpen: new Error("store down") }),
         files: { temporaryDirectory },
       }),
     ).rejects.toThrow("store down");
-    expect(StorageManager.sharedPreferences).toBeNull();
+    expect(storage.sharedPreferences).toBeNull();
     expect(temporaryDirectory).not.toHaveBeenCalled();
   });
 
   it("fails init when the directory lookup fails, and a retry keeps the store it already holds", async () => {
+    const storage = new StorageManager();
     const store = new MemoryPreferences();
     const openPreferences = vi.fn(() => Promise.resolve(store));
     const failing = { temporaryDirectory: () => Promise.reject(new Error("no temporary folder")) };
-    await expect(StorageManager.init({ openPreferences, files: failing })).rejects.toThrow(
-      "no temporary folder",
-    );
-    expect(StorageManager.sharedPreferences).toBe(store);
+    await expect(storage.init({ openPreferences, files: failing })).rejects.toThrow("no temporary folder");
+    expect(storage.sharedPreferences).toBe(store);
 
     const working = { temporaryDirectory: () => Promise.resolve("/tmp") };
-    await expect(StorageManager.init({ openPreferences, files: working })).resolves.toBe(true);
+    await expect(storage.init({ openPreferences, files: working })).resolves.toBe(true);
     expect(openPreferences).toHaveBeenCalledOnce();
-    expect(StorageManager.sharedPreferences).toBe(store);
+    expect(storage.sharedPreferences).toBe(store);
   });
 });

@@ -10,39 +10,13 @@ export interface StorageManagerInit {
 }
 
 /**
- * The preferences store opened once at start-up and kept for the whole app,
- * for the two models that read their settings through it (interface language
- * and theme). One instance for the app, made at the first request.
+ * The preferences store opened once at start-up and kept for the whole app:
+ * it becomes the app's preferences service, which the interface-language and
+ * theme models read their settings through. One per start of the app, kept
+ * by whoever starts it across retries; nothing outside that start shares it.
  */
 export class StorageManager {
-  static #instance: StorageManager | null = null;
   #sharedPreferences: Preferences | null = null;
-
-  private constructor() {}
-
-  /** The single instance, made when there is none yet; this does not open the store. */
-  static get instance(): StorageManager {
-    StorageManager.#instance ??= new StorageManager();
-    return StorageManager.#instance;
-  }
-
-  /** The kept store of the single instance; null until `init` has opened it. */
-  static get sharedPreferences(): Preferences | null {
-    return StorageManager.instance.sharedPreferences;
-  }
-
-  /** Runs `init` on the single instance. */
-  static init(parts: StorageManagerInit): Promise<true> {
-    return StorageManager.instance.init(parts);
-  }
-
-  /**
-   * Forgets the single instance and its store, so each test starts as the app
-   * does. The app itself never calls it.
-   */
-  static resetForTesting(): void {
-    StorageManager.#instance = null;
-  }
 
   /** The kept store; null until `init` has opened it. Readers skip their reads and writes while it is null. */
   get sharedPreferences(): Preferences | null {

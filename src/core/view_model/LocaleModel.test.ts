@@ -1,4 +1,3 @@
-import { StorageManager } from "@core/config/StorageManager";
 import {
   INTERFACE_LANGUAGES,
   type InterfaceLocale,
@@ -9,7 +8,7 @@ import { MemoryDeviceLocale } from "@platform/device/memory";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { TextLookup } from "@toolkit/context";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 const texts = (language: string): TextLookup => ({ tr: (key) => `${language}:${key}` });
 
@@ -20,8 +19,6 @@ function model(seed: Record<string, unknown> = {}) {
   locale.addListener(notified);
   return { preferences, locale, notified };
 }
-
-afterEach(() => StorageManager.resetForTesting());
 
 describe("the interface-language table", () => {
   it("holds follow-the-system and 26 languages", () => {
@@ -75,19 +72,14 @@ describe("restoring the stored index", () => {
     expect(preferences.raw(LOCALE_INDEX_KEY)).toEqual(seed[LOCALE_INDEX_KEY]);
   });
 
-  it("reads the store that start-up opened, and skips reads and writes before it is open", async () => {
+  it("reads the app's store, and without one skips every read and write", () => {
     const early = new LocaleModel();
     expect(early.localeIndex).toBe(0);
     early.switchLocale(3);
     expect(early.locale).toEqual({ languageCode: "de", countryCode: "" });
 
     const store = new MemoryPreferences({ seed: { [LOCALE_INDEX_KEY]: 9 } });
-    await StorageManager.init({
-      openPreferences: () => Promise.resolve(store),
-      files: { temporaryDirectory: () => Promise.resolve("/tmp") },
-    });
-    expect(store.writes).toEqual([]);
-    const late = new LocaleModel();
+    const late = new LocaleModel({ preferences: store });
     expect(late.localeIndex).toBe(9);
     late.switchLocale(26);
     expect(store.writes).toEqual([{ key: LOCALE_INDEX_KEY, value: 26 }]);

@@ -1,4 +1,3 @@
-import { StorageManager } from "@core/config/StorageManager";
 import type { LocaleInfo } from "@platform/device/DeviceLocale";
 import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
@@ -95,7 +94,7 @@ export function startupTextsFile(storedIndex: unknown, phone: LocaleInfo): strin
   return textFileName(matchLocale(localeForIndex(storedIndex, phone)));
 }
 
-/** What the model reads and writes through; by default the store that start-up opened. */
+/** What the model reads and writes through: the app's store. */
 export interface LocaleModelOptions {
   /** The store; null (as before start-up opened it) skips the read and every write. */
   preferences?: Preferences | null;
@@ -119,7 +118,7 @@ export class LocaleModel extends ChangeNotifier {
    * value that is not an integer or not an index of the table, which is left
    * as it is rather than rewritten.
    */
-  constructor({ preferences = StorageManager.sharedPreferences, log }: LocaleModelOptions = {}) {
+  constructor({ preferences = null, log }: LocaleModelOptions = {}) {
     super();
     this.#preferences = preferences;
     this.#log = log;

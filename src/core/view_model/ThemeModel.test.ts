@@ -1,9 +1,6 @@
-import { StorageManager } from "@core/config/StorageManager";
 import { THEME_KEYS, ThemeModel } from "@core/view_model/ThemeModel";
 import { MemoryPreferences } from "@platform/preferences/memory";
-import { afterEach, describe, expect, it, vi } from "vitest";
-
-afterEach(() => StorageManager.resetForTesting());
+import { describe, expect, it, vi } from "vitest";
 
 describe("ThemeModel", () => {
   it.each<[string, Record<string, unknown>]>([
@@ -21,15 +18,11 @@ describe("ThemeModel", () => {
     for (const [key, value] of Object.entries(seed)) expect(preferences.raw(key)).toEqual(value);
   });
 
-  it("uses the store that start-up opened, and does without one before it is open", async () => {
-    expect(() => new ThemeModel()).not.toThrow();
+  it("uses the app's store, and does without one", () => {
+    expect(() => new ThemeModel(null)).not.toThrow();
     const store = new MemoryPreferences({ seed: { kThemeColorIndex: 5 } });
     const getInt = vi.spyOn(store, "getInt");
-    await StorageManager.init({
-      openPreferences: () => Promise.resolve(store),
-      files: { temporaryDirectory: () => Promise.resolve("/tmp") },
-    });
-    new ThemeModel();
+    new ThemeModel(store);
     expect(getInt).toHaveBeenCalledWith(THEME_KEYS.colorIndex);
     expect(store.writes).toEqual([]);
   });

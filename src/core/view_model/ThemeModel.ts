@@ -1,4 +1,3 @@
-import { StorageManager } from "@core/config/StorageManager";
 import type { Preferences } from "@platform/preferences/Preferences";
 import type { AppScope } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
@@ -17,8 +16,8 @@ export const THEME_KEYS = Object.freeze({
  * never writes.
  */
 export class ThemeModel extends ChangeNotifier {
-  /** Reads through `preferences`, by default the store that start-up opened; null skips the reads. */
-  constructor(preferences: Preferences | null = StorageManager.sharedPreferences) {
+  /** Reads through `preferences` (the app's store); null skips the reads. */
+  constructor(preferences: Preferences | null) {
     super();
     if (!preferences) return;
     // Read for parity with the stored settings; the values are deliberately dropped.

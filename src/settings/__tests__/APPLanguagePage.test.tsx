@@ -5,7 +5,6 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { MyApp } from "@app/shell/MyApp";
 import { followInterfaceLanguage, main, type StartupPlatform } from "@app/shell/start";
-import { StorageManager } from "@core/config/StorageManager";
 import { localeModel } from "@core/view_model/LocaleModel";
 import { appLocale } from "@core/view_model/localeResolution";
 import { MemoryAssets } from "@platform/assets/memory";
@@ -28,7 +27,6 @@ const marked = () => rows().filter((row) => row.getAttribute("aria-pressed") ===
 const title = () => screen.getByRole("heading").textContent;
 
 beforeEach(() => {
-  StorageManager.resetForTesting();
   appLocale.systemLocale = null;
 });
 afterEach(() => cleanup());
@@ -86,7 +84,6 @@ function shippedTexts(): Record<string, string> {
 describe("switching the interface language in the running app", () => {
   /** Starts the app with the settings page first, over `store`, and follows the interface language. */
   async function start(store: MemoryPreferences) {
-    StorageManager.resetForTesting();
     const { services } = testServices({ deviceLocale: new MemoryDeviceLocale("en-GB") });
     const texts = new InterfaceTexts({ assets: new MemoryAssets(shippedTexts()), log: () => {} });
     const platform: StartupPlatform = {
