@@ -1,7 +1,7 @@
 import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import {
   TOTAL_TRANSLATION_KEY,
   TranslatorViewModel,
@@ -205,11 +205,12 @@ describe("stored values and store failures", () => {
 });
 
 describe("the stored selections at start-up", () => {
-  // The engine choice is the model's own; every other selection is still its catalogue's.
+  // The engine choice and the text pair are the model's own; every other selection is still its catalogue's.
   const engine = new TranslationDefaults();
+  const textPair = new TextLanguagePair();
   const selections = () => ({
-    textfrom: TextTranslatorLanguages.fromIndex,
-    textto: TextTranslatorLanguages.toIndex,
+    textfrom: textPair.fromIndex,
+    textto: textPair.toIndex,
     from: LanguaeUtils.fromIndex,
     to: LanguaeUtils.toIndex,
     offlinefrom: LanguaeUtils.offlineFrom,
@@ -242,6 +243,7 @@ describe("the stored selections at start-up", () => {
       preferences,
       clock: new ManualClock(at(7)),
       translationDefaults: engine,
+      textLanguagePair: textPair,
     });
     await expect(model.languagesRestored).resolves.toBe(true);
     expect(selections()).toEqual(stored);
@@ -255,6 +257,7 @@ describe("the stored selections at start-up", () => {
       preferences,
       clock: new ManualClock(at(7)),
       translationDefaults: engine,
+      textLanguagePair: textPair,
     });
     await model.languagesRestored;
     expect(selections()).toEqual(start);

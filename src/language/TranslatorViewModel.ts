@@ -1,7 +1,7 @@
 import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { restoreStoredEngine, saveDefaultEngine } from "@language/translator/defaultEngine";
 import { ENGINE_NAME_KEYS, type EngineName, TranslationUtils } from "@language/translator/TranslationUtils";
 import { TranslationDefaults } from "@language/translator/translationDefaults";
@@ -35,6 +35,8 @@ export interface TranslatorViewModelOptions {
   log?: Log;
   /** The app's default engine, which the engine choice sets; a choice of its own unless given. */
   translationDefaults?: TranslationDefaults;
+  /** The app's pair of text languages, which start-up restores; a pair of its own unless given. */
+  textLanguagePair?: TextLanguagePair;
   /**
    * Shows the engine-choice dialog over a page: the four engine icons with
    * the current one marked; answers the position confirmed, or undefined
@@ -71,6 +73,8 @@ export class TranslatorViewModel extends ChangeNotifier {
   readonly countsLoaded: Promise<void>;
   /** The app's default engine, which the engine choice sets. */
   readonly translationDefaults: TranslationDefaults;
+  /** The app's pair of text languages, which start-up restores. */
+  readonly textLanguagePair: TextLanguagePair;
 
   readonly #clock: Clock;
   readonly #log: Log;
@@ -91,9 +95,11 @@ export class TranslatorViewModel extends ChangeNotifier {
     log = silentLog,
     engineDialog,
     translationDefaults = new TranslationDefaults(),
+    textLanguagePair = new TextLanguagePair(),
   }: TranslatorViewModelOptions) {
     super();
     this.translationDefaults = translationDefaults;
+    this.textLanguagePair = textLanguagePair;
     this.#clock = clock;
     this.#log = log;
     this.#engineDialog = engineDialog;
@@ -127,7 +133,7 @@ export class TranslatorViewModel extends ChangeNotifier {
   async initLanguage(): Promise<boolean> {
     const store = await this.#preferences;
     const services = { preferences: store, log: this.#log };
-    TextTranslatorLanguages.restoreLanguage(store);
+    this.textLanguagePair.restoreLanguage(store);
     LanguaeUtils.restoreLanguage(store);
     await LanguaeUtils.restoreOfflineLanguage(store, this.#log);
     CameraTranslatorLanguages.restoreLanguage(store);

@@ -1,3 +1,4 @@
+import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { translationDefaults } from "@language/translator/translationDefaults";
 import type { AppScope } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
@@ -32,6 +33,7 @@ export const translatorViewModel = appModel<TranslatorViewModel, AppScope>(
       clock: scope.services.clock,
       log: scope.services.log,
       translationDefaults: scope.models.read(translationDefaults),
+      textLanguagePair: scope.models.read(textLanguagePair),
       engineDialog: (context, choice) => {
         if (!engineDialogView.show) throw new Error("The engine dialog is not wired into the app");
         return engineDialogView.show(context, choice);

@@ -2,7 +2,6 @@ import { resetSqlManager } from "@history/db/SqlManager";
 import { resetCameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
 import { resetGroupTranslator } from "@language/catalogues/GroupTranslator";
 import { resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import { resetTextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import { resetDeviceValues } from "@language/host/deviceValues";
 
 const endings: (() => Promise<void> | void)[] = [];
@@ -19,7 +18,6 @@ export function onTestEnd(ending: () => Promise<void> | void): void {
  */
 export function resetClassWideValues(): void {
   resetLanguaeUtils();
-  resetTextTranslatorLanguages();
   resetCameraTranslatorLanguages();
   resetGroupTranslator();
   resetDeviceValues();

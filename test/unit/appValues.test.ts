@@ -1,4 +1,5 @@
 import { localeModel } from "@core/view_model/LocaleModel";
+import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { translationDefaults } from "@language/translator/translationDefaults";
 import { describe, expect, it } from "vitest";
 import { TestApp } from "../support/TestApp";
@@ -36,6 +37,15 @@ const VALUES = [
     read: (app: TestApp) => app.scope.models.read(localeModel).localeIndex,
     write: (app: TestApp, index: number) => app.scope.models.read(localeModel).switchLocale(index),
     others: [3, 26],
+  }),
+  appValue({
+    name: "the text pair's source",
+    start: 0,
+    read: (app: TestApp) => app.scope.models.read(textLanguagePair).fromIndex,
+    write: (app: TestApp, index: number) => {
+      app.scope.models.read(textLanguagePair).fromIndex = index;
+    },
+    others: [5, 27],
   }),
 ];
 

@@ -1,5 +1,5 @@
 import { translatorViewModel } from "@language/appModels";
-import { TEXT_ENGLISH_INDEX, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { TEXT_ENGLISH_INDEX, textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { type Http, HttpError } from "@platform/http/Http";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
@@ -152,10 +152,11 @@ describe("start-up", () => {
     { seed: {}, pair: [0, TEXT_ENGLISH_INDEX], writes: [] },
   ])("restores the text pair from $seed and stores it back", async ({ seed, pair, writes }) => {
     const preferences = new MemoryPreferences({ seed: { ...seed, oneceopen: true, firstTranslator: true } });
-    const { model: tabs } = model({ preferences, updateUrl: "" });
+    const { model: tabs, scope } = model({ preferences, updateUrl: "" });
     await tabs.initData();
     await Promise.resolve();
-    expect([TextTranslatorLanguages.fromIndex, TextTranslatorLanguages.toIndex]).toEqual(pair);
+    const stored = scope.models.read(textLanguagePair);
+    expect([stored.fromIndex, stored.toIndex]).toEqual(pair);
     expect(preferences.writes.map((w) => `${w.key}=${String(w.value)}`)).toEqual(writes);
   });
 });

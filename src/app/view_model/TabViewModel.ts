@@ -5,11 +5,7 @@ import { appLocale, systemLanguageCode } from "@core/view_model/localeResolution
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { storedIndex } from "@language/catalogues/catalogueRows";
-import {
-  TEXT_AUTO_INDEX,
-  TEXT_ROWS,
-  TextTranslatorLanguages,
-} from "@language/catalogues/TextTranslatorLanguages";
+import { TEXT_AUTO_INDEX, TEXT_ROWS, textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { get } from "@platform/http/Http";
 import type { Preferences } from "@platform/preferences/Preferences";
 import { privacyPageUrl } from "@settings/siteAddresses";
@@ -75,10 +71,11 @@ export class TabViewModel extends ViewStateObjectModel<never> {
     const corrupt =
       (from === null && preferences.containsKey(FROM_KEY)) ||
       (to === null && preferences.containsKey(TO_KEY));
-    if (from !== null) TextTranslatorLanguages.fromIndex = from;
-    if (to !== null) TextTranslatorLanguages.toIndex = to;
+    const pair = this.context.read(textLanguagePair);
+    if (from !== null) pair.fromIndex = from;
+    if (to !== null) pair.toIndex = to;
     if ((from !== null || to !== null) && !corrupt) {
-      void TextTranslatorLanguages.saveLanguage(preferences, this.log);
+      void pair.saveLanguage(preferences, this.log);
     }
     // Decided before anything else can run, so a return to the foreground
     // already knows whether the privacy dialog is waiting for an answer.

@@ -1,7 +1,8 @@
 import type { Language } from "@language/Language";
 import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
-import type { TextLookup } from "@toolkit/context";
+import type { AppScope, TextLookup } from "@toolkit/context";
+import { appModel } from "@toolkit/models";
 import { indexOfCode, type LabelledRow, labelledLanguages, settleWrites, storedIndex } from "./catalogueRows";
 import { speechListCodes } from "./LanguaeUtils";
 import { speechLocaleForTextCode } from "./speechCodes";
@@ -141,17 +142,52 @@ const FROM_KEY = "textfrom";
 const TO_KEY = "textto";
 
 /**
- * The catalogue of text translation and the user's current pair. The pair is
- * class-wide: whoever changes an index sets it here and then calls
- * `saveLanguage` without waiting; pages read the codes of the rows at the two
- * indices of a freshly built list.
+ * The user's current pair of text languages: one for the whole app, owned by
+ * the app's scope (`textLanguagePair`). Whoever changes an index sets it here
+ * and then calls `saveLanguage` without waiting; pages read the codes of the
+ * rows at the two indices of a freshly built list.
  */
-export const TextTranslatorLanguages = {
+export class TextLanguagePair {
   /** The source row; the automatic entry at start. */
-  fromIndex: TEXT_AUTO_INDEX,
+  fromIndex = TEXT_AUTO_INDEX;
   /** The target row; English at start. */
-  toIndex: TEXT_ENGLISH_INDEX,
+  toIndex = TEXT_ENGLISH_INDEX;
 
+  /**
+   * Stores the pair as it stands now, source first. Callers need not wait: the
+   * answer never rejects, and the next read of the store already sees both.
+   */
+  saveLanguage(preferences: Preferences, log?: Log): Promise<void> {
+    const { fromIndex, toIndex } = this;
+    return settleWrites(
+      "TextTranslatorLanguages.saveLanguage",
+      [() => preferences.setInt(FROM_KEY, fromIndex), () => preferences.setInt(TO_KEY, toIndex)],
+      log,
+    );
+  }
+
+  /**
+   * Takes the stored pair, each index only when it names a row the sheets can
+   * offer for its side (never the automatic entry as target). Anything else
+   * keeps the current index and stays stored as it is; nothing is written, as
+   * storing again the values just read would change nothing.
+   */
+  restoreLanguage(preferences: Preferences): void {
+    const from = storedIndex(preferences, FROM_KEY, TEXT_AUTO_INDEX, TEXT_ROWS.length);
+    if (from !== null) this.fromIndex = from;
+    const to = storedIndex(preferences, TO_KEY, TEXT_AUTO_INDEX + 1, TEXT_ROWS.length);
+    if (to !== null) this.toIndex = to;
+  }
+}
+
+/** The app's pair of text languages, made at its first lookup. */
+export const textLanguagePair = appModel<TextLanguagePair, AppScope>(
+  "TextLanguagePair",
+  () => new TextLanguagePair(),
+);
+
+/** The catalogue of text translation: its rows, codes and voices. */
+export const TextTranslatorLanguages = {
   /** The 115 rows, built anew with fresh interface texts on each call. */
   getSupprot(texts: TextLookup): Language[] {
     return labelledLanguages(TEXT_ROWS, texts);
@@ -176,36 +212,4 @@ export const TextTranslatorLanguages = {
   isSupported(code: string): boolean {
     return indexOfCode(TEXT_CODES, code) >= 0;
   },
-
-  /**
-   * Stores the pair as it stands now, source first. Callers need not wait: the
-   * answer never rejects, and the next read of the store already sees both.
-   */
-  saveLanguage(preferences: Preferences, log?: Log): Promise<void> {
-    const { fromIndex, toIndex } = TextTranslatorLanguages;
-    return settleWrites(
-      "TextTranslatorLanguages.saveLanguage",
-      [() => preferences.setInt(FROM_KEY, fromIndex), () => preferences.setInt(TO_KEY, toIndex)],
-      log,
-    );
-  },
-
-  /**
-   * Takes the stored pair, each index only when it names a row the sheets can
-   * offer for its side (never the automatic entry as target). Anything else
-   * keeps the current index and stays stored as it is; nothing is written, as
-   * storing again the values just read would change nothing.
-   */
-  restoreLanguage(preferences: Preferences): void {
-    const from = storedIndex(preferences, FROM_KEY, TEXT_AUTO_INDEX, TEXT_ROWS.length);
-    if (from !== null) TextTranslatorLanguages.fromIndex = from;
-    const to = storedIndex(preferences, TO_KEY, TEXT_AUTO_INDEX + 1, TEXT_ROWS.length);
-    if (to !== null) TextTranslatorLanguages.toIndex = to;
-  },
 };
-
-/** Puts the pair back to its start, for tests that begin a fresh run. */
-export function resetTextTranslatorLanguages(): void {
-  TextTranslatorLanguages.fromIndex = TEXT_AUTO_INDEX;
-  TextTranslatorLanguages.toIndex = TEXT_ENGLISH_INDEX;
-}

@@ -5,11 +5,17 @@ import {
   resetGroupTranslator,
 } from "@language/catalogues/GroupTranslator";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import { TEXT_CODES, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import {
+  TEXT_CODES,
+  TextLanguagePair,
+  TextTranslatorLanguages,
+} from "@language/catalogues/TextTranslatorLanguages";
 import { Languages as GoogleLanguages } from "@language/engines/google/Languages";
 import type { Language } from "@language/Language";
+import type { Log } from "@platform/log/Log";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
+import type { Preferences } from "@platform/preferences/Preferences";
 import type { TextLookup } from "@toolkit/context";
 import { describe, expect, it } from "vitest";
 
@@ -286,18 +292,27 @@ describe("GroupTranslator", () => {
   });
 });
 
+/** What a catalogue's stored pair offers. */
+interface Pair {
+  fromIndex: number;
+  toIndex: number;
+  saveLanguage(preferences: Preferences, log?: Log): Promise<void>;
+  restoreLanguage(preferences: Preferences): void;
+}
+
 describe("stored pairs", () => {
   const catalogues = [
     {
       name: "text",
-      catalogue: TextTranslatorLanguages,
+      // A pair of the app's own, fresh for each test.
+      make: (): Pair => new TextLanguagePair(),
       keys: ["textfrom", "textto"],
       start: [0, 22],
       length: 115,
     },
     {
       name: "camera",
-      catalogue: CameraTranslatorLanguages,
+      make: (): Pair => CameraTranslatorLanguages,
       keys: ["camerafrom", "camerato"],
       start: [0, 10],
       length: 39,
@@ -308,10 +323,11 @@ describe("stored pairs", () => {
     catalogue.toIndex,
   ];
 
-  describe.each(catalogues)("$name", ({ catalogue, keys, start, length }) => {
+  describe.each(catalogues)("$name", ({ make, keys, start, length }) => {
     const [fromKey, toKey] = keys as [string, string];
 
     it("starts automatic to English, and nothing stored changes nothing", () => {
+      const catalogue = make();
       expect(pair(catalogue)).toEqual(start);
       const preferences = new MemoryPreferences();
       catalogue.restoreLanguage(preferences);
@@ -320,6 +336,7 @@ describe("stored pairs", () => {
     });
 
     it("stores both indices as they stand, source first, readable at once", async () => {
+      const catalogue = make();
       const preferences = new MemoryPreferences();
       catalogue.toIndex = 21;
       const saved = catalogue.saveLanguage(preferences);
@@ -331,6 +348,7 @@ describe("stored pairs", () => {
     });
 
     it("restores what it stored", () => {
+      const catalogue = make();
       const preferences = new MemoryPreferences();
       catalogue.fromIndex = 3;
       catalogue.toIndex = length - 1;
@@ -347,6 +365,7 @@ describe("stored pairs", () => {
       ["a text", "5"],
       ["a fraction", 2.5],
     ])("ignores %s and leaves it stored as it is", (_, stored: unknown) => {
+      const catalogue = make();
       const preferences = new MemoryPreferences({ seed: { [fromKey]: stored, [toKey]: stored } });
       catalogue.restoreLanguage(preferences);
       expect(pair(catalogue)).toEqual(start);
@@ -355,6 +374,7 @@ describe("stored pairs", () => {
     });
 
     it("takes each valid index on its own, but never the automatic row as target", () => {
+      const catalogue = make();
       const preferences = new MemoryPreferences({ seed: { [fromKey]: length - 1, [toKey]: 0 } });
       catalogue.restoreLanguage(preferences);
       expect(pair(catalogue)).toEqual([length - 1, start[1]]);
@@ -362,6 +382,7 @@ describe("stored pairs", () => {
     });
 
     it("answers without rejecting when the store refuses or fails, and says so at debug level", async () => {
+      const catalogue = make();
       const log = new MemoryLog();
       await catalogue.saveLanguage(new MemoryPreferences({ failWrites: true }), log);
       const failing = new MemoryPreferences();

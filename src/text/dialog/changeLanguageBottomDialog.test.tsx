@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { textApp } from "../../../test/support/fixtures/textApp";
@@ -10,8 +10,13 @@ afterEach(() => {
 });
 
 /** Opens the sheet for one side over a fresh app; `closed` tells whether the sheet's Promise has settled. */
-function openSheet(isSource: boolean) {
+function openSheet(isSource: boolean, start?: { from: number; to: number }) {
   const app = textApp(<p>page</p>);
+  const pair = app.scope.models.read(textLanguagePair);
+  if (start) {
+    pair.fromIndex = start.from;
+    pair.toIndex = start.to;
+  }
   const listener = vi.fn();
   const dialog = new changeLanguageBottomDialog(app.page, listener);
   let closed = false;
@@ -25,6 +30,7 @@ function openSheet(isSource: boolean) {
   const rows = within(sheet).getAllByRole("button");
   return {
     app,
+    pair,
     listener,
     dialog,
     sheet,
@@ -65,18 +71,15 @@ describe("a choice", () => {
     "$row as the $side: sets the pair, stores it, tells the page, closes",
     async ({ isSource, row, from, to }) => {
       // Start away from both values so every write is visible.
-      TextTranslatorLanguages.fromIndex = 5;
-      TextTranslatorLanguages.toIndex = 9;
-      const sheet = openSheet(isSource);
+      const sheet = openSheet(isSource, { from: 5, to: 9 });
+      const { pair } = sheet;
       const pairWhenTold: number[][] = [];
-      sheet.listener.mockImplementation(() =>
-        pairWhenTold.push([TextTranslatorLanguages.fromIndex, TextTranslatorLanguages.toIndex]),
-      );
+      sheet.listener.mockImplementation(() => pairWhenTold.push([pair.fromIndex, pair.toIndex]));
       const expected = isSource ? [from, 9] : [5, to];
 
       fireEvent.click(within(sheet.sheet).getByRole("button", { name: row }));
 
-      expect([TextTranslatorLanguages.fromIndex, TextTranslatorLanguages.toIndex]).toEqual(expected);
+      expect([pair.fromIndex, pair.toIndex]).toEqual(expected);
       expect(pairWhenTold).toEqual([expected]);
       const preferences = sheet.app.services.preferences;
       expect(preferences.writes).toEqual([
@@ -105,7 +108,7 @@ it("closed by a tap outside: changes nothing, tells no one, stores nothing", asy
   const sheet = openSheet(false);
   fireEvent.click(document.querySelector("[data-barrier]")!);
   expect(await sheet.closed()).toBe(true);
-  expect([TextTranslatorLanguages.fromIndex, TextTranslatorLanguages.toIndex]).toEqual([0, 22]);
+  expect([sheet.pair.fromIndex, sheet.pair.toIndex]).toEqual([0, 22]);
   expect(sheet.listener).not.toHaveBeenCalled();
   expect(sheet.app.services.preferences.writes).toEqual([]);
 });

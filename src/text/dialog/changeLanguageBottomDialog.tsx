@@ -1,4 +1,4 @@
-import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { TextTranslatorLanguages, textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import type { Language } from "@language/Language";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import type { Route } from "@toolkit/navigator";
@@ -55,9 +55,10 @@ export class changeLanguageBottomDialog {
    */
   choose(position: number, isSource: boolean, sheet: Route | null): void {
     if (sheet && !sheet.isActive) return;
-    if (isSource) TextTranslatorLanguages.fromIndex = position;
-    else TextTranslatorLanguages.toIndex = position + 1;
-    void TextTranslatorLanguages.saveLanguage(this.element.services.preferences, this.element.services.log);
+    const pair = this.element.read(textLanguagePair);
+    if (isSource) pair.fromIndex = position;
+    else pair.toIndex = position + 1;
+    void pair.saveLanguage(this.element.services.preferences, this.element.services.log);
     this.listener();
     const { navigator } = this.element;
     if (sheet && navigator.top === sheet) navigator.pop();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { FaceCustomRoute, PageRoute } from "@toolkit/navigator";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -95,7 +95,7 @@ describe("translate", () => {
     // The result page translates with the source automatic; the engine reports French.
     await vi.waitFor(() => expect(within(shown).queryByText("BONJOUR TOUT LE MONDE")).not.toBeNull());
     expect(google.requests.at(-1)!.params).toContainEqual(["q", "Bonjour tout le monde"]);
-    expect(TextTranslatorLanguages.fromIndex).toBe(27);
+    expect(app.scope.models.read(textLanguagePair).fromIndex).toBe(27);
 
     await act(async () => {
       app.scope.navigator.pop();
@@ -143,7 +143,7 @@ describe("the title", () => {
     app.tick(300);
     const sheet = screen.getByRole("dialog", { name: "Translate into" });
     fireEvent.click(within(sheet).getByRole("button", { name: "German" }));
-    expect(TextTranslatorLanguages.toIndex).toBe(31);
+    expect(app.scope.models.read(textLanguagePair).toIndex).toBe(31);
     app.tick(300);
     expect(control("German")).not.toBeNull();
   });

@@ -1,4 +1,4 @@
-import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { FaceCustomRoute } from "@toolkit/navigator";
 import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -28,7 +28,8 @@ function pageState() {
   );
   const redraws = vi.fn();
   state.addListener(redraws);
-  return { state, scope, services, redraws };
+  const pair = scope.models.read(textLanguagePair);
+  return { state, scope, services, redraws, pair };
 }
 
 /** The text a route on the stack hands to the result page, or null when it shows something else. */
@@ -95,23 +96,23 @@ describe("the field", () => {
 
 describe("the language pair", () => {
   it("with the source automatic, the swap changes nothing and stores nothing", () => {
-    const { state, services, redraws } = pageState();
+    const { state, services, redraws, pair } = pageState();
     expect(state.canSwap).toBe(false);
     state.converionlanguage();
-    expect([TextTranslatorLanguages.fromIndex, TextTranslatorLanguages.toIndex]).toEqual([0, ENGLISH]);
+    expect([pair.fromIndex, pair.toIndex]).toEqual([0, ENGLISH]);
     expect(services.preferences.writes).toEqual([]);
     expect(redraws).not.toHaveBeenCalled();
   });
 
   it("after French is chosen as the source, the swap exchanges it with the target and stores the pair", () => {
-    const { state, services, redraws } = pageState();
+    const { state, services, redraws, pair } = pageState();
     state.dialog.choose(FRENCH, true, null);
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(state.languages.source.languageName).toBe("French");
     expect(state.canSwap).toBe(true);
 
     state.converionlanguage();
-    expect([TextTranslatorLanguages.fromIndex, TextTranslatorLanguages.toIndex]).toEqual([ENGLISH, FRENCH]);
+    expect([pair.fromIndex, pair.toIndex]).toEqual([ENGLISH, FRENCH]);
     expect([state.languages.source.languageName, state.languages.target.languageName]).toEqual([
       "English",
       "French",
@@ -133,7 +134,7 @@ describe("the language pair", () => {
 
 describe("translate", () => {
   it("opens the result page with the text, blanks and all, keeps the text and redraws when it closes", async () => {
-    const { state, scope, redraws } = pageState();
+    const { state, scope, redraws, pair } = pageState();
     state.textFieldChanged("  ");
     redraws.mockClear();
     const done = state.translation();
@@ -142,7 +143,7 @@ describe("translate", () => {
     expect(top!.settings).toEqual({});
 
     // A language detected on the result page is the source when the user comes back.
-    TextTranslatorLanguages.fromIndex = FRENCH;
+    pair.fromIndex = FRENCH;
     scope.navigator.pop();
     await done;
     expect(redraws).toHaveBeenCalledTimes(1);

@@ -1,4 +1,9 @@
-import { TEXT_AUTO_INDEX, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import {
+  TEXT_AUTO_INDEX,
+  type TextLanguagePair,
+  TextTranslatorLanguages,
+  textLanguagePair,
+} from "@language/catalogues/TextTranslatorLanguages";
 import type { Language } from "@language/Language";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
@@ -53,6 +58,11 @@ export class InputTranslationPageState extends ChangeNotifier {
   /** The result page this page opened, while it is open: a second tap opens no second one. */
   #resultOpen = false;
 
+  /** The app's pair of text languages, which this page reads and sets. */
+  get #pair(): TextLanguagePair {
+    return this.context.read(textLanguagePair);
+  }
+
   constructor(
     readonly context: PageContext,
     private readonly views: InputPageViews,
@@ -65,14 +75,14 @@ export class InputTranslationPageState extends ChangeNotifier {
   get languages(): { source: Language; target: Language } {
     const list = TextTranslatorLanguages.getSupprot(this.context);
     return {
-      source: list[TextTranslatorLanguages.fromIndex] ?? list[TEXT_AUTO_INDEX]!,
-      target: list[TextTranslatorLanguages.toIndex] ?? list[TEXT_AUTO_INDEX + 1]!,
+      source: list[this.#pair.fromIndex] ?? list[TEXT_AUTO_INDEX]!,
+      target: list[this.#pair.toIndex] ?? list[TEXT_AUTO_INDEX + 1]!,
     };
   }
 
   /** Whether the swap can exchange the pair: never while the source is the automatic entry. */
   get canSwap(): boolean {
-    return TextTranslatorLanguages.fromIndex !== TEXT_AUTO_INDEX;
+    return this.#pair.fromIndex !== TEXT_AUTO_INDEX;
   }
 
   /** The end of the first drawn frame: the field may now ask for the focus. */
@@ -113,10 +123,10 @@ export class InputTranslationPageState extends ChangeNotifier {
   /** Exchanges source and target and stores the pair; nothing while the source is automatic. */
   converionlanguage(): void {
     if (!this.canSwap) return;
-    const { fromIndex, toIndex } = TextTranslatorLanguages;
-    TextTranslatorLanguages.fromIndex = toIndex;
-    TextTranslatorLanguages.toIndex = fromIndex;
-    void TextTranslatorLanguages.saveLanguage(this.context.services.preferences, this.context.services.log);
+    const { fromIndex, toIndex } = this.#pair;
+    this.#pair.fromIndex = toIndex;
+    this.#pair.toIndex = fromIndex;
+    void this.#pair.saveLanguage(this.context.services.preferences, this.context.services.log);
     this.notifyListeners();
   }
 

@@ -3,7 +3,11 @@ import { histroyTranslationViewModel } from "@history/appModels";
 import { FaviroDbProvider } from "@history/db/FaviroTable";
 import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
 import { SqlManager } from "@history/db/SqlManager";
-import { TEXT_CODES, TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
+import {
+  TEXT_CODES,
+  TextTranslatorLanguages,
+  textLanguagePair,
+} from "@language/catalogues/TextTranslatorLanguages";
 import { deviceValues } from "@language/host/deviceValues";
 import { VOICE_TABLE_PATH } from "@language/host/TextToSpeech";
 import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
@@ -34,7 +38,14 @@ beforeEach(async () => {
   await google.set("ok");
 });
 /** A result page's state over the fake endpoint, the development host and an in-memory history. */
-function openPage(text = "Bonjour", { googleUrl = google.url, models = ["en"] } = {}) {
+function openPage(
+  text = "Bonjour",
+  {
+    googleUrl = google.url,
+    models = ["en"],
+    from,
+  }: { googleUrl?: string; models?: string[]; from?: string } = {},
+) {
   const preferences = new MemoryPreferences();
   const app = new TestApp({
     services: { preferences, assets: new MemoryAssets({ [VOICE_TABLE_PATH]: voiceTable }) },
@@ -43,6 +54,9 @@ function openPage(text = "Bonjour", { googleUrl = google.url, models = ["en"] } 
     texts: { tr: (key) => (key === "no_internet_connect" ? NO_NET : key) },
   });
   const { host, services, scope } = app;
+  // The pair the input page left: the source chosen there, automatic unless given.
+  const pair = scope.models.read(textLanguagePair);
+  if (from !== undefined) pair.fromIndex = index(from);
   const fullViews: string[] = [];
   const sheets: changeLanguageBottomDialog[] = [];
   // The input page below (the first route), and this page's own route above it.
@@ -81,6 +95,7 @@ function openPage(text = "Bonjour", { googleUrl = google.url, models = ["en"] } 
     asked,
     preferences,
     orientation,
+    pair,
   };
 }
 
@@ -135,7 +150,7 @@ describe("the first translation", () => {
     try {
       const page = openPage("Bonjour", { googleUrl: odd.url });
       await page.state.firstFrameDrawn();
-      expect([page.state.translation, TextTranslatorLanguages.fromIndex]).toEqual(["BONJOUR", 0]);
+      expect([page.state.translation, page.pair.fromIndex]).toEqual(["BONJOUR", 0]);
       expect((await page.rows())[0]?.inputCode).toBe("auto");
     } finally {
       await odd.close();
@@ -151,8 +166,7 @@ describe("the first translation", () => {
   });
 
   it("shows an on-device answer with the offline icon, no voices and no engine entries, and stores it", async () => {
-    TextTranslatorLanguages.fromIndex = index("fr");
-    const page = openPage("Bonjour", { googleUrl: REFUSED, models: ["en", "fr"] });
+    const page = openPage("Bonjour", { from: "fr", googleUrl: REFUSED, models: ["en", "fr"] });
     await page.state.translator.offlineLanguageUtils.modelListLoaded;
     await page.state.firstFrameDrawn();
     expect(page.state).toMatchObject({
@@ -229,16 +243,11 @@ describe("translating again", () => {
   it("does nothing on a swap while the source is automatic", async () => {
     const page = openPage();
     await page.state.converionlanguage();
-    expect([TextTranslatorLanguages.fromIndex, TextTranslatorLanguages.toIndex, page.asked()]).toEqual([
-      0,
-      index("en"),
-      0,
-    ]);
+    expect([page.pair.fromIndex, page.pair.toIndex, page.asked()]).toEqual([0, index("en"), 0]);
   });
 
   it("drops an older answer that arrives after a newer request, and stores the newer one alone", async () => {
-    TextTranslatorLanguages.fromIndex = index("fr");
-    const page = openPage();
+    const page = openPage("Bonjour", { from: "fr" });
     const release = google.holdNext();
     const first = page.state.firstFrameDrawn();
     await expect.poll(() => page.asked()).toBe(1);
@@ -255,8 +264,7 @@ describe("translating again", () => {
 
   it("shows a message for a pair no engine serves and stores nothing", async () => {
     servedByNone("tlh");
-    TextTranslatorLanguages.fromIndex = index("tlh");
-    const page = openPage("Bonjour");
+    const page = openPage("Bonjour", { from: "tlh" });
     await page.state.firstFrameDrawn();
     expect(page.state).toMatchObject({
       translation: "",
@@ -267,8 +275,7 @@ describe("translating again", () => {
   });
 
   it("shows the no-connection text for an engine's answer of blanks only, and stores nothing", async () => {
-    TextTranslatorLanguages.fromIndex = index("en");
-    const page = openPage("   ", { models: [] });
+    const page = openPage("   ", { from: "en", models: [] });
     await page.state.firstFrameDrawn();
     expect(page.state).toMatchObject({ translation: NO_NET, engineIcon: GOOGLE_ICON });
     expect(await page.rows()).toEqual([]);
@@ -276,11 +283,10 @@ describe("translating again", () => {
 
   it("clears the message with the next real answer, which is then the one stored", async () => {
     servedByNone("tlh");
-    TextTranslatorLanguages.fromIndex = index("tlh");
-    const page = openPage();
+    const page = openPage("Bonjour", { from: "tlh" });
     await page.state.firstFrameDrawn();
     expect([page.asked(), page.events()]).toEqual([0, 0]);
-    TextTranslatorLanguages.fromIndex = index("fr");
+    page.pair.fromIndex = index("fr");
     await page.state.changeLanguageListener();
     expect(page.state).toMatchObject({ translation: "BONJOUR", notice: null });
     expect((await page.rows()).map((row) => row.inputCode)).toEqual(["fr"]);
@@ -365,8 +371,7 @@ describe("controls wait for a real answer", () => {
   const pages = {
     "before the first answer": () => openPage(),
     "after an answer of blanks only": async () => {
-      TextTranslatorLanguages.fromIndex = index("en");
-      const page = openPage("   ", { models: [] });
+      const page = openPage("   ", { from: "en", models: [] });
       await page.state.firstFrameDrawn();
       return page;
     },

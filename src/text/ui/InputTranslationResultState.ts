@@ -9,7 +9,9 @@ import { labelledLanguage } from "@language/catalogues/catalogueRows";
 import {
   TEXT_AUTO_INDEX,
   TEXT_ROWS,
+  type TextLanguagePair,
   TextTranslatorLanguages,
+  textLanguagePair,
 } from "@language/catalogues/TextTranslatorLanguages";
 import { AudioSeesion, audioRouteFor } from "@language/host/AudioSeesion";
 import { deviceValues } from "@language/host/deviceValues";
@@ -77,6 +79,11 @@ export class InputTranslationResultState extends ChangeNotifier {
   #answerKind: ResultKind | null = null;
   readonly #favouriteChanged = () => this.notifyListeners();
 
+  /** The app's pair of text languages, which this page reads and sets. */
+  get #pair(): TextLanguagePair {
+    return this.context.read(textLanguagePair);
+  }
+
   constructor(text: string, context: PageContext, views: ResultPageViews) {
     super();
     this.input = text;
@@ -97,8 +104,8 @@ export class InputTranslationResultState extends ChangeNotifier {
     const row = (index: number, fallback: number) =>
       labelledLanguage((TEXT_ROWS[index] ?? TEXT_ROWS[fallback])!, this.context);
     return {
-      source: row(TextTranslatorLanguages.fromIndex, TEXT_AUTO_INDEX),
-      target: row(TextTranslatorLanguages.toIndex, TEXT_AUTO_INDEX + 1),
+      source: row(this.#pair.fromIndex, TEXT_AUTO_INDEX),
+      target: row(this.#pair.toIndex, TEXT_AUTO_INDEX + 1),
     };
   }
 
@@ -112,7 +119,7 @@ export class InputTranslationResultState extends ChangeNotifier {
 
   /** The swap exchanges the pair only while the source is not the automatic entry. */
   get canSwap(): boolean {
-    return TextTranslatorLanguages.fromIndex !== TEXT_AUTO_INDEX;
+    return this.#pair.fromIndex !== TEXT_AUTO_INDEX;
   }
 
   get isFavourite(): boolean {
@@ -153,9 +160,9 @@ export class InputTranslationResultState extends ChangeNotifier {
   /** Exchanges source and target, stores the pair and translates again; nothing while the source is automatic. */
   converionlanguage(): Promise<void> {
     if (!this.canSwap) return Promise.resolve();
-    const { fromIndex, toIndex } = TextTranslatorLanguages;
-    TextTranslatorLanguages.fromIndex = toIndex;
-    TextTranslatorLanguages.toIndex = fromIndex;
+    const { fromIndex, toIndex } = this.#pair;
+    this.#pair.fromIndex = toIndex;
+    this.#pair.toIndex = fromIndex;
     this.#savePair();
     this.notifyListeners();
     return this.#translateAuto();
@@ -358,8 +365,8 @@ export class InputTranslationResultState extends ChangeNotifier {
 
   /** With an automatic source, the detected language becomes the source, here and for later texts. */
   #detectSource(code: string | undefined): void {
-    if (TextTranslatorLanguages.fromIndex !== TEXT_AUTO_INDEX || code === undefined) return;
-    TextTranslatorLanguages.fromIndex = TextTranslatorLanguages.accCodeFromIndex(code);
+    if (this.#pair.fromIndex !== TEXT_AUTO_INDEX || code === undefined) return;
+    this.#pair.fromIndex = TextTranslatorLanguages.accCodeFromIndex(code);
     this.#savePair();
   }
 
@@ -382,7 +389,7 @@ export class InputTranslationResultState extends ChangeNotifier {
 
   #savePair(): void {
     const { preferences, log } = this.context.services;
-    void TextTranslatorLanguages.saveLanguage(preferences, log);
+    void this.#pair.saveLanguage(preferences, log);
   }
 
   #isNoConnectionText(): boolean {
