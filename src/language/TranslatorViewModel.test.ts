@@ -1,4 +1,4 @@
-import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import { CameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
@@ -205,9 +205,10 @@ describe("stored values and store failures", () => {
 });
 
 describe("the stored selections at start-up", () => {
-  // The engine choice and the text pair are the model's own; every other selection is still its catalogue's.
+  // The engine choice and the two pairs are the model's own; every other selection is still its catalogue's.
   const engine = new TranslationDefaults();
   const textPair = new TextLanguagePair();
+  const cameraPair = new CameraLanguagePair();
   const selections = () => ({
     textfrom: textPair.fromIndex,
     textto: textPair.toIndex,
@@ -215,8 +216,8 @@ describe("the stored selections at start-up", () => {
     to: LanguaeUtils.toIndex,
     offlinefrom: LanguaeUtils.offlineFrom,
     offlineto: LanguaeUtils.offlineTo,
-    camerafrom: CameraTranslatorLanguages.fromIndex,
-    camerato: CameraTranslatorLanguages.toIndex,
+    camerafrom: cameraPair.fromIndex,
+    camerato: cameraPair.toIndex,
     deafultranslator: engine.defaultEngine,
     groupfrom: GroupTranslator.groupFrom,
   });
@@ -244,6 +245,7 @@ describe("the stored selections at start-up", () => {
       clock: new ManualClock(at(7)),
       translationDefaults: engine,
       textLanguagePair: textPair,
+      cameraLanguagePair: cameraPair,
     });
     await expect(model.languagesRestored).resolves.toBe(true);
     expect(selections()).toEqual(stored);
@@ -258,6 +260,7 @@ describe("the stored selections at start-up", () => {
       clock: new ManualClock(at(7)),
       translationDefaults: engine,
       textLanguagePair: textPair,
+      cameraLanguagePair: cameraPair,
     });
     await model.languagesRestored;
     expect(selections()).toEqual(start);

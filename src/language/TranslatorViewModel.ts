@@ -1,4 +1,4 @@
-import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import { CameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
 import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
@@ -37,6 +37,8 @@ export interface TranslatorViewModelOptions {
   translationDefaults?: TranslationDefaults;
   /** The app's pair of text languages, which start-up restores; a pair of its own unless given. */
   textLanguagePair?: TextLanguagePair;
+  /** The app's camera pair, which start-up restores; a pair of its own unless given. */
+  cameraLanguagePair?: CameraLanguagePair;
   /**
    * Shows the engine-choice dialog over a page: the four engine icons with
    * the current one marked; answers the position confirmed, or undefined
@@ -75,6 +77,8 @@ export class TranslatorViewModel extends ChangeNotifier {
   readonly translationDefaults: TranslationDefaults;
   /** The app's pair of text languages, which start-up restores. */
   readonly textLanguagePair: TextLanguagePair;
+  /** The app's camera pair, which start-up restores. */
+  readonly cameraLanguagePair: CameraLanguagePair;
 
   readonly #clock: Clock;
   readonly #log: Log;
@@ -96,10 +100,12 @@ export class TranslatorViewModel extends ChangeNotifier {
     engineDialog,
     translationDefaults = new TranslationDefaults(),
     textLanguagePair = new TextLanguagePair(),
+    cameraLanguagePair = new CameraLanguagePair(),
   }: TranslatorViewModelOptions) {
     super();
     this.translationDefaults = translationDefaults;
     this.textLanguagePair = textLanguagePair;
+    this.cameraLanguagePair = cameraLanguagePair;
     this.#clock = clock;
     this.#log = log;
     this.#engineDialog = engineDialog;
@@ -136,7 +142,7 @@ export class TranslatorViewModel extends ChangeNotifier {
     this.textLanguagePair.restoreLanguage(store);
     LanguaeUtils.restoreLanguage(store);
     await LanguaeUtils.restoreOfflineLanguage(store, this.#log);
-    CameraTranslatorLanguages.restoreLanguage(store);
+    this.cameraLanguagePair.restoreLanguage(store);
     restoreStoredEngine(services, this.translationDefaults);
     GroupTranslator.restoreLanguage(store);
     return true;

@@ -1,3 +1,4 @@
+import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { translationDefaults } from "@language/translator/translationDefaults";
 import type { AppScope } from "@toolkit/context";
@@ -34,6 +35,7 @@ export const translatorViewModel = appModel<TranslatorViewModel, AppScope>(
       log: scope.services.log,
       translationDefaults: scope.models.read(translationDefaults),
       textLanguagePair: scope.models.read(textLanguagePair),
+      cameraLanguagePair: scope.models.read(cameraLanguagePair),
       engineDialog: (context, choice) => {
         if (!engineDialogView.show) throw new Error("The engine dialog is not wired into the app");
         return engineDialogView.show(context, choice);

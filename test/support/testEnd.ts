@@ -1,5 +1,4 @@
 import { resetSqlManager } from "@history/db/SqlManager";
-import { resetCameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
 import { resetGroupTranslator } from "@language/catalogues/GroupTranslator";
 import { resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
 import { resetDeviceValues } from "@language/host/deviceValues";
@@ -18,7 +17,6 @@ export function onTestEnd(ending: () => Promise<void> | void): void {
  */
 export function resetClassWideValues(): void {
   resetLanguaeUtils();
-  resetCameraTranslatorLanguages();
   resetGroupTranslator();
   resetDeviceValues();
   resetSqlManager();

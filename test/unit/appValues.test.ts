@@ -1,4 +1,5 @@
 import { localeModel } from "@core/view_model/LocaleModel";
+import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { translationDefaults } from "@language/translator/translationDefaults";
 import { describe, expect, it } from "vitest";
@@ -46,6 +47,15 @@ const VALUES = [
       app.scope.models.read(textLanguagePair).fromIndex = index;
     },
     others: [5, 27],
+  }),
+  appValue({
+    name: "the camera pair's target",
+    start: 10,
+    read: (app: TestApp) => app.scope.models.read(cameraLanguagePair).toIndex,
+    write: (app: TestApp, index: number) => {
+      app.scope.models.read(cameraLanguagePair).toIndex = index;
+    },
+    others: [3, 30],
   }),
 ];
 

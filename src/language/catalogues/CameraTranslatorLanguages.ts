@@ -1,8 +1,7 @@
 import type { Language } from "@language/Language";
-import type { Log } from "@platform/log/Log";
-import type { Preferences } from "@platform/preferences/Preferences";
-import type { TextLookup } from "@toolkit/context";
-import { indexOfCode, type LabelledRow, labelledLanguages, settleWrites, storedIndex } from "./catalogueRows";
+import type { AppScope, TextLookup } from "@toolkit/context";
+import { appModel } from "@toolkit/models";
+import { indexOfCode, type LabelledRow, labelledLanguages, StoredLanguagePair } from "./catalogueRows";
 import { TEXT_ROWS } from "./TextTranslatorLanguages";
 
 /**
@@ -75,16 +74,30 @@ const FROM_KEY = "camerafrom";
 const TO_KEY = "camerato";
 
 /**
- * The catalogue of camera translation and the user's camera pair, class-wide.
- * Whoever changes an index sets it here and then calls `saveLanguage` without
- * waiting.
+ * The user's camera pair: one for the whole app, owned by the app's scope
+ * (`cameraLanguagePair`). Automatic to English at start.
  */
-export const CameraTranslatorLanguages = {
-  /** The source row; automatic at start. */
-  fromIndex: CAMERA_AUTO_INDEX,
-  /** The target row, a position in the full list; English at start. */
-  toIndex: CAMERA_ENGLISH_INDEX,
+export class CameraLanguagePair extends StoredLanguagePair {
+  constructor() {
+    super({
+      name: "CameraTranslatorLanguages.saveLanguage",
+      fromKey: FROM_KEY,
+      toKey: TO_KEY,
+      rows: CAMERA_ROWS.length,
+      startFrom: CAMERA_AUTO_INDEX,
+      startTo: CAMERA_ENGLISH_INDEX,
+    });
+  }
+}
 
+/** The app's camera pair, made at its first lookup. */
+export const cameraLanguagePair = appModel<CameraLanguagePair, AppScope>(
+  "CameraLanguagePair",
+  () => new CameraLanguagePair(),
+);
+
+/** The catalogue of camera translation: its rows and codes. */
+export const CameraTranslatorLanguages = {
   /** The 39 rows, built anew with fresh interface texts on each call. */
   getSupprot(texts: TextLookup): Language[] {
     return labelledLanguages(CAMERA_ROWS, texts);
@@ -94,32 +107,4 @@ export const CameraTranslatorLanguages = {
   isSupported(code: string): boolean {
     return indexOfCode(CAMERA_CODES, code) >= 0;
   },
-
-  /** Stores the pair as it stands now; callers need not wait, the answer never rejects. */
-  saveLanguage(preferences: Preferences, log?: Log): Promise<void> {
-    const { fromIndex, toIndex } = CameraTranslatorLanguages;
-    return settleWrites(
-      "CameraTranslatorLanguages.saveLanguage",
-      [() => preferences.setInt(FROM_KEY, fromIndex), () => preferences.setInt(TO_KEY, toIndex)],
-      log,
-    );
-  },
-
-  /**
-   * Takes the stored pair, each index only when it names a row the camera
-   * sheet offers for its side (never the automatic row as target). Anything
-   * else keeps the current index and stays stored as it is; nothing is written.
-   */
-  restoreLanguage(preferences: Preferences): void {
-    const from = storedIndex(preferences, FROM_KEY, CAMERA_AUTO_INDEX, CAMERA_ROWS.length);
-    if (from !== null) CameraTranslatorLanguages.fromIndex = from;
-    const to = storedIndex(preferences, TO_KEY, CAMERA_AUTO_INDEX + 1, CAMERA_ROWS.length);
-    if (to !== null) CameraTranslatorLanguages.toIndex = to;
-  },
 };
-
-/** Puts the pair back to its start, for tests that begin a fresh run. */
-export function resetCameraTranslatorLanguages(): void {
-  CameraTranslatorLanguages.fromIndex = CAMERA_AUTO_INDEX;
-  CameraTranslatorLanguages.toIndex = CAMERA_ENGLISH_INDEX;
-}

@@ -1,9 +1,7 @@
 import type { Language } from "@language/Language";
-import type { Log } from "@platform/log/Log";
-import type { Preferences } from "@platform/preferences/Preferences";
 import type { AppScope, TextLookup } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
-import { indexOfCode, type LabelledRow, labelledLanguages, settleWrites, storedIndex } from "./catalogueRows";
+import { indexOfCode, type LabelledRow, labelledLanguages, StoredLanguagePair } from "./catalogueRows";
 import { speechListCodes } from "./LanguaeUtils";
 import { speechLocaleForTextCode } from "./speechCodes";
 
@@ -143,40 +141,19 @@ const TO_KEY = "textto";
 
 /**
  * The user's current pair of text languages: one for the whole app, owned by
- * the app's scope (`textLanguagePair`). Whoever changes an index sets it here
- * and then calls `saveLanguage` without waiting; pages read the codes of the
- * rows at the two indices of a freshly built list.
+ * the app's scope (`textLanguagePair`); pages read the codes of the rows at
+ * the two indices of a freshly built list. Automatic to English at start.
  */
-export class TextLanguagePair {
-  /** The source row; the automatic entry at start. */
-  fromIndex = TEXT_AUTO_INDEX;
-  /** The target row; English at start. */
-  toIndex = TEXT_ENGLISH_INDEX;
-
-  /**
-   * Stores the pair as it stands now, source first. Callers need not wait: the
-   * answer never rejects, and the next read of the store already sees both.
-   */
-  saveLanguage(preferences: Preferences, log?: Log): Promise<void> {
-    const { fromIndex, toIndex } = this;
-    return settleWrites(
-      "TextTranslatorLanguages.saveLanguage",
-      [() => preferences.setInt(FROM_KEY, fromIndex), () => preferences.setInt(TO_KEY, toIndex)],
-      log,
-    );
-  }
-
-  /**
-   * Takes the stored pair, each index only when it names a row the sheets can
-   * offer for its side (never the automatic entry as target). Anything else
-   * keeps the current index and stays stored as it is; nothing is written, as
-   * storing again the values just read would change nothing.
-   */
-  restoreLanguage(preferences: Preferences): void {
-    const from = storedIndex(preferences, FROM_KEY, TEXT_AUTO_INDEX, TEXT_ROWS.length);
-    if (from !== null) this.fromIndex = from;
-    const to = storedIndex(preferences, TO_KEY, TEXT_AUTO_INDEX + 1, TEXT_ROWS.length);
-    if (to !== null) this.toIndex = to;
+export class TextLanguagePair extends StoredLanguagePair {
+  constructor() {
+    super({
+      name: "TextTranslatorLanguages.saveLanguage",
+      fromKey: FROM_KEY,
+      toKey: TO_KEY,
+      rows: TEXT_ROWS.length,
+      startFrom: TEXT_AUTO_INDEX,
+      startTo: TEXT_ENGLISH_INDEX,
+    });
   }
 }
 

@@ -63,3 +63,59 @@ export async function settleWrites(
     log?.debug(`${what} not stored: the store refused the write`);
   }
 }
+
+/** Where a pair of language rows is stored and what it starts at. */
+export interface StoredPairShape {
+  /** The name failures are logged under. */
+  readonly name: string;
+  readonly fromKey: string;
+  readonly toKey: string;
+  /** The number of rows; row 0 is the automatic entry, never a target. */
+  readonly rows: number;
+  readonly startFrom: number;
+  readonly startTo: number;
+}
+
+/**
+ * The user's current pair of rows of one catalogue, one for the whole app
+ * (its scope holds it). Whoever changes an index sets it here and then calls
+ * `saveLanguage` without waiting.
+ */
+export class StoredLanguagePair {
+  /** The source row. */
+  fromIndex: number;
+  /** The target row, a position in the full list. */
+  toIndex: number;
+
+  constructor(private readonly shape: StoredPairShape) {
+    this.fromIndex = shape.startFrom;
+    this.toIndex = shape.startTo;
+  }
+
+  /**
+   * Stores the pair as it stands now, source first. Callers need not wait: the
+   * answer never rejects, and the next read of the store already sees both.
+   */
+  saveLanguage(preferences: Preferences, log?: Log): Promise<void> {
+    const { fromIndex, toIndex, shape } = this;
+    return settleWrites(
+      shape.name,
+      [() => preferences.setInt(shape.fromKey, fromIndex), () => preferences.setInt(shape.toKey, toIndex)],
+      log,
+    );
+  }
+
+  /**
+   * Takes the stored pair, each index only when it names a row the sheets can
+   * offer for its side (never the automatic entry as target). Anything else
+   * keeps the current index and stays stored as it is; nothing is written, as
+   * storing again the values just read would change nothing.
+   */
+  restoreLanguage(preferences: Preferences): void {
+    const { shape } = this;
+    const from = storedIndex(preferences, shape.fromKey, 0, shape.rows);
+    if (from !== null) this.fromIndex = from;
+    const to = storedIndex(preferences, shape.toKey, 1, shape.rows);
+    if (to !== null) this.toIndex = to;
+  }
+}

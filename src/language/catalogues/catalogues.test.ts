@@ -1,4 +1,8 @@
-import { CAMERA_CODES, CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import {
+  CAMERA_CODES,
+  CameraLanguagePair,
+  CameraTranslatorLanguages,
+} from "@language/catalogues/CameraTranslatorLanguages";
 import {
   GROUP_SPEECH_CODES,
   GroupTranslator,
@@ -304,7 +308,7 @@ describe("stored pairs", () => {
   const catalogues = [
     {
       name: "text",
-      // A pair of the app's own, fresh for each test.
+      // Each test a pair of its own, as each app has.
       make: (): Pair => new TextLanguagePair(),
       keys: ["textfrom", "textto"],
       start: [0, 22],
@@ -312,7 +316,7 @@ describe("stored pairs", () => {
     },
     {
       name: "camera",
-      make: (): Pair => CameraTranslatorLanguages,
+      make: (): Pair => new CameraLanguagePair(),
       keys: ["camerafrom", "camerato"],
       start: [0, 10],
       length: 39,

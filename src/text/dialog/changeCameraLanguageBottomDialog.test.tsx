@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { textApp } from "../../../test/support/fixtures/textApp";
@@ -23,6 +23,7 @@ function openSheet(isSource: boolean) {
   const sheet = screen.getByRole("dialog");
   return {
     app,
+    pair: app.scope.models.read(cameraLanguagePair),
     callback,
     rows: within(sheet).getAllByRole("button"),
     async closed() {
@@ -52,7 +53,7 @@ describe("the camera language sheet", () => {
   ])("row $position (source $isSource) sets and stores $pair, tells the page, closes", async (c) => {
     const sheet = openSheet(c.isSource);
     fireEvent.click(sheet.rows[c.position]!);
-    expect([CameraTranslatorLanguages.fromIndex, CameraTranslatorLanguages.toIndex]).toEqual(c.pair);
+    expect([sheet.pair.fromIndex, sheet.pair.toIndex]).toEqual(c.pair);
     expect(sheet.callback).toHaveBeenCalledTimes(1);
     const writes = sheet.app.services.preferences.writes;
     expect(Object.fromEntries(writes.map((w) => [w.key, w.value]))).toEqual(c.stored);
@@ -64,7 +65,7 @@ describe("the camera language sheet", () => {
     const sheet = openSheet(true);
     fireEvent.click(document.querySelector("[data-barrier]")!);
     expect(await sheet.closed()).toBe(true);
-    expect([CameraTranslatorLanguages.fromIndex, CameraTranslatorLanguages.toIndex]).toEqual([0, 10]);
+    expect([sheet.pair.fromIndex, sheet.pair.toIndex]).toEqual([0, 10]);
     expect(sheet.callback).not.toHaveBeenCalled();
     expect(sheet.app.services.preferences.writes).toEqual([]);
   });

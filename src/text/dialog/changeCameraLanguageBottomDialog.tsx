@@ -1,4 +1,7 @@
-import { CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import {
+  CameraTranslatorLanguages,
+  cameraLanguagePair,
+} from "@language/catalogues/CameraTranslatorLanguages";
 import type { Language } from "@language/Language";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import type { Route } from "@toolkit/navigator";
@@ -11,8 +14,8 @@ const SHEET_MAX_HEIGHT = 1624 / 2;
 
 /**
  * The sheet from which the user picks the camera page's source or target
- * language. A choice goes straight into the camera catalogue's class-wide
- * pair and is stored; the page only hears that something was chosen.
+ * language. A choice goes straight into the app's camera pair and is
+ * stored; the page only hears that something was chosen.
  */
 export class changeCameraLanguageBottomDialog {
   /** The languages shown, built anew each time the sheet opens. */
@@ -41,10 +44,11 @@ export class changeCameraLanguageBottomDialog {
   /** Takes the language at `position` of the list shown, stores the pair, tells the page and closes. */
   choose(position: number, isSource: boolean, sheet: Route | null): void {
     if (sheet && !sheet.isActive) return;
-    if (isSource) CameraTranslatorLanguages.fromIndex = position;
-    else CameraTranslatorLanguages.toIndex = position + 1;
+    const pair = this.context.read(cameraLanguagePair);
+    if (isSource) pair.fromIndex = position;
+    else pair.toIndex = position + 1;
     const { preferences, log } = this.context.services;
-    void CameraTranslatorLanguages.saveLanguage(preferences, log);
+    void pair.saveLanguage(preferences, log);
     this.callback();
     const { navigator } = this.context;
     if (sheet && navigator.top === sheet) navigator.pop();

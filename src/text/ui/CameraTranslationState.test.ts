@@ -4,7 +4,7 @@ import { histroyTranslationViewModel } from "@history/appModels";
 import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
 import { installSqlClient } from "@history/db/SqlManager";
 import { galleryExtension, PICTURES_FOLDER } from "@history/records/cameraPictures";
-import { CAMERA_CODES, CameraTranslatorLanguages } from "@language/catalogues/CameraTranslatorLanguages";
+import { CAMERA_CODES, cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { NoEngineForPairError } from "@language/translator/Translator";
 import { translationDefaults } from "@language/translator/translationDefaults";
 import type { ScriptedCamera } from "@platform/camera/scripted";
@@ -87,7 +87,22 @@ function openPage(
   /** The names of the files in the pictures folder. */
   const pictures = async () =>
     (await services.files.list(`/documents/${PICTURES_FOLDER}`)).map((entry) => entry.name);
-  return { state, host, services, scope, results, rows, camera, gallery, tap, toasts, button, pictures };
+  const pair = scope.models.read(cameraLanguagePair);
+  return {
+    pair,
+    state,
+    host,
+    services,
+    scope,
+    results,
+    rows,
+    camera,
+    gallery,
+    tap,
+    toasts,
+    button,
+    pictures,
+  };
 }
 
 /** A page with its camera open and one picture ready to be taken. */
@@ -109,7 +124,7 @@ describe("recognition by the source language", () => {
     ["fr", [["TextRecognizer#processImage", undefined]]],
   ])("%s is read by %j", async (code, expected) => {
     const page = await withCamera();
-    CameraTranslatorLanguages.fromIndex = at(code);
+    page.pair.fromIndex = at(code);
     await page.tap("shutter");
     expect(page.host.pictures.recognitions.map((r) => [r.method, r.language])).toEqual(expected);
     expect(page.results).toHaveLength(1);
@@ -145,7 +160,7 @@ describe("recognition by the source language", () => {
     ],
   ])("a recogniser failing falls back to the other: %s", async (_, code, arrange, expected) => {
     const page = await withCamera();
-    CameraTranslatorLanguages.fromIndex = at(code);
+    page.pair.fromIndex = at(code);
     arrange(page);
     await page.tap("shutter");
     expect(page.host.pictures.recognitions.map((r) => [r.method, r.language].filter(Boolean))).toEqual(
@@ -201,7 +216,7 @@ describe("a translated picture", () => {
 
   it("with no connection: says so and records, draws, logs and opens nothing", async () => {
     const page = await withCamera({ googleUrl: REFUSED });
-    CameraTranslatorLanguages.fromIndex = at("fr");
+    page.pair.fromIndex = at("fr");
     const b = await page.tap("shutter");
     expect(page.toasts()).toEqual(["no_internet_connect"]);
     expect(b.stop).toHaveBeenCalledTimes(1);
@@ -214,7 +229,7 @@ describe("a translated picture", () => {
 
   it("translated on the device: says so, still records and draws", async () => {
     const page = await withCamera({ googleUrl: REFUSED, models: ["en", "fr"] });
-    CameraTranslatorLanguages.fromIndex = at("fr");
+    page.pair.fromIndex = at("fr");
     await page.tap("shutter");
     expect(page.toasts()).toEqual(["forofflinetranslate"]);
     expect(await page.rows()).toHaveLength(1);
@@ -316,7 +331,7 @@ describe("each translation in its own line's box", () => {
     ],
   ])("%s cannot be drawn: told, nothing asked, stored or opened", async (_, code, arrange) => {
     const page = await withCamera();
-    CameraTranslatorLanguages.fromIndex = at(code);
+    page.pair.fromIndex = at(code);
     arrange(page);
     const ask = vi.spyOn(page.state.translator, "translateAuto");
     const b = await page.tap("shutter");
@@ -371,7 +386,7 @@ describe("every run that ends without a result stops the spinner and says why", 
     [
       "both recognisers failing for Japanese",
       (p) => {
-        CameraTranslatorLanguages.fromIndex = at("ja");
+        p.pair.fromIndex = at("ja");
         p.host.pictures.script("mirolannocr", { block: [] });
         p.host.pictures.failing.add("TextRecognizer#processImage");
       },
@@ -515,10 +530,10 @@ describe("the camera and the pair", () => {
   it("swaps only a source that is not automatic, and stores both", () => {
     const page = openPage();
     page.state.swap();
-    expect([CameraTranslatorLanguages.fromIndex, CameraTranslatorLanguages.toIndex]).toEqual([0, 10]);
-    CameraTranslatorLanguages.fromIndex = 5;
+    expect([page.pair.fromIndex, page.pair.toIndex]).toEqual([0, 10]);
+    page.pair.fromIndex = 5;
     page.state.swap();
-    expect([CameraTranslatorLanguages.fromIndex, CameraTranslatorLanguages.toIndex]).toEqual([10, 5]);
+    expect([page.pair.fromIndex, page.pair.toIndex]).toEqual([10, 5]);
     expect(page.services.preferences.writes.slice(-2)).toEqual([
       { key: "camerafrom", value: 10 },
       { key: "camerato", value: 5 },

@@ -6,7 +6,9 @@ import { keepUserRows } from "@history/view_model/keepRows";
 import {
   CAMERA_AUTO_INDEX,
   CAMERA_ENGLISH_INDEX,
+  type CameraLanguagePair,
   CameraTranslatorLanguages,
+  cameraLanguagePair,
 } from "@language/catalogues/CameraTranslatorLanguages";
 import type { Language } from "@language/Language";
 import { ImageUtil } from "@language/recognition/ImageUtil";
@@ -61,6 +63,11 @@ export class CameraTranslationState extends ChangeNotifier {
   #preview = 0;
   readonly #runs = new Set<Promise<void>>();
 
+  /** The app's camera pair, which this page reads and sets. */
+  get #pair(): CameraLanguagePair {
+    return this.context.read(cameraLanguagePair);
+  }
+
   constructor(context: PageContext, views: CameraPageViews) {
     super();
     this.context = context;
@@ -76,13 +83,13 @@ export class CameraTranslationState extends ChangeNotifier {
   get languages(): { source: Language; target: Language } {
     const list = CameraTranslatorLanguages.getSupprot(this.context);
     return {
-      source: list[CameraTranslatorLanguages.fromIndex] ?? list[CAMERA_AUTO_INDEX]!,
-      target: list[CameraTranslatorLanguages.toIndex] ?? list[CAMERA_ENGLISH_INDEX]!,
+      source: list[this.#pair.fromIndex] ?? list[CAMERA_AUTO_INDEX]!,
+      target: list[this.#pair.toIndex] ?? list[CAMERA_ENGLISH_INDEX]!,
     };
   }
 
   get canSwap(): boolean {
-    return CameraTranslatorLanguages.fromIndex !== CAMERA_AUTO_INDEX;
+    return this.#pair.fromIndex !== CAMERA_AUTO_INDEX;
   }
 
   /**
@@ -150,10 +157,10 @@ export class CameraTranslationState extends ChangeNotifier {
   /** Exchanges source and target and stores them; nothing while the source is automatic. */
   swap(): void {
     if (!this.canSwap) return;
-    const { fromIndex, toIndex } = CameraTranslatorLanguages;
-    CameraTranslatorLanguages.fromIndex = toIndex;
-    CameraTranslatorLanguages.toIndex = fromIndex;
-    void CameraTranslatorLanguages.saveLanguage(this.context.services.preferences, this.context.services.log);
+    const { fromIndex, toIndex } = this.#pair;
+    this.#pair.fromIndex = toIndex;
+    this.#pair.toIndex = fromIndex;
+    void this.#pair.saveLanguage(this.context.services.preferences, this.context.services.log);
     this.notifyListeners();
   }
 
