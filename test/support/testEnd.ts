@@ -11,9 +11,9 @@ export function onTestEnd(ending: () => Promise<void> | void): void {
 }
 
 /**
- * Every class-wide value of the app, back to its start value: the catalogues'
- * selections, the device values and the database. The
- * test set-up runs this after every test, so no test inherits another's.
+ * The values still kept outside the app's scope, back to their start value:
+ * the dialogue and group selections, the device values and the database.
+ * The test set-up runs this after every test, so no test inherits another's.
  */
 export function resetClassWideValues(): void {
   resetLanguaeUtils();
