@@ -2,7 +2,7 @@
 // same statements the history model runs): the median time to load page 1
 // and page 50 with 1,000 and with 100,000 stored rows, and the insert rates.
 
-import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { installSqlClient, resetSqlManager, SqlManager } from "@history/db/SqlManager";
 import { HistoryModel } from "@history/records/HistoryModel";
 import { NodeSqlClient } from "@platform/sqlite/node";
@@ -55,7 +55,7 @@ interface SizeReport {
 async function measure(rows: number): Promise<SizeReport> {
   resetSqlManager();
   installSqlClient(new NodeSqlClient());
-  const provider = new HistroyTranslationDB();
+  const provider = new HistoryTranslationDB();
   const single = Math.min(rows, SINGLE_INSERTS);
   const start = performance.now();
   for (let i = 1; i <= single; i++) await provider.insert(record(i));
@@ -90,7 +90,7 @@ const plan = await db.rawQuery(
 );
 
 const rate = (value: number) => `${Math.round(value).toLocaleString("en")} rows/s`;
-console.log(`History pages through HistroyTranslationDB (in-memory SQLite), median of ${RUNS} runs each:`);
+console.log(`History pages through HistoryTranslationDB (in-memory SQLite), median of ${RUNS} runs each:`);
 for (const report of [small, large]) {
   console.log(`  ${report.rows.toLocaleString("en")} rows`);
   console.log(

@@ -1,15 +1,15 @@
 import type { AppScope } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
-import { HistroyTranslationViewModel } from "./view_model/HistroyTranslationViewModel";
+import { HistoryTranslationViewModel } from "./view_model/HistoryTranslationViewModel";
 
 /**
  * The app-wide translation history, made at its first lookup and kept. It
  * starts loading page 1 as it is made, so the history tab finds it loaded.
  */
-export const histroyTranslationViewModel = appModel<HistroyTranslationViewModel, AppScope>(
-  "HistroyTranslationViewModel",
+export const historyTranslationViewModel = appModel<HistoryTranslationViewModel, AppScope>(
+  "HistoryTranslationViewModel",
   ({ services }) => {
-    const model = new HistroyTranslationViewModel({
+    const model = new HistoryTranslationViewModel({
       channel: services.channel,
       assets: services.assets,
       files: services.files,

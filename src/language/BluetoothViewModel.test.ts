@@ -99,7 +99,7 @@ describe("a connected report", () => {
       ["translator_connect", { model: name }],
     ]);
     expect(notified()).toBe(1);
-    expect(model.callHandler.blutoothaddressHandler).not.toBeNull();
+    expect(model.callHandler.bluetoothAddressHandler).not.toBeNull();
   });
 
   it.each([
@@ -336,7 +336,7 @@ describe("closeLed", () => {
 describe("the host's bridges, first reached through the model", () => {
   it("log through the app's log: inbound calls, late callback failures and dropped calls", async () => {
     const { host, channel, model, log } = setUp();
-    model.callHandler.onMedieNotify = () => Promise.reject(new Error("the page broke"));
+    model.callHandler.onMediaNotify = () => Promise.reject(new Error("the page broke"));
     await host.sendEvent("notify.playorpause", null);
     await flush();
     await bluetoothNotifyFor(channel)

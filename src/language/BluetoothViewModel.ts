@@ -72,7 +72,7 @@ export class BluetoothViewModel extends ChangeNotifier {
     // Whichever of the app's parts reaches the host's bridges first, they log through the app's log.
     this.callHandler = callHandlerFor(channel, { debug: (line) => log.debug(line) });
     bluetoothNotifyFor(channel, log);
-    this.callHandler.setBlutoothaddressHandler((report) => this.onBluetoothaddress(report));
+    this.callHandler.setBluetoothAddressHandler((report) => this.onBluetoothAddress(report));
   }
 
   /**
@@ -81,7 +81,7 @@ export class BluetoothViewModel extends ChangeNotifier {
    * (the host gets an error answer) before anything changes. Other entries
    * that are not texts count as absent: the report is outside input.
    */
-  onBluetoothaddress(report: DeviceReport): void {
+  onBluetoothAddress(report: DeviceReport): void {
     // The channel checks a host report's shape, but this method is public and
     // not every caller is the host: the map is still read as outside input.
     const entries = report as unknown as Readonly<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 import { CameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import {
   TOTAL_TRANSLATION_KEY,
@@ -212,10 +212,10 @@ describe("the stored selections at start-up", () => {
   const selections = () => ({
     textfrom: textPair.fromIndex,
     textto: textPair.toIndex,
-    from: LanguaeUtils.fromIndex,
-    to: LanguaeUtils.toIndex,
-    offlinefrom: LanguaeUtils.offlineFrom,
-    offlineto: LanguaeUtils.offlineTo,
+    from: LanguageUtils.fromIndex,
+    to: LanguageUtils.toIndex,
+    offlinefrom: LanguageUtils.offlineFrom,
+    offlineto: LanguageUtils.offlineTo,
     camerafrom: cameraPair.fromIndex,
     camerato: cameraPair.toIndex,
     deafultranslator: engine.defaultEngine,

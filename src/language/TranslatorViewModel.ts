@@ -1,6 +1,6 @@
 import { CameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { restoreStoredEngine, saveDefaultEngine } from "@language/translator/defaultEngine";
 import { ENGINE_NAME_KEYS, type EngineName, TranslationUtils } from "@language/translator/TranslationUtils";
@@ -140,8 +140,8 @@ export class TranslatorViewModel extends ChangeNotifier {
     const store = await this.#preferences;
     const services = { preferences: store, log: this.#log };
     this.textLanguagePair.restoreLanguage(store);
-    LanguaeUtils.restoreLanguage(store);
-    await LanguaeUtils.restoreOfflineLanguage(store, this.#log);
+    LanguageUtils.restoreLanguage(store);
+    await LanguageUtils.restoreOfflineLanguage(store, this.#log);
     this.cameraLanguagePair.restoreLanguage(store);
     restoreStoredEngine(services, this.translationDefaults);
     GroupTranslator.restoreLanguage(store);
@@ -149,7 +149,7 @@ export class TranslatorViewModel extends ChangeNotifier {
   }
 
   /** Shows the engine choice over the page; a confirmed choice becomes the default engine, is stored and redraws listeners. */
-  async showUserDefualtTranslator(context: PageContext): Promise<void> {
+  async showUserDefaultTranslator(context: PageContext): Promise<void> {
     if (!this.#engineDialog) throw new Error("The engine dialog is not wired into the app");
     const icons = [...TranslationUtils.getAllSupportTranslator().values()];
     const held = await this.#engineDialog(context, { icons, current: this.getCurrentTranslatorIndex() });

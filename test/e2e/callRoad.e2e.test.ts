@@ -1,6 +1,6 @@
 import { HostDriver } from "@devhost/HostDriver";
 import { MessagingService } from "@devhost/services/messaging";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findViolations } from "./support/axe";
@@ -31,7 +31,7 @@ describe("the call road", () => {
     await server?.close();
   });
 
-  const speechIndex = (code: string) => LanguaeUtils.LangugaeFromIndex({ tr: (key) => key }, code);
+  const speechIndex = (code: string) => LanguageUtils.indexOfLanguage({ tr: (key) => key }, code);
 
   /** One phone whose user speaks `from` to someone who speaks `to`; its share sheet keeps what it was given. */
   async function phone(messaging: MessagingService, from: string, to: string) {

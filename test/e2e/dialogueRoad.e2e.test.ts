@@ -62,7 +62,7 @@ describe("the dialogue road", () => {
     await host.releaseTwoLanguageButton(0);
 
     // A closed page lets go of its state: once it has left, a collection finds none of it.
-    const pageState = "dialogHistroyTranslationViewModel";
+    const pageState = "dialogHistoryTranslationViewModel";
     expect(await liveObjectsWithProperty(page, pageState)).toBeGreaterThan(0);
     await dialogue.getByRole("button", { name: "Back" }).click();
     await dialogue.waitFor({ state: "detached" });

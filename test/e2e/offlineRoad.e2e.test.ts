@@ -1,4 +1,4 @@
-import { SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUtils";
+import { SPEECH_PACK_FOLDER } from "@language/catalogues/LanguageUtils";
 import { describe, expect, it } from "vitest";
 import { installPack } from "../fakes/speechPacks";
 import { builtAppRig, openPhone } from "./support/app";

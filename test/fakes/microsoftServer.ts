@@ -1,10 +1,10 @@
 import { createServer, type ServerResponse } from "node:http";
-import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
+import { MicrosoftLanguages } from "@language/engines/microsoft/MicrosoftLanguages";
 import { headersOf, listenOnLoopback, pseudoTranslation, readBody } from "./loopback";
 
 // The service's own codes, in its own case: a catalogue code it writes otherwise ("zh-cn") is refused.
 const SERVICE_CODES = new Set(
-  MicroSoftLanguages.rows()
+  MicrosoftLanguages.rows()
     .map((row) => row.code)
     .filter((code) => code !== "auto"),
 );

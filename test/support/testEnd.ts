@@ -1,6 +1,6 @@
 import { resetSqlManager } from "@history/db/SqlManager";
 import { resetGroupTranslator } from "@language/catalogues/GroupTranslator";
-import { resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { resetLanguageUtils } from "@language/catalogues/LanguageUtils";
 import { resetDeviceValues } from "@language/host/deviceValues";
 
 const endings: (() => Promise<void> | void)[] = [];
@@ -16,7 +16,7 @@ export function onTestEnd(ending: () => Promise<void> | void): void {
  * The test set-up runs this after every test, so no test inherits another's.
  */
 export function resetClassWideValues(): void {
-  resetLanguaeUtils();
+  resetLanguageUtils();
   resetGroupTranslator();
   resetDeviceValues();
   resetSqlManager();

@@ -46,7 +46,7 @@ describe("the import rules between the app's rooms", () => {
     ["src/app/probe.ts", "@devhost/DevHost", "production bundle"],
     ["src/conversation/ui/probe.ts", "@devhost/DevHost", "development host"],
     ["src/devhost/probe.ts", "@app/config/pages", "phone's side"],
-    ["src/devhost/services/probe.ts", "@language/catalogues/LanguaeUtils", "phone's side"],
+    ["src/devhost/services/probe.ts", "@language/catalogues/LanguageUtils", "phone's side"],
     ["src/devFrame.ts", "@conversation/ui/DialogueTranslation", "src/ root"],
     ["src/history/probe.ts", "@text/ui/InputTranslationPage", "history store serves every feature"],
     ["src/history/db/probe.ts", "@app/config/pages", "history store serves every feature"],

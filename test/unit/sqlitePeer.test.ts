@@ -4,12 +4,12 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { DialogHistroyTranslationDB } from "@history/db/DialogHistroyTranslationDB";
-import { FaviroDbProvider } from "@history/db/FaviroTable";
-import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { DialogHistoryTranslationDB } from "@history/db/DialogHistoryTranslationDB";
+import { FavoriteDbProvider } from "@history/db/FavoriteTable";
+import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { DATABASE_NAME, installSqlClient, SqlManager } from "@history/db/SqlManager";
 import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
-import { FaviroModel } from "@history/records/FaviroModel";
+import { FavoriteModel } from "@history/records/FavoriteModel";
 import { HistoryModel } from "@history/records/HistoryModel";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -49,9 +49,9 @@ describe("database files shared with the sqlite3 program", () => {
     sqlite3(
       file,
       [
-        HistroyTranslationDB.TABLE_CREATE,
-        DialogHistroyTranslationDB.TABLE_CREATE,
-        `${new FaviroDbProvider().createTableString};`,
+        HistoryTranslationDB.TABLE_CREATE,
+        DialogHistoryTranslationDB.TABLE_CREATE,
+        `${new FavoriteDbProvider().createTableString};`,
         "INSERT INTO histroy_translation (inputCode, input, translationCode, translation, inputPlayerCode, translationPlayerCode, type)",
         `  VALUES ('en', ${quote(TRICKY)}, 'de', 'übersetzt', 'en-US', NULL, 0), ('auto', '', 'fr', '/pics/1.png', NULL, NULL, 1);`,
         "INSERT INTO dialoghistroy_translation (inputCode, input, translationCode, translation, inputPlayerCode, translationPlayerCode, isleftOrRight)",
@@ -62,7 +62,7 @@ describe("database files shared with the sqlite3 program", () => {
       ].join("\n"),
     );
 
-    const history = await new HistroyTranslationDB().getPersonProvider(1);
+    const history = await new HistoryTranslationDB().getPersonProvider(1);
     expect(history).toEqual([
       new HistoryModel({
         id: 2,
@@ -82,28 +82,28 @@ describe("database files shared with the sqlite3 program", () => {
         type: 0,
       }),
     ]);
-    const dialog = await new DialogHistroyTranslationDB().getPersonProvider();
+    const dialog = await new DialogHistoryTranslationDB().getPersonProvider();
     expect(dialog.map((row) => [row.id, row.translation, row.isleftOrRight])).toEqual([
       [1, "こんにちは", 1],
       [2, "yes", 0],
     ]);
-    expect(await new FaviroDbProvider().getPersonProvider()).toEqual([
-      new FaviroModel({ input: "a", translation: "b", playercode: "de" }),
+    expect(await new FavoriteDbProvider().getPersonProvider()).toEqual([
+      new FavoriteModel({ input: "a", translation: "b", playercode: "de" }),
     ]);
     // The file's own id sequence goes on: the deleted favourite's id is not reused.
     expect(
-      await new FaviroDbProvider().insert(
-        new FaviroModel({ input: "e", translation: "f", playercode: "it" }),
+      await new FavoriteDbProvider().insert(
+        new FavoriteModel({ input: "e", translation: "f", playercode: "it" }),
       ),
     ).toBe(3);
     expect(sqlite3(file, "PRAGMA user_version;").trim()).toBe("2");
   });
 
   it("writes a file the sqlite3 program opens with the same schema and rows", async () => {
-    await new HistroyTranslationDB().insert(
+    await new HistoryTranslationDB().insert(
       new HistoryModel({ inputCode: "en", input: TRICKY, translationCode: "de", translation: "x", type: 0 }),
     );
-    await new DialogHistroyTranslationDB().insert(
+    await new DialogHistoryTranslationDB().insert(
       new DialogHistoryModel({
         inputCode: "en",
         input: "hi",
@@ -113,7 +113,9 @@ describe("database files shared with the sqlite3 program", () => {
         isleftOrRight: 1,
       }),
     );
-    await new FaviroDbProvider().insert(new FaviroModel({ input: "a", translation: "b", playercode: "de" }));
+    await new FavoriteDbProvider().insert(
+      new FavoriteModel({ input: "a", translation: "b", playercode: "de" }),
+    );
 
     expect(sqlite3(file, "PRAGMA integrity_check;").trim()).toBe("ok");
     expect(sqlite3(file, "PRAGMA user_version;").trim()).toBe("2");
@@ -149,13 +151,13 @@ describe("database files shared with the sqlite3 program", () => {
       file,
       [
         "PRAGMA journal_mode = WAL;",
-        HistroyTranslationDB.TABLE_CREATE,
+        HistoryTranslationDB.TABLE_CREATE,
         "INSERT INTO histroy_translation (inputCode, input, translationCode, translation, type) VALUES ('en', 'wal', 'de', 'x', 0);",
       ].join("\n"),
     );
-    const rows = await new HistroyTranslationDB().getPersonProvider(1);
+    const rows = await new HistoryTranslationDB().getPersonProvider(1);
     expect(rows.map((row) => row.input)).toEqual(["wal"]);
-    await new HistroyTranslationDB().insert(
+    await new HistoryTranslationDB().insert(
       new HistoryModel({ inputCode: "en", input: "ours", translationCode: "de", translation: "y", type: 0 }),
     );
     expect(sqlite3(file, "SELECT input FROM histroy_translation ORDER BY id;").trim().split("\n")).toEqual([

@@ -125,7 +125,7 @@ describe("start-up", () => {
     async ({ seed, stored, writes }) => {
       const preferences = new MemoryPreferences({ seed: { ...seed, oneceopen: true } });
       const { model: tabs, scope } = model({ preferences, updateUrl: "" });
-      const offered = vi.spyOn(scope.models.read(translatorViewModel), "showUserDefualtTranslator");
+      const offered = vi.spyOn(scope.models.read(translatorViewModel), "showUserDefaultTranslator");
       await tabs.initData();
       await Promise.resolve();
       expect(offered).toHaveBeenCalledTimes(1);

@@ -87,14 +87,14 @@ export class TabViewModel extends ViewStateObjectModel<never> {
    * connects the device; offers the engine choice on the very first start.
    */
   initPermission(preferences: Preferences): void {
-    if (privacyTermsApply(preferences)) this.showprivae();
+    if (privacyTermsApply(preferences)) this.showPrivacyDialog();
     else fireAndForget(this.log, "connectBle", () => this.connectBle());
     if (preferences.getBool(FIRST_ENGINE_KEY) === null) {
       // A value of another type reads as absent, but is never written over.
       if (!preferences.containsKey(FIRST_ENGINE_KEY))
         fireAndForget(this.log, "store firstTranslator", () => preferences.setBool(FIRST_ENGINE_KEY, true));
-      fireAndForget(this.log, "showUserDefualtTranslator", () =>
-        this.context.read(translatorViewModel).showUserDefualtTranslator(this.context),
+      fireAndForget(this.log, "showUserDefaultTranslator", () =>
+        this.context.read(translatorViewModel).showUserDefaultTranslator(this.context),
       );
     }
   }
@@ -106,7 +106,7 @@ export class TabViewModel extends ViewStateObjectModel<never> {
   }
 
   /** Shows the privacy dialog, which a tap outside does not close. */
-  showprivae(): void {
+  showPrivacyDialog(): void {
     this.#awaitingConsent = true;
     this.context.usageConsent.withhold();
     const route = privacyDialogRoute({

@@ -1,6 +1,6 @@
 import type { RouteName } from "@core/config/routeTable";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
-import { FULL_SPEECH_LIST_LENGTH, SHORT_SPEECH_LIST_LENGTH } from "@language/catalogues/LanguaeUtils";
+import { FULL_SPEECH_LIST_LENGTH, SHORT_SPEECH_LIST_LENGTH } from "@language/catalogues/LanguageUtils";
 import type { TextLookup } from "@toolkit/context";
 
 /** The tiles of the home page's connected view. */

@@ -1,11 +1,11 @@
 import { readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { _DialogueTranslationnStatePage } from "@conversation/ui/DialogueTranslationState";
+import { DialogueTranslationStatePage } from "@conversation/ui/DialogueTranslationState";
 import { dialogueViews } from "@conversation/ui/dialogueViews";
 import { SqlManager } from "@history/db/SqlManager";
 import { bluetoothViewModel } from "@language/appModels";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import type { Assets } from "@platform/assets/Assets";
 import { PageRoute } from "@toolkit/navigator";
 import type { ReactNode } from "react";
@@ -57,7 +57,7 @@ export const advanceDrawn = advance;
 /** The rows of one history table, oldest first. */
 export async function storedRows(table: "histroy_translation" | "dialoghistroy_translation") {
   const db = await SqlManager.getCurrentDatabase();
-  const exists = await SqlManager.isTableExits(table);
+  const exists = await SqlManager.isTableExists(table);
   return exists ? db.rawQuery(`select * from ${table} order by id`) : [];
 }
 
@@ -90,7 +90,7 @@ export type DialogueApp = TestApp & { readonly assets: ReturnType<typeof publicA
 export async function openDialogue(app: DialogueApp) {
   const route = new PageRoute(() => null, { settings: { name: "DialogueTranslation" } });
   app.scope.navigator.push(route);
-  const state = new _DialogueTranslationnStatePage(app.contextOf(route), dialogueViews);
+  const state = new DialogueTranslationStatePage(app.contextOf(route), dialogueViews);
   state.initState();
   await app.idle();
   return {
@@ -115,14 +115,14 @@ export async function openedWith(google: GoogleFake, device?: string) {
 }
 
 /** Says a sentence on the side now listening and waits until the page has taken its answer. */
-export async function sayAndTranslate(app: DialogueApp, state: _DialogueTranslationnStatePage, text: string) {
+export async function sayAndTranslate(app: DialogueApp, state: DialogueTranslationStatePage, text: string) {
   await app.host.say(text, { partials: false });
   await eventually(() => !state.isTranslating, "the translation");
   await settle();
 }
 
 /** Where the speech list holds a code (the pair is set by index, as the sheet sets it). */
-export const speechIndexOf = (code: string) => LanguaeUtils.LangugaeFromIndex({ tr: (key) => key }, code);
+export const speechIndexOf = (code: string) => LanguageUtils.indexOfLanguage({ tr: (key) => key }, code);
 
 export const listens = (app: DialogueApp) => app.host.speech.starts;
 export const stops = (app: DialogueApp) => app.host.calls("speech.stop").length;

@@ -40,7 +40,7 @@ function BackgroundView({ state }: { state: SimultaneousTranslationStatePage }) 
         </button>
         <span className="dialogue-bar-space" />
         <AutoPlayButton state={state} />
-        <EngineChooser onTap={() => void state.showchangeTranslator()} />
+        <EngineChooser onTap={() => void state.showChangeTranslator()} />
       </header>
       <div className="background-row" style={{ padding: `${scaler.h(24)}px ${scaler.w(32)}px` }}>
         <div className="background-pill">

@@ -1,4 +1,4 @@
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { NoEngineForPairError } from "@language/translator/Translator";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -19,8 +19,8 @@ async function backgroundPage(
   pair: [string, string] = ["zh-CN", "en-US"],
   options: { models?: string[] } = {},
 ) {
-  LanguaeUtils.fromIndex = speechIndexOf(pair[0]);
-  LanguaeUtils.toIndex = speechIndexOf(pair[1]);
+  LanguageUtils.fromIndex = speechIndexOf(pair[0]);
+  LanguageUtils.toIndex = speechIndexOf(pair[1]);
   const app = new TestApp({
     settings: { GOOGLE_TRANSLATE_BASE_URL: google.url },
     services: { assets: publicAssets() },

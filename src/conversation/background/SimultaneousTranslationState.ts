@@ -150,19 +150,19 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
 
   /** The play control of the floating window: the last translation again, if there is one. */
   replay(): void {
-    if (this.lastTranslation !== "") this._playText(this.lastTranslation, this.lastTargetCode);
+    if (this.lastTranslation !== "") this.speakText(this.lastTranslation, this.lastTargetCode);
   }
 
   /** A tap on the large text speaks it for the to-language. */
   speakDisplay(): void {
-    this._playText(this.displayText, this.toLanguage.code.split("-")[0] ?? "");
+    this.speakText(this.displayText, this.toLanguage.code.split("-")[0] ?? "");
   }
 
   /**
    * Speaks through the Bluetooth device, with the from-language's voice when
    * the code is of the from-language, else the to-language's.
    */
-  _playText(text: string, code: string): void {
+  speakText(text: string, code: string): void {
     this.#route();
     const from = this.fromLanguage.code;
     const voice = from.slice(0, 2) === code.slice(0, 2) ? from : this.toLanguage.code;
@@ -206,7 +206,7 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
     return this.#page.openSheet(isFrom);
   }
 
-  showchangeTranslator(): Promise<void> {
+  showChangeTranslator(): Promise<void> {
     return this.#page.openEngineChooser();
   }
 
@@ -237,7 +237,7 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
     fireAndForget(log, "Background page: the clipboard", () => clipboard.writeText(translation));
     this.lastTranslation = translation;
     this.lastTargetCode = targetCode;
-    if (this.autoPlay) this._playText(translation, targetCode);
+    if (this.autoPlay) this.speakText(translation, targetCode);
     fireAndForget(log, "Background page: the usage event", () =>
       analytics.logEvent("translation_background", { "": "" }),
     );
@@ -291,9 +291,9 @@ export class SimultaneousTranslationStatePage extends ChangeNotifier {
     },
     onRecognitionComplete: () => this.#redraw(),
     onRecognitionOneResult: (text: string) => void this.translation(text, true),
-    onMedieNotify: () => this.start(false),
+    onMediaNotify: () => this.start(false),
     onTwoLanguageNotify: (event: HostEvents["notify.twoplay"]) => this.#twoButton.handle(event),
-    onNextOrPriousNotify: () => this.#redraw(),
+    onNextOrPreviousNotify: () => this.#redraw(),
     onCopyTransString: (text: string) => void this.translation(text, false),
     onPipClickPlay: () => this.replay(),
   };

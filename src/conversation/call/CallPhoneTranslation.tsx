@@ -3,7 +3,7 @@ import { ArgonButton } from "@core/widgets/ArgonButton";
 import { CloseIcon, DropDownIcon } from "@core/widgets/commonIcons";
 import { usePageContext } from "@toolkit/context";
 import type { ReactNode } from "react";
-import { _CallPhoneTranslationStatePage } from "./CallPhoneTranslationState";
+import { CallPhoneTranslationStatePage } from "./CallPhoneTranslationState";
 import { OtherLanguageIcon, OwnLanguageIcon, PersonIcon, TelephoneIcon } from "./callIcons";
 import "./CallPhoneTranslation.css";
 
@@ -18,7 +18,7 @@ export function CallPhoneTranslation() {
   const context = usePageContext();
   return (
     <ProviderWidget
-      model={() => new _CallPhoneTranslationStatePage(context)}
+      model={() => new CallPhoneTranslationStatePage(context)}
       onModelReady={(state) => state.initState()}
       builder={(_ctx, state) => <CallSetUpView state={state} />}
     />
@@ -26,7 +26,7 @@ export function CallPhoneTranslation() {
 }
 CallPhoneTranslation.displayName = "CallPhoneTranslation";
 
-function CallSetUpView({ state }: { state: _CallPhoneTranslationStatePage }) {
+function CallSetUpView({ state }: { state: CallPhoneTranslationStatePage }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (

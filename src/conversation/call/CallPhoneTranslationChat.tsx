@@ -2,7 +2,7 @@ import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { usePageContext } from "@toolkit/context";
 import { ChatList } from "../chat/ChatList";
 import { type MessageModel, peerBubbleText } from "../chat/MessageModel";
-import { _CallPhoneTranslationChatStatePage } from "./CallPhoneTranslationChatState";
+import { CallPhoneTranslationChatStatePage } from "./CallPhoneTranslationChatState";
 import { callClockText } from "./callClock";
 import { ShareIcon } from "./callIcons";
 import "./CallPhoneTranslationChat.css";
@@ -24,7 +24,7 @@ export function CallPhoneTranslationChat({ roomId, nickname }: CallPhoneTranslat
   const context = usePageContext();
   return (
     <ProviderWidget
-      model={() => new _CallPhoneTranslationChatStatePage(context, roomId, nickname)}
+      model={() => new CallPhoneTranslationChatStatePage(context, roomId, nickname)}
       onModelReady={(state) => state.initState()}
       builder={(_ctx, state) => <CallChatView state={state} />}
     />
@@ -32,7 +32,7 @@ export function CallPhoneTranslationChat({ roomId, nickname }: CallPhoneTranslat
 }
 CallPhoneTranslationChat.displayName = "CallPhoneTranslationChat";
 
-function CallChatView({ state }: { state: _CallPhoneTranslationChatStatePage }) {
+function CallChatView({ state }: { state: CallPhoneTranslationChatStatePage }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (

@@ -1,6 +1,6 @@
 import { recognitionLocale, translationCode } from "@language/catalogues/speechCodes";
 import { deviceValues } from "@language/host/deviceValues";
-import type { IMServerControlle } from "@language/host/IMServerControlle";
+import type { IMServerController } from "@language/host/IMServerController";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import { Translator } from "@language/translator/Translator";
 import type { HostEvents } from "@platform/channel/hostContract";
@@ -31,7 +31,7 @@ export const CALL_TICK_MS = 1000;
  * (the clock, retries, host answers, translations) is dropped once it has
  * closed, through its speech page.
  */
-export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
+export class CallPhoneTranslationChatStatePage extends ChangeNotifier {
   /** The conversation, in order of arrival; in memory only. */
   readonly chatLines: MessageModel[] = [];
   /** When the call started, in milliseconds since the epoch. */
@@ -44,7 +44,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   readonly scroller: ChatScroller;
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
-  readonly imServer: IMServerControlle;
+  readonly imServer: IMServerController;
   readonly #link: RoomChatLink;
 
   constructor(
@@ -88,7 +88,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
         this.someoneJoined = true;
         this.notifyListeners();
       },
-      onAtterchangeHandler: () => {},
+      onInfoChangeHandler: () => {},
     });
     if (!opened) return;
     this.#page.timers.setInterval(() => {
@@ -104,7 +104,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
   }
 
   /** Routes the sound by the device family: 0 the phone's speaker, 1 or 2 the Bluetooth device. */
-  audioChanage(): void {
+  routeAudio(): void {
     this.#link.routeAudio();
   }
 
@@ -149,7 +149,7 @@ export class _CallPhoneTranslationChatStatePage extends ChangeNotifier {
     });
     if (translation === null) return;
     this.context.announcer.say(translation);
-    this.audioChanage();
+    this.routeAudio();
     this.textToSpeech.speaker(translation, reader).then(
       (spoken) => this.context.services.log.debug("Call chat: speaker answered", spoken),
       (error: unknown) => this.#debug("speaker", error),

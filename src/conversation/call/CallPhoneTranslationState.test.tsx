@@ -9,7 +9,7 @@ import { describe, expect, it } from "vitest";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { eventually } from "../__tests__/dialogueHarness";
 import { GROUP_NAME_KEY } from "../chat/RoomSignIn";
-import { _CallPhoneTranslationStatePage } from "./CallPhoneTranslationState";
+import { CallPhoneTranslationStatePage } from "./CallPhoneTranslationState";
 
 /**
  * The set-up page's state on a route above the first page, over the
@@ -27,7 +27,7 @@ async function openSetUp(stored?: string) {
   GroupTranslator.groupFrom = "de-DE";
   const route = new PageRoute(() => <p>set-up</p>, { settings: { name: "CallPhoneTranslation" } });
   act(() => void app.scope.navigator.push(route));
-  const state = new _CallPhoneTranslationStatePage(app.contextOf(route));
+  const state = new CallPhoneTranslationStatePage(app.contextOf(route));
   act(() => state.initState());
   const button = { state: ButtonState.Idle as ButtonState, starts: 0 };
   /** Taps the call button as the button does: its state at the moment of the tap. */
@@ -54,7 +54,7 @@ async function openSetUp(stored?: string) {
 
 const deviceIdentifier = (app: TestApp) => app.services.deviceIdentifier as MemoryDeviceIdentifier;
 
-describe("_CallPhoneTranslationStatePage", () => {
+describe("CallPhoneTranslationStatePage", () => {
   it("signs in once for two quick taps, creates a room with a fresh 13-digit id, opens the call, and closes with it", async () => {
     const { app, state, opened, tap, calls, button } = await openSetUp("Ann");
     expect(state.nickname).toBe("Ann");

@@ -1,8 +1,8 @@
 import { changeSpeechLanguageBottomDialog } from "@conversation/dialog/changeSpeechLanguageBottomDialog";
 import type { ArgonTap } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import type { IMServerControlle } from "@language/host/IMServerControlle";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import type { IMServerController } from "@language/host/IMServerController";
 import type { Language } from "@language/Language";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
@@ -16,8 +16,8 @@ import { GROUP_NAME_KEY, RoomSignIn } from "../chat/RoomSignIn";
  * id and opens the chat on it (`RoomSignIn`). The page waits under the
  * chat, its button still busy, and closes as soon as the chat closes.
  */
-export class _CallPhoneTranslationStatePage extends ChangeNotifier {
-  readonly imServer: IMServerControlle;
+export class CallPhoneTranslationStatePage extends ChangeNotifier {
+  readonly imServer: IMServerController;
   /** The nickname field's text: "" until the stored nickname is read. */
   nickname = "";
   /** The speech-language sheet, made right after the page opens. */
@@ -44,12 +44,12 @@ export class _CallPhoneTranslationStatePage extends ChangeNotifier {
 
   /** The user's language, for its row. */
   get fromLanguage(): Language {
-    return LanguaeUtils.fromLanguage(this.context, this.#deviceName);
+    return LanguageUtils.fromLanguage(this.context, this.#deviceName);
   }
 
   /** The other person's language, for its row. */
   get toLanguage(): Language {
-    return LanguaeUtils.toLanguage(this.context, this.#deviceName);
+    return LanguageUtils.toLanguage(this.context, this.#deviceName);
   }
 
   /** Opens once: the sheet is made right after the current task, and the field takes the stored nickname. */

@@ -1,16 +1,16 @@
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import { IMServerControlle } from "@language/host/IMServerControlle";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { IMServerController } from "@language/host/IMServerController";
 import { PageRoute } from "@toolkit/navigator";
 import type { GoogleFake } from "../../../test/fakes/googleServer";
 import { dialogueApp, speechIndexOf } from "../__tests__/dialogueHarness";
-import { _CallPhoneTranslationChatStatePage } from "./CallPhoneTranslationChatState";
+import { CallPhoneTranslationChatStatePage } from "./CallPhoneTranslationChatState";
 
 export const ROOM = "4815162342108";
 
 /** Sets the speech pair as the sheet does, by index. */
 export function setPair(from: string, to: string): void {
-  LanguaeUtils.fromIndex = speechIndexOf(from);
-  LanguaeUtils.toIndex = speechIndexOf(to);
+  LanguageUtils.fromIndex = speechIndexOf(from);
+  LanguageUtils.toIndex = speechIndexOf(to);
 }
 
 /**
@@ -26,12 +26,12 @@ export async function openCall(
   if (options.device) await app.host.connectDevice(options.device);
   setPair(options.from ?? "zh-CN", options.to ?? "en-US");
   const service = app.host.messaging.service;
-  const im = new IMServerControlle(app.services.channel);
+  const im = new IMServerController(app.services.channel);
   await im.loginIMServer("dev-me", "Me", "en-US");
   await im.createIMChat(ROOM);
   const route = new PageRoute(() => null, { settings: { name: "CallPhoneTranslationChat" } });
   app.scope.navigator.push(route);
-  const state = new _CallPhoneTranslationChatStatePage(app.contextOf(route), ROOM, "Me");
+  const state = new CallPhoneTranslationChatStatePage(app.contextOf(route), ROOM, "Me");
   state.initState();
   await app.idle();
   return {

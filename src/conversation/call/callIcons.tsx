@@ -1,6 +1,6 @@
 import { Glyph } from "@toolkit/Glyph";
 
-export { ShareIcon } from "../group/groupIcons";
+export { ShareIcon } from "../group/groupChatIcons";
 
 type IconProps = { size: number };
 

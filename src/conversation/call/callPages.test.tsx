@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 
-import { IMServerControlle } from "@language/host/IMServerControlle";
+import { IMServerController } from "@language/host/IMServerController";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
@@ -21,7 +21,7 @@ describe("the call chat's screen", () => {
   it("shows the clock, the invite pill until someone joins, both kinds of line with their letters, and hangs up", async () => {
     const app = dialogueApp(google);
     setPair("zh-CN", "en-US");
-    const im = new IMServerControlle(app.services.channel);
+    const im = new IMServerController(app.services.channel);
     await im.loginIMServer("dev-me", "Mei", "zh-CN");
     await im.createIMChat(ROOM);
     sizeBoxes(".call-chat-lines", { width: 375, height: 400 });

@@ -59,7 +59,7 @@ describe("the chat list", () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     scrollBy(box, 1_000);
 
-    scroller._controllerjumpTo();
+    scroller.jumpToEndSoon();
     await act(() => vi.advanceTimersByTimeAsync(JUMP_DELAY_MS - 1));
     expect(box.scrollTop).toBe(1_000);
     await act(() => vi.advanceTimersByTimeAsync(1));

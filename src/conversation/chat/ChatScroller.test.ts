@@ -11,9 +11,9 @@ describe("the chat list's jump to its end", () => {
     const jumps: number[] = [];
     scroller.attach({ jumpToEnd: () => jumps.push(Date.now()) });
     const start = Date.now();
-    scroller._controllerjumpTo();
+    scroller.jumpToEndSoon();
     vi.advanceTimersByTime(50);
-    scroller._controllerjumpTo();
+    scroller.jumpToEndSoon();
     vi.advanceTimersByTime(49);
     expect(jumps).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -37,11 +37,11 @@ describe("the chat list's jump to its end", () => {
     const scroller = new ChatScroller(timers);
     const jump = vi.fn();
     const detach = scroller.attach({ jumpToEnd: jump });
-    scroller._controllerjumpTo();
+    scroller.jumpToEndSoon();
     detach();
     vi.advanceTimersByTime(100);
     scroller.attach({ jumpToEnd: jump });
-    scroller._controllerjumpTo();
+    scroller.jumpToEndSoon();
     timers.cancelAll();
     vi.advanceTimersByTime(100);
     expect(jump).not.toHaveBeenCalled();

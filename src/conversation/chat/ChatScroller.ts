@@ -32,7 +32,7 @@ export class ChatScroller {
   }
 
   /** Jumps to the end of the list 100 ms from now. */
-  _controllerjumpTo(): void {
+  jumpToEndSoon(): void {
     this.timers.setTimeout(() => this.#list?.jumpToEnd(), JUMP_DELAY_MS);
   }
 
@@ -40,7 +40,7 @@ export class ChatScroller {
   didChangeMetrics(redraw: () => void): void {
     this.timers.setTimeout(() => {
       redraw();
-      this._controllerjumpTo();
+      this.jumpToEndSoon();
     }, METRICS_FRAME_MS);
   }
 }

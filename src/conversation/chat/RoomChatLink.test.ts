@@ -62,7 +62,7 @@ describe("closing a room chat", () => {
     const handler = callHandlerFor(app.services.channel);
     // The device model's own slot is not the page's.
     const written = SLOT_TABLE.map((slot) => slot.name).filter(
-      (name) => name !== "blutoothaddressHandler" && handler[name] !== null,
+      (name) => name !== "bluetoothAddressHandler" && handler[name] !== null,
     );
     expect(written).toEqual(expect.arrayContaining(["onChatMessageResult", "onRecognitionOneResult"]));
     app.scope.navigator.removeRoute(app.scope.navigator.top!);

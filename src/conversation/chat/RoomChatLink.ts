@@ -1,5 +1,5 @@
 import { deviceValues } from "@language/host/deviceValues";
-import { IMServerControlle } from "@language/host/IMServerControlle";
+import { IMServerController } from "@language/host/IMServerController";
 import type { Translator } from "@language/translator/Translator";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
@@ -24,7 +24,7 @@ export interface RoomChatLines {
  * label starts every log text, and the list's scroller.
  */
 export class RoomChatLink {
-  readonly imServer: IMServerControlle;
+  readonly imServer: IMServerController;
   readonly page: SpeechPage;
   readonly scroller: ChatScroller;
   readonly #chat: RoomChatLines;
@@ -36,7 +36,7 @@ export class RoomChatLink {
     });
     this.scroller = new ChatScroller(this.page.timers);
     this.#chat = chat;
-    this.imServer = new IMServerControlle(context.services.channel);
+    this.imServer = new IMServerController(context.services.channel);
   }
 
   /** Routes the sound as the page plays: the phone's speaker alone, else the Bluetooth device. */
@@ -79,7 +79,7 @@ export class RoomChatLink {
   show(line: MessageModel): void {
     this.#chat.lines.push(line);
     this.#chat.redraw();
-    this.scroller._controllerjumpTo();
+    this.scroller.jumpToEndSoon();
   }
 
   /**

@@ -1,7 +1,7 @@
 import { ROOM_ID_DIGITS } from "@core/roomCode";
 import { type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
-import { IMServerControlle } from "@language/host/IMServerControlle";
+import { IMServerController } from "@language/host/IMServerController";
 import { randomDigits } from "@platform/crypto/randomDigits";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
@@ -38,7 +38,7 @@ export interface RoomSignInOptions {
  * nothing is told, and a room made meanwhile is left at once.
  */
 export class RoomSignIn {
-  readonly imServer: IMServerControlle;
+  readonly imServer: IMServerController;
   readonly #context: PageContext;
   readonly #options: RoomSignInOptions;
   /** The stop callback of the button's last press. */
@@ -48,7 +48,7 @@ export class RoomSignIn {
   constructor(context: PageContext, options: RoomSignInOptions) {
     this.#context = context;
     this.#options = options;
-    this.imServer = new IMServerControlle(context.services.channel);
+    this.imServer = new IMServerController(context.services.channel);
   }
 
   get isOpen(): boolean {

@@ -91,7 +91,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     // One earphone button, whose every release ends recognition a second later.
     this.#twoLanguageButton = oneButtonEarphone(this.#page.timers, this.#talk, {
       talk: () => this.talk("earphone"),
-      route: () => this.audioChanage(),
+      route: () => this.routeAudio(),
     });
     this.textToSpeech = new TextToSpeech(channel, assets, log);
   }
@@ -155,8 +155,8 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   }
 
   /** 100 ms from now the list jumps to its end; each call has its own timer. */
-  _controllerjumpTo(): void {
-    this.scroller._controllerjumpTo();
+  jumpToEndSoon(): void {
+    this.scroller.jumpToEndSoon();
   }
 
   /** The window's metrics changed (keyboard, rotation): a frame later, a redraw and a jump to the end. */
@@ -215,7 +215,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
     const controller = new AbortController();
     this.#requests.add(controller);
     this.notifyListeners();
-    this._controllerjumpTo();
+    this.jumpToEndSoon();
     const history = this.chatEntries.filter((entry) => entry.role !== "error");
     try {
       const answer = await this.#openAI.complete(history, controller.signal);
@@ -225,7 +225,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       this.#drawnAtLimit = this.atLimit;
       this.notifyListeners();
       this.context.announcer.say(answerForVoice(answer, ANNOUNCED_CHARS));
-      if (answer !== "") this._playText(answer);
+      if (answer !== "") this.speakText(answer);
     } catch (error) {
       if (!this.isOpen) return;
       this.chatEntries.push({
@@ -236,15 +236,15 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       this.#requests.delete(controller);
       if (this.isOpen) {
         this.notifyListeners();
-        this._controllerjumpTo();
+        this.jumpToEndSoon();
       }
     }
   }
 
   /** Speaks an answer in the from-language when automatic playback is on; the host's answer is only logged. */
-  _playText(answer: string): void {
+  speakText(answer: string): void {
     if (!this.autoPlay) return;
-    this.audioChanage();
+    this.routeAudio();
     const { log } = this.context.services;
     this.textToSpeech.speaker(answerForVoice(answer, SPOKEN_CHARS), this.fromLanguage.code).then(
       (spoken) => log.debug("Assistant page: speaker answered", spoken),
@@ -253,7 +253,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
   }
 
   /** Routes the sound by the device family: the phone's speaker or the Bluetooth device. */
-  audioChanage(): void {
+  routeAudio(): void {
     this.#page.routeAudio(chatAudioRoute(deviceValues.audioModel));
   }
 
@@ -321,7 +321,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       this.liveText = "";
       this.notifyListeners();
     },
-    onMedieNotify: () => this.talk("earphone"),
+    onMediaNotify: () => this.talk("earphone"),
     onTwoLanguageNotify: (event: HostEvents["notify.twoplay"]) => this.#twoLanguageButton.handle(event),
   };
 }

@@ -31,8 +31,8 @@ export class changeGroupLanguageBottomDialog {
     /** Called after each choice; never when the sheet closes without one. */
     readonly listener: () => void,
   ) {
-    this.textlanguages = GroupTranslator.getTextSupprot(element);
-    this.speechLanguages = GroupTranslator.getSpeechSupprot(element);
+    this.textlanguages = GroupTranslator.getTextSupported(element);
+    this.speechLanguages = GroupTranslator.getSpeechSupported(element);
     const groups = new Map<string, Language[]>();
     for (const language of this.speechLanguages) {
       const group = groups.get(language.languageName);
@@ -44,11 +44,11 @@ export class changeGroupLanguageBottomDialog {
 
   /** Shows the sheet; settles when it closes. */
   async showDialog(): Promise<void> {
-    await showModalBottomSheet<void>(this.element.navigator, () => this.changeListview());
+    await showModalBottomSheet<void>(this.element.navigator, () => this.changeListView());
   }
 
   /** The list: both headers, the groups and the text languages, each row followed by a divider. */
-  changeListview(): ReactElement {
+  changeListView(): ReactElement {
     return <GroupLanguageList dialog={this} />;
   }
 

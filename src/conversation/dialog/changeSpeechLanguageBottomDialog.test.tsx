@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { LanguaeUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguageUtils";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { pageContext } from "@toolkit/context";
 import { describe, expect, it, vi } from "vitest";
@@ -81,7 +81,7 @@ describe("a choice", () => {
     fireEvent.click(group(sheet, "English"));
     fireEvent.click(entry(sheet, "en-GB"));
 
-    expect([LanguaeUtils.fromIndex, LanguaeUtils.toIndex]).toEqual(row.pair);
+    expect([LanguageUtils.fromIndex, LanguageUtils.toIndex]).toEqual(row.pair);
     expect(listener.mock.calls).toEqual([[row.isFrom]]);
     expect(app.services.preferences.writes).toEqual([
       { key: "from", value: row.pair[0] },
@@ -96,7 +96,7 @@ describe("a choice", () => {
     await show(false);
     fireEvent.click(document.querySelector("[data-barrier]")!);
     expect(await closed()).toBe(true);
-    expect([LanguaeUtils.fromIndex, LanguaeUtils.toIndex]).toEqual([17, 0]);
+    expect([LanguageUtils.fromIndex, LanguageUtils.toIndex]).toEqual([17, 0]);
     expect(listener).not.toHaveBeenCalled();
     expect(app.services.preferences.writes).toEqual([]);
   });
@@ -108,7 +108,7 @@ describe("a choice", () => {
     fireEvent.click(group(sheet, "English"));
     expect(entry(sheet, "en-NZ")).not.toBeNull();
     fireEvent.click(entry(sheet, "en-NZ"));
-    expect(LanguaeUtils.fromIndex).toBe(0);
+    expect(LanguageUtils.fromIndex).toBe(0);
   });
 });
 
@@ -119,7 +119,7 @@ describe("the offline form", () => {
     const folder = `${(await app.services.files.documentsDirectory()).replace(/\/+$/, "")}/${SPEECH_PACK_FOLDER}`;
     for (const code of ["en-US", "es-US"]) await installPack(app.services.files, `${folder}/${code}`);
     await app.idle();
-    expect(dialog.languages).toEqual(LanguaeUtils.getSpeechOfflineSupprotLanguage(app.page));
+    expect(dialog.languages).toEqual(LanguageUtils.getSpeechOfflineSupportedLanguage(app.page));
 
     let sheet = await show(false);
     fireEvent.click(group(sheet, "English"));
@@ -132,7 +132,7 @@ describe("the offline form", () => {
     expect(entry(sheet, "es-US").querySelector(".speech-language-downloaded")).toBeNull();
 
     fireEvent.click(entry(sheet, "es-US")); // not ready, still chosen
-    expect(LanguaeUtils.offlineTo).toBe("es-US");
+    expect(LanguageUtils.offlineTo).toBe("es-US");
     expect(listener.mock.calls).toEqual([[false]]);
     expect(app.services.preferences.writes).toEqual([
       { key: "offlinefrom", value: "en-US" },

@@ -1,5 +1,5 @@
 import { bluetoothViewModel } from "@language/appModels";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import type { Language } from "@language/Language";
 import { offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
 import { type PageContext, usePageContext } from "@toolkit/context";
@@ -57,19 +57,19 @@ export class changeSpeechLanguageBottomDialog {
   ) {
     this.isOffline = options.isOffline ?? false;
     this.languages = this.isOffline
-      ? LanguaeUtils.getSpeechOfflineSupprotLanguage(element)
-      : LanguaeUtils.getSupprot(element, deviceNameOf(element));
+      ? LanguageUtils.getSpeechOfflineSupportedLanguage(element)
+      : LanguageUtils.getSupported(element, deviceNameOf(element));
     this.languageGroups = groupByLanguageName(this.languages);
   }
 
   /** Shows the sheet for the from side (true) or the to side (false); settles when it closes. */
   async showDialog(isFrom: boolean): Promise<void> {
     await this.#learnReadyCodes();
-    await showModalBottomSheet<void>(this.element.navigator, () => this.changeListview(isFrom));
+    await showModalBottomSheet<void>(this.element.navigator, () => this.changeListView(isFrom));
   }
 
   /** The list: each group's row followed by a divider, the last one included. */
-  changeListview(isFrom: boolean): ReactElement {
+  changeListView(isFrom: boolean): ReactElement {
     return <SpeechLanguageList dialog={this} isFrom={isFrom} />;
   }
 
@@ -91,10 +91,10 @@ export class changeSpeechLanguageBottomDialog {
       this.#chooseOffline(language, isFrom, sheet);
       return;
     }
-    const index = LanguaeUtils.LangugaeFromIndex(this.element, language.code, deviceNameOf(this.element));
-    if (isFrom) LanguaeUtils.fromIndex = index;
-    else LanguaeUtils.toIndex = index;
-    void LanguaeUtils.saveLanguage(this.element.services.preferences, this.element.services.log);
+    const index = LanguageUtils.indexOfLanguage(this.element, language.code, deviceNameOf(this.element));
+    if (isFrom) LanguageUtils.fromIndex = index;
+    else LanguageUtils.toIndex = index;
+    void LanguageUtils.saveLanguage(this.element.services.preferences, this.element.services.log);
     this.#told(isFrom, sheet);
   }
 
@@ -104,9 +104,9 @@ export class changeSpeechLanguageBottomDialog {
   }
 
   #chooseOffline(language: Language, isFrom: boolean, sheet: Route | null): void {
-    if (isFrom) LanguaeUtils.offlineFrom = language.code;
-    else LanguaeUtils.offlineTo = language.code;
-    void LanguaeUtils.saveOfflineLanguage(this.element.services.preferences, this.element.services.log);
+    if (isFrom) LanguageUtils.offlineFrom = language.code;
+    else LanguageUtils.offlineTo = language.code;
+    void LanguageUtils.saveOfflineLanguage(this.element.services.preferences, this.element.services.log);
     this.#told(isFrom, sheet);
   }
 
@@ -121,7 +121,7 @@ export class changeSpeechLanguageBottomDialog {
     const { files, channel, log } = this.element.services;
     let packs: string[];
     try {
-      packs = await LanguaeUtils.getDownloadedSpeechLanguage(files);
+      packs = await LanguageUtils.getDownloadedSpeechLanguage(files);
     } catch (error) {
       log.debug("Speech sheet: the speech packs could not be listed", String(error));
       return;

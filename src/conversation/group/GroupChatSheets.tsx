@@ -5,9 +5,9 @@ import { useListenable } from "@toolkit/notifier";
 import { showModalBottomSheet } from "@toolkit/overlays/overlays";
 import { create } from "qrcode";
 import type { ReactNode } from "react";
-import type { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
+import type { GroupTranslationChatStatePage } from "./GroupTranslationChatState";
+import { AutoPlayIcon, ShareIcon, ShowOriginalIcon, SoloSpeakerIcon } from "./groupChatIcons";
 import type { GroupChatViews } from "./groupChatViews";
-import { AutoPlayIcon, ShareIcon, ShowOriginalIcon, SoloSpeakerIcon } from "./groupIcons";
 import { joinLink, ROOM_CODE_MAX_LENGTH } from "./joinLink";
 import { parseMemberTag } from "./memberTag";
 
@@ -24,7 +24,7 @@ export const groupChatSheets: GroupChatViews = {
 };
 
 /** The room settings: the switches, the members and the engine card; redraws with the page's state. */
-function SettingsSheet({ state }: { state: _GroupTranslationChatStatePage }) {
+function SettingsSheet({ state }: { state: GroupTranslationChatStatePage }) {
   useListenable(state);
   const ctx = usePageContext();
   const { scaler } = ctx;
@@ -58,7 +58,7 @@ function SettingsSheet({ state }: { state: _GroupTranslationChatStatePage }) {
       {state.members.length > 0 && <Members context={ctx} members={state.members} />}
       <EngineCard
         className="group-engine"
-        onTap={(engines) => void engines.showUserDefualtTranslator(ctx).catch(() => {})}
+        onTap={(engines) => void engines.showUserDefaultTranslator(ctx).catch(() => {})}
       />
     </div>
   );
@@ -113,7 +113,7 @@ function Members({ context, members }: { context: PageContext; members: readonly
 }
 
 /** The room's code with its share icon, and the join link as a QR code. */
-function ShareSheet({ state }: { state: _GroupTranslationChatStatePage }) {
+function ShareSheet({ state }: { state: GroupTranslationChatStatePage }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (

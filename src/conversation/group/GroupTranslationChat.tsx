@@ -6,7 +6,7 @@ import { ChatList } from "../chat/ChatList";
 import { type MessageModel, peerBubbleText } from "../chat/MessageModel";
 import { BluetoothAudioIcon, MicrophoneIcon } from "../kit/dialogueIcons";
 import { groupChatSheets } from "./GroupChatSheets";
-import { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
+import { GroupTranslationChatStatePage } from "./GroupTranslationChatState";
 import {
   CloseIcon,
   DropDownIcon,
@@ -14,7 +14,7 @@ import {
   KeyboardIcon,
   SendIcon,
   SettingsIcon,
-} from "./groupIcons";
+} from "./groupChatIcons";
 import "./GroupTranslationChat.css";
 
 /** The buttons' dark face. */
@@ -37,7 +37,7 @@ export function GroupTranslationChat({ roomId, nickname }: GroupTranslationChatP
   const context = usePageContext();
   return (
     <ProviderWidget
-      model={() => new _GroupTranslationChatStatePage(context, roomId, nickname, groupChatSheets)}
+      model={() => new GroupTranslationChatStatePage(context, roomId, nickname, groupChatSheets)}
       onModelReady={(state) => state.initState()}
       builder={(_ctx, state) => <GroupChatView state={state} />}
     />
@@ -45,7 +45,7 @@ export function GroupTranslationChat({ roomId, nickname }: GroupTranslationChatP
 }
 GroupTranslationChat.displayName = "GroupTranslationChat";
 
-function GroupChatView({ state }: { state: _GroupTranslationChatStatePage }) {
+function GroupChatView({ state }: { state: GroupTranslationChatStatePage }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (
@@ -86,7 +86,7 @@ function GroupChatView({ state }: { state: _GroupTranslationChatStatePage }) {
 }
 
 /** One line: own lines at the right with the user's letter, peer lines at the left with the sender's. */
-function Line({ line, state }: { line: MessageModel; state: _GroupTranslationChatStatePage }) {
+function Line({ line, state }: { line: MessageModel; state: GroupTranslationChatStatePage }) {
   if (line.isSelf) {
     return (
       <div className="group-line" data-self="true">
@@ -122,7 +122,7 @@ function Avatar({ name }: { name: string | undefined }) {
 }
 
 /** The muted banner, the voice row or the keyboard row. */
-function InputArea({ state }: { state: _GroupTranslationChatStatePage }) {
+function InputArea({ state }: { state: GroupTranslationChatStatePage }) {
   const ctx = usePageContext();
   const text = state.draft;
   if (state.isMuted) return <div className="group-muted">{ctx.tr("yourmute")}</div>;
@@ -172,7 +172,7 @@ function InputArea({ state }: { state: _GroupTranslationChatStatePage }) {
 }
 
 /** "Me" with a translator box, a headset with a known device, a microphone otherwise. */
-function TalkButton({ state }: { state: _GroupTranslationChatStatePage }) {
+function TalkButton({ state }: { state: GroupTranslationChatStatePage }) {
   const ctx = usePageContext();
   const device = useModel(bluetoothViewModel);
   const face = device.isBoxDevice ? (

@@ -4,7 +4,7 @@ import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
 import { recognitionLocale } from "@language/catalogues/speechCodes";
 import { deviceValues } from "@language/host/deviceValues";
-import type { IMServerControlle } from "@language/host/IMServerControlle";
+import type { IMServerController } from "@language/host/IMServerController";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import { Translator } from "@language/translator/Translator";
 import type { HostEvents } from "@platform/channel/hostContract";
@@ -30,7 +30,7 @@ import { broadcastOf, canTalkIn, MAX_RECEIVED_LENGTH, senderOf, translationPair 
  * Everything the page starts (timers, host answers, host events,
  * translations) is dropped once it has closed, through its speech page.
  */
-export class _GroupTranslationChatStatePage extends ChangeNotifier {
+export class GroupTranslationChatStatePage extends ChangeNotifier {
   /** True: the voice row; false: the keyboard row. */
   voiceMode = true;
   /** The partial recognition of the current utterance. */
@@ -50,7 +50,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   readonly scroller: ChatScroller;
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
-  readonly imServer: IMServerControlle;
+  readonly imServer: IMServerController;
   readonly #page: SpeechPage;
   readonly #link: RoomChatLink;
   readonly #twoLanguageButton: TwoLanguageButton;
@@ -77,7 +77,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
     this.talkButton = this.#talk.model;
     this.#twoLanguageButton = oneButtonEarphone(this.#page.timers, this.#talk, {
       talk: () => this.talk("earphone"),
-      route: () => this.audioChanage(),
+      route: () => this.routeAudio(),
     });
     this.textToSpeech = new TextToSpeech(channel, assets, log);
     this.imServer = this.#link.imServer;
@@ -115,14 +115,14 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
       },
       onRecognitionComplete: () => this.notifyListeners(),
       onRecognitionOneResult: (text) => this.#sentence(text),
-      onMedieNotify: () => this.talk("earphone"),
+      onMediaNotify: () => this.talk("earphone"),
       onTwoLanguageNotify: (event: HostEvents["notify.twoplay"]) => this.#twoLanguageButton.handle(event),
       onChatMessageResult: (event) => this.receive(event),
       onJoinedHandler: () => {},
-      onAtterchangeHandler: (info) => this.#infoChanged(info),
+      onInfoChangeHandler: (info) => this.#infoChanged(info),
     });
     if (!opened) return;
-    void this.getMebers();
+    void this.refreshMembers();
     this.#answer("isCreator", this.imServer.isCreator(), (creator) => {
       this.isRoomCreator = creator;
     });
@@ -132,14 +132,14 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
   }
 
   /** Asks the host for the members; the answer replaces the list. */
-  getMebers(): Promise<void> {
-    return this.#answer("getMerbers", this.imServer.getMerbers(), (members) => {
+  refreshMembers(): Promise<void> {
+    return this.#answer("getMerbers", this.imServer.getMembers(), (members) => {
       this.members = [...members];
     });
   }
 
   /** Routes the audio by the device family: the phone's speaker without a device, else the device. */
-  audioChanage(): void {
+  routeAudio(): void {
     this.#link.routeAudio();
   }
 
@@ -225,7 +225,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
     if (!this.autoPlay || !canTalkIn(groupFrom)) return;
     const locale = GroupTranslator.languageAccent(groupFrom, this.context, this.#bluetooth.deviceName);
     if (locale === "") return;
-    this.audioChanage();
+    this.routeAudio();
     this.textToSpeech.speaker(translation, locale).catch((error: unknown) => this.#debug("speaker", error));
   }
 
@@ -260,7 +260,7 @@ export class _GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** The room settings sheet: the members are asked for again first, without waiting. */
   showSettingDialog(): Promise<void> {
-    void this.getMebers();
+    void this.refreshMembers();
     return this.views
       .settingsSheet(this.context, this)
       .catch((error: unknown) => this.#debug("settings", error));

@@ -1,9 +1,9 @@
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
-import { IMServerControlle } from "@language/host/IMServerControlle";
+import { IMServerController } from "@language/host/IMServerController";
 import { PageRoute } from "@toolkit/navigator";
 import type { GoogleFake } from "../../../test/fakes/googleServer";
 import { type DialogueApp, dialogueApp } from "../__tests__/dialogueHarness";
-import { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
+import { GroupTranslationChatStatePage } from "./GroupTranslationChatState";
 import { type GroupChatViews, groupChatViews } from "./groupChatViews";
 
 export const ROOM = "4815162342108";
@@ -27,7 +27,7 @@ export async function openGroupChat(
   if (options.device) await app.host.connectDevice(options.device);
   GroupTranslator.groupFrom = options.groupFrom ?? "en-US";
   const service = app.host.messaging.service;
-  const im = new IMServerControlle(app.services.channel);
+  const im = new IMServerController(app.services.channel);
   await im.loginIMServer("dev-me", "Me", GroupTranslator.groupFrom);
   if (options.creator === false) {
     service.addScriptedMember(room, "Boss", "de-DE");
@@ -37,7 +37,7 @@ export async function openGroupChat(
   }
   const route = new PageRoute(() => null, { settings: { name: "GroupTranslationChat" } });
   app.scope.navigator.push(route);
-  const state = new _GroupTranslationChatStatePage(
+  const state = new GroupTranslationChatStatePage(
     app.contextOf(route),
     room,
     "Me",

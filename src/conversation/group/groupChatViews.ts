@@ -1,5 +1,5 @@
 import type { PageContext } from "@toolkit/context";
-import type { _GroupTranslationChatStatePage } from "./GroupTranslationChatState";
+import type { GroupTranslationChatStatePage } from "./GroupTranslationChatState";
 
 /**
  * The sheets the group chat opens. The page's state asks for them here and
@@ -8,9 +8,9 @@ import type { _GroupTranslationChatStatePage } from "./GroupTranslationChatState
  */
 export interface GroupChatViews {
   /** The room settings sheet: switches, members, engine card. Settles when it closes. */
-  settingsSheet(context: PageContext, state: _GroupTranslationChatStatePage): Promise<void>;
+  settingsSheet(context: PageContext, state: GroupTranslationChatStatePage): Promise<void>;
   /** The share sheet: the room's code and its join link as a QR code. Settles when it closes. */
-  shareSheet(context: PageContext, state: _GroupTranslationChatStatePage): Promise<void>;
+  shareSheet(context: PageContext, state: GroupTranslationChatStatePage): Promise<void>;
 }
 
 /** Until the page's view gives its sheets, none opens. */

@@ -75,9 +75,9 @@ export class DialogueHostLink {
     onRecognitionComplete: () => this.#events.redraw(),
     onRecognitionOneResult: (text: string) => this.#events.sentence(text),
     /** The earphone's main button presses the right talk button. */
-    onMedieNotify: () => this.#events.talk("right"),
+    onMediaNotify: () => this.#events.talk("right"),
     onTwoLanguageNotify: (event: HostEvents["notify.twoplay"]) => this.#twoLanguageButton.handle(event),
     /** The earphone's next/previous button presses the left talk button. */
-    onNextOrPriousNotify: () => this.#events.talk("left"),
+    onNextOrPreviousNotify: () => this.#events.talk("left"),
   };
 }

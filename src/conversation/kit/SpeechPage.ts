@@ -1,6 +1,6 @@
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import { AudioSeesion } from "@language/host/AudioSeesion";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { AudioSession } from "@language/host/AudioSession";
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import type { SlotCallbacks } from "@language/host/CallHandler";
 import { deviceValues } from "@language/host/deviceValues";
@@ -48,14 +48,14 @@ export class SpeechPage {
   readonly context: PageContext;
   readonly #label: string;
   readonly #events: SpeechPageEvents;
-  #audio: AudioSeesion;
+  #audio: AudioSession;
   #sheet: SpeechSheet | undefined;
 
   constructor(context: PageContext, label: string, events: SpeechPageEvents) {
     this.context = context;
     this.#label = label;
     this.#events = events;
-    this.#audio = new AudioSeesion(context.services.channel);
+    this.#audio = new AudioSession(context.services.channel);
     this.scope = new PageScope(context, {
       paused: () => {
         deviceValues.isBackground = true;
@@ -86,12 +86,12 @@ export class SpeechPage {
 
   /** The speech row of the from side (the user), as the catalogue holds it now. */
   get fromLanguage(): Language {
-    return LanguaeUtils.fromLanguage(this.context, this.#deviceName);
+    return LanguageUtils.fromLanguage(this.context, this.#deviceName);
   }
 
   /** The speech row of the to side (the other person), as the catalogue holds it now. */
   get toLanguage(): Language {
-    return LanguaeUtils.toLanguage(this.context, this.#deviceName);
+    return LanguageUtils.toLanguage(this.context, this.#deviceName);
   }
 
   /** On screen: open, on the route on top; a page, sheet or dialog above covers the page's controls. */
@@ -116,7 +116,7 @@ export class SpeechPage {
     if (toSpeaker === null) return;
     const audio = this.#audio;
     fireAndForget(this.context.services.log, `${this.#label}: the audio route`, () =>
-      audio.changeAudioSeesion(toSpeaker),
+      audio.changeAudioSession(toSpeaker),
     );
   }
 
@@ -158,7 +158,7 @@ export class SpeechPage {
   openEngineChooser(): Promise<void> {
     return this.context
       .read(translatorViewModel)
-      .showUserDefualtTranslator(this.context)
+      .showUserDefaultTranslator(this.context)
       .catch((error: unknown) => this.debug("engine choice", error));
   }
 
@@ -189,7 +189,7 @@ export class SpeechPage {
   /** A new audio session (routed where the page says), the earphone buttons and recognition: at opening and at every return. */
   #prepareHost(): void {
     const { channel, log } = this.context.services;
-    this.#audio = new AudioSeesion(channel);
+    this.#audio = new AudioSession(channel);
     const route = this.#events.audioRoute?.();
     if (route !== undefined) this.routeAudio(route);
     this.scope.recognition.activate().then(

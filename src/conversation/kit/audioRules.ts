@@ -1,4 +1,4 @@
-import { audioRouteFor } from "@language/host/AudioSeesion";
+import { audioRouteFor } from "@language/host/AudioSession";
 
 /**
  * The small routing rules of the conversation pages, as pure functions of

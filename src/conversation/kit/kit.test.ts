@@ -117,7 +117,7 @@ function pageOn(app: TestApp, name: string) {
   const heard: string[] = [];
   const scope = new PageScope(app.contextOf(route), { popped: () => scope.close() });
   scope.open({
-    onMedieNotify: () => {
+    onMediaNotify: () => {
       heard.push(name);
     },
   });

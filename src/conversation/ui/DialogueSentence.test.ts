@@ -2,7 +2,7 @@ import { FRAME_MS, SCROLL_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import { installSqlClient } from "@history/db/SqlManager";
 import { translatorViewModel } from "@language/appModels";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
@@ -75,7 +75,7 @@ describe("a finished sentence", () => {
         translationCode: row.tl,
         translationPlayerCode: row.listener,
       };
-      await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+      await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
       expect(await storedRows("histroy_translation")).toMatchObject([{ ...stored, type: 0 }]);
       expect(await storedRows("dialoghistroy_translation")).toMatchObject([
         { ...stored, isleftOrRight: row.isleftOrRight },
@@ -93,13 +93,13 @@ describe("a finished sentence", () => {
     state.toggleAutoPlay();
     await tap(true);
     await sayAndTranslate(app, state, "ni hao");
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
     expect(await storedRows("histroy_translation")).toHaveLength(1);
 
     // Speaking reads the voice table first, at once: no read so far means nothing was spoken.
     expect(app.assets.loads).toEqual([]);
-    const [bubble] = state.dialogHistroyTranslationViewModel.list;
-    state.dialogHistroyTranslationViewModel.playText(bubble!.translation, bubble!.translationPlayerCode!);
+    const [bubble] = state.dialogHistoryTranslationViewModel.list;
+    state.dialogHistoryTranslationViewModel.playText(bubble!.translation, bubble!.translationPlayerCode!);
     await eventually(() => app.host.speech.spoken.length > 0, "the bubble's speech");
     await settle();
     expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO", language: "en-US" }]);
@@ -115,7 +115,7 @@ describe("a finished sentence", () => {
     await sayAndTranslate(app, state, "ni hao");
     await eventually(() => toasts(app).length > 0, "the message");
     expect(toasts(app)).toEqual([englishTexts.tr("history_row_not_stored")]);
-    expect(state.dialogHistroyTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
+    expect(state.dialogHistoryTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
     expect(app.scope.models.read(translatorViewModel).countOfToday()).toBe(0);
     disk.accept();
     expect(await storedRows("histroy_translation")).toEqual([]);
@@ -129,7 +129,7 @@ describe("a finished sentence", () => {
     await app.host.say("second sentence", { partials: false });
     await eventually(() => google.requests.length === 1, "the first request");
     release();
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
     await settle();
     expect(google.requests.map((r) => queryOf(r).q)).toEqual(["first sentence"]);
     expect(await storedRows("dialoghistroy_translation")).toMatchObject([{ input: "first sentence" }]);
@@ -143,7 +143,7 @@ describe("a finished sentence", () => {
     await sayAndTranslate(app, state, "ni hao");
     expect(app.services.analytics.named("translation_speech")).toHaveLength(1);
     expect(app.host.audio.routes.length).toBe(routesBefore + 1);
-    expect(state.dialogHistroyTranslationViewModel.list).toEqual([]);
+    expect(state.dialogHistoryTranslationViewModel.list).toEqual([]);
     expect(await storedRows("histroy_translation")).toEqual([]);
     expect(await storedRows("dialoghistroy_translation")).toEqual([]);
     expect(app.assets.loads).toEqual([]); // speaking would have read the voice table at once
@@ -151,8 +151,8 @@ describe("a finished sentence", () => {
   });
 
   it("a pair no engine serves: the spinner stops, the user is told, and the next sentence is translated", async () => {
-    LanguaeUtils.fromIndex = indexOf("yue-HK");
-    LanguaeUtils.toIndex = indexOf("jw-ID");
+    LanguageUtils.fromIndex = indexOf("yue-HK");
+    LanguageUtils.toIndex = indexOf("jw-ID");
     const { app, tap, state, left } = await opened();
     await tap(true);
     await sayAndTranslate(app, state, "nei hou");
@@ -162,25 +162,25 @@ describe("a finished sentence", () => {
     expect(google.requests).toEqual([]);
     expect(await storedRows("histroy_translation")).toEqual([]);
 
-    LanguaeUtils.fromIndex = indexOf("zh-CN");
-    LanguaeUtils.toIndex = indexOf("en-US");
+    LanguageUtils.fromIndex = indexOf("zh-CN");
+    LanguageUtils.toIndex = indexOf("en-US");
     await tap(true);
     await sayAndTranslate(app, state, "ni hao");
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
-    expect(state.dialogHistroyTranslationViewModel.list[0]).toMatchObject({ translation: "NI HAO" });
+    await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
+    expect(state.dialogHistoryTranslationViewModel.list[0]).toMatchObject({ translation: "NI HAO" });
   });
 
   it("keeps the rows taken at the press: a language changed while listening changes nothing of the sentence", async () => {
     const { app, tap, state } = await opened("TVN-RM512");
     await tap(true); // zh-CN speaks to en-US
-    LanguaeUtils.fromIndex = indexOf("ja-JP");
-    LanguaeUtils.toIndex = indexOf("de-DE");
+    LanguageUtils.fromIndex = indexOf("ja-JP");
+    LanguageUtils.toIndex = indexOf("de-DE");
     await sayAndTranslate(app, state, "ni hao");
     await eventually(() => app.host.speech.spoken.length > 0, "the speech");
 
     expect(google.requests.map(queryOf)).toMatchObject([{ sl: "zh-cn", tl: "en" }]);
     expect(app.host.speech.spoken).toMatchObject([{ language: "en-US" }]);
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
     expect(await storedRows("dialoghistroy_translation")).toMatchObject([
       { inputCode: "zh-cn", inputPlayerCode: "zh-CN", translationCode: "en", translationPlayerCode: "en-US" },
     ]);
@@ -206,7 +206,7 @@ describe("a finished sentence", () => {
     await app.host.say("ni hao", { partials: false });
     await eventually(() => app.host.speech.spoken.length > 0, "the speech");
     expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO", language: "en-US" }]);
-    expect(state.dialogHistroyTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
+    expect(state.dialogHistoryTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
 
     open();
     let rows: Awaited<ReturnType<typeof storedRows>> = [];
@@ -217,7 +217,7 @@ describe("a finished sentence", () => {
       return rows.length > 0;
     }, "the stored row");
     // The first load has ended by then, and kept the line said while it ran.
-    expect(state.dialogHistroyTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
+    expect(state.dialogHistoryTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
     expect(rows).toMatchObject([{ translation: "NI HAO" }]);
   });
 
@@ -242,10 +242,10 @@ describe("a finished sentence", () => {
         list.scrollTop = top;
       },
     };
-    state.dialogHistroyTranslationViewModel.scrollController.attach(list);
+    state.dialogHistoryTranslationViewModel.scrollController.attach(list);
     await tap(true);
     await app.host.say("ni hao", { partials: false });
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
     await advance(FRAME_MS + SCROLL_MS / 2);
     expect(list.scrollTop).toBeGreaterThan(0);
     expect(list.scrollTop).toBeLessThan(600);

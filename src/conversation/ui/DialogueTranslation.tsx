@@ -17,7 +17,7 @@ import {
   VolumeIcon,
 } from "../kit/dialogueIcons";
 import { AutoPlayButton, EngineChooser } from "../kit/speechControls";
-import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
+import { DialogueTranslationStatePage } from "./DialogueTranslationState";
 import { dialogueViews } from "./dialogueViews";
 import "./DialogueTranslation.css";
 
@@ -35,7 +35,7 @@ export function DialogueTranslation() {
   const context = usePageContext();
   return (
     <ProviderWidget
-      model={() => new _DialogueTranslationnStatePage(context, dialogueViews)}
+      model={() => new DialogueTranslationStatePage(context, dialogueViews)}
       onModelReady={(state) => state.initState()}
       builder={(_ctx, state) => <DialogueView state={state} />}
     />
@@ -47,13 +47,7 @@ DialogueTranslation.displayName = "DialogueTranslation";
  * The dialogue page's screen. `middle`, when given, stands between the two
  * talk columns, and the bar then has no engine chooser: the offline form.
  */
-export function DialogueView({
-  state,
-  middle,
-}: {
-  state: _DialogueTranslationnStatePage;
-  middle?: ReactNode;
-}) {
+export function DialogueView({ state, middle }: { state: DialogueTranslationStatePage; middle?: ReactNode }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (
@@ -66,13 +60,13 @@ export function DialogueView({
           type="button"
           className="dialogue-icon-button"
           aria-label={ctx.tr("back")}
-          onClick={() => void state.showExitDialogTranlator()}
+          onClick={() => void state.showExitDialogTranslator()}
         >
           <BackArrowIcon size={24} />
         </button>
         <span className="dialogue-bar-space" />
         <AutoPlayButton state={state} />
-        {middle === undefined && <EngineChooser onTap={() => void state.showchangeTranslator()} />}
+        {middle === undefined && <EngineChooser onTap={() => void state.showChangeTranslator()} />}
       </header>
       <DialogueList state={state} />
       <div className="dialogue-controls" style={{ flex: 2 }}>
@@ -92,10 +86,10 @@ const BUBBLE_ESTIMATE_H = 170;
  * there are none. Only the bubbles in sight are drawn, so a long
  * conversation costs each new sentence what one bubble costs.
  */
-function DialogueList({ state }: { state: _DialogueTranslationnStatePage }) {
+function DialogueList({ state }: { state: DialogueTranslationStatePage }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
-  const model = state.dialogHistroyTranslationViewModel;
+  const model = state.dialogHistoryTranslationViewModel;
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const { scrollController } = model;
   // The model's scroll controller follows the list and, through the list, moves it.
@@ -142,9 +136,9 @@ function DialogueList({ state }: { state: _DialogueTranslationnStatePage }) {
   );
 }
 
-function playRow(state: _DialogueTranslationnStatePage, row: DialogHistoryModel): void {
+function playRow(state: DialogueTranslationStatePage, row: DialogHistoryModel): void {
   if (row.translationPlayerCode === undefined) return;
-  state.dialogHistroyTranslationViewModel.playText(row.translation, row.translationPlayerCode);
+  state.dialogHistoryTranslationViewModel.playText(row.translation, row.translationPlayerCode);
 }
 
 /** One sentence and its translation: the left speaker's at the left edge, the right speaker's at the right. */
@@ -185,7 +179,7 @@ function Bubble({ row, onPlay }: { row: DialogHistoryModel; onPlay: () => void }
 }
 
 /** A side's talk button, a gap, and its language label, which opens the speech sheet. */
-function TalkColumn({ state, isLeft }: { state: _DialogueTranslationnStatePage; isLeft: boolean }) {
+function TalkColumn({ state, isLeft }: { state: DialogueTranslationStatePage; isLeft: boolean }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   const language = isLeft ? state.fromLanguage : state.toLanguage;

@@ -18,7 +18,7 @@ import {
   storedRows,
   toasts,
 } from "../__tests__/dialogueHarness";
-import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
+import { DialogueTranslationStatePage } from "./DialogueTranslationState";
 import { dialogueViews } from "./dialogueViews";
 
 // A server of its own for each test, so a request a test left under way cannot reach the next one.
@@ -109,7 +109,7 @@ describe("listening", () => {
     const app = dialogueApp(google);
     const route = new PageRoute(() => null, { settings: { name: "DialogueTranslation" } });
     app.scope.navigator.push(route);
-    const state = new _DialogueTranslationnStatePage(app.contextOf(route), dialogueViews);
+    const state = new DialogueTranslationStatePage(app.contextOf(route), dialogueViews);
     state.talk("right", "code");
     await settle();
     expect(listens(app)).toEqual([]);
@@ -193,7 +193,7 @@ describe("the device", () => {
     const { app, state, route } = await opened();
     await advance(FRAME_MS);
     expect(app.scope.navigator.top).toBe(route);
-    await state.showExitDialogTranlator();
+    await state.showExitDialogTranslator();
     expect(route.isActive).toBe(false);
   });
 
@@ -202,7 +202,7 @@ describe("the device", () => {
     await advance(FRAME_MS);
     app.scope.navigator.pop(); // the device picture
     const leave = () => {
-      const asked = state.showExitDialogTranlator();
+      const asked = state.showExitDialogTranslator();
       const dialog = app.scope.navigator.top;
       expect(dialog).toBeInstanceOf(OverlayRoute);
       expect(dialog?.settings.name).toBe("exitDialog");
@@ -249,7 +249,7 @@ describe("the device", () => {
     expect(app.scope.navigator.top?.settings.name).toBe("devicePicture");
     expect(app.services.preferences.getBool("devicepictureshown:TVN-RM512")).toBe(true);
     app.scope.navigator.pop();
-    await first.state.showExitDialogTranlator();
+    await first.state.showExitDialogTranslator();
     first.state.dispose();
 
     const second = await openDialogue(app);
@@ -281,7 +281,7 @@ describe("slots and closing", () => {
     app.scope.navigator.pop();
     handler.release(owner);
     await sayAndTranslate(app, state, "ni hao");
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
     expect(app.host.calls("speech.activate")).toHaveLength(1);
   });
 

@@ -4,8 +4,8 @@ import { answered, type FailedOutcome } from "@conversation/kit/failedTranslatio
 import { otherSide, type Side, sideOf, TalkButtons, type TalkSource } from "@conversation/kit/TalkButtons";
 import { FRAME_MS } from "@core/provider/ScrollController";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
-import { histroyTranslationViewModel } from "@history/appModels";
-import { DialogHistroyTranslationViewModel } from "@history/view_model/DialogHistroyTranslationViewModel";
+import { historyTranslationViewModel } from "@history/appModels";
+import { DialogHistoryTranslationViewModel } from "@history/view_model/DialogHistoryTranslationViewModel";
 import { keepUserRows } from "@history/view_model/keepRows";
 import { recognitionLocale } from "@language/catalogues/speechCodes";
 import { deviceValues } from "@language/host/deviceValues";
@@ -33,13 +33,13 @@ import { type SentencePair, sentencePair, sentenceRows, speechEventOf } from "./
  * Everything the page starts (timers, host answers, host events) is dropped
  * once it has closed. Other views open only through the views it is given.
  */
-export class _DialogueTranslationnStatePage extends ChangeNotifier {
+export class DialogueTranslationStatePage extends ChangeNotifier {
   /** A sentence's translation is under way; a further sentence is dropped meanwhile. */
   isTranslating = false;
   /** Speak each translation as it arrives. */
   autoPlay = true;
   /** The bubbles; the page owns the model and ends it when it closes. */
-  readonly dialogHistroyTranslationViewModel: DialogHistroyTranslationViewModel;
+  readonly dialogHistoryTranslationViewModel: DialogHistoryTranslationViewModel;
   readonly translator: Translator;
   readonly textToSpeech: TextToSpeech;
 
@@ -66,7 +66,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       talk: (side) => this.talk(side, "earphone"),
       released: (side) => {
         this.#buttons.released(side);
-        this.audioChanage(true);
+        this.routeAudio(true);
       },
       sentence: (text) => this.#sentenceArrived(text),
       availability: (available) => {
@@ -74,7 +74,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       },
       redraw: () => this.#redraw(),
       asksBeforeLeaving: () => asksBeforeLeaving(context),
-      leave: () => void this.showExitDialogTranlator(),
+      leave: () => void this.showExitDialogTranslator(),
       closed: () => this.#close(),
     });
     this.#page = this.#host.page;
@@ -86,8 +86,8 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     this.rightButton = this.#buttons.right;
     this.translator = new Translator(context);
     this.textToSpeech = new TextToSpeech(channel, assets, log);
-    this.dialogHistroyTranslationViewModel = new DialogHistroyTranslationViewModel(context.services);
-    this.dialogHistroyTranslationViewModel.addListener(this.#dialogueChanged);
+    this.dialogHistoryTranslationViewModel = new DialogHistoryTranslationViewModel(context.services);
+    this.dialogHistoryTranslationViewModel.addListener(this.#dialogueChanged);
   }
 
   /** The side of the last press that started listening: true the left (from-language) speaker. */
@@ -129,7 +129,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     this.#page.makeSheetSoon(() =>
       this.views.speechSheet(this.context, (isFrom) => this.changeLanguageListener(isFrom)),
     );
-    this.audioChanage(true);
+    this.routeAudio(true);
     offerDevicePicture(
       this.context,
       this.#page.timers,
@@ -152,7 +152,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   }
 
   /** Routes the audio for the side that spoke (see `dialogueAudioRoute`); the answer is not used. */
-  audioChanage(isLeft: boolean): void {
+  routeAudio(isLeft: boolean): void {
     this.#page.routeAudio(dialogueAudioRoute(deviceValues.audioModel, isLeft));
   }
 
@@ -215,7 +215,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
       this.#translationFailed(pair, outcome);
       return;
     }
-    this.audioChanage(pair.side === "left");
+    this.routeAudio(pair.side === "left");
     this.isTranslating = false;
     this.notifyListeners();
 
@@ -231,8 +231,8 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
     }
     const rows = sentenceRows(text, translation, pair);
     await keepUserRows(this.context, "Dialogue page", [
-      this.context.read(histroyTranslationViewModel).addHistroy(rows.history),
-      this.dialogHistroyTranslationViewModel.addHistroy(rows.dialogue),
+      this.context.read(historyTranslationViewModel).addHistory(rows.history),
+      this.dialogHistoryTranslationViewModel.addHistory(rows.dialogue),
     ]);
   }
 
@@ -243,7 +243,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   }
 
   /** Opens the engine choice; the chooser redraws from the engine model. */
-  showchangeTranslator(): Promise<void> {
+  showChangeTranslator(): Promise<void> {
     return this.#page.openEngineChooser();
   }
 
@@ -261,7 +261,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
    * Leaving, by the back arrow: at once, unless a translator box is
    * connected, which first asks; "exit" switches the box's light off.
    */
-  async showExitDialogTranlator(): Promise<void> {
+  async showExitDialogTranslator(): Promise<void> {
     if (!asksBeforeLeaving(this.context)) {
       closeOwnRoute(this.context);
       return;
@@ -273,8 +273,8 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
 
   override dispose(): void {
     this.#close();
-    this.dialogHistroyTranslationViewModel.removeListener(this.#dialogueChanged);
-    this.dialogHistroyTranslationViewModel.dispose();
+    this.dialogHistoryTranslationViewModel.removeListener(this.#dialogueChanged);
+    this.dialogHistoryTranslationViewModel.dispose();
     super.dispose();
   }
 
@@ -310,7 +310,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   #translationFailed(pair: SentencePair, outcome: FailedOutcome): void {
     this.isTranslating = false;
     this.#buttons.stopSpinner(pair.side);
-    this.audioChanage(pair.side === "left");
+    this.routeAudio(pair.side === "left");
     this.#page.translationFailed(outcome);
     this.notifyListeners();
   }
@@ -323,7 +323,7 @@ export class _DialogueTranslationnStatePage extends ChangeNotifier {
   readonly #dialogueChanged = (): void => {
     if (!this.isOpen) return;
     this.notifyListeners();
-    const dialogue = this.dialogHistroyTranslationViewModel;
+    const dialogue = this.dialogHistoryTranslationViewModel;
     if (dialogue.list.length === 0) return;
     const timers = this.#page.timers;
     timers.setTimeout(() => dialogue.scrollController.animateToEnd(timers), FRAME_MS);

@@ -1,7 +1,7 @@
 import { changeGroupLanguageBottomDialog } from "@conversation/dialog/changeGroupLanguageBottomDialog";
 import type { ArgonTap } from "@core/widgets/argonButtonModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
-import type { IMServerControlle } from "@language/host/IMServerControlle";
+import type { IMServerController } from "@language/host/IMServerController";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 import { TimerScope } from "@toolkit/timers";
@@ -15,7 +15,7 @@ import { GROUP_NAME_KEY, RoomSignIn } from "../chat/RoomSignIn";
  * under way opens nothing.
  */
 export class GroupTranslationInputinfoState extends ChangeNotifier {
-  readonly imServer: IMServerControlle;
+  readonly imServer: IMServerController;
   /** The nickname field's text. */
   nickname = "";
   languageSheet: changeGroupLanguageBottomDialog | null = null;

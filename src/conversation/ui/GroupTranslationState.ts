@@ -1,4 +1,4 @@
-import { DisConnectingBluetoothDialog } from "@conversation/dialog/DisConnectingBluetooth";
+import { DisconnectingBluetoothDialog } from "@conversation/dialog/DisconnectingBluetooth";
 import { bluetoothViewModel } from "@language/appModels";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
@@ -13,7 +13,7 @@ import { boundedRoomCode } from "../group/joinLink";
 export class GroupTranslationState extends ChangeNotifier {
   /** The room-code field's text. */
   code = "";
-  readonly sheet = new DisConnectingBluetoothDialog();
+  readonly sheet = new DisconnectingBluetoothDialog();
   /** The last text the code scanner answered ("" before any). */
   lastScanResult = "";
 

@@ -1,4 +1,4 @@
-import { LanguaeUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguageUtils";
 import { deviceValues } from "@language/host/deviceValues";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
@@ -6,7 +6,7 @@ import { installPack } from "../../../test/fakes/speechPacks";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { englishTexts, eventually, publicAssets, storedRows } from "../__tests__/dialogueHarness";
 import { offlineDialogueViews } from "./dialogueViews";
-import { _OfflineDialogTranslationStatePage } from "./OfflineDialogTranslationState";
+import { OfflineDialogTranslationStatePage } from "./OfflineDialogTranslationState";
 
 interface Phone {
   /** Speech packs unpacked on the phone. */
@@ -43,7 +43,7 @@ async function offlinePage(phone: Phone = {}) {
   };
   const route = new PageRoute(() => null, { settings: { name: "OfflineDialogTranslation" } });
   void app.scope.navigator.push(route);
-  const state = new _OfflineDialogTranslationStatePage(app.contextOf(route), views);
+  const state = new OfflineDialogTranslationStatePage(app.contextOf(route), views);
   state.initState();
   await app.idle();
   const manager = () => {
@@ -133,7 +133,7 @@ describe("the recognition models", () => {
 
     const missing = await offlinePage({ packs: ["en-US"], models: ["en", "es"] });
     missing.app.host.speech.loadedModels.length = 0;
-    LanguaeUtils.offlineTo = "fr-FR";
+    LanguageUtils.offlineTo = "fr-FR";
     missing.state.changeLanguageListener(false);
     await missing.app.idle();
     expect(missing.app.host.speech.loadedModels).toEqual([]);
@@ -146,10 +146,10 @@ describe("a finished sentence", () => {
     const { app, state, tap } = await offlinePage({ packs: ["en-US", "es-US"], models: ["en", "es"] });
     await tap("right");
     await app.host.say("buenos días", { partials: false });
-    await eventually(() => state.dialogHistroyTranslationViewModel.list.length === 1, "the bubble");
+    await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
     await app.idle();
 
-    expect(state.dialogHistroyTranslationViewModel.list[0]).toMatchObject({
+    expect(state.dialogHistoryTranslationViewModel.list[0]).toMatchObject({
       input: "buenos días",
       translation: "[on-device en] buenos días",
       inputCode: "es",
@@ -169,7 +169,7 @@ describe("a finished sentence", () => {
     await eventually(() => !state.isTranslating, "the answer");
     await app.idle();
 
-    expect(state.dialogHistroyTranslationViewModel.list).toEqual([]);
+    expect(state.dialogHistoryTranslationViewModel.list).toEqual([]);
     expect(await storedRows("dialoghistroy_translation")).toEqual([]);
     // The page uses no network: the user is not told about one.
     expect(app.scope.toast.history).toEqual([englishTexts.tr("translation_offline_failed")]);

@@ -2,7 +2,7 @@ import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { usePageContext } from "@toolkit/context";
 import { DialogueView } from "./DialogueTranslation";
 import { offlineDialogueViews } from "./dialogueViews";
-import { _OfflineDialogTranslationStatePage } from "./OfflineDialogTranslationState";
+import { OfflineDialogTranslationStatePage } from "./OfflineDialogTranslationState";
 
 /**
  * The offline dialogue page: the dialogue page with the downloaded speech
@@ -13,7 +13,7 @@ export function OfflineDialogTranslation() {
   const context = usePageContext();
   return (
     <ProviderWidget
-      model={() => new _OfflineDialogTranslationStatePage(context, offlineDialogueViews)}
+      model={() => new OfflineDialogTranslationStatePage(context, offlineDialogueViews)}
       onModelReady={(state) => state.initState()}
       builder={(_ctx, state) => <DialogueView state={state} middle={<ManagerControl state={state} />} />}
     />
@@ -22,7 +22,7 @@ export function OfflineDialogTranslation() {
 OfflineDialogTranslation.displayName = "OfflineDialogTranslation";
 
 /** A cloud-download icon above the label "forofflinetranslate": opens the manager on its first tab. */
-function ManagerControl({ state }: { state: _OfflineDialogTranslationStatePage }) {
+function ManagerControl({ state }: { state: OfflineDialogTranslationStatePage }) {
   const ctx = usePageContext();
   return (
     <button type="button" className="dialogue-manager" onClick={() => void state.openOfflineManager()}>

@@ -1,6 +1,6 @@
 import { type OfflineLanguageUtils, offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
 import type { PageContext } from "@toolkit/context";
-import { _DialogueTranslationnStatePage } from "./DialogueTranslationState";
+import { DialogueTranslationStatePage } from "./DialogueTranslationState";
 import type { DialogueViews } from "./dialogueViews";
 import {
   loadBothModels,
@@ -26,7 +26,7 @@ export interface OfflineDialogueViews extends DialogueViews {
  * Coming back from the manager tests again and loads both recognition
  * models once both sides are ready.
  */
-export class _OfflineDialogTranslationStatePage extends _DialogueTranslationnStatePage {
+export class OfflineDialogTranslationStatePage extends DialogueTranslationStatePage {
   readonly offlineLanguageUtils: OfflineLanguageUtils;
 
   constructor(
@@ -34,7 +34,7 @@ export class _OfflineDialogTranslationStatePage extends _DialogueTranslationnSta
     private readonly offlineViews: OfflineDialogueViews,
   ) {
     // The readiness test runs through the page, which exists by the time a start asks for it.
-    let page: _OfflineDialogTranslationStatePage | null = null;
+    let page: OfflineDialogTranslationStatePage | null = null;
     super(
       context,
       offlineViews,

@@ -1,6 +1,6 @@
 import type { DialogueInputs } from "@conversation/kit/DialogueInputs";
 import { outcomeOfRequest } from "@conversation/kit/failedTranslation";
-import { isOfflineSpeechCode, LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { isOfflineSpeechCode, LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { offlineTranslationCode } from "@language/catalogues/speechCodes";
 import { speechRecognitionFor } from "@language/host/SpeechRecognition";
 import { offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
@@ -13,8 +13,8 @@ export const MANAGER_FIRST_TAB = 0;
 /** The speech codes of the two offline sides, as the offline catalogue holds them now. */
 export function offlinePair(context: PageContext): { from: string; to: string } {
   return {
-    from: LanguaeUtils.offlineFromLanguage(context).code,
-    to: LanguaeUtils.offlineToLanguage(context).code,
+    from: LanguageUtils.offlineFromLanguage(context).code,
+    to: LanguageUtils.offlineToLanguage(context).code,
   };
 }
 
@@ -26,7 +26,7 @@ export function offlinePair(context: PageContext): { from: string; to: string } 
  */
 export async function unreadyCodes(context: PageContext): Promise<string[]> {
   const { files, channel, log } = context.services;
-  const packs = await LanguaeUtils.getDownloadedSpeechLanguage(files).catch((error: unknown) => {
+  const packs = await LanguageUtils.getDownloadedSpeechLanguage(files).catch((error: unknown) => {
     log.debug("Offline dialogue: the speech packs could not be listed", String(error));
     return [] as string[];
   });
@@ -65,8 +65,8 @@ export function storedOfflinePair(context: PageContext): { from: string; to: str
 export function offlineDialogue(beforeStart: (context: PageContext) => Promise<boolean>): DialogueInputs {
   return {
     name: "Offline dialogue page",
-    fromLanguage: (context) => LanguaeUtils.offlineFromLanguage(context),
-    toLanguage: (context) => LanguaeUtils.offlineToLanguage(context),
+    fromLanguage: (context) => LanguageUtils.offlineFromLanguage(context),
+    toLanguage: (context) => LanguageUtils.offlineToLanguage(context),
     translationCode: offlineTranslationCode,
     // The page uses no network: a failure of the on-device models is told as such, not as a lost connection.
     translate: (translator, text, source, target) =>

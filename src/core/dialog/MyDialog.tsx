@@ -292,7 +292,7 @@ export const MyDialog = {
   },
 
   /** A title, a centred description, a control of the caller's, and two buttons at the row's ends. */
-  confirmWithDescInCentenWidget(
+  confirmWithDescInCenterWidget(
     title: string,
     description: string,
     middle: ReactNode,
@@ -344,7 +344,7 @@ export const MyDialog = {
   },
 
   /**
-   * Shows `confirmWithDescInCentenWidget`; each button closes it. Answers
+   * Shows `confirmWithDescInCenterWidget`; each button closes it. Answers
    * true for the right button, false for the left one or when closed otherwise.
    */
   async showConfirmWithDesc(
@@ -356,7 +356,7 @@ export const MyDialog = {
     return askChoice(
       navigator,
       (left, right) =>
-        MyDialog.confirmWithDescInCentenWidget(
+        MyDialog.confirmWithDescInCenterWidget(
           content.title,
           content.description,
           content.middle,

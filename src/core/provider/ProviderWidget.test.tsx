@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { useProvidedModel } from "./modelBinding";
 import { ProviderWidget } from "./ProviderWidget";
-import { ProviderWidget2 } from "./ProviderWidget2";
+import { TwoModelProvider } from "./TwoModelProvider";
 
 afterEach(cleanup);
 
@@ -128,16 +128,16 @@ describe("PV9 ProviderWidget", () => {
   });
 });
 
-describe("PV10 ProviderWidget2", () => {
+describe("PV10 TwoModelProvider", () => {
   it("starts once with both models, redraws at either, and disposes neither when the page goes", async () => {
     const own = new CounterModel();
     const appWide = new CounterModel();
     const onReady = vi.fn();
     const view = render(
       inApp(
-        <ProviderWidget2
-          model1={() => own}
-          model2={appWide}
+        <TwoModelProvider
+          pageModel={() => own}
+          sharedModel={appWide}
           onModelReady={onReady}
           builder={(_context, a, b) => <p>{`${a.count}:${b.count}`}</p>}
         />,

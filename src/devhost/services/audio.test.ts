@@ -1,4 +1,4 @@
-import { AudioSeesion } from "@language/host/AudioSeesion";
+import { AudioSession } from "@language/host/AudioSession";
 import { BluetoothNotify } from "@language/host/BluetoothNotify";
 import { Count } from "@language/host/Count";
 import { NotifyLocation } from "@language/host/NotifyLocation";
@@ -21,10 +21,10 @@ function setUp() {
 describe("audio, earphone, notification and counting services record what the app asked", () => {
   it("records routes, registrations, the light, notifications and counted addresses", async () => {
     const { channel, driver } = setUp();
-    const audio = new AudioSeesion(channel);
+    const audio = new AudioSession(channel);
     const notify = new BluetoothNotify(channel);
-    await expect(audio.changeAudioSeesion(true)).resolves.toBe(true);
-    await expect(audio.changeAudioSeesion(false)).resolves.toBe(false);
+    await expect(audio.changeAudioSession(true)).resolves.toBe(true);
+    await expect(audio.changeAudioSession(false)).resolves.toBe(false);
     await notify.register();
     await notify.closeLed();
     await notify.closeLed();

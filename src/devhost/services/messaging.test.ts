@@ -1,4 +1,4 @@
-import { IMServerControlle } from "@language/host/IMServerControlle";
+import { IMServerController } from "@language/host/IMServerController";
 import type { ChannelValue } from "@platform/channel";
 import { describe, expect, it } from "vitest";
 import { flush } from "../../../test/support/flush";
@@ -13,7 +13,7 @@ function phone(service: MessagingService) {
     heard.push([method, argument]);
     return null;
   });
-  return { host, im: new IMServerControlle(channel), heard };
+  return { host, im: new IMServerController(channel), heard };
 }
 
 describe("the development host's messaging service", () => {
@@ -29,7 +29,7 @@ describe("the development host's messaging service", () => {
     expect(await b.im.joinIMChat("77")).toBe(true);
     await flush();
     expect(a.heard).toEqual([["CONVERSATION_JOINED", ["dev-a:>Ann?>en-US", "dev-b:>Bo?>zh-CN"]]]);
-    expect(await b.im.getMerbers()).toEqual(["dev-a:>Ann?>en-US", "dev-b:>Bo?>zh-CN"]);
+    expect(await b.im.getMembers()).toEqual(["dev-a:>Ann?>en-US", "dev-b:>Bo?>zh-CN"]);
     expect([await a.im.isCreator(), await b.im.isCreator()]).toEqual([true, false]);
 
     expect(await a.im.sendMessageIMChat("hello")).toBe(true);
@@ -50,7 +50,7 @@ describe("the development host's messaging service", () => {
     expect(await b.im.sendMessageIMChat("thanks")).toBe(true);
 
     expect(await b.im.leftIMChat()).toBe(true);
-    expect(await a.im.getMerbers()).toEqual(["dev-a:>Ann?>en-US"]);
+    expect(await a.im.getMembers()).toEqual(["dev-a:>Ann?>en-US"]);
   });
 
   it("lets a scripted member join and speak, and fails the methods it is told to", async () => {
@@ -61,7 +61,7 @@ describe("the development host's messaging service", () => {
     const carla = service.addScriptedMember("9", "Carla", "fr-FR");
     await carla.say("bonjour");
     expect(a.heard.at(-1)).toEqual(["MESSAGE_TEXT", { name: carla.tag, text: "bonjour" }]);
-    expect(await a.im.getMerbers()).toEqual(["dev-a:>Ann?>en-US", carla.tag]);
+    expect(await a.im.getMembers()).toEqual(["dev-a:>Ann?>en-US", carla.tag]);
 
     a.host.messaging.fail("sendMessageIMChat", "refuse", 2);
     a.host.messaging.fail("muteIMChat", "error");
@@ -101,9 +101,9 @@ describe("the development host's messaging service", () => {
     await b.im.joinIMChat("31");
     // The app started again (a reload) and signs in afresh, then makes a room of its own.
     expect(await a.im.loginIMServer("dev-a", "Ann", "en-US")).toBe(true);
-    expect(await b.im.getMerbers()).toEqual(["dev-b:>Bo?>de-DE"]);
+    expect(await b.im.getMembers()).toEqual(["dev-b:>Bo?>de-DE"]);
     expect(await a.im.createIMChat("32")).toBe(true);
-    expect(await b.im.getMerbers()).toEqual(["dev-b:>Bo?>de-DE"]);
+    expect(await b.im.getMembers()).toEqual(["dev-b:>Bo?>de-DE"]);
     await b.im.sendMessageIMChat("hallo");
     await flush();
     expect(a.heard.some(([method]) => method === "MESSAGE_TEXT")).toBe(false);
@@ -121,7 +121,7 @@ describe("the development host's messaging service", () => {
     await b.im.createIMChat("57");
     expect(b.host.messaging.acceptInvite("56", { id: "dev-b", name: "Bo", language: "en-US" })).toBe(false);
     expect([b.host.messaging.room?.id, b.host.messaging.login?.name]).toEqual(["57", "Bob"]);
-    expect(await b.im.getMerbers()).toEqual(["dev-b:>Bob?>de-DE"]);
+    expect(await b.im.getMembers()).toEqual(["dev-b:>Bob?>de-DE"]);
     expect(await b.im.isCreator()).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
-import { ZipUnKeyword } from "@language/host/ZipUnKeyword";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { ZipUnpacker } from "@language/host/ZipUnpacker";
 import { PlatformException } from "@platform/channel";
 import type { Files, FileWriter } from "@platform/files/Files";
 import { MemoryFiles } from "@platform/files/memory";
@@ -44,7 +44,7 @@ function setUp(archive?: Uint8Array, options: { files?: Files; limits?: PackLimi
     const content = await installedContent(files, PACK);
     return content === null ? null : (await allFiles(files, content)).map((p) => p.slice(content.length + 1));
   };
-  const present = () => LanguaeUtils.getDownloadedSpeechLanguage(files);
+  const present = () => LanguageUtils.getDownloadedSpeechLanguage(files);
   return { host, channel, files, driver, unzip, write, installed, present, list: () => allFiles(files) };
 }
 
@@ -248,9 +248,9 @@ describe("the app's unpacking bridge against the service", () => {
     const { channel, files, list } = setUp(packWith());
     await files.writeBytes(`${MODELS}/evil.zip`, zipSync({ "../evil.txt": strToU8("x") }));
     const log = new MemoryLog();
-    const bridge = new ZipUnKeyword(channel, log);
-    await expect(bridge.unzipkeyworld(ARCHIVE)).resolves.toBe(true);
-    await expect(bridge.unzipkeyworld(`${MODELS}/evil.zip`)).resolves.toBe(false);
+    const bridge = new ZipUnpacker(channel, log);
+    await expect(bridge.unzip(ARCHIVE)).resolves.toBe(true);
+    await expect(bridge.unzip(`${MODELS}/evil.zip`)).resolves.toBe(false);
     expect(log.texts()).toEqual([expect.stringContaining(UNZIP_ERRORS.unsafe)]);
     expect((await list()).some((p) => p.includes("evil.txt"))).toBe(false);
   });

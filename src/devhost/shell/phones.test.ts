@@ -1,4 +1,4 @@
-import { IMServerControlle } from "@language/host/IMServerControlle";
+import { IMServerController } from "@language/host/IMServerController";
 import type { ChannelValue } from "@platform/channel";
 import { describe, expect, it } from "vitest";
 import { flush } from "../../../test/support/flush";
@@ -8,7 +8,7 @@ import { type PhoneEntry, type PhoneMaker, Phones, SECOND_PHONE } from "./phones
 
 /** A phone whose app is a bare channel: its messaging bridge and the events it heard. */
 interface TestPhone extends PhoneEntry {
-  im: IMServerControlle;
+  im: IMServerController;
   heard: [string, ChannelValue][];
 }
 
@@ -19,7 +19,7 @@ function testPhone(name: string, label: string, messaging?: MessagingService): T
     heard.push([method, argument]);
     return null;
   });
-  return { name, label, driver: host, im: new IMServerControlle(channel), heard };
+  return { name, label, driver: host, im: new IMServerController(channel), heard };
 }
 
 /** The shell's phones over test phones, with the frames made and taken away. */
@@ -72,7 +72,7 @@ describe("the development host's phones", () => {
     expect(removed).toEqual([second]);
     expect([phones.all, phones.selected, phones.second]).toEqual([[first], first, null]);
     // Nobody sends to the phone that went: the room holds the first alone.
-    expect(await first.im.getMerbers()).toEqual(["dev-1:>Ann?>en-US"]);
+    expect(await first.im.getMembers()).toEqual(["dev-1:>Ann?>en-US"]);
     expect([second.driver.messaging.room, second.driver.messaging.login]).toEqual([null, null]);
     phones.closeSecond();
     expect(removed).toHaveLength(1);

@@ -50,7 +50,7 @@ export abstract class BaseDbProvider {
    */
   prepare(tableName: string, createText: string): Promise<void> {
     return oneAtATime(tableName, async () => {
-      this.tableExists = await SqlManager.isTableExits(tableName);
+      this.tableExists = await SqlManager.isTableExists(tableName);
       if (!this.tableExists) await (await SqlManager.getCurrentDatabase()).execute(createText);
     });
   }

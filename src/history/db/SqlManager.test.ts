@@ -3,9 +3,9 @@ import { NodeSqlClient } from "@platform/sqlite/node";
 import type { OpenOptions, SqlClient, SqlDatabase } from "@platform/sqlite/Sql";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseDbProvider } from "./BaseDbProvider";
-import { DialogHistroyTranslationDB } from "./DialogHistroyTranslationDB";
-import { FaviroDbProvider } from "./FaviroTable";
-import { HistroyTranslationDB } from "./HistroyTranslationDB";
+import { DialogHistoryTranslationDB } from "./DialogHistoryTranslationDB";
+import { FavoriteDbProvider } from "./FavoriteTable";
+import { HistoryTranslationDB } from "./HistoryTranslationDB";
 import { installSqlClient, resetSqlManager, SqlManager } from "./SqlManager";
 
 const PATH = "/databases/tovanutranslation.db";
@@ -31,7 +31,7 @@ beforeEach(() => {
 describe("SqlManager", () => {
   it("on a fresh install opens the file at version 2 and makes only the table that is used", async () => {
     const opens = vi.spyOn(client, "openDatabase");
-    expect(await new HistroyTranslationDB().insert(record("first"))).toBe(1);
+    expect(await new HistoryTranslationDB().insert(record("first"))).toBe(1);
 
     expect(opens).toHaveBeenCalledTimes(1);
     expect(opens.mock.calls[0]?.[0]).toBe(PATH);
@@ -40,29 +40,29 @@ describe("SqlManager", () => {
     expect(await db.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
     expect(await tables(db)).toEqual(["histroy_translation"]);
 
-    await new DialogHistroyTranslationDB().getPersonProvider();
-    await new FaviroDbProvider().getPersonProvider();
+    await new DialogHistoryTranslationDB().getPersonProvider();
+    await new FavoriteDbProvider().getPersonProvider();
     expect(await tables(db)).toEqual(TABLES);
     expect(opens).toHaveBeenCalledTimes(1);
   });
 
   it("answers whether a table exists", async () => {
-    expect(await SqlManager.isTableExits("histroy_translation")).toBe(false);
-    await new HistroyTranslationDB().getPersonProvider(1);
-    await new DialogHistroyTranslationDB().getPersonProvider();
-    await new FaviroDbProvider().getPersonProvider();
-    for (const name of TABLES) expect(await SqlManager.isTableExits(name)).toBe(true);
-    expect(await SqlManager.isTableExits("no_such_table")).toBe(false);
-    expect(await SqlManager.isTableExits("histroy_translation' or '1'='1")).toBe(false);
+    expect(await SqlManager.isTableExists("histroy_translation")).toBe(false);
+    await new HistoryTranslationDB().getPersonProvider(1);
+    await new DialogHistoryTranslationDB().getPersonProvider();
+    await new FavoriteDbProvider().getPersonProvider();
+    for (const name of TABLES) expect(await SqlManager.isTableExists(name)).toBe(true);
+    expect(await SqlManager.isTableExists("no_such_table")).toBe(false);
+    expect(await SqlManager.isTableExists("histroy_translation' or '1'='1")).toBe(false);
   });
 
   it.each([1, 5])("opens a file stamped %i, keeps its rows and stamps it 2", async (version) => {
     const old = await client.openDatabase(PATH, { version });
-    await old.execute(HistroyTranslationDB.TABLE_CREATE);
+    await old.execute(HistoryTranslationDB.TABLE_CREATE);
     await old.insert("histroy_translation", record("kept").toMap());
     await old.close();
 
-    const rows = await new HistroyTranslationDB().getPersonProvider(1);
+    const rows = await new HistoryTranslationDB().getPersonProvider(1);
     expect(rows.map((row) => [row.id, row.input])).toEqual([[1, "kept"]]);
     const db = await SqlManager.getCurrentDatabase();
     expect(await db.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
@@ -83,9 +83,9 @@ describe("SqlManager", () => {
       openDatabase: (path: string, options: OpenOptions) => client.openDatabase(path, options),
     };
     installSqlClient(failing);
-    await expect(new HistroyTranslationDB().insert(record("lost"))).rejects.toThrow("no databases folder");
+    await expect(new HistoryTranslationDB().insert(record("lost"))).rejects.toThrow("no databases folder");
     installSqlClient(client);
-    expect(await new HistroyTranslationDB().insert(record("stored"))).toBe(1);
+    expect(await new HistoryTranslationDB().insert(record("stored"))).toBe(1);
 
     resetSqlManager();
     await expect(SqlManager.getCurrentDatabase()).rejects.toThrow(/no SQL client/);
@@ -94,8 +94,8 @@ describe("SqlManager", () => {
 
 describe("BaseDbProvider's table check", () => {
   it("checks once for a table that exists, and check, create, check again for a missing one", async () => {
-    const checks = vi.spyOn(SqlManager, "isTableExits");
-    const maker = new HistroyTranslationDB();
+    const checks = vi.spyOn(SqlManager, "isTableExists");
+    const maker = new HistoryTranslationDB();
     await maker.getPersonProvider(1);
     expect(maker.tableExists).toBe(false);
     await maker.getPersonProvider(1);
@@ -104,30 +104,30 @@ describe("BaseDbProvider's table check", () => {
     expect(checks).toHaveBeenCalledTimes(2);
 
     checks.mockClear();
-    const finder = new HistroyTranslationDB();
+    const finder = new HistoryTranslationDB();
     await finder.insert(record("a"));
     await finder.getPersonProvider(1);
     expect(checks).toHaveBeenCalledTimes(1);
   });
 
   it("checks again for every new favourites provider, as each use makes one", async () => {
-    await new FaviroDbProvider().getPersonProvider();
-    const checks = vi.spyOn(SqlManager, "isTableExits");
-    await new FaviroDbProvider().insert({ input: "a", translation: "b", playercode: "fr" });
-    await new FaviroDbProvider().getPersonProvider();
+    await new FavoriteDbProvider().getPersonProvider();
+    const checks = vi.spyOn(SqlManager, "isTableExists");
+    await new FavoriteDbProvider().insert({ input: "a", translation: "b", playercode: "fr" });
+    await new FavoriteDbProvider().getPersonProvider();
     expect(checks).toHaveBeenCalledTimes(2);
   });
 
   it("carries out two first uses that overlap on a fresh file, making the table once", async () => {
     const opens = vi.spyOn(client, "openDatabase");
-    const same = new HistroyTranslationDB();
+    const same = new HistoryTranslationDB();
     const [a, b, c, page, x, z] = await Promise.all([
       same.insert(record("a")),
       same.insert(record("b")),
-      new HistroyTranslationDB().insert(record("c")),
-      new HistroyTranslationDB().getPersonProvider(1),
-      new FaviroDbProvider().insert({ input: "x", translation: "y", playercode: "fr" }),
-      new FaviroDbProvider().insert({ input: "z", translation: "w", playercode: "fr" }),
+      new HistoryTranslationDB().insert(record("c")),
+      new HistoryTranslationDB().getPersonProvider(1),
+      new FavoriteDbProvider().insert({ input: "x", translation: "y", playercode: "fr" }),
+      new FavoriteDbProvider().insert({ input: "z", translation: "w", playercode: "fr" }),
     ]);
     expect([a, b, c].sort((m, n) => m - n)).toEqual([1, 2, 3]);
     expect(page.length).toBeLessThanOrEqual(3);
@@ -151,6 +151,6 @@ describe("BaseDbProvider's table check", () => {
     const broken = new Broken();
     await expect(broken.getDataBase()).rejects.toMatchObject({ name: "SqlError" });
     expect(broken.tableExists).toBe(false);
-    expect(await SqlManager.isTableExits("broken")).toBe(false);
+    expect(await SqlManager.isTableExists("broken")).toBe(false);
   });
 });

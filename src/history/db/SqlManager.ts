@@ -39,7 +39,7 @@ export const SqlManager = {
   },
 
   /** Whether the database holds a table of this name. */
-  async isTableExits(tableName: string): Promise<boolean> {
+  async isTableExists(tableName: string): Promise<boolean> {
     const db = await SqlManager.getCurrentDatabase();
     const rows = await db.rawQuery("select * from Sqlite_master where type = 'table' and name = ?", [
       tableName,

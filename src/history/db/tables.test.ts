@@ -1,12 +1,12 @@
 import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
-import { FaviroModel } from "@history/records/FaviroModel";
+import { FavoriteModel } from "@history/records/FavoriteModel";
 import { HistoryModel } from "@history/records/HistoryModel";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import type { SqlClient, SqlDatabase, SqlExecutor } from "@platform/sqlite/Sql";
 import { beforeEach, describe, expect, it } from "vitest";
-import { DialogHistroyTranslationDB } from "./DialogHistroyTranslationDB";
-import { FaviroDbProvider } from "./FaviroTable";
-import { HistroyTranslationDB } from "./HistroyTranslationDB";
+import { DialogHistoryTranslationDB } from "./DialogHistoryTranslationDB";
+import { FavoriteDbProvider } from "./FavoriteTable";
+import { HistoryTranslationDB } from "./HistoryTranslationDB";
 import { installSqlClient, SqlManager } from "./SqlManager";
 
 beforeEach(() => {
@@ -36,7 +36,7 @@ function line(input: string, isleftOrRight = 1): DialogHistoryModel {
   });
 }
 
-const favourite = (input: string) => new FaviroModel({ input, translation: `${input}!`, playercode: "de" });
+const favourite = (input: string) => new FavoriteModel({ input, translation: `${input}!`, playercode: "de" });
 
 /** Runs `hook` after each statement sent through `execute`, on the database or inside a transaction. */
 function afterStatement(client: SqlClient, hook: (sql: string, db: SqlDatabase) => void): SqlClient {
@@ -83,21 +83,21 @@ describe("the three tables", () => {
   it.each([
     {
       table: "histroy_translation",
-      use: () => new HistroyTranslationDB().getPersonProvider(1),
+      use: () => new HistoryTranslationDB().getPersonProvider(1),
       columns: [...HISTORY_COLUMNS, "type INTEGER"],
       stored:
         "CREATE TABLE histroy_translation (id INTEGER   PRIMARY KEY autoincrement, inputCode TEXT, input TEXT, translationCode TEXT, translation TEXT, inputPlayerCode TEXT, translationPlayerCode TEXT, type INTEGER )",
     },
     {
       table: "dialoghistroy_translation",
-      use: () => new DialogHistroyTranslationDB().getPersonProvider(),
+      use: () => new DialogHistoryTranslationDB().getPersonProvider(),
       columns: [...HISTORY_COLUMNS, "isleftOrRight INTEGER"],
       stored:
         "CREATE TABLE dialoghistroy_translation (id INTEGER   PRIMARY KEY autoincrement, inputCode TEXT, input TEXT, translationCode TEXT, translation TEXT, inputPlayerCode TEXT, translationPlayerCode TEXT, isleftOrRight INTEGER )",
     },
     {
       table: "faviro",
-      use: () => new FaviroDbProvider().getPersonProvider(),
+      use: () => new FavoriteDbProvider().getPersonProvider(),
       columns: [
         "id INTEGER pk",
         "input TEXT not null",
@@ -121,16 +121,16 @@ describe("the three tables", () => {
   });
 
   it("build their CREATE texts exactly, blanks and line breaks included", () => {
-    expect(HistroyTranslationDB.TABLE_CREATE).toBe(
+    expect(HistoryTranslationDB.TABLE_CREATE).toBe(
       "CREATE TABLE histroy_translation (id INTEGER   PRIMARY KEY autoincrement, inputCode TEXT, input TEXT, translationCode TEXT, translation TEXT, inputPlayerCode TEXT, translationPlayerCode TEXT, type INTEGER );",
     );
-    expect(DialogHistroyTranslationDB.TABLE_CREATE).toBe(
-      HistroyTranslationDB.TABLE_CREATE.replace("histroy_translation", "dialoghistroy_translation").replace(
+    expect(DialogHistoryTranslationDB.TABLE_CREATE).toBe(
+      HistoryTranslationDB.TABLE_CREATE.replace("histroy_translation", "dialoghistroy_translation").replace(
         "type INTEGER",
         "isleftOrRight INTEGER",
       ),
     );
-    expect(new FaviroDbProvider().createTableString.split("\n")).toEqual([
+    expect(new FavoriteDbProvider().createTableString.split("\n")).toEqual([
       "        create table faviro (",
       "        id integer primary key autoincrement,input text not null,",
       "        translation text not null,playercode text not null)",
@@ -139,22 +139,22 @@ describe("the three tables", () => {
   });
 
   it("store texts with quotes, comments and semicolons unchanged", async () => {
-    const historyDb = new HistroyTranslationDB();
+    const historyDb = new HistoryTranslationDB();
     await historyDb.insert(history(TRICKY));
     const [stored] = await historyDb.getPersonProvider(1);
     expect([stored?.input, stored?.translation]).toEqual([TRICKY, `${TRICKY}!`]);
 
-    const dialog = new DialogHistroyTranslationDB();
+    const dialog = new DialogHistoryTranslationDB();
     await dialog.insert(line(TRICKY));
     expect((await dialog.getPersonProvider())[0]?.input).toBe(TRICKY);
 
-    await new FaviroDbProvider().insert(favourite(TRICKY));
-    expect(await new FaviroDbProvider().getPersonProvider()).toEqual([favourite(TRICKY)]);
-    expect(await SqlManager.isTableExits("faviro")).toBe(true);
+    await new FavoriteDbProvider().insert(favourite(TRICKY));
+    expect(await new FavoriteDbProvider().getPersonProvider()).toEqual([favourite(TRICKY)]);
+    expect(await SqlManager.isTableExists("faviro")).toBe(true);
   });
 });
 
-describe("HistroyTranslationDB", () => {
+describe("HistoryTranslationDB", () => {
   it.each([
     { stored: 0, page: 1, ids: [] },
     { stored: 10, page: 2, ids: [] },
@@ -164,7 +164,7 @@ describe("HistroyTranslationDB", () => {
     { stored: 25, page: 3, ids: [5, 4, 3, 2, 1] },
     { stored: 25, page: 4, ids: [] },
   ])("with $stored rows, page $page holds ids $ids", async ({ stored, page, ids }) => {
-    const db = new HistroyTranslationDB();
+    const db = new HistoryTranslationDB();
     for (let n = 1; n <= stored; n++) await db.insert(history(`row ${n}`, n % 2));
     const rows = await db.getPersonProvider(page);
     expect(rows.map((row) => row.id)).toEqual(ids);
@@ -172,7 +172,7 @@ describe("HistroyTranslationDB", () => {
   });
 
   it("inserts a record never stored under the next id, leaving the record as it was", async () => {
-    const db = new HistroyTranslationDB();
+    const db = new HistoryTranslationDB();
     const fresh = history("hello");
     expect(fresh.toMap().id).toBeNull();
     expect(await db.insert(fresh)).toBe(1);
@@ -183,7 +183,7 @@ describe("HistroyTranslationDB", () => {
   });
 
   it("deletes a record by its id, answering how many rows went", async () => {
-    const db = new HistroyTranslationDB();
+    const db = new HistoryTranslationDB();
     for (const input of ["a", "b", "c"]) await db.insert(history(input));
     const [newest] = await db.getPersonProvider(1);
     expect(await db.delete(newest as HistoryModel)).toBe(1);
@@ -192,7 +192,7 @@ describe("HistroyTranslationDB", () => {
   });
 
   it("fails the listing with a type error when a stored row lacks a required value", async () => {
-    const db = new HistroyTranslationDB();
+    const db = new HistoryTranslationDB();
     await db.insert(history("fine"));
     await (await database()).execute(
       "INSERT INTO histroy_translation (inputCode, input, translationCode, translation, type) VALUES ('en', 'x', 'de', 'y', NULL)",
@@ -201,9 +201,9 @@ describe("HistroyTranslationDB", () => {
   });
 });
 
-describe("DialogHistroyTranslationDB", () => {
+describe("DialogHistoryTranslationDB", () => {
   it("lists the newest 50 lines, oldest first", async () => {
-    const db = new DialogHistroyTranslationDB();
+    const db = new DialogHistoryTranslationDB();
     for (let n = 1; n <= 60; n++) await db.insert(line(`line ${n}`, n % 2));
     const rows = await db.getPersonProvider();
     expect(rows.map((row) => row.id)).toEqual(Array.from({ length: 50 }, (_, n) => n + 11));
@@ -211,20 +211,20 @@ describe("DialogHistroyTranslationDB", () => {
   });
 });
 
-describe("FaviroDbProvider", () => {
+describe("FavoriteDbProvider", () => {
   it("answers 1 for the first favourite and a new id after a delete, never reusing one", async () => {
-    expect(await new FaviroDbProvider().insert(favourite("a"))).toBe(1);
-    expect(await new FaviroDbProvider().insert(favourite("b"))).toBe(2);
-    expect(await new FaviroDbProvider().delete(2)).toBe(1);
-    expect(await new FaviroDbProvider().delete(2)).toBe(0);
-    expect(await new FaviroDbProvider().delete(99)).toBe(0);
-    expect(await new FaviroDbProvider().insert(favourite("c"))).toBe(3);
-    expect(await new FaviroDbProvider().getPersonProvider()).toEqual([favourite("a"), favourite("c")]);
+    expect(await new FavoriteDbProvider().insert(favourite("a"))).toBe(1);
+    expect(await new FavoriteDbProvider().insert(favourite("b"))).toBe(2);
+    expect(await new FavoriteDbProvider().delete(2)).toBe(1);
+    expect(await new FavoriteDbProvider().delete(2)).toBe(0);
+    expect(await new FavoriteDbProvider().delete(99)).toBe(0);
+    expect(await new FavoriteDbProvider().insert(favourite("c"))).toBe(3);
+    expect(await new FavoriteDbProvider().getPersonProvider()).toEqual([favourite("a"), favourite("c")]);
   });
 
   it("lists favourites in the order they were stored", async () => {
-    for (const input of ["A", "B", "C"]) await new FaviroDbProvider().insert(favourite(input));
-    expect((await new FaviroDbProvider().getPersonProvider()).map((row) => row.input)).toEqual([
+    for (const input of ["A", "B", "C"]) await new FavoriteDbProvider().insert(favourite(input));
+    expect((await new FavoriteDbProvider().getPersonProvider()).map((row) => row.input)).toEqual([
       "A",
       "B",
       "C",
@@ -242,13 +242,13 @@ describe("FaviroDbProvider", () => {
           meanwhile.push(db.insert("histroy_translation", history("x").toMap()));
       }),
     );
-    const historyDb = new HistroyTranslationDB();
+    const historyDb = new HistoryTranslationDB();
     for (let n = 0; n < 5; n++) await historyDb.insert(history(`h${n}`));
 
-    expect(await new FaviroDbProvider().insert(favourite("first"))).toBe(1);
+    expect(await new FavoriteDbProvider().insert(favourite("first"))).toBe(1);
     const [second, third] = await Promise.all([
-      new FaviroDbProvider().insert(favourite("second")),
-      new FaviroDbProvider().insert(favourite("third")),
+      new FavoriteDbProvider().insert(favourite("second")),
+      new FavoriteDbProvider().insert(favourite("third")),
     ]);
     expect([second, third]).toEqual([2, 3]);
     expect(await Promise.all(meanwhile)).toEqual([6, 7, 8]);
@@ -257,7 +257,7 @@ describe("FaviroDbProvider", () => {
   it("refuses names that are not plain identifiers, as they go into its statements", () => {
     expect(
       () =>
-        new FaviroDbProvider({
+        new FavoriteDbProvider({
           tableName: "faviro; DROP TABLE x",
           columnId: "id",
           columnInput: "input",

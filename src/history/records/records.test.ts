@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DialogHistoryModel } from "./DialogHistoryModel";
-import { FaviroModel } from "./FaviroModel";
+import { FavoriteModel } from "./FavoriteModel";
 import { HistoryModel } from "./HistoryModel";
 
 const HISTORY_ROW = {
@@ -88,10 +88,10 @@ describe("DialogHistoryModel", () => {
   });
 });
 
-describe("FaviroModel", () => {
+describe("FavoriteModel", () => {
   it("reads its three texts and drops the id", () => {
-    const record = FaviroModel.fromJsonMap({ id: 3, input: "a", translation: "b", playercode: "fr" });
-    expect(record).toEqual(new FaviroModel({ input: "a", translation: "b", playercode: "fr" }));
+    const record = FavoriteModel.fromJsonMap({ id: 3, input: "a", translation: "b", playercode: "fr" });
+    expect(record).toEqual(new FavoriteModel({ input: "a", translation: "b", playercode: "fr" }));
     expect(Object.keys(record)).not.toContain("id");
   });
 
@@ -100,6 +100,6 @@ describe("FaviroModel", () => {
     ["playercode missing", { input: "a", translation: "b" }],
     ["input null", { input: null, translation: "b", playercode: "fr" }],
   ])("refuses a map with %s", (_case, map) => {
-    expect(() => FaviroModel.fromJsonMap(map)).toThrow(TypeError);
+    expect(() => FavoriteModel.fromJsonMap(map)).toThrow(TypeError);
   });
 });

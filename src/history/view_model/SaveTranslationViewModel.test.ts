@@ -1,18 +1,18 @@
 import { ViewState } from "@core/provider/ViewState";
-import { FaviroDbProvider } from "@history/db/FaviroTable";
+import { FavoriteDbProvider } from "@history/db/FavoriteTable";
 import { installSqlClient, SqlManager } from "@history/db/SqlManager";
-import { FaviroModel } from "@history/records/FaviroModel";
+import { FavoriteModel } from "@history/records/FavoriteModel";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { modelApp } from "../../../test/support/fixtures/modelApp";
-import { FaviroMark, NO_FAVOURITE, SaveTranslationViewModel } from "./SaveTranslationViewModel";
+import { FavoriteMark, NO_FAVOURITE, SaveTranslationViewModel } from "./SaveTranslationViewModel";
 
 const favourite = (input: string) => ({ input, translation: `${input} (es)`, playercode: "es" });
 
 async function stored(): Promise<{ id: unknown; input: unknown }[]> {
-  await new FaviroDbProvider().getPersonProvider(); // makes the table on a fresh file
+  await new FavoriteDbProvider().getPersonProvider(); // makes the table on a fresh file
   const db = await SqlManager.getCurrentDatabase();
   return (await db.rawQuery("select id, input from faviro order by id")).map(({ id, input }) => ({
     id,
@@ -49,25 +49,25 @@ describe("the favourites model", () => {
   });
 
   it("lists every favourite in the order they were stored", async () => {
-    for (const input of ["A", "B", "C"]) await new FaviroMark().toggle(favourite(input));
+    for (const input of ["A", "B", "C"]) await new FavoriteMark().toggle(favourite(input));
     const model = await openedPage();
     expect(model.viewState).toBe(ViewState.idle);
-    expect(model.data).toEqual(["A", "B", "C"].map((input) => new FaviroModel(favourite(input))));
+    expect(model.data).toEqual(["A", "B", "C"].map((input) => new FavoriteModel(favourite(input))));
   });
 
   it("does not follow marks made while it is open; the next page shows them", async () => {
-    await new FaviroMark().toggle(favourite("A"));
+    await new FavoriteMark().toggle(favourite("A"));
     const open = await openedPage();
     let notified = 0;
     open.addListener(() => notified++);
-    await new FaviroMark().toggle(favourite("B"));
+    await new FavoriteMark().toggle(favourite("B"));
     expect(open.data?.map((f) => f.input)).toEqual(["A"]);
     expect(notified).toBe(0);
     expect((await openedPage()).data?.map((f) => f.input)).toEqual(["A", "B"]);
   });
 
   it("turns a failed load into the error state", async () => {
-    vi.spyOn(FaviroDbProvider.prototype, "getPersonProvider").mockRejectedValueOnce(new Error("locked"));
+    vi.spyOn(FavoriteDbProvider.prototype, "getPersonProvider").mockRejectedValueOnce(new Error("locked"));
     const model = await openedPage();
     expect(model.viewState).toBe(ViewState.error);
     expect(model.data).toBeNull();
@@ -86,9 +86,9 @@ describe("the favourites model", () => {
   });
 });
 
-describe("FaviroMark", () => {
+describe("FavoriteMark", () => {
   it("flips at once and tells its listeners, before the table has answered", async () => {
-    const mark = new FaviroMark();
+    const mark = new FavoriteMark();
     let notified = 0;
     mark.addListener(() => notified++);
     const tap = mark.toggle(favourite("A"));
@@ -100,9 +100,9 @@ describe("FaviroMark", () => {
   });
 
   it("marks, unmarks and marks again: one insert, one delete of that id, a second insert", async () => {
-    const insert = vi.spyOn(FaviroDbProvider.prototype, "insert");
-    const remove = vi.spyOn(FaviroDbProvider.prototype, "delete");
-    const mark = new FaviroMark();
+    const insert = vi.spyOn(FavoriteDbProvider.prototype, "insert");
+    const remove = vi.spyOn(FavoriteDbProvider.prototype, "delete");
+    const mark = new FavoriteMark();
     await mark.toggle(favourite("A"));
     expect(mark.favouriteId).toBe(1);
     await mark.toggle(favourite("A"));
@@ -120,7 +120,7 @@ describe("FaviroMark", () => {
     [3, [{ id: 2, input: "A" }]],
     [4, []],
   ])("carries out %i rapid taps one after another and ends agreeing with the table", async (taps, rows) => {
-    const mark = new FaviroMark(log);
+    const mark = new FavoriteMark(log);
     const done = Array.from({ length: taps }, () => mark.toggle(favourite("A")));
     expect(mark.marked).toBe(taps % 2 === 1);
     await Promise.all(done);
@@ -131,8 +131,8 @@ describe("FaviroMark", () => {
   });
 
   it("shows a failed store as unmarked, and the next tap stores it", async () => {
-    vi.spyOn(FaviroDbProvider.prototype, "insert").mockRejectedValueOnce(new Error("disk full"));
-    const mark = new FaviroMark(log);
+    vi.spyOn(FavoriteDbProvider.prototype, "insert").mockRejectedValueOnce(new Error("disk full"));
+    const mark = new FavoriteMark(log);
     await expect(mark.toggle(favourite("A"))).resolves.toBeUndefined();
     expect([mark.marked, mark.favouriteId]).toEqual([false, NO_FAVOURITE]);
     expect(log.texts().join("\n")).toMatch(/favourite not changed.*disk full/);
@@ -142,9 +142,9 @@ describe("FaviroMark", () => {
   });
 
   it("shows a failed removal as still marked, and the next tap removes it", async () => {
-    const mark = new FaviroMark(log);
+    const mark = new FavoriteMark(log);
     await mark.toggle(favourite("A"));
-    vi.spyOn(FaviroDbProvider.prototype, "delete").mockRejectedValueOnce(new Error("locked"));
+    vi.spyOn(FavoriteDbProvider.prototype, "delete").mockRejectedValueOnce(new Error("locked"));
     let notified = 0;
     mark.addListener(() => notified++);
     await mark.toggle(favourite("A"));
@@ -156,9 +156,9 @@ describe("FaviroMark", () => {
   });
 
   it("after a failed store, a quick unmark removes nothing and the end state is unmarked", async () => {
-    vi.spyOn(FaviroDbProvider.prototype, "insert").mockRejectedValueOnce(new Error("disk full"));
-    const remove = vi.spyOn(FaviroDbProvider.prototype, "delete");
-    const mark = new FaviroMark(log);
+    vi.spyOn(FavoriteDbProvider.prototype, "insert").mockRejectedValueOnce(new Error("disk full"));
+    const remove = vi.spyOn(FavoriteDbProvider.prototype, "delete");
+    const mark = new FavoriteMark(log);
     await Promise.all([mark.toggle(favourite("A")), mark.toggle(favourite("A"))]);
     expect(remove).not.toHaveBeenCalled();
     expect(mark.marked).toBe(false);

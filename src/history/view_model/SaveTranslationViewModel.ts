@@ -1,8 +1,8 @@
 import { failureText } from "@core/provider/ViewStateError";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
 import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
-import { FAVIRO_NAMES, FaviroDbProvider } from "@history/db/FaviroTable";
-import { type FaviroFields, FaviroModel } from "@history/records/FaviroModel";
+import { FAVORITE_NAMES, FavoriteDbProvider } from "@history/db/FavoriteTable";
+import { type FavoriteFields, FavoriteModel } from "@history/records/FavoriteModel";
 import { bluetoothViewModel } from "@language/appModels";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
 import type { Log } from "@platform/log/Log";
@@ -18,9 +18,9 @@ export type SaveTranslationViewModelOptions = SpeakingServices & ViewStateModelO
  * or nothing when there are none. It loads once, when its page asks; marks
  * made elsewhere while it is open show the next time a page opens.
  */
-export class SaveTranslationViewModel extends ViewStateObjectModel<FaviroModel[]> {
+export class SaveTranslationViewModel extends ViewStateObjectModel<FavoriteModel[]> {
   /** Set by `initData`. */
-  faviroDbProvider: FaviroDbProvider | undefined;
+  favoriteDbProvider: FavoriteDbProvider | undefined;
   readonly #speech: ModelSpeech;
 
   constructor(options: SaveTranslationViewModelOptions) {
@@ -30,14 +30,14 @@ export class SaveTranslationViewModel extends ViewStateObjectModel<FaviroModel[]
 
   /** Takes a new provider and loads the favourites: busy, then idle, empty or error. */
   override initData(): Promise<void> {
-    this.faviroDbProvider = new FaviroDbProvider(FAVIRO_NAMES);
+    this.favoriteDbProvider = new FavoriteDbProvider(FAVORITE_NAMES);
     return super.initData();
   }
 
   /** The favourites, or null when there are none (the state then becomes empty). */
-  protected override async loadData(): Promise<FaviroModel[] | null> {
-    this.faviroDbProvider ??= new FaviroDbProvider(FAVIRO_NAMES);
-    const favourites = await this.faviroDbProvider.getPersonProvider();
+  protected override async loadData(): Promise<FavoriteModel[] | null> {
+    this.favoriteDbProvider ??= new FavoriteDbProvider(FAVORITE_NAMES);
+    const favourites = await this.favoriteDbProvider.getPersonProvider();
     return favourites.length === 0 ? null : favourites;
   }
 
@@ -75,7 +75,7 @@ export const NO_FAVOURITE = -1;
  * with the table again, so a failed store shows as unmarked and a failed
  * removal as marked.
  */
-export class FaviroMark extends ChangeNotifier {
+export class FavoriteMark extends ChangeNotifier {
   #marked = false;
   #favouriteId = NO_FAVOURITE;
   #queue: Promise<void> = Promise.resolve();
@@ -101,9 +101,9 @@ export class FaviroMark extends ChangeNotifier {
    * tap has been carried out; never rejects: a failure is logged and the mark
    * put right, since callers do not wait.
    */
-  toggle(favourite: FaviroFields): Promise<void> {
+  toggle(favourite: FavoriteFields): Promise<void> {
     const store = !this.#marked;
-    const record = new FaviroModel(favourite);
+    const record = new FavoriteModel(favourite);
     this.#marked = store;
     this.#pending += 1;
     this.notifyListeners();
@@ -115,15 +115,15 @@ export class FaviroMark extends ChangeNotifier {
     return run;
   }
 
-  async #store(record: FaviroModel): Promise<void> {
+  async #store(record: FavoriteModel): Promise<void> {
     // Each use makes its own provider, so the table is checked (and made) every time.
-    this.#favouriteId = await new FaviroDbProvider(FAVIRO_NAMES).insert(record);
+    this.#favouriteId = await new FavoriteDbProvider(FAVORITE_NAMES).insert(record);
   }
 
   async #remove(): Promise<void> {
     // Nothing stored (the insert failed): nothing to remove.
     if (this.#favouriteId === NO_FAVOURITE) return;
-    await new FaviroDbProvider(FAVIRO_NAMES).delete(this.#favouriteId);
+    await new FavoriteDbProvider(FAVORITE_NAMES).delete(this.#favouriteId);
     this.#favouriteId = NO_FAVOURITE;
   }
 

@@ -1,5 +1,5 @@
-import { histroyTranslationViewModel } from "@history/appModels";
-import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { historyTranslationViewModel } from "@history/appModels";
+import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { translatorViewModel } from "@language/appModels";
 import { describe, expect, it } from "vitest";
 import { refusingDisk } from "../../../test/support/refusingDisk";
@@ -22,15 +22,15 @@ async function translateTwice() {
   const context = app.contextOf(null);
   const counter = scope.models.read(translatorViewModel);
   await counter.countsLoaded;
-  const history = scope.models.read(histroyTranslationViewModel);
+  const history = scope.models.read(historyTranslationViewModel);
   const keep = (input: string) => {
     counter.addTotalTranslation();
-    return keepUserRows(context, "Test page", [history.addHistroy(row(input))]);
+    return keepUserRows(context, "Test page", [history.addHistory(row(input))]);
   };
   const stored = [await keep("first")];
   disk.refuse();
   stored.push(await keep("second"));
-  const rows = async () => (await new HistroyTranslationDB().getPersonProvider(1)).map((r) => r.input);
+  const rows = async () => (await new HistoryTranslationDB().getPersonProvider(1)).map((r) => r.input);
   return { disk, scope, counter, stored, keep, rows };
 }
 

@@ -99,7 +99,7 @@ export const cameraLanguagePair = appModel<CameraLanguagePair, AppScope>(
 /** The catalogue of camera translation: its rows and codes. */
 export const CameraTranslatorLanguages = {
   /** The 39 rows, built anew with fresh interface texts on each call. */
-  getSupprot(texts: TextLookup): Language[] {
+  getSupported(texts: TextLookup): Language[] {
     return labelledLanguages(CAMERA_ROWS, texts);
   },
 

@@ -9,7 +9,7 @@ import {
   labelledLanguages,
   settleWrites,
 } from "./catalogueRows";
-import { LanguaeUtils, speechListCodes } from "./LanguaeUtils";
+import { LanguageUtils, speechListCodes } from "./LanguageUtils";
 import { speechLocaleForCode, speechLocaleForTextCode } from "./speechCodes";
 import { BLOCK_A, BLOCK_B } from "./speechRows";
 import { TEXT_ROWS } from "./TextTranslatorLanguages";
@@ -52,7 +52,7 @@ export const GroupTranslator = {
   groupFrom: GROUP_FROM_START as string,
 
   /** The 114 text rows, built anew with fresh interface texts on each call. */
-  getTextSupprot(texts: TextLookup): Language[] {
+  getTextSupported(texts: TextLookup): Language[] {
     return labelledLanguages(GROUP_TEXT_ROWS, texts);
   },
 
@@ -61,8 +61,8 @@ export const GroupTranslator = {
    * list, since group members speak with their own phones whatever device
    * this one has, with Javanese under "jv-ID" and Mongolian added.
    */
-  getSpeechSupprot(texts: TextLookup): Language[] {
-    return LanguaeUtils.getSupprot(texts).flatMap((row) => {
+  getSpeechSupported(texts: TextLookup): Language[] {
+    return LanguageUtils.getSupported(texts).flatMap((row) => {
       if (row.code === JAVANESE_SPEECH) {
         return [new Language(row.name, JAVANESE_GROUP, row.languageName, row.regionName)];
       }
@@ -79,7 +79,7 @@ export const GroupTranslator = {
   accCodeFromIndex(code: string, texts: TextLookup): Language {
     const text = indexOfCode(GROUP_TEXT_CODES, code);
     if (text >= 0) return labelledLanguage(GROUP_TEXT_ROWS[text] as LabelledRow, texts);
-    const speech = GroupTranslator.getSpeechSupprot(texts);
+    const speech = GroupTranslator.getSpeechSupported(texts);
     return speech[indexOfCode(GROUP_SPEECH_CODES, code)] ?? (speech[0] as Language);
   },
 

@@ -2,7 +2,7 @@ import type { Language } from "@language/Language";
 import type { AppScope, TextLookup } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
 import { indexOfCode, type LabelledRow, labelledLanguages, StoredLanguagePair } from "./catalogueRows";
-import { speechListCodes } from "./LanguaeUtils";
+import { speechListCodes } from "./LanguageUtils";
 import { speechLocaleForTextCode } from "./speechCodes";
 
 /**
@@ -166,7 +166,7 @@ export const textLanguagePair = appModel<TextLanguagePair, AppScope>(
 /** The catalogue of text translation: its rows, codes and voices. */
 export const TextTranslatorLanguages = {
   /** The 115 rows, built anew with fresh interface texts on each call. */
-  getSupprot(texts: TextLookup): Language[] {
+  getSupported(texts: TextLookup): Language[] {
     return labelledLanguages(TEXT_ROWS, texts);
   },
 

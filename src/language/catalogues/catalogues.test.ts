@@ -8,7 +8,7 @@ import {
   GroupTranslator,
   resetGroupTranslator,
 } from "@language/catalogues/GroupTranslator";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import {
   TEXT_CODES,
   TextLanguagePair,
@@ -56,7 +56,7 @@ const keyForCode = (code: string) => (code === "is" ? "i_s" : code.replaceAll("-
 describe("TextTranslatorLanguages", () => {
   it("lists the 115 text languages in order, each row's three texts the text of its own key", () => {
     const texts = recordingTexts();
-    const list = TextTranslatorLanguages.getSupprot(texts);
+    const list = TextTranslatorLanguages.getSupported(texts);
     expect(list.map((language) => language.code)).toEqual(TEXT_LIST.split(" "));
     expect(list.map(row)).toEqual(TEXT_LIST.split(" ").map((code) => [code, keyForCode(code)]));
     for (const language of list) {
@@ -76,7 +76,7 @@ describe("TextTranslatorLanguages", () => {
     [111, "sr-Latn", "sr_Latn"],
     [114, "yua", "yua"],
   ])("row %i is %s with the key %s", (index, code, key) => {
-    expect(row(TextTranslatorLanguages.getSupprot(recordingTexts())[index]!)).toEqual([code, key]);
+    expect(row(TextTranslatorLanguages.getSupported(recordingTexts())[index]!)).toEqual([code, key]);
   });
 
   it("begins with the Google engine's codes, in its order", () => {
@@ -86,9 +86,9 @@ describe("TextTranslatorLanguages", () => {
   it("builds a new list with new lookups on every call", () => {
     let language = "en";
     const texts: TextLookup = { tr: (key) => `${language}:${key}` };
-    const first = TextTranslatorLanguages.getSupprot(texts);
+    const first = TextTranslatorLanguages.getSupported(texts);
     language = "zh";
-    const second = TextTranslatorLanguages.getSupprot(texts);
+    const second = TextTranslatorLanguages.getSupported(texts);
     expect(second).not.toBe(first);
     expect(second[22]).not.toBe(first[22]);
     expect([first[22]!.name, second[22]!.name]).toEqual(["en:en", "zh:en"]);
@@ -140,7 +140,7 @@ describe("TextTranslatorLanguages.languageAccent", () => {
 
 describe("CameraTranslatorLanguages", () => {
   it("lists the 39 camera languages in order, with the camera's own automatic text", () => {
-    const list = CameraTranslatorLanguages.getSupprot(recordingTexts());
+    const list = CameraTranslatorLanguages.getSupported(recordingTexts());
     expect(list.map((language) => language.code)).toEqual(CAMERA_LIST.split(" "));
     expect(list.map(row).slice(1)).toEqual(
       CAMERA_LIST.split(" ")
@@ -159,8 +159,8 @@ describe("CameraTranslatorLanguages", () => {
 
   it("builds a new list with new lookups on every call", () => {
     const texts = recordingTexts();
-    const first = CameraTranslatorLanguages.getSupprot(texts);
-    const second = CameraTranslatorLanguages.getSupprot(texts);
+    const first = CameraTranslatorLanguages.getSupported(texts);
+    const second = CameraTranslatorLanguages.getSupported(texts);
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);
     expect(texts.keys).toHaveLength(78);
@@ -186,7 +186,7 @@ describe("GroupTranslator", () => {
   ];
 
   it("lists the text languages without automatic detection, keyed as in text translation", () => {
-    const list = GroupTranslator.getTextSupprot(recordingTexts());
+    const list = GroupTranslator.getTextSupported(recordingTexts());
     expect(list.map(row)).toEqual(
       TEXT_LIST.split(" ")
         .slice(1)
@@ -195,8 +195,8 @@ describe("GroupTranslator", () => {
   });
 
   it("always lists the whole speech list, with Javanese as jv-ID and Mongolian added", () => {
-    const list = GroupTranslator.getSpeechSupprot(recordingTexts());
-    const speech = LanguaeUtils.getSupprot(recordingTexts()).map(fields);
+    const list = GroupTranslator.getSpeechSupported(recordingTexts());
+    const speech = LanguageUtils.getSupported(recordingTexts()).map(fields);
     expect(list).toHaveLength(137);
     expect(list.map((language) => language.code)).toEqual(GROUP_SPEECH_CODES);
     expect(fields(list[103]!)).toEqual(["jv-ID", "Basa Jawa", "<jw>", "<Indonesia>"]);
@@ -214,12 +214,12 @@ describe("GroupTranslator", () => {
 
   it("builds new lists with new lookups on every call", () => {
     const texts = recordingTexts();
-    const first = GroupTranslator.getSpeechSupprot(texts);
+    const first = GroupTranslator.getSpeechSupported(texts);
     const asked = texts.keys.length;
-    const second = GroupTranslator.getSpeechSupprot(texts);
+    const second = GroupTranslator.getSpeechSupported(texts);
     expect(second[113]).not.toBe(first[113]);
     expect(texts.keys.length).toBe(2 * asked);
-    expect(GroupTranslator.getTextSupprot(texts)[0]).not.toBe(GroupTranslator.getTextSupprot(texts)[0]);
+    expect(GroupTranslator.getTextSupported(texts)[0]).not.toBe(GroupTranslator.getTextSupported(texts)[0]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { INTERFACE_LANGUAGES } from "@core/view_model/LocaleModel";
 import { GroupTranslator } from "@language/catalogues/GroupTranslator";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import type { TextLookup } from "@toolkit/context";
 import { describe, expect, it } from "vitest";
 
@@ -14,10 +14,10 @@ const texts: TextLookup = { tr: (key) => english[key] ?? key };
 const LISTS: Record<string, () => [code: string, name: string][]> = {
   "interface languages": () =>
     INTERFACE_LANGUAGES.flatMap((entry) => (entry ? [[entry.code, entry.name] as [string, string]] : [])),
-  speech: () => LanguaeUtils.getSupprot(texts).map((row) => [row.code, row.name]),
+  speech: () => LanguageUtils.getSupported(texts).map((row) => [row.code, row.name]),
   "offline speech": () =>
-    LanguaeUtils.getSpeechOfflineSupprotLanguage(texts).map((row) => [row.code, row.name]),
-  group: () => GroupTranslator.getSpeechSupprot(texts).map((row) => [row.code, row.name]),
+    LanguageUtils.getSpeechOfflineSupportedLanguage(texts).map((row) => [row.code, row.name]),
+  group: () => GroupTranslator.getSpeechSupported(texts).map((row) => [row.code, row.name]),
 };
 
 // Names of a country, a people or an adverb that stood where the language's own name belongs.
@@ -76,8 +76,8 @@ describe("the names of languages the user reads", () => {
   });
 
   it.each([
-    ["speech", LanguaeUtils.getSupprot(texts)],
-    ["offline speech", LanguaeUtils.getSpeechOfflineSupprotLanguage(texts)],
+    ["speech", LanguageUtils.getSupported(texts)],
+    ["offline speech", LanguageUtils.getSpeechOfflineSupportedLanguage(texts)],
   ])("every %s row names its region apart from its language", (_list, rows) => {
     expect(rows.filter((row) => row.regionName === row.languageName).map((row) => row.code)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import {
   offlineTranslationCode,
   recognitionLocale,
@@ -10,8 +10,8 @@ import type { TextLookup } from "@toolkit/context";
 import { describe, expect, it } from "vitest";
 
 const keys: TextLookup = { tr: (key) => key };
-const long = LanguaeUtils.getSupprot(keys);
-const short = LanguaeUtils.getSupprot(keys, "M.Pro");
+const long = LanguageUtils.getSupported(keys);
+const short = LanguageUtils.getSupported(keys, "M.Pro");
 
 describe("forms of a speech code", () => {
   it.each([

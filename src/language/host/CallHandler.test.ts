@@ -79,7 +79,7 @@ describe("H2, H3, H5-H7: each event reaches its slot as its slot takes it (every
       { slot: "onRecognitionComplete", receives: ["good morning"] },
     ],
     ["speech.onRecognitionOneComplete", "one.", { slot: "onRecognitionOneResult", receives: ["one."] }],
-    ["notify.playorpause", null, { slot: "onMedieNotify", receives: [] }],
+    ["notify.playorpause", null, { slot: "onMediaNotify", receives: [] }],
     [
       "notify.twoplay",
       { button: 1, type: 1 },
@@ -93,18 +93,18 @@ describe("H2, H3, H5-H7: each event reaches its slot as its slot takes it (every
       { error: /expects a map whose "button" is a number, not a text/ },
     ],
     ["notify.twoplay", { button: 0, type: null }, { error: /"type" is a number, not nothing/ }],
-    ["notify.nextorprevious", true, { slot: "onNextOrPriousNotify", receives: [] }],
+    ["notify.nextorprevious", true, { slot: "onNextOrPreviousNotify", receives: [] }],
     [
       "notify.bluetoothaddress",
       { status: "connected", name: "TVN-RM512" },
-      { slot: "blutoothaddressHandler", receives: [{ status: "connected", name: "TVN-RM512" }] },
+      { slot: "bluetoothAddressHandler", receives: [{ status: "connected", name: "TVN-RM512" }] },
     ],
     ["notify.bluetoothaddress", "connected", { error: /expects a map, not a text/ }],
     ["notify.bluetoothaddress", { name: "TVN-RM512" }, { error: /"status" is a text, not nothing/ }],
     [
       "notify.bluetoothaddress",
       { status: "1", name: 7, address: "AA:BB" },
-      { slot: "blutoothaddressHandler", receives: [{ status: "1", address: "AA:BB" }] },
+      { slot: "bluetoothAddressHandler", receives: [{ status: "1", address: "AA:BB" }] },
     ],
     [
       "MESSAGE_TEXT",
@@ -128,13 +128,9 @@ describe("H2, H3, H5-H7: each event reaches its slot as its slot takes it (every
     [
       "CONVERSATION_INFOCHANGE",
       '{"mute":true}',
-      { slot: "onAtterchangeHandler", receives: ['{"mute":true}'] },
+      { slot: "onInfoChangeHandler", receives: ['{"mute":true}'] },
     ],
-    [
-      "CONVERSATION_INFOCHANGE",
-      { mute: true },
-      { slot: "onAtterchangeHandler", receives: ['{"mute":true}'] },
-    ],
+    ["CONVERSATION_INFOCHANGE", { mute: true }, { slot: "onInfoChangeHandler", receives: ['{"mute":true}'] }],
     ["copyTransString", "Guten Morgen", { slot: "onCopyTransString", receives: ["Guten Morgen"] }],
     ["copyTransString", 42, { slot: "onCopyTransString", receives: ["42"] }],
     ["copyTransString", null, { slot: "onCopyTransString", receives: ["null"] }],
@@ -242,7 +238,7 @@ describe("H10: pages take over and release slots by owner", () => {
     const { host, handler } = connected();
     const page = {};
     const heard = vi.fn();
-    handler.takeOver(page, { onRecognitionResult: heard, onMedieNotify: heard });
+    handler.takeOver(page, { onRecognitionResult: heard, onMediaNotify: heard });
     handler.release(page);
 
     await expect(host.sendEvent("speech.onSpeech", "late")).resolves.toBeNull();
@@ -265,7 +261,7 @@ describe("H10: pages take over and release slots by owner", () => {
   it("the device report handler is set once and reached through its setter", async () => {
     const { host, handler } = connected();
     const report = vi.fn();
-    handler.setBlutoothaddressHandler(report);
+    handler.setBluetoothAddressHandler(report);
     await host.sendEvent("notify.bluetoothaddress", { status: "disconnected" });
     expect(report).toHaveBeenCalledWith({ status: "disconnected" });
   });

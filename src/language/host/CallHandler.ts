@@ -22,16 +22,16 @@ export const SLOT_TABLE = [
   { name: "onRecognitionStarted", method: "speech.onRecognitionStarted", receives: "nothing" },
   { name: "onRecognitionComplete", method: "speech.onRecognitionComplete", receives: "payload" },
   { name: "onRecognitionOneResult", method: "speech.onRecognitionOneComplete", receives: "payload" },
-  { name: "onMedieNotify", method: "notify.playorpause", receives: "nothing" },
+  { name: "onMediaNotify", method: "notify.playorpause", receives: "nothing" },
   { name: "onTwoLanguageNotify", method: "notify.twoplay", receives: "payload" },
-  { name: "onNextOrPriousNotify", method: "notify.nextorprevious", receives: "nothing" },
-  { name: "blutoothaddressHandler", method: "notify.bluetoothaddress", receives: "payload" },
+  { name: "onNextOrPreviousNotify", method: "notify.nextorprevious", receives: "nothing" },
+  { name: "bluetoothAddressHandler", method: "notify.bluetoothaddress", receives: "payload" },
   { name: "onChatMessageResult", method: "MESSAGE_TEXT", receives: "payload" },
   { name: "onJoinedHandler", method: "CONVERSATION_JOINED", receives: "payload" },
-  { name: "onLeftedHandler", method: "CONVERSATION_LEFTED", receives: "never" },
+  { name: "onLeftHandler", method: "CONVERSATION_LEFTED", receives: "never" },
   { name: "onKickedHandler", method: "CONVERSATION_KICKED", receives: "never" },
   { name: "onInvitedHandler", method: "CONVERSATION_INVITED", receives: "never" },
-  { name: "onAtterchangeHandler", method: "CONVERSATION_INFOCHANGE", receives: "payload" },
+  { name: "onInfoChangeHandler", method: "CONVERSATION_INFOCHANGE", receives: "payload" },
   { name: "onCopyTransString", method: "copyTransString", receives: "payload" },
   { name: "onPipClickPlay", method: "pipclickplay", receives: "nothing" },
 ] as const satisfies readonly { name: string; method: HostEventName; receives: SlotReceives }[];
@@ -72,16 +72,16 @@ export class CallHandler {
   onRecognitionStarted: SignalCallback | null = null;
   onRecognitionComplete: EventCallback<"speech.onRecognitionComplete"> | null = null;
   onRecognitionOneResult: EventCallback<"speech.onRecognitionOneComplete"> | null = null;
-  onMedieNotify: SignalCallback | null = null;
+  onMediaNotify: SignalCallback | null = null;
   onTwoLanguageNotify: EventCallback<"notify.twoplay"> | null = null;
-  onNextOrPriousNotify: SignalCallback | null = null;
-  blutoothaddressHandler: EventCallback<"notify.bluetoothaddress"> | null = null;
+  onNextOrPreviousNotify: SignalCallback | null = null;
+  bluetoothAddressHandler: EventCallback<"notify.bluetoothaddress"> | null = null;
   onChatMessageResult: EventCallback<"MESSAGE_TEXT"> | null = null;
   onJoinedHandler: EventCallback<"CONVERSATION_JOINED"> | null = null;
-  onLeftedHandler: EventCallback<"CONVERSATION_LEFTED"> | null = null;
+  onLeftHandler: EventCallback<"CONVERSATION_LEFTED"> | null = null;
   onKickedHandler: EventCallback<"CONVERSATION_KICKED"> | null = null;
   onInvitedHandler: EventCallback<"CONVERSATION_INVITED"> | null = null;
-  onAtterchangeHandler: EventCallback<"CONVERSATION_INFOCHANGE"> | null = null;
+  onInfoChangeHandler: EventCallback<"CONVERSATION_INFOCHANGE"> | null = null;
   onCopyTransString: EventCallback<"copyTransString"> | null = null;
   onPipClickPlay: SignalCallback | null = null;
 
@@ -95,9 +95,9 @@ export class CallHandler {
     channel.setMethodCallHandler((call) => this.platformCallHandler(call));
   }
 
-  /** Fills `blutoothaddressHandler`; only the device-state model does, once, when it is created. */
-  setBlutoothaddressHandler(callback: EventCallback<"notify.bluetoothaddress">): void {
-    this.blutoothaddressHandler = callback;
+  /** Fills `bluetoothAddressHandler`; only the device-state model does, once, when it is created. */
+  setBluetoothAddressHandler(callback: EventCallback<"notify.bluetoothaddress">): void {
+    this.bluetoothAddressHandler = callback;
   }
 
   /**

@@ -9,14 +9,14 @@ import {
 import { MemoryLog } from "@platform/log/memory";
 import { SETTING_DEFAULTS } from "@platform/settings/Settings";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AudioSeesion } from "./AudioSeesion";
+import { AudioSession } from "./AudioSession";
 import { BluetoothNotify } from "./BluetoothNotify";
 import { Count } from "./Count";
 import { resetDeviceValues } from "./deviceValues";
 import { NotifyLocation } from "./NotifyLocation";
 import { SpeechRecognition } from "./SpeechRecognition";
 import { TextToSpeech, VOICE_TABLE_PATH } from "./TextToSpeech";
-import { ZipUnKeyword } from "./ZipUnKeyword";
+import { ZipUnpacker } from "./ZipUnpacker";
 
 afterEach(resetDeviceValues);
 
@@ -49,8 +49,8 @@ const wrappers: {
     argument: { language: "en-IN" },
   },
   {
-    name: "AudioSeesion.changeAudioSeesion(true)",
-    call: (c) => new AudioSeesion(c).changeAudioSeesion(true),
+    name: "AudioSession.changeAudioSession(true)",
+    call: (c) => new AudioSession(c).changeAudioSession(true),
     method: "playaudiofromspeaker",
     argument: null,
   },
@@ -61,8 +61,8 @@ const wrappers: {
     argument: { title: "Copy", subtitle: "", body: "Good morning" },
   },
   {
-    name: "ZipUnKeyword.unzipkeyworld",
-    call: (c) => new ZipUnKeyword(c).unzipkeyworld("/docs/mirolan-offline/models/de-DE.zip"),
+    name: "ZipUnpacker.unzip",
+    call: (c) => new ZipUnpacker(c).unzip("/docs/mirolan-offline/models/de-DE.zip"),
     method: "unzipfile",
     argument: { filepath: "/docs/mirolan-offline/models/de-DE.zip" },
   },
@@ -123,7 +123,7 @@ describe("W9 which wrappers log a replaced error", () => {
     host.handleRaw("unzipfile", fail);
     host.handleRaw("umengcount", fail);
     const log = new MemoryLog();
-    await expect(new ZipUnKeyword(channel, log).unzipkeyworld("/m/de-DE.zip")).resolves.toBe(false);
+    await expect(new ZipUnpacker(channel, log).unzip("/m/de-DE.zip")).resolves.toBe(false);
     await expect(new Count(channel).initCount("AA:BB")).resolves.toBe(false);
     expect(log.texts()).toEqual([expect.stringMatching(/^unzipfile: .*disk full/)]);
   });

@@ -3,7 +3,7 @@ import { type ChannelValue, MissingPluginException, PlatformException } from "@p
 import { MemoryLog } from "@platform/log/memory";
 import { describe, expect, it } from "vitest";
 import { flush } from "../../../test/support/flush";
-import { AudioSeesion } from "./AudioSeesion";
+import { AudioSession } from "./AudioSession";
 import { BluetoothNotify, bluetoothNotifyFor } from "./BluetoothNotify";
 
 describe("W7 routing towards Bluetooth answers false once the host has answered", () => {
@@ -24,14 +24,14 @@ describe("W7 routing towards Bluetooth answers false once the host has answered"
       answered = true;
       return answer();
     });
-    await expect(new AudioSeesion(channel).changeAudioSeesion(false)).resolves.toBe(false);
+    await expect(new AudioSession(channel).changeAudioSession(false)).resolves.toBe(false);
     expect(answered).toBe(true);
     expect(host.calls().map((r) => [r.method, r.argument])).toEqual([["playaudiofrombluetooth", null]]);
   });
 
   it("rejects on not-implemented", async () => {
     const { channel } = connectToDevHost();
-    await expect(new AudioSeesion(channel).changeAudioSeesion(false)).rejects.toBeInstanceOf(
+    await expect(new AudioSession(channel).changeAudioSession(false)).rejects.toBeInstanceOf(
       MissingPluginException,
     );
   });

@@ -280,7 +280,7 @@ describe("deleteModel", () => {
 describe("the catalogue of downloadable languages", () => {
   it("holds 56 on-device codes, named by their key; zh and is have their own keys; auto, he, mt, sq are not offered", () => {
     const { utils } = setUp();
-    const languages = utils.getSupprot(keyTexts);
+    const languages = utils.getSupported(keyTexts);
     expect(languages).toHaveLength(56);
     expect(new Set(codes(languages)).size).toBe(56);
     expect([...ON_DEVICE_CODES.keys()].filter((code) => !codes(languages).includes(code))).toEqual([
@@ -304,7 +304,7 @@ describe("the catalogue of downloadable languages", () => {
 
   it("keeps the download page's order", () => {
     const { utils } = setUp();
-    expect(codes(utils.getSupprot(keyTexts))).toEqual([
+    expect(codes(utils.getSupported(keyTexts))).toEqual([
       "af",
       "ar",
       "be",
@@ -366,8 +366,8 @@ describe("the catalogue of downloadable languages", () => {
 
   it("is built anew on each call, in the interface language of that call", () => {
     const { utils } = setUp();
-    const first = utils.getSupprot({ tr: (key) => `en:${key}` });
-    const second = utils.getSupprot({ tr: (key) => `de:${key}` });
+    const first = utils.getSupported({ tr: (key) => `en:${key}` });
+    const second = utils.getSupported({ tr: (key) => `de:${key}` });
     expect(first[0]).not.toBe(second[0]);
     expect([first[0]?.name, second[0]?.name]).toEqual(["en:af", "de:af"]);
   });
@@ -387,7 +387,7 @@ describe("the catalogue of downloadable languages", () => {
       const notDownloaded = codes(utils.getNoDownloadLanguage(keyTexts));
       expect(notDownloaded).toHaveLength(missing);
       expect(notDownloaded).toEqual(
-        codes(utils.getSupprot(keyTexts)).filter((code) => !models.includes(code)),
+        codes(utils.getSupported(keyTexts)).filter((code) => !models.includes(code)),
       );
     },
   );

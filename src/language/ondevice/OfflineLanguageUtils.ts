@@ -144,20 +144,20 @@ export class OfflineLanguageUtils {
   }
 
   /** The languages offered for download, made anew with the current interface texts. */
-  getSupprot(texts: TextLookup): Language[] {
+  getSupported(texts: TextLookup): Language[] {
     return downloadableLanguages(texts);
   }
 
   /** The downloadable languages whose model is present, in catalogue order (once per listed code). */
   getDownloadedLanguage(texts: TextLookup): Language[] {
-    return this.getSupprot(texts).flatMap((language) =>
+    return this.getSupported(texts).flatMap((language) =>
       this.#downloadedModels.filter((code) => code === language.code).map(() => language),
     );
   }
 
   /** The downloadable languages whose model is not present, in catalogue order. */
   getNoDownloadLanguage(texts: TextLookup): Language[] {
-    return this.getSupprot(texts).filter((language) => !this.#downloadedModels.includes(language.code));
+    return this.getSupported(texts).filter((language) => !this.#downloadedModels.includes(language.code));
   }
 }
 

@@ -370,7 +370,7 @@ describe("the engine choice", () => {
     model.addListener(() => told++);
     const writes = preferences.writes.length;
 
-    await model.showUserDefualtTranslator(context);
+    await model.showUserDefaultTranslator(context);
 
     expect(shown[0]).toEqual({ current: 2, icons: [...TranslationUtils.getAllSupportTranslator().values()] });
     expect(scope.models.read(translationDefaults).defaultEngine).toBe(engine);

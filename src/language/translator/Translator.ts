@@ -3,7 +3,7 @@ import { DeeplLanguages } from "@language/engines/deepl/DeeplLanguages";
 import { DeeplTranslator } from "@language/engines/deepl/DeeplTranslator";
 import { type EngineResult, hasTranslation } from "@language/engines/EngineResult";
 import { GoogleTranslator } from "@language/engines/google/GoogleTranslator";
-import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
+import { MicrosoftLanguages } from "@language/engines/microsoft/MicrosoftLanguages";
 import { MicrosoftTranslator } from "@language/engines/microsoft/MicrosoftTranslator";
 import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLanguages";
 import { MirolanTranslator } from "@language/engines/mirolan/MirolanTranslator";
@@ -165,8 +165,8 @@ export class Translator {
         case "microsoft":
           result = await this.microsoftTranslate.translate(
             text,
-            MicroSoftLanguages.getGoogleFromMicrosoft(from),
-            MicroSoftLanguages.getGoogleFromMicrosoft(to),
+            MicrosoftLanguages.getGoogleFromMicrosoft(from),
+            MicrosoftLanguages.getGoogleFromMicrosoft(to),
             { pieces: options.pieces ?? false },
           );
           break;

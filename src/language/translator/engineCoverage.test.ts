@@ -2,7 +2,7 @@ import { CAMERA_CODES } from "@language/catalogues/CameraTranslatorLanguages";
 import { TEXT_CODES } from "@language/catalogues/TextTranslatorLanguages";
 import { DeeplLanguages } from "@language/engines/deepl/DeeplLanguages";
 import { Languages } from "@language/engines/google/Languages";
-import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
+import { MicrosoftLanguages } from "@language/engines/microsoft/MicrosoftLanguages";
 import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLanguages";
 import { describe, expect, it } from "vitest";
 import "./engineCoverage";
@@ -11,7 +11,7 @@ import { type EngineName, TranslationUtils } from "./TranslationUtils";
 // What the dispatcher sends each engine for a catalogue code, and the codes the engine knows.
 const ENGINES: Record<EngineName, { sent: (code: string) => string; own: readonly { code: string }[] }> = {
   google: { sent: (code) => code, own: Languages.rows() },
-  microsoft: { sent: MicroSoftLanguages.getGoogleFromMicrosoft, own: MicroSoftLanguages.rows() },
+  microsoft: { sent: MicrosoftLanguages.getGoogleFromMicrosoft, own: MicrosoftLanguages.rows() },
   deepl: { sent: DeeplLanguages.getDeeplFromGoogleCode, own: DeeplLanguages.rows() },
   mirolan: { sent: MirolanTransLanguages.getMirolanFromGoogle, own: MirolanTransLanguages.rows() },
 };

@@ -4,13 +4,13 @@
 // page's code, which only names and shows engines, goes without.
 import { DeeplLanguages } from "@language/engines/deepl/DeeplLanguages";
 import { Languages } from "@language/engines/google/Languages";
-import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
+import { MicrosoftLanguages } from "@language/engines/microsoft/MicrosoftLanguages";
 import { MirolanTransLanguages } from "@language/engines/mirolan/MirolanTransLanguages";
 import { provideEngineCoverage } from "./TranslationUtils";
 
 provideEngineCoverage({
   google: (code) => Languages.isSupported(code),
-  microsoft: (code) => MicroSoftLanguages.isSupported(code),
+  microsoft: (code) => MicrosoftLanguages.isSupported(code),
   deepl: (code) => DeeplLanguages.isSupported(code),
   mirolan: (code) => MirolanTransLanguages.isSupported(code),
 });

@@ -31,7 +31,7 @@ async function startInstall({ hold = false, refuse = false, digest = INSTALLER_S
   await act(async () => {
     void showDialog(app.scope.navigator, () => <p>install the engine?</p>, { barrierDismissible: false });
   });
-  const apk = downloaderApk._getInstance(app.page);
+  const apk = downloaderApk.getInstance(app.page);
   const release = hold ? downloader.holdEnqueue() : null;
   const started = apk.downloadTTS(app.page);
   if (!hold) await act(() => started);

@@ -1,5 +1,5 @@
 import { installedContent } from "@devhost/services/unzip";
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import type { Files } from "@platform/files/Files";
 import { MemoryFiles } from "@platform/files/memory";
 import { FetchHttp } from "@platform/http/fetch";
@@ -171,7 +171,7 @@ describe("a speech pack download", () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(await LanguaeUtils.getDownloadedSpeechLanguage(files)).toEqual([]);
+    expect(await LanguageUtils.getDownloadedSpeechLanguage(files)).toEqual([]);
     expect(await files.exists(`${MODELS}/de-DE.zip`)).toBe(false);
     expect(downloader.isDownloading("de-DE")).toBe(false);
   });
@@ -190,7 +190,7 @@ describe("a speech pack download", () => {
     const { downloader, host } = setUp({}, files);
     await downloader.settled;
     expect(host.unzip.requests).toEqual([`${MODELS}/de-DE.zip`]);
-    expect(await LanguaeUtils.getDownloadedSpeechLanguage(files)).toEqual(["de-DE"]);
+    expect(await LanguageUtils.getDownloadedSpeechLanguage(files)).toEqual(["de-DE"]);
     expect((await files.list(MODELS)).map((e) => e.name)).toEqual([
       "de-DE.zip",
       "de-DE",

@@ -1,9 +1,9 @@
 import {
   isOfflineSpeechCode,
-  LanguaeUtils,
+  LanguageUtils,
   type SpeechPackLocation,
-} from "@language/catalogues/LanguaeUtils";
-import { ZipUnKeyword } from "@language/host/ZipUnKeyword";
+} from "@language/catalogues/LanguageUtils";
+import { ZipUnpacker } from "@language/host/ZipUnpacker";
 import { type DownloadTaskStatus, isDownloadStatus } from "@platform/downloader/BackgroundDownloader";
 import { ReceivePort } from "@platform/downloader/ports";
 import type { FileWriter } from "@platform/files/Files";
@@ -81,7 +81,7 @@ export class downloaderApk {
   /** Offline codes whose pack download is under way. */
   readonly downloadingLanguages: string[] = [];
   readonly receivePort = new ReceivePort();
-  zipUnKeyword: ZipUnKeyword | null = null;
+  zipUnpacker: ZipUnpacker | null = null;
   /** The speech-output engine installer's download and its progress dialog. */
   readonly installer: InstallerDownload;
   readonly #failures = new Map<string, PackFailure>();
@@ -92,8 +92,8 @@ export class downloaderApk {
     private readonly timers: Timers,
   ) {
     this.installer = new InstallerDownload(services, timers, secureBase);
-    this.initdownloader();
-    this.removePoret();
+    this.initDownloader();
+    this.removePort();
     services.ports.registerPortWithName(this.receivePort.sendPort, DOWNLOADER_PORT_NAME);
     this.receivePort.listen((message) => {
       const report = readReport(message);
@@ -106,12 +106,12 @@ export class downloaderApk {
   }
 
   /** The instance of the app, made at its first use. */
-  static _getInstance(context: Pick<PageContext, "read">): downloaderApk {
+  static getInstance(context: Pick<PageContext, "read">): downloaderApk {
     return context.read(downloaderApkModel);
   }
 
   /** Starts the background downloader and registers the progress callback, neither awaited. */
-  initdownloader(): void {
+  initDownloader(): void {
     const { downloader, ports, log } = this.services;
     fireAndForget(log, "downloader initialisation", async () => {
       await downloader.initialize({ debug: false, ignoreSsl: false });
@@ -129,7 +129,7 @@ export class downloaderApk {
     };
   }
 
-  removePoret(): void {
+  removePort(): void {
     this.services.ports.removePortNameMapping(DOWNLOADER_PORT_NAME);
   }
 
@@ -180,7 +180,7 @@ export class downloaderApk {
   async #download(code: string): Promise<string> {
     const { files, settings } = this.services;
     await this.settled;
-    const location = await LanguaeUtils.speechPackLocation(files, code);
+    const location = await LanguageUtils.speechPackLocation(files, code);
     if (await files.exists(location.mark)) return code;
     await files.createDirectory(location.folder);
 
@@ -213,8 +213,8 @@ export class downloaderApk {
    */
   async #unpack(location: SpeechPackLocation): Promise<boolean> {
     const { files, channel, log } = this.services;
-    this.zipUnKeyword ??= new ZipUnKeyword(channel, log);
-    const unpacked = await this.zipUnKeyword.unzipkeyworld(location.archive).catch((error: unknown) => {
+    this.zipUnpacker ??= new ZipUnpacker(channel, log);
+    const unpacked = await this.zipUnpacker.unzip(location.archive).catch((error: unknown) => {
       log.debug("downloader: unzipfile failed", String(error));
       return false;
     });
@@ -234,7 +234,7 @@ export class downloaderApk {
    */
   async #settle(): Promise<void> {
     const { files } = this.services;
-    const folder = await LanguaeUtils.speechPackFolder(files);
+    const folder = await LanguageUtils.speechPackFolder(files);
     const entries = await files.list(folder);
     for (const entry of entries) {
       if (entry.kind !== "file") continue;
@@ -245,7 +245,7 @@ export class downloaderApk {
     }
     for (const entry of entries) {
       if (entry.kind !== "directory" || !isOfflineSpeechCode(entry.name)) continue;
-      const location = await LanguaeUtils.speechPackLocation(files, entry.name);
+      const location = await LanguageUtils.speechPackLocation(files, entry.name);
       if ((await files.exists(location.mark)) || !(await files.exists(location.archive))) continue;
       // The host keeps a pack's files, whole or half-written, in hidden folders beside the
       // mark: only visible entries without a mark are a pack of the layout from before.
@@ -309,7 +309,7 @@ export class downloaderApk {
   }
 
   /** Shows the installer progress dialog over `context`'s page, above whatever is on top. */
-  showprivae(context: PageContext): void {
+  showInstallerDialog(context: PageContext): void {
     this.installer.showProgress(context);
   }
 

@@ -1,4 +1,4 @@
-import { LanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
 import { type OfflineLanguageUtils, offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
@@ -66,7 +66,7 @@ export class OfflineSpeechDownloadState extends ChangeNotifier {
     await this.#takePresent(true);
     // A mark whose download no longer runs (the app was closed or reloaded during it)
     // would spin for ever: it goes, and its row offers the download again.
-    const downloader = downloaderApk._getInstance(this.context);
+    const downloader = downloaderApk.getInstance(this.context);
     for (const code of this.marks.codes) if (!downloader.isDownloading(code)) this.marks.remove(code);
     for (const code of this.readyDownloadLanguages) this.downloadSpeechOfflineModel(code);
     this.readyDownloadLanguages.length = 0;
@@ -77,7 +77,7 @@ export class OfflineSpeechDownloadState extends ChangeNotifier {
   /** Takes every present pack whose text model is on the phone as ready, clearing its mark when told. */
   async #takePresent(clearMarks: boolean): Promise<void> {
     await this.offlineLanguageUtils.modelListLoaded;
-    const present = await LanguaeUtils.getDownloadedSpeechLanguage(this.context.services.files).catch(
+    const present = await LanguageUtils.getDownloadedSpeechLanguage(this.context.services.files).catch(
       (error: unknown) => {
         this.context.services.log.debug("speech packs cannot be listed", String(error));
         return [] as string[];
@@ -93,7 +93,7 @@ export class OfflineSpeechDownloadState extends ChangeNotifier {
 
   /** The 25 offline speech languages with their controls, in the catalogue's order. */
   rows(): { language: Language; control: SpeechPackControl }[] {
-    return LanguaeUtils.getSpeechOfflineSupprotLanguage(this.context).map((language) => ({
+    return LanguageUtils.getSpeechOfflineSupportedLanguage(this.context).map((language) => ({
       language,
       control: this.isDownloaded(language.code)
         ? "delete"
@@ -111,7 +111,7 @@ export class OfflineSpeechDownloadState extends ChangeNotifier {
    */
   downloadSpeechOfflineModel(code: string): void {
     const { log, analytics } = this.context.services;
-    const downloader = downloaderApk._getInstance(this.context);
+    const downloader = downloaderApk.getInstance(this.context);
     // Already under way (started on an earlier opening): its own end will clear the mark.
     if (downloader.isDownloading(code)) return;
     this.marks.add(code);
@@ -147,7 +147,7 @@ export class OfflineSpeechDownloadState extends ChangeNotifier {
   /** Deletes the language's pack (not awaited); its text model and the archive stay. */
   deleteSpeechOfflineModel(code: string): void {
     fireAndForget(this.context.services.log, "speech pack deletion", () =>
-      LanguaeUtils.deleteSpeech(this.context.services.files, code),
+      LanguageUtils.deleteSpeech(this.context.services.files, code),
     );
     const index = this.downloadedLanguages.indexOf(code);
     if (index >= 0) this.downloadedLanguages.splice(index, 1);

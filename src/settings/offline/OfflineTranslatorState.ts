@@ -131,7 +131,7 @@ export class OfflineTranslatorState extends ChangeNotifier {
   // The row only turns back to its download control: the toast says why.
   #tellFailure(code: string): void {
     const { context } = this;
-    const row = this.offlineLanguageUtils.getSupprot(context).find((language) => language.code === code);
+    const row = this.offlineLanguageUtils.getSupported(context).find((language) => language.code === code);
     context.toast.show(context.tr("text_model_download_failed", { language: row?.languageName ?? code }));
   }
 

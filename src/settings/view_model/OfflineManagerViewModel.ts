@@ -61,7 +61,7 @@ export class OfflineManagerViewModel extends ViewStateObjectModel<null> {
     };
     const install = () => {
       fireAndForget(ctx.services.log, "installer download", () =>
-        downloaderApk._getInstance(ctx).downloadTTS(ctx),
+        downloaderApk.getInstance(ctx).downloadTTS(ctx),
       );
     };
     void showDialog(

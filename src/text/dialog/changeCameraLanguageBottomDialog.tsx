@@ -34,7 +34,7 @@ export class changeCameraLanguageBottomDialog {
    * catalogue index k + 1.
    */
   async showDialog(isSource: boolean): Promise<void> {
-    const all = CameraTranslatorLanguages.getSupprot(this.context);
+    const all = CameraTranslatorLanguages.getSupported(this.context);
     this.languages = isSource ? all : all.slice(1);
     await showModalBottomSheet<void>(this.context.navigator, () => (
       <CameraLanguageList dialog={this} isSource={isSource} />

@@ -36,16 +36,16 @@ export class changeLanguageBottomDialog {
    * catalogue index i + 1 and the automatic entry can never be a target.
    */
   async showDialog(isSource: boolean): Promise<void> {
-    const all = TextTranslatorLanguages.getSupprot(this.element);
+    const all = TextTranslatorLanguages.getSupported(this.element);
     this.languages = isSource ? all : all.slice(1);
-    await showModalBottomSheet<void>(this.element.navigator, () => this.changeListview(isSource), {
+    await showModalBottomSheet<void>(this.element.navigator, () => this.changeListView(isSource), {
       barrierColor: BARRIER_COLOR,
     });
   }
 
   /** The sheet's content: every language, each row followed by a divider. */
-  changeListview(isSource: boolean): ReactElement {
-    return <ChangeListview dialog={this} isSource={isSource} />;
+  changeListView(isSource: boolean): ReactElement {
+    return <ChangeListView dialog={this} isSource={isSource} />;
   }
 
   /**
@@ -65,7 +65,7 @@ export class changeLanguageBottomDialog {
   }
 }
 
-function ChangeListview({ dialog, isSource }: { dialog: changeLanguageBottomDialog; isSource: boolean }) {
+function ChangeListView({ dialog, isSource }: { dialog: changeLanguageBottomDialog; isSource: boolean }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (

@@ -71,7 +71,7 @@ function CameraView({ state }: { state: CameraTranslationState }) {
         style={{ top: scaler.h(50), right: scaler.w(24) }}
         onTap={(engines) =>
           void engines
-            .showUserDefualtTranslator(ctx)
+            .showUserDefaultTranslator(ctx)
             .catch((error: unknown) => ctx.services.log.debug("engine dialog:", String(error)))
         }
       />
@@ -100,7 +100,7 @@ function CameraView({ state }: { state: CameraTranslationState }) {
           </div>
         </div>
         <div className="camera-pair" style={{ minHeight: scaler.h(96) }}>
-          <PairName language={source} onTap={() => void state.changelanguega(true)} />
+          <PairName language={source} onTap={() => void state.changeLanguage(true)} />
           <button
             type="button"
             className="camera-pair-part camera-swap"
@@ -110,7 +110,7 @@ function CameraView({ state }: { state: CameraTranslationState }) {
           >
             {state.canSwap ? <SwapIcon size={22} /> : <ForwardArrowIcon size={22} />}
           </button>
-          <PairName language={target} onTap={() => void state.changelanguega(false)} />
+          <PairName language={target} onTap={() => void state.changeLanguage(false)} />
         </div>
       </div>
     </div>

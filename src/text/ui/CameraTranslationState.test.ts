@@ -1,7 +1,7 @@
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import type { DrawnPiece } from "@devhost/services/canvasDrawer";
-import { histroyTranslationViewModel } from "@history/appModels";
-import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { historyTranslationViewModel } from "@history/appModels";
+import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { installSqlClient } from "@history/db/SqlManager";
 import { galleryExtension, PICTURES_FOLDER } from "@history/records/cameraPictures";
 import { CAMERA_CODES, cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
@@ -69,10 +69,10 @@ function openPage(
     languageSheet: () => ({ showDialog: async () => {} }),
     openResult: async (_context, path) => void results.push(path),
   });
-  const stores = vi.spyOn(scope.models.read(histroyTranslationViewModel), "addHistroy");
+  const stores = vi.spyOn(scope.models.read(historyTranslationViewModel), "addHistory");
   const rows = async () => {
     await Promise.allSettled(stores.mock.results.map((r) => r.value));
-    return (await new HistroyTranslationDB().getPersonProvider(1)).map(({ id: _id, ...row }) => row);
+    return (await new HistoryTranslationDB().getPersonProvider(1)).map(({ id: _id, ...row }) => row);
   };
   const camera = services.camera as ScriptedCamera;
   const gallery = services.gallery as ScriptedGallery;
@@ -240,7 +240,7 @@ describe("a translated picture", () => {
   it("a row that could not be stored is told once; the result still opens, and its picture goes afterwards", async () => {
     const disk = refusingDisk();
     const page = await withCamera({ database: disk.client });
-    await new HistroyTranslationDB().getPersonProvider(1);
+    await new HistoryTranslationDB().getPersonProvider(1);
     disk.refuse();
     await page.tap("shutter");
     await vi.waitFor(() => expect(page.scope.toast.history).toEqual(["history_row_not_stored"]));

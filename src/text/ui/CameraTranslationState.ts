@@ -1,5 +1,5 @@
 import { type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
-import { histroyTranslationViewModel } from "@history/appModels";
+import { historyTranslationViewModel } from "@history/appModels";
 import { deletePicture } from "@history/records/cameraPictures";
 import { HISTORY_TYPE_CAMERA } from "@history/records/HistoryModel";
 import { keepUserRows } from "@history/view_model/keepRows";
@@ -81,7 +81,7 @@ export class CameraTranslationState extends ChangeNotifier {
 
   /** The pair as the bar shows it, from a freshly built list. */
   get languages(): { source: Language; target: Language } {
-    const list = CameraTranslatorLanguages.getSupprot(this.context);
+    const list = CameraTranslatorLanguages.getSupported(this.context);
     return {
       source: list[this.#pair.fromIndex] ?? list[CAMERA_AUTO_INDEX]!,
       target: list[this.#pair.toIndex] ?? list[CAMERA_ENGLISH_INDEX]!,
@@ -150,7 +150,7 @@ export class CameraTranslationState extends ChangeNotifier {
   }
 
   /** Opens the language sheet for the source (true) or the target (false). */
-  changelanguega(isSource: boolean): Promise<void> {
+  changeLanguage(isSource: boolean): Promise<void> {
     return this.dialog.showDialog(isSource).catch((error: unknown) => this.#debug("language sheet:", error));
   }
 
@@ -283,7 +283,7 @@ export class CameraTranslationState extends ChangeNotifier {
     };
     // Told once and not counted when it cannot be stored; the answer says whether it was.
     return keepUserRows(this.context, "Camera page", [
-      this.context.read(histroyTranslationViewModel).addHistroy(row),
+      this.context.read(historyTranslationViewModel).addHistory(row),
     ]);
   }
 

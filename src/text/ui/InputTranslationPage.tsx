@@ -66,8 +66,8 @@ function InputTranslationView({ state }: { state: InputTranslationPageState }) {
           canSwap={state.canSwap}
           gap={scaler.w(20)}
           classPrefix="input-translation"
-          onPick={(isSource) => void state.changelanguega(isSource)}
-          onSwap={() => state.converionlanguage()}
+          onPick={(isSource) => void state.changeLanguage(isSource)}
+          onSwap={() => state.swapLanguages()}
         />
       </header>
       <div className="input-translation-body" style={{ padding: `${scaler.h(30)}px ${scaler.w(30)}px` }}>

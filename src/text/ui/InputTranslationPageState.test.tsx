@@ -98,7 +98,7 @@ describe("the language pair", () => {
   it("with the source automatic, the swap changes nothing and stores nothing", () => {
     const { state, services, redraws, pair } = pageState();
     expect(state.canSwap).toBe(false);
-    state.converionlanguage();
+    state.swapLanguages();
     expect([pair.fromIndex, pair.toIndex]).toEqual([0, ENGLISH]);
     expect(services.preferences.writes).toEqual([]);
     expect(redraws).not.toHaveBeenCalled();
@@ -111,7 +111,7 @@ describe("the language pair", () => {
     expect(state.languages.source.languageName).toBe("French");
     expect(state.canSwap).toBe(true);
 
-    state.converionlanguage();
+    state.swapLanguages();
     expect([pair.fromIndex, pair.toIndex]).toEqual([ENGLISH, FRENCH]);
     expect([state.languages.source.languageName, state.languages.target.languageName]).toEqual([
       "English",
@@ -126,7 +126,7 @@ describe("the language pair", () => {
 
   it("opens the page's sheet for the side asked", () => {
     const { state, scope } = pageState();
-    void state.changelanguega(false);
+    void state.changeLanguage(false);
     expect(scope.navigator.routes).toHaveLength(3);
     expect(state.dialog.languages).toHaveLength(114);
   });

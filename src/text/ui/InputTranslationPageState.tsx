@@ -73,7 +73,7 @@ export class InputTranslationPageState extends ChangeNotifier {
 
   /** The pair as the title shows it, from a freshly built list. */
   get languages(): { source: Language; target: Language } {
-    const list = TextTranslatorLanguages.getSupprot(this.context);
+    const list = TextTranslatorLanguages.getSupported(this.context);
     return {
       source: list[this.#pair.fromIndex] ?? list[TEXT_AUTO_INDEX]!,
       target: list[this.#pair.toIndex] ?? list[TEXT_AUTO_INDEX + 1]!,
@@ -121,7 +121,7 @@ export class InputTranslationPageState extends ChangeNotifier {
   }
 
   /** Exchanges source and target and stores the pair; nothing while the source is automatic. */
-  converionlanguage(): void {
+  swapLanguages(): void {
     if (!this.canSwap) return;
     const { fromIndex, toIndex } = this.#pair;
     this.#pair.fromIndex = toIndex;
@@ -131,7 +131,7 @@ export class InputTranslationPageState extends ChangeNotifier {
   }
 
   /** Opens the language sheet for the source (true) or the target (false). */
-  changelanguega(isSource: boolean): Promise<void> {
+  changeLanguage(isSource: boolean): Promise<void> {
     return this.dialog.showDialog(isSource);
   }
 

@@ -75,8 +75,8 @@ function ResultView({ state }: { state: InputTranslationResultState }) {
           canSwap={state.canSwap}
           gap={scaler.w(16)}
           classPrefix="result"
-          onPick={(isSource) => void state.changelanguega(isSource)}
-          onSwap={() => void state.converionlanguage()}
+          onPick={(isSource) => void state.changeLanguage(isSource)}
+          onSwap={() => void state.swapLanguages()}
         />
         <button
           type="button"
@@ -204,7 +204,7 @@ function PlayButton({
 function EngineMenu({ state }: { state: InputTranslationResultState }) {
   const ctx = usePageContext();
   const [open, setOpen] = useState(false);
-  const { face, entries } = state.showchangeTranslator();
+  const { face, entries } = state.showChangeTranslator();
   // While the menu is open, the back key closes the menu and leaves the page where it is.
   const { route } = ctx;
   useEffect(() => {

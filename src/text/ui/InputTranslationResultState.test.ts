@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
-import { histroyTranslationViewModel } from "@history/appModels";
-import { FaviroDbProvider } from "@history/db/FaviroTable";
-import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { historyTranslationViewModel } from "@history/appModels";
+import { FavoriteDbProvider } from "@history/db/FavoriteTable";
+import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { SqlManager } from "@history/db/SqlManager";
 import {
   TEXT_CODES,
@@ -73,10 +73,10 @@ function openPage(
       }),
   );
   // Watched, not replaced: the real model stores each row; a test waits for the stores it started.
-  const stores = vi.spyOn(scope.models.read(histroyTranslationViewModel), "addHistroy");
+  const stores = vi.spyOn(scope.models.read(historyTranslationViewModel), "addHistory");
   const rows = async () => {
     await Promise.allSettled(stores.mock.results.map((result) => result.value));
-    return (await new HistroyTranslationDB().getPersonProvider(1)).map(({ id: _id, ...row }) => row);
+    return (await new HistoryTranslationDB().getPersonProvider(1)).map(({ id: _id, ...row }) => row);
   };
   const events = () => services.analytics.named("translation_text").length;
   const before = google.requests.length;
@@ -175,7 +175,7 @@ describe("the first translation", () => {
       sourceVoice: undefined,
       targetVoice: undefined,
     });
-    expect(page.state.showchangeTranslator()).toEqual({
+    expect(page.state.showChangeTranslator()).toEqual({
       face: { icon: OFFLINE_ICON, offline: true },
       entries: [],
     });
@@ -186,9 +186,9 @@ describe("the first translation", () => {
 
   it("offers the engines that serve the pair, and the menu's own face before any answer", async () => {
     const page = openPage();
-    expect(page.state.showchangeTranslator().face).toBeNull();
+    expect(page.state.showChangeTranslator().face).toBeNull();
     await page.state.firstFrameDrawn();
-    const { face, entries } = page.state.showchangeTranslator();
+    const { face, entries } = page.state.showChangeTranslator();
     expect(face).toEqual({ icon: GOOGLE_ICON, offline: false });
     expect(entries).toEqual(
       [...TranslationUtils.isSupportFromTranslator("fr", "en")].map(([translator, image]) => ({
@@ -205,7 +205,7 @@ describe("translating again", () => {
     [
       "a language chosen on the sheet",
       async (page: Awaited<ReturnType<typeof translated>>) => {
-        const opened = page.state.changelanguega(false);
+        const opened = page.state.changeLanguage(false);
         page.sheets[0]?.choose(index("de") - 1, false, page.scope.navigator.top);
         await opened;
         await expect.poll(() => page.state.translation).toBe("BONJOUR");
@@ -215,7 +215,7 @@ describe("translating again", () => {
     ],
     [
       "a swap",
-      (page: Awaited<ReturnType<typeof translated>>) => page.state.converionlanguage(),
+      (page: Awaited<ReturnType<typeof translated>>) => page.state.swapLanguages(),
       { source: "en", target: "fr", translation: "BONJOUR", icon: GOOGLE_ICON },
     ],
     [
@@ -242,7 +242,7 @@ describe("translating again", () => {
 
   it("does nothing on a swap while the source is automatic", async () => {
     const page = openPage();
-    await page.state.converionlanguage();
+    await page.state.swapLanguages();
     expect([page.pair.fromIndex, page.pair.toIndex, page.asked()]).toEqual([0, index("en"), 0]);
   });
 
@@ -307,7 +307,7 @@ describe("translating again", () => {
 
 describe("favourites", () => {
   const storedFavourites = async () => {
-    await new FaviroDbProvider().getPersonProvider(); // makes the table on a fresh file
+    await new FavoriteDbProvider().getPersonProvider(); // makes the table on a fresh file
     const db = await SqlManager.getCurrentDatabase();
     return db.rawQuery("select id, input, translation, playercode from faviro order by id");
   };
@@ -395,7 +395,7 @@ describe("controls wait for a real answer", () => {
       await state.playText(true);
       await state.playText(false);
       expect(state.isFavourite).toBe(false);
-      expect(await new FaviroDbProvider().getPersonProvider()).toEqual([]);
+      expect(await new FavoriteDbProvider().getPersonProvider()).toEqual([]);
       expect([page.services.clipboard.text, state.copied, page.scope.toast.history]).toEqual([
         null,
         false,
@@ -417,7 +417,7 @@ describe("controls wait for a real answer", () => {
     await page.state.chooseEngine({ translator: "google", image: GOOGLE_ICON });
     expect([page.state.hasAnswer, page.state.canToggleFavourite]).toEqual([false, true]);
     await page.state.toggleFavourite();
-    expect([page.state.isFavourite, await new FaviroDbProvider().getPersonProvider()]).toEqual([false, []]);
+    expect([page.state.isFavourite, await new FavoriteDbProvider().getPersonProvider()]).toEqual([false, []]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { orientationHelper } from "@core/OrientationHelper";
-import { histroyTranslationViewModel } from "@history/appModels";
+import { historyTranslationViewModel } from "@history/appModels";
 import { HISTORY_TYPE_TEXT } from "@history/records/HistoryModel";
 import { keepUserRows } from "@history/view_model/keepRows";
-import { FaviroMark } from "@history/view_model/SaveTranslationViewModel";
+import { FavoriteMark } from "@history/view_model/SaveTranslationViewModel";
 import { copyText, shareText } from "@history/view_model/translationActions";
 import { bluetoothViewModel } from "@language/appModels";
 import { labelledLanguage } from "@language/catalogues/catalogueRows";
@@ -13,7 +13,7 @@ import {
   TextTranslatorLanguages,
   textLanguagePair,
 } from "@language/catalogues/TextTranslatorLanguages";
-import { AudioSeesion, audioRouteFor } from "@language/host/AudioSeesion";
+import { AudioSession, audioRouteFor } from "@language/host/AudioSession";
 import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
@@ -60,11 +60,11 @@ export class InputTranslationResultState extends ChangeNotifier {
   notice: string | null = null;
 
   readonly translator: Translator;
-  readonly audioSeesion: AudioSeesion;
+  readonly audioSession: AudioSession;
   readonly textToSpeech: TextToSpeech;
   readonly dialog: LanguageSheet;
-  /** The favourite of this page: its taps run one after another (see `FaviroMark`). */
-  readonly favourite: FaviroMark;
+  /** The favourite of this page: its taps run one after another (see `FavoriteMark`). */
+  readonly favourite: FavoriteMark;
 
   readonly context: PageContext;
   readonly #views: ResultPageViews;
@@ -92,9 +92,9 @@ export class InputTranslationResultState extends ChangeNotifier {
     const { channel, assets, log } = context.services;
     this.translator = new Translator(context);
     this.dialog = views.languageSheet(context, () => void this.changeLanguageListener());
-    this.audioSeesion = new AudioSeesion(channel);
+    this.audioSession = new AudioSession(channel);
     this.textToSpeech = new TextToSpeech(channel, assets, log);
-    this.favourite = new FaviroMark(log);
+    this.favourite = new FavoriteMark(log);
     this.favourite.addListener(this.#favouriteChanged);
   }
 
@@ -153,12 +153,12 @@ export class InputTranslationResultState extends ChangeNotifier {
   }
 
   /** Opens the language sheet for the source (true) or the target (false). */
-  changelanguega(isSource: boolean): Promise<void> {
+  changeLanguage(isSource: boolean): Promise<void> {
     return this.dialog.showDialog(isSource).catch((error: unknown) => this.#debug("language sheet:", error));
   }
 
   /** Exchanges source and target, stores the pair and translates again; nothing while the source is automatic. */
-  converionlanguage(): Promise<void> {
+  swapLanguages(): Promise<void> {
     if (!this.canSwap) return Promise.resolve();
     const { fromIndex, toIndex } = this.#pair;
     this.#pair.fromIndex = toIndex;
@@ -169,7 +169,7 @@ export class InputTranslationResultState extends ChangeNotifier {
   }
 
   /** The engine control for the shown answer: no entries while the on-device models answered. */
-  showchangeTranslator(): EngineControl {
+  showChangeTranslator(): EngineControl {
     const icon = this.engineIcon;
     const offline = icon === OFFLINE_ICON;
     const entries = offline
@@ -223,8 +223,8 @@ export class InputTranslationResultState extends ChangeNotifier {
     if (!this.hasAnswer) return;
     const toSpeaker = audioRouteFor(deviceValues.audioModel, isSource);
     if (toSpeaker !== null) {
-      this.audioSeesion
-        .changeAudioSeesion(toSpeaker)
+      this.audioSession
+        .changeAudioSession(toSpeaker)
         .catch((error: unknown) => this.#debug("audio routing:", error));
     }
     const text = isSource ? this.input : this.translation;
@@ -381,10 +381,10 @@ export class InputTranslationResultState extends ChangeNotifier {
       translationPlayerCode: this.targetVoice,
       translationCode: targetCode,
     };
-    const history = this.context.read(histroyTranslationViewModel);
+    const history = this.context.read(historyTranslationViewModel);
     // Handed over once the answer's redraw has run (the redraw waits for the
     // end of this turn, the row a moment longer); nothing is waited for.
-    queueMicrotask(() => void keepUserRows(this.context, "Result page", [history.addHistroy(row)]));
+    queueMicrotask(() => void keepUserRows(this.context, "Result page", [history.addHistory(row)]));
   }
 
   #savePair(): void {

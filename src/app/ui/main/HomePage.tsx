@@ -8,7 +8,7 @@ import {
   homeTileRows,
   isTileEnabled,
 } from "@app/view_model/homeTiles";
-import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
+import { TwoModelProvider } from "@core/provider/TwoModelProvider";
 import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
 import { type Scaler, type TextLookup, usePageContext } from "@toolkit/context";
@@ -63,9 +63,9 @@ function screenShares(scaler: Scaler) {
 export function HomePage() {
   const context = usePageContext();
   return (
-    <ProviderWidget2
-      model1={() => new HomeViewModel(context)}
-      model2={() => context.read(bluetoothViewModel)}
+    <TwoModelProvider
+      pageModel={() => new HomeViewModel(context)}
+      sharedModel={() => context.read(bluetoothViewModel)}
       onModelReady={(home, bluetooth) => {
         void home.initData();
         home.listenForSearch(bluetooth);

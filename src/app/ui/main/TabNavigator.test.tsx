@@ -27,7 +27,7 @@ it("is named for the route table and draws the home, history and settings pages,
   });
   detach = app.detach;
   expect(pageNameOf(<TabNavigator />)).toBe("TabNavigator");
-  expect(tabNavigatorPages().map(pageNameOf)).toEqual(["HomePage", "HistroyTranslationPage", "SettingPage"]);
+  expect(tabNavigatorPages().map(pageNameOf)).toEqual(["HomePage", "HistoryTranslationPage", "SettingPage"]);
   expect(tabNavigatorPages()).toBe(tabNavigatorPages());
 
   app.scope.navigator.push(new PageRoute(() => <TabNavigator />, { settings: { name: "TabNavigator" } }));

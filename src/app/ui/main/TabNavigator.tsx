@@ -1,6 +1,6 @@
 import { HomePage } from "@app/ui/main/HomePage";
 import { SettingPage } from "@settings/ui/main/SettingPage";
-import { HistroyTranslationPage } from "@text/ui/main/HistroyTranslationPage";
+import { HistoryTranslationPage } from "@text/ui/main/HistoryTranslationPage";
 import type { ReactElement } from "react";
 import { TabNavigatorState } from "./TabNavigatorState";
 
@@ -13,7 +13,7 @@ let tabPages: readonly ReactElement[] | null = null;
 export function tabNavigatorPages(): readonly ReactElement[] {
   tabPages ??= Object.freeze([
     <HomePage key="home" />,
-    <HistroyTranslationPage key="history" />,
+    <HistoryTranslationPage key="history" />,
     <SettingPage key="setting" />,
   ]);
   return tabPages;

@@ -1,6 +1,6 @@
 import { inspect } from "node:util";
 import { hasTranslation } from "@language/engines/EngineResult";
-import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
+import { MicrosoftLanguages } from "@language/engines/microsoft/MicrosoftLanguages";
 import { MicrosoftTranslator } from "@language/engines/microsoft/MicrosoftTranslator";
 import type { PieceOptions } from "@language/engines/pieces";
 import { FetchHttp } from "@platform/http/fetch";
@@ -34,7 +34,7 @@ async function setUp(
 }
 
 /** What the dispatcher does before it calls the client. */
-const mapped = (code: string): string => MicroSoftLanguages.getGoogleFromMicrosoft(code);
+const mapped = (code: string): string => MicrosoftLanguages.getGoogleFromMicrosoft(code);
 
 /** The text forms a failure can reach a log or a screen in. */
 function everyTextOf(error: unknown): string {

@@ -5,7 +5,7 @@ import {
   KeyedEngineClient,
   type KeyedEngineOptions,
 } from "@language/engines/KeyedEngineClient";
-import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
+import { MicrosoftLanguages } from "@language/engines/microsoft/MicrosoftLanguages";
 import { joinPieces } from "@language/engines/pieces";
 import type { HttpResponse } from "@platform/http/Http";
 
@@ -77,7 +77,7 @@ function readReply(reply: unknown, status: number, from: string, asked: boolean)
   // A text sent whole is answered by one element; only pieces are joined.
   const elements: unknown[] = asked ? reply : [first];
   const translation = joinPieces(elements.map(translationOf));
-  const source = from === "auto" ? MicroSoftLanguages.getMicrosoftFromGoogle(detectedOf(first)) : from;
+  const source = from === "auto" ? MicrosoftLanguages.getMicrosoftFromGoogle(detectedOf(first)) : from;
   return { Trans: translation, fromlanguage: source };
 }
 

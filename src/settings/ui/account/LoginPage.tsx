@@ -2,7 +2,7 @@ import { BackArrowIcon } from "@core/widgets/commonIcons";
 import { usePageContext } from "@toolkit/context";
 import { TimerScope } from "@toolkit/timers";
 import { useEffect, useState } from "react";
-import { LabelOverrides } from "../../firebase/LabelOverrides";
+import { LabelOverrides } from "../../accountTexts/LabelOverrides";
 import { closeAccountPage } from "./closeAccountPage";
 import { SignInScreen } from "./SignInScreen";
 import { TermsLine } from "./TermsLine";

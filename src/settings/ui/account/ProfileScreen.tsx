@@ -2,7 +2,7 @@ import type { AccountService, AccountUser } from "@platform/account/AccountServi
 import { usePageContext } from "@toolkit/context";
 import { showDialog } from "@toolkit/overlays/overlays";
 import { useEffect, useRef, useState } from "react";
-import type { LabelOverrides } from "../../firebase/LabelOverrides";
+import type { LabelOverrides } from "../../accountTexts/LabelOverrides";
 import { refusalLabel } from "./accountLabels";
 
 /**

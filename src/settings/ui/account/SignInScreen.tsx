@@ -1,7 +1,7 @@
 import type { AccountService } from "@platform/account/AccountService";
 import { usePageContext } from "@toolkit/context";
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import type { LabelOverrides } from "../../firebase/LabelOverrides";
+import type { LabelOverrides } from "../../accountTexts/LabelOverrides";
 import { refusalLabel } from "./accountLabels";
 
 type Mode = "signIn" | "register" | "forgot";

@@ -1,7 +1,7 @@
 import { BackArrowIcon } from "@core/widgets/commonIcons";
 import { usePageContext } from "@toolkit/context";
 import { useEffect, useState } from "react";
-import { LabelOverrides } from "../../firebase/LabelOverrides";
+import { LabelOverrides } from "../../accountTexts/LabelOverrides";
 import { closeAccountPage } from "./closeAccountPage";
 import { ProfileScreen } from "./ProfileScreen";
 import { useAccountUser } from "./useAccountUser";

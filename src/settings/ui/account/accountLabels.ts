@@ -1,5 +1,5 @@
 import { type AccountErrorCode, accountErrorCode } from "@platform/account/AccountService";
-import type { LabelOverrides } from "../../firebase/LabelOverrides";
+import type { LabelOverrides } from "../../accountTexts/LabelOverrides";
 
 /** The label that tells the user why an account request was refused. */
 export function refusalLabel(labels: LabelOverrides, error: unknown): string {

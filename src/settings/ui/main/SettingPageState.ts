@@ -16,7 +16,7 @@ export class SettingPageState {
     const { context } = this;
     context
       .read(translatorViewModel)
-      .showUserDefualtTranslator(context)
+      .showUserDefaultTranslator(context)
       .catch((error: unknown) =>
         context.services.log.debug("settings: the engine choice failed", String(error)),
       );

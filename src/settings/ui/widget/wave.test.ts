@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _generateHorizontalWavePath, waveClipPath } from "./wave";
+import { generateHorizontalWavePath, waveClipPath } from "./wave";
 
 describe("the wave's edge", () => {
   it.each([
@@ -7,7 +7,7 @@ describe("the wave's edge", () => {
     [40.7, 45],
     [0, 5],
   ])("a bar %d high has %d points, from y = -2 to its height + 2", (height, count) => {
-    const points = _generateHorizontalWavePath(200, height, 0.3, 0.5);
+    const points = generateHorizontalWavePath(200, height, 0.3, 0.5);
     expect(points).toHaveLength(count);
     expect(points[0]?.[1]).toBe(-2);
     expect(points.at(-1)?.[1]).toBe(Math.floor(height) + 2);
@@ -21,7 +21,7 @@ describe("the wave's edge", () => {
     [0, 450, 0, -10],
     [0, 0, 1, 200],
   ])("at t %d the point of row %d for value %d lies at x %d", (t, y, value, x) => {
-    const point = _generateHorizontalWavePath(200, 460, t, value).find(([, py]) => py === y);
+    const point = generateHorizontalWavePath(200, 460, t, value).find(([, py]) => py === y);
     expect(point?.[0]).toBeCloseTo(x, 6);
   });
 
@@ -29,7 +29,7 @@ describe("the wave's edge", () => {
     [0, -10, 10],
     [1, 190, 210],
   ])("with value %d the edge swings from x %d to %d", (value, least, most) => {
-    const xs = _generateHorizontalWavePath(200, 400, 0.1, value).map(([x]) => x);
+    const xs = generateHorizontalWavePath(200, 400, 0.1, value).map(([x]) => x);
     expect(Math.min(...xs)).toBeCloseTo(least, 1);
     expect(Math.max(...xs)).toBeCloseTo(most, 1);
   });

@@ -12,7 +12,7 @@ const TICK_MS = 40;
  * whole y from -2 to ⌊height⌋ + 2, x = sin(((t × 360 − y) mod 360) × π / 180)
  * × (width / 20) + width × value, the mod always between 0 and 360.
  */
-export function _generateHorizontalWavePath(
+export function generateHorizontalWavePath(
   width: number,
   height: number,
   t: number,
@@ -28,7 +28,7 @@ export function _generateHorizontalWavePath(
 
 /** The filled region left of the wave: the edge's points, then (0, h) and (0, 0), closed. */
 export function waveClipPath(width: number, height: number, t: number, value: number): string {
-  const edge = _generateHorizontalWavePath(width, height, t, value);
+  const edge = generateHorizontalWavePath(width, height, t, value);
   const round = (n: number) => Math.round(n * 100) / 100;
   const points = [...edge, [0, height] as const, [0, 0] as const].map(([x, y]) => `${round(x)},${round(y)}`);
   return `M${points.join(" L")} Z`;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 
-import { FAVIRO_NAMES, FaviroDbProvider } from "@history/db/FaviroTable";
+import { FAVORITE_NAMES, FavoriteDbProvider } from "@history/db/FavoriteTable";
 import { installSqlClient } from "@history/db/SqlManager";
-import { FaviroModel } from "@history/records/FaviroModel";
+import { FavoriteModel } from "@history/records/FavoriteModel";
 import { SaveTranslationViewModel } from "@history/view_model/SaveTranslationViewModel";
 import type { RecordingOrientation } from "@platform/orientation/recording";
 import { NodeSqlClient } from "@platform/sqlite/node";
@@ -20,8 +20,8 @@ const favourites = [
 ];
 
 async function mark(...rows: typeof favourites): Promise<void> {
-  const table = new FaviroDbProvider(FAVIRO_NAMES);
-  for (const row of rows) await table.insert(new FaviroModel(row));
+  const table = new FavoriteDbProvider(FAVORITE_NAMES);
+  for (const row of rows) await table.insert(new FavoriteModel(row));
 }
 
 /** The favourites page opened by the settings page, over a first page. */
@@ -53,7 +53,7 @@ afterEach(() => {
 });
 
 describe("in place of the list", () => {
-  const load = () => vi.spyOn(FaviroDbProvider.prototype, "getPersonProvider");
+  const load = () => vi.spyOn(FavoriteDbProvider.prototype, "getPersonProvider");
   it.each([
     ["empty", () => {}],
     ["busy", () => load().mockReturnValue(new Promise(() => {}))],

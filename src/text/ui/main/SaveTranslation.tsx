@@ -1,6 +1,6 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { VirtualList } from "@core/widgets/VirtualList";
-import type { FaviroModel } from "@history/records/FaviroModel";
+import type { FavoriteModel } from "@history/records/FavoriteModel";
 import { isRealTranslation } from "@history/records/realTranslation";
 import { SaveTranslationViewModel } from "@history/view_model/SaveTranslationViewModel";
 import { usePageContext } from "@toolkit/context";
@@ -77,7 +77,7 @@ function SavedList({
   favourites,
 }: {
   model: SaveTranslationViewModel;
-  favourites: readonly FaviroModel[];
+  favourites: readonly FavoriteModel[];
 }) {
   const { scaler } = usePageContext();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
@@ -101,7 +101,7 @@ function SavedList({
   );
 }
 
-function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favourite: FaviroModel }) {
+function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favourite: FavoriteModel }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   const label = { margin: 0, fontSize: 12, color: "#6e6e6e" } as const;

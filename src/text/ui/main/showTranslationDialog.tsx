@@ -1,6 +1,6 @@
 import { MyDialog } from "@core/dialog/MyDialog";
 import { HISTORY_TYPE_TEXT, type HistoryModel } from "@history/records/HistoryModel";
-import type { HistroyTranslationViewModel } from "@history/view_model/HistroyTranslationViewModel";
+import type { HistoryTranslationViewModel } from "@history/view_model/HistoryTranslationViewModel";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import { showModalBottomSheet } from "@toolkit/overlays/overlays";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "@toolkit/texts/DesignScaler";
@@ -19,7 +19,7 @@ const TOP_ROW_PX = 58;
  */
 export function showTranslationDialog(
   context: PageContext,
-  history: HistroyTranslationViewModel,
+  history: HistoryTranslationViewModel,
   record: HistoryModel,
 ): Promise<unknown> {
   return showModalBottomSheet(context.navigator, () => (
@@ -31,7 +31,7 @@ function TranslationDetail({
   history,
   record,
 }: {
-  history: HistroyTranslationViewModel;
+  history: HistoryTranslationViewModel;
   record: HistoryModel;
 }) {
   const ctx = usePageContext();
@@ -68,7 +68,7 @@ function closeSheet(context: PageContext): void {
  */
 function confirmDelete(
   context: PageContext,
-  history: HistroyTranslationViewModel,
+  history: HistoryTranslationViewModel,
   record: HistoryModel,
 ): void {
   const debug = (error: unknown) => context.services.log.debug("history delete failed:", String(error));
@@ -78,7 +78,7 @@ function confirmDelete(
   })
     .then((confirmed) => {
       if (!confirmed) return;
-      history.deleteHistroy(record).catch(debug);
+      history.deleteHistory(record).catch(debug);
       closeSheet(context);
     })
     .catch(debug);
@@ -103,7 +103,7 @@ function TopRow({ children }: { children: ReactNode }) {
   );
 }
 
-function TextDetail({ history, record }: { history: HistroyTranslationViewModel; record: HistoryModel }) {
+function TextDetail({ history, record }: { history: HistoryTranslationViewModel; record: HistoryModel }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   const name = languageNamer(ctx);
@@ -187,7 +187,7 @@ function TextDetail({ history, record }: { history: HistroyTranslationViewModel;
   );
 }
 
-function ImageDetail({ history, record }: { history: HistroyTranslationViewModel; record: HistoryModel }) {
+function ImageDetail({ history, record }: { history: HistoryTranslationViewModel; record: HistoryModel }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
   return (

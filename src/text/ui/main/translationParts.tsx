@@ -41,7 +41,7 @@ export function IconButton({
  * list; a code the list does not hold gives the automatic entry's name.
  */
 export function languageNamer(context: PageContext): (code: string) => string {
-  const languages = TextTranslatorLanguages.getSupprot(context);
+  const languages = TextTranslatorLanguages.getSupported(context);
   return (code) => languages[TextTranslatorLanguages.accCodeFromIndex(code)]?.languageName ?? "";
 }
 

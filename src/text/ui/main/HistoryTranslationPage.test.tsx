@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { loadVirtualList } from "@core/widgets/VirtualListOnDemand";
-import { histroyTranslationViewModel } from "@history/appModels";
-import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { historyTranslationViewModel } from "@history/appModels";
+import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { installSqlClient, SqlManager } from "@history/db/SqlManager";
 import type { RowMap } from "@history/records/fields";
 import { HistoryModel } from "@history/records/HistoryModel";
@@ -14,7 +14,7 @@ import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { listsApp, t } from "../../../../test/support/fixtures/listsApp";
 import { sizeBoxes } from "../../../../test/support/layout";
-import { HistroyTranslationPage } from "./HistroyTranslationPage";
+import { HistoryTranslationPage } from "./HistoryTranslationPage";
 import { PULL_TO_REFRESH_PX } from "./PullToRefreshList";
 
 const PICTURE = "/documents/camera/1.png";
@@ -46,7 +46,7 @@ const plain = (n: number): RowMap => ({
 
 /** Stores the rows in this order (ids 1, 2, ...), so the last is shown first. */
 async function seed(...rows: RowMap[]): Promise<void> {
-  const db = new HistroyTranslationDB();
+  const db = new HistoryTranslationDB();
   for (const row of rows) await db.insert(HistoryModel.fromJsonMap(row));
 }
 
@@ -59,9 +59,9 @@ async function storedTranslations(): Promise<unknown[]> {
 
 /** The history tab as the app's first route; settles once the first page has loaded. */
 async function openHistory() {
-  const app = listsApp(<HistroyTranslationPage />, { [PICTURE]: new Uint8Array([137, 80, 78, 71]) });
+  const app = listsApp(<HistoryTranslationPage />, { [PICTURE]: new Uint8Array([137, 80, 78, 71]) });
   orientation = app.orientation;
-  const history = app.scope.models.read(histroyTranslationViewModel);
+  const history = app.scope.models.read(historyTranslationViewModel);
   await waitFor(() => expect(history.isBusy).toBe(false));
   return Object.assign(app, { history });
 }
@@ -94,7 +94,7 @@ afterEach(() => {
 });
 
 describe("in place of the list", () => {
-  const pages = () => vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
+  const pages = () => vi.spyOn(HistoryTranslationDB.prototype, "getPersonProvider");
   it.each([
     ["empty", () => {}],
     ["busy", () => pages().mockReturnValue(new Promise(() => {}))],
@@ -102,8 +102,8 @@ describe("in place of the list", () => {
   ])("shows only the pale history_null text while the history is %s", async (state, arrange) => {
     if (state !== "empty") await seed(spoken);
     arrange();
-    const { scope } = listsApp(<HistroyTranslationPage />);
-    const history = scope.models.read(histroyTranslationViewModel);
+    const { scope } = listsApp(<HistoryTranslationPage />);
+    const history = scope.models.read(historyTranslationViewModel);
     await waitFor(() => expect(history.viewState).toBe(state));
     expect(screen.getByText(t("history_null"))).toBeTruthy();
     expect(rows()).toEqual([]);
@@ -164,7 +164,7 @@ describe("the rows", () => {
   it("follow the model: a record stored elsewhere shows first", async () => {
     await seed(spoken);
     const { history } = await openHistory();
-    await act(() => history.addHistroy({ ...spoken, translation: "Hallo" }));
+    await act(() => history.addHistory({ ...spoken, translation: "Hallo" }));
     await waitFor(() => expect(shown()).toEqual(["Hallo", "guten Morgen"]));
   });
 });
@@ -270,7 +270,7 @@ describe("loading and reloading", () => {
     let shownRows = () => 10;
     sizeBoxes(".tl-list", { width: 412, height: 600, content: () => shownRows() * 200 });
     await seed(...twentyFive());
-    const pages = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
+    const pages = vi.spyOn(HistoryTranslationDB.prototype, "getPersonProvider");
     const { history } = await openHistory();
     shownRows = () => history.list.length;
     expect(rows()).toHaveLength(10);
@@ -287,7 +287,7 @@ describe("loading and reloading", () => {
 
   it("on a screen taller than its rows, loads page after page until the history ends", async () => {
     await seed(...twentyFive());
-    const pages = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
+    const pages = vi.spyOn(HistoryTranslationDB.prototype, "getPersonProvider");
     await openHistory();
     await waitFor(() => expect(rows()).toHaveLength(25));
     await waitFor(() => expect(pages.mock.calls).toEqual([[1], [2], [3], [4]]));
@@ -301,8 +301,8 @@ describe("loading and reloading", () => {
     const { scope, history } = await openHistory();
     await waitFor(() => expect(rows()).toHaveLength(25));
     act(() => void scope.navigator.push(new PageRoute(() => "the text page")));
-    const pages = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
-    await act(() => history.addHistroy(plain(26)));
+    const pages = vi.spyOn(HistoryTranslationDB.prototype, "getPersonProvider");
+    await act(() => history.addHistory(plain(26)));
     await waitFor(() => expect(history.list).toHaveLength(10));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(pages.mock.calls).toEqual([[1]]);
@@ -344,7 +344,7 @@ describe("loading and reloading", () => {
     await seed(plain(1));
     const { history } = await openHistory();
     const refresh = vi.spyOn(history, "refresh");
-    await new HistroyTranslationDB().insert(HistoryModel.fromJsonMap(plain(2)));
+    await new HistoryTranslationDB().insert(HistoryModel.fromJsonMap(plain(2)));
 
     pull(PULL_TO_REFRESH_PX - 10);
     expect(refresh).not.toHaveBeenCalled();

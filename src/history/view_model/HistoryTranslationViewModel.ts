@@ -2,7 +2,7 @@ import { failureText } from "@core/provider/ViewStateError";
 import type { PageRequest } from "@core/provider/ViewStateListModel";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
 import { ViewStateRefreshListModel } from "@core/provider/ViewStateRefreshListModel";
-import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { deletePicture } from "@history/records/cameraPictures";
 import type { RowMap } from "@history/records/fields";
 import { HISTORY_TYPE_CAMERA, HistoryModel } from "@history/records/HistoryModel";
@@ -10,7 +10,7 @@ import type { Files } from "@platform/files/Files";
 import { ModelSpeech, type SpeakingServices } from "./speech";
 import { translationActions } from "./translationActions";
 
-export type HistroyTranslationViewModelOptions = SpeakingServices &
+export type HistoryTranslationViewModelOptions = SpeakingServices &
   ViewStateModelOptions & {
     /** Where the camera rows' pictures are; without it a deleted row's picture stays. */
     readonly files?: Files;
@@ -21,13 +21,13 @@ export type HistroyTranslationViewModelOptions = SpeakingServices &
  * instance: every page that produces a translation worth keeping stores it
  * here, and the history tab shows the list.
  */
-export class HistroyTranslationViewModel extends ViewStateRefreshListModel<HistoryModel> {
+export class HistoryTranslationViewModel extends ViewStateRefreshListModel<HistoryModel> {
   /** Set by `initData`; owned by the model. */
-  histroyTranslationDB: HistroyTranslationDB | undefined;
+  historyTranslationDB: HistoryTranslationDB | undefined;
   readonly #speech: ModelSpeech;
   readonly #files: Files | undefined;
 
-  constructor(options: HistroyTranslationViewModelOptions) {
+  constructor(options: HistoryTranslationViewModelOptions) {
     super(options.log ? { log: options.log } : {});
     this.#speech = new ModelSpeech(options);
     this.#files = options.files;
@@ -35,7 +35,7 @@ export class HistroyTranslationViewModel extends ViewStateRefreshListModel<Histo
 
   /** Takes a new provider, follows the end of the list and starts loading page 1 (without waiting). */
   override initData(): Promise<void> {
-    this.histroyTranslationDB = new HistroyTranslationDB();
+    this.historyTranslationDB = new HistoryTranslationDB();
     return super.initData();
   }
 
@@ -52,7 +52,7 @@ export class HistroyTranslationViewModel extends ViewStateRefreshListModel<Histo
    * failed insert rejects and refreshes nothing. Callers that do not wait
    * must still handle the rejection.
    */
-  async addHistroy(row: RowMap): Promise<void> {
+  async addHistory(row: RowMap): Promise<void> {
     const record = HistoryModel.fromJsonMap(row);
     await this.#db.insert(record);
     this.#refreshInBackground();
@@ -63,7 +63,7 @@ export class HistroyTranslationViewModel extends ViewStateRefreshListModel<Histo
    * A camera row's picture goes with it, unless another row still keeps the
    * same file.
    */
-  async deleteHistroy(record: HistoryModel): Promise<void> {
+  async deleteHistory(record: HistoryModel): Promise<void> {
     await this.#db.delete(record);
     this.#refreshInBackground();
     if (record.type === HISTORY_TYPE_CAMERA && this.#files) await this.#releasePicture(this.#files, record);
@@ -93,9 +93,9 @@ export class HistroyTranslationViewModel extends ViewStateRefreshListModel<Histo
   }
 
   /** A store before `initData` (which the app-wide creator runs at once) still finds a provider. */
-  get #db(): HistroyTranslationDB {
-    this.histroyTranslationDB ??= new HistroyTranslationDB();
-    return this.histroyTranslationDB;
+  get #db(): HistoryTranslationDB {
+    this.historyTranslationDB ??= new HistoryTranslationDB();
+    return this.historyTranslationDB;
   }
 
   #refreshInBackground(): void {

@@ -1,15 +1,15 @@
 import type { PageContext } from "@toolkit/context";
 import { showModalBottomSheet } from "@toolkit/overlays/overlays";
 import type { ReactElement } from "react";
-import { BluetoothOffIcon, CancelIcon, PhoneIcon, TwoWayArrowIcon } from "./groupIcons";
-import "./DisConnectingBluetooth.css";
+import { BluetoothOffIcon, CancelIcon, PhoneIcon, TwoWayArrowIcon } from "./bluetoothIcons";
+import "./DisconnectingBluetooth.css";
 
 /**
  * The sheet that tells the user a feature needs a connected earphone. It
  * offers nothing but closing, and may be shown any number of times by the
  * page that owns it.
  */
-export class DisConnectingBluetoothDialog {
+export class DisconnectingBluetoothDialog {
   /** The owning page's context, assigned by the owner right after making the sheet. */
   context: PageContext | null = null;
 

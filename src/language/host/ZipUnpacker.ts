@@ -3,14 +3,14 @@ import type { Log } from "@platform/log/Log";
 import { callGuarded } from "./guarded";
 
 /** Has the host unpack a downloaded archive beside itself. */
-export class ZipUnKeyword {
+export class ZipUnpacker {
   constructor(
     private readonly channel: MethodChannel,
     private readonly log?: Log,
   ) {}
 
   /** An error answer of the host is written to the log and yields false. */
-  unzipkeyworld(filepath: string): Promise<boolean> {
+  unzip(filepath: string): Promise<boolean> {
     return callGuarded(
       this.channel,
       "unzipfile",

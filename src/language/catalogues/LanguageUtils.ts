@@ -62,7 +62,7 @@ export function speechListCodes(deviceName?: string): { readonly code: string }[
 }
 
 /** The speech list: the first block always, the second unless the device's name holds a full stop. */
-function getSupprot(texts: TextLookup, deviceName?: string): Language[] {
+function getSupported(texts: TextLookup, deviceName?: string): Language[] {
   const t = speechTexts(texts);
   return speechRows(deviceName).map(
     ([code, language, region]) =>
@@ -71,7 +71,7 @@ function getSupprot(texts: TextLookup, deviceName?: string): Language[] {
 }
 
 /** The 25 languages with a downloadable speech pack. */
-function getSpeechOfflineSupprotLanguage(texts: TextLookup): Language[] {
+function getSpeechOfflineSupportedLanguage(texts: TextLookup): Language[] {
   const t = speechTexts(texts);
   return OFFLINE_ROWS.map(
     ([code, name, language, region]) => new Language(name, code, t(language), t(region)),
@@ -80,15 +80,15 @@ function getSpeechOfflineSupprotLanguage(texts: TextLookup): Language[] {
 
 /** The offline row of exactly this code; the first row ("en-US") when there is none. */
 function getOfflineLanguageFromCode(texts: TextLookup, code: string): Language {
-  const rows = getSpeechOfflineSupprotLanguage(texts);
+  const rows = getSpeechOfflineSupportedLanguage(texts);
   return rows.find((row) => row.code === code) ?? (rows[0] as Language);
 }
 
 /** The index of the first speech row of exactly this code (case counts); 0 when there is none. */
-function LangugaeFromIndex(texts: TextLookup, code: string, deviceName?: string): number {
+function indexOfLanguage(texts: TextLookup, code: string, deviceName?: string): number {
   return Math.max(
     0,
-    getSupprot(texts, deviceName).findIndex((row) => row.code === code),
+    getSupported(texts, deviceName).findIndex((row) => row.code === code),
   );
 }
 
@@ -104,21 +104,21 @@ function rowAt(list: readonly Language[], index: number, fallback: number): Lang
 
 /** The speech row of the from side (the left speaker, the user). */
 function fromLanguage(texts: TextLookup, deviceName?: string): Language {
-  return rowAt(getSupprot(texts, deviceName), LanguaeUtils.fromIndex, START.fromIndex);
+  return rowAt(getSupported(texts, deviceName), LanguageUtils.fromIndex, START.fromIndex);
 }
 
 /** The speech row of the to side (the right speaker, the other party). */
 function toLanguage(texts: TextLookup, deviceName?: string): Language {
-  return rowAt(getSupprot(texts, deviceName), LanguaeUtils.toIndex, START.toIndex);
+  return rowAt(getSupported(texts, deviceName), LanguageUtils.toIndex, START.toIndex);
 }
 
 /** The offline rows of the two offline sides. */
 function offlineFromLanguage(texts: TextLookup): Language {
-  return getOfflineLanguageFromCode(texts, LanguaeUtils.offlineFrom);
+  return getOfflineLanguageFromCode(texts, LanguageUtils.offlineFrom);
 }
 
 function offlineToLanguage(texts: TextLookup): Language {
-  return getOfflineLanguageFromCode(texts, LanguaeUtils.offlineTo);
+  return getOfflineLanguageFromCode(texts, LanguageUtils.offlineTo);
 }
 
 /**
@@ -128,7 +128,7 @@ function offlineToLanguage(texts: TextLookup): Language {
 function saveLanguage(prefs: Preferences, log?: Log): Promise<void> {
   return settleWrites(
     "speech languages",
-    [() => prefs.setInt("from", LanguaeUtils.fromIndex), () => prefs.setInt("to", LanguaeUtils.toIndex)],
+    [() => prefs.setInt("from", LanguageUtils.fromIndex), () => prefs.setInt("to", LanguageUtils.toIndex)],
     log,
   );
 }
@@ -138,8 +138,8 @@ function saveOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
   return settleWrites(
     "offline speech languages",
     [
-      () => prefs.setString("offlinefrom", LanguaeUtils.offlineFrom),
-      () => prefs.setString("offlineto", LanguaeUtils.offlineTo),
+      () => prefs.setString("offlinefrom", LanguageUtils.offlineFrom),
+      () => prefs.setString("offlineto", LanguageUtils.offlineTo),
     ],
     log,
   );
@@ -155,8 +155,8 @@ function restoreLanguage(prefs: Preferences): void {
     index !== null && index >= 0 && index < FULL_SPEECH_LIST_LENGTH;
   const from = prefs.getInt("from");
   const to = prefs.getInt("to");
-  if (valid(from)) LanguaeUtils.fromIndex = from;
-  if (valid(to)) LanguaeUtils.toIndex = to;
+  if (valid(from)) LanguageUtils.fromIndex = from;
+  if (valid(to)) LanguageUtils.toIndex = to;
 }
 
 /**
@@ -174,8 +174,8 @@ function restoreOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
     const stored = prefs.getString(key);
     return stored !== null && isOfflineSpeechCode(stored) ? stored : undefined;
   };
-  LanguaeUtils.offlineFrom = take("offlinefrom", START.offlineFrom) ?? LanguaeUtils.offlineFrom;
-  LanguaeUtils.offlineTo = take("offlineto", START.offlineTo) ?? LanguaeUtils.offlineTo;
+  LanguageUtils.offlineFrom = take("offlinefrom", START.offlineFrom) ?? LanguageUtils.offlineFrom;
+  LanguageUtils.offlineTo = take("offlineto", START.offlineTo) ?? LanguageUtils.offlineTo;
   return settleWrites("offline speech languages", writes, log);
 }
 
@@ -235,7 +235,7 @@ async function packFolder(files: Files): Promise<string> {
  * the speech list at each call). Whoever changes a selection sets it here
  * first and then starts the matching save without waiting.
  */
-export const LanguaeUtils = {
+export const LanguageUtils = {
   /** Index into the speech list of the from side; stored under "from". */
   fromIndex: START.fromIndex as number,
   /** Index into the speech list of the to side; stored under "to". */
@@ -244,10 +244,10 @@ export const LanguaeUtils = {
   offlineFrom: START.offlineFrom as string,
   /** Offline speech code of the to side; stored under "offlineto". */
   offlineTo: START.offlineTo as string,
-  getSupprot,
-  getSpeechOfflineSupprotLanguage,
+  getSupported,
+  getSpeechOfflineSupportedLanguage,
   getOfflineLanguageFromCode,
-  LangugaeFromIndex,
+  indexOfLanguage,
   fromLanguage,
   toLanguage,
   offlineFromLanguage,
@@ -263,9 +263,9 @@ export const LanguaeUtils = {
 };
 
 /** Puts the selections back to their start values, for tests that begin a fresh run. */
-export function resetLanguaeUtils(): void {
-  LanguaeUtils.fromIndex = START.fromIndex;
-  LanguaeUtils.toIndex = START.toIndex;
-  LanguaeUtils.offlineFrom = START.offlineFrom;
-  LanguaeUtils.offlineTo = START.offlineTo;
+export function resetLanguageUtils(): void {
+  LanguageUtils.fromIndex = START.fromIndex;
+  LanguageUtils.toIndex = START.toIndex;
+  LanguageUtils.offlineFrom = START.offlineFrom;
+  LanguageUtils.offlineTo = START.offlineTo;
 }

@@ -11,7 +11,7 @@ const BOOLEAN_ANSWER = { kind: "boolean", fallback: false } as const;
  * list for the members); a not-implemented answer, or an answer of another
  * kind (nothing included), rejects. Each page that uses the service owns one.
  */
-export class IMServerControlle {
+export class IMServerController {
   constructor(private readonly channel: MethodChannel) {}
 
   /** Signs the device in under a nickname ("" when the user typed none) and a group language. */
@@ -40,7 +40,7 @@ export class IMServerControlle {
    * The room's member tags. An error answer gives an empty list; an answer
    * that is not a list of texts rejects, like any answer of the wrong kind.
    */
-  async getMerbers(): Promise<string[]> {
+  async getMembers(): Promise<string[]> {
     let answer: unknown;
     try {
       answer = await invokeHost(this.channel, "getMerbers", null);
@@ -49,7 +49,7 @@ export class IMServerControlle {
       throw error;
     }
     if (!Array.isArray(answer) || !answer.every((member) => typeof member === "string")) {
-      throw new TypeError("getMerbers: the host answered something other than a list of texts");
+      throw new TypeError("getMembers: the host answered something other than a list of texts");
     }
     return answer;
   }

@@ -1,9 +1,9 @@
 import { connectToDevHost } from "@devhost/testing";
 import { type ChannelValue, MissingPluginException, PlatformException } from "@platform/channel";
 import { describe, expect, it } from "vitest";
-import { IMServerControlle } from "./IMServerControlle";
+import { IMServerController } from "./IMServerController";
 
-type Operation = (im: IMServerControlle) => Promise<unknown>;
+type Operation = (im: IMServerController) => Promise<unknown>;
 
 const BOOLEAN_CALLS: [string, Operation, ChannelValue][] = [
   ["loginIM", (im) => im.loginIMServer("dev-1", "", "en-US"), { id: "dev-1", name: "", language: "en-US" }],
@@ -22,7 +22,7 @@ describe("the messaging bridge", () => {
     "%s sends exactly its argument, answers the host's boolean, false on an error, and rejects otherwise",
     async (method, operation, argument) => {
       const { devHost: host, channel } = connectToDevHost();
-      const im = new IMServerControlle(channel);
+      const im = new IMServerController(channel);
       const answers: (() => ChannelValue)[] = [
         () => true,
         () => {
@@ -42,9 +42,9 @@ describe("the messaging bridge", () => {
     },
   );
 
-  it("getMerbers answers the list, an empty list on an error, and rejects what is not a list of texts", async () => {
+  it("getMembers answers the list, an empty list on an error, and rejects what is not a list of texts", async () => {
     const { devHost: host, channel } = connectToDevHost();
-    const im = new IMServerControlle(channel);
+    const im = new IMServerController(channel);
     const answers: (() => ChannelValue)[] = [
       () => ["a:>Ann?>en-US"],
       () => {
@@ -55,10 +55,10 @@ describe("the messaging bridge", () => {
       () => null,
     ];
     host.handleRaw("getMerbers", () => (answers.shift() as () => ChannelValue)());
-    await expect(im.getMerbers()).resolves.toEqual(["a:>Ann?>en-US"]);
-    await expect(im.getMerbers()).resolves.toEqual([]);
-    for (let i = 0; i < 3; i++) await expect(im.getMerbers()).rejects.toBeInstanceOf(TypeError);
+    await expect(im.getMembers()).resolves.toEqual(["a:>Ann?>en-US"]);
+    await expect(im.getMembers()).resolves.toEqual([]);
+    for (let i = 0; i < 3; i++) await expect(im.getMembers()).rejects.toBeInstanceOf(TypeError);
     host.unhandle("getMerbers");
-    await expect(im.getMerbers()).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(im.getMembers()).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

@@ -2,21 +2,21 @@ import { ScrollController } from "@core/provider/ScrollController";
 import { failureText } from "@core/provider/ViewStateError";
 import { ViewStateListModel } from "@core/provider/ViewStateListModel";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
-import { DialogHistroyTranslationDB } from "@history/db/DialogHistroyTranslationDB";
+import { DialogHistoryTranslationDB } from "@history/db/DialogHistoryTranslationDB";
 import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import type { RowMap } from "@history/records/fields";
 import { ModelSpeech, type SpeakingServices } from "./speech";
 
-export type DialogHistroyTranslationViewModelOptions = SpeakingServices & ViewStateModelOptions;
+export type DialogHistoryTranslationViewModelOptions = SpeakingServices & ViewStateModelOptions;
 
 /**
  * The speech bubbles of one dialogue page: the newest 50 dialogue lines,
  * oldest first, plus every line added while the page is open. Each page
  * makes its own and binds it, so it is disposed with the page.
  */
-export class DialogHistroyTranslationViewModel extends ViewStateListModel<DialogHistoryModel> {
+export class DialogHistoryTranslationViewModel extends ViewStateListModel<DialogHistoryModel> {
   /** Set by `initData`; a new one at every run. */
-  histroyTranslationDB: DialogHistroyTranslationDB | undefined;
+  historyTranslationDB: DialogHistoryTranslationDB | undefined;
   /** The page's bubble list scrolls with this; owned by the model. */
   readonly scrollController = new ScrollController();
   readonly #speech: ModelSpeech;
@@ -26,7 +26,7 @@ export class DialogHistroyTranslationViewModel extends ViewStateListModel<Dialog
   #addedDuringLoad: DialogHistoryModel[] | null = null;
 
   /** Starts loading at once: a dialogue page shows its earlier lines as soon as it opens. */
-  constructor(options: DialogHistroyTranslationViewModelOptions) {
+  constructor(options: DialogHistoryTranslationViewModelOptions) {
     super(options.log ? { log: options.log } : {});
     this.#speech = new ModelSpeech(options);
     this.initData().catch((error: unknown) => this.log.debug("dialogue load failed:", failureText(error)));
@@ -34,7 +34,7 @@ export class DialogHistroyTranslationViewModel extends ViewStateListModel<Dialog
 
   /** Takes a new provider and loads the list again; may run more than once. */
   override initData(): Promise<void> {
-    this.histroyTranslationDB = new DialogHistroyTranslationDB();
+    this.historyTranslationDB = new DialogHistoryTranslationDB();
     return super.initData();
   }
 
@@ -62,7 +62,7 @@ export class DialogHistroyTranslationViewModel extends ViewStateListModel<Dialog
    * While the list is loading the line is stored after the load, and kept
    * in the loaded list.
    */
-  async addHistroy(row: RowMap): Promise<void> {
+  async addHistory(row: RowMap): Promise<void> {
     const line = DialogHistoryModel.fromJsonMap(row);
     this.list.push(line);
     this.#addedDuringLoad?.push(line);
@@ -86,8 +86,8 @@ export class DialogHistroyTranslationViewModel extends ViewStateListModel<Dialog
     super.dispose();
   }
 
-  get #db(): DialogHistroyTranslationDB {
-    this.histroyTranslationDB ??= new DialogHistroyTranslationDB();
-    return this.histroyTranslationDB;
+  get #db(): DialogHistoryTranslationDB {
+    this.historyTranslationDB ??= new DialogHistoryTranslationDB();
+    return this.historyTranslationDB;
   }
 }

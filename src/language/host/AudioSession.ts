@@ -24,7 +24,7 @@ export function audioRouteFor(audioModel: number, forFromSide: boolean): boolean
 }
 
 /** Routes the app's audio output to the phone's speaker or to the Bluetooth device. */
-export class AudioSeesion {
+export class AudioSession {
   constructor(private readonly channel: MethodChannel) {}
 
   /**
@@ -33,7 +33,7 @@ export class AudioSeesion {
    * declared answer, so nothing may be read into it. An error answer of the
    * host yields false either way; a not-implemented answer rejects.
    */
-  async changeAudioSeesion(toSpeaker: boolean): Promise<boolean> {
+  async changeAudioSession(toSpeaker: boolean): Promise<boolean> {
     if (toSpeaker) {
       return callGuarded(this.channel, "playaudiofromspeaker", null, { kind: "boolean", fallback: false });
     }

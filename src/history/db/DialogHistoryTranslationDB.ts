@@ -6,7 +6,7 @@ const TABLE = "dialoghistroy_translation";
 export const DIALOG_WINDOW = 50;
 
 /** The speech bubbles of the two dialogue pages. */
-export class DialogHistroyTranslationDB extends BaseDbProvider {
+export class DialogHistoryTranslationDB extends BaseDbProvider {
   /** The table's CREATE text, exactly as it is kept in the schema of existing files. */
   static readonly TABLE_CREATE =
     "CREATE TABLE dialoghistroy_translation (id INTEGER   PRIMARY KEY autoincrement, inputCode TEXT, input TEXT, translationCode TEXT, translation TEXT, inputPlayerCode TEXT, translationPlayerCode TEXT, isleftOrRight INTEGER );";
@@ -16,7 +16,7 @@ export class DialogHistroyTranslationDB extends BaseDbProvider {
   }
 
   get createTableString(): string {
-    return DialogHistroyTranslationDB.TABLE_CREATE;
+    return DialogHistoryTranslationDB.TABLE_CREATE;
   }
 
   /** Stores the line and answers the new row id. */

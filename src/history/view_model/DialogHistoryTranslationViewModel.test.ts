@@ -1,5 +1,5 @@
 import { ViewState } from "@core/provider/ViewState";
-import { DialogHistroyTranslationDB } from "@history/db/DialogHistroyTranslationDB";
+import { DialogHistoryTranslationDB } from "@history/db/DialogHistoryTranslationDB";
 import { installSqlClient, SqlManager } from "@history/db/SqlManager";
 import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { MemoryLog } from "@platform/log/memory";
@@ -7,7 +7,7 @@ import { NodeSqlClient } from "@platform/sqlite/node";
 import type { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { modelApp } from "../../../test/support/fixtures/modelApp";
-import { DialogHistroyTranslationViewModel } from "./DialogHistroyTranslationViewModel";
+import { DialogHistoryTranslationViewModel } from "./DialogHistoryTranslationViewModel";
 
 /** Resolves at the first notification after which `done` holds (at once if it already does). */
 function until(model: ChangeNotifier, done: () => boolean): Promise<void> {
@@ -35,7 +35,7 @@ const sentence = (input: string, isleftOrRight = 1) => ({
 });
 
 async function seed(count: number): Promise<void> {
-  const db = new DialogHistroyTranslationDB();
+  const db = new DialogHistoryTranslationDB();
   for (let i = 1; i <= count; i++) await db.insert(DialogHistoryModel.fromJsonMap(sentence(`s${i}`, i % 2)));
 }
 
@@ -45,14 +45,14 @@ const storedInputs = async () =>
   );
 
 /** A new page's model, once its first load is in. */
-async function openedPage(): Promise<DialogHistroyTranslationViewModel> {
+async function openedPage(): Promise<DialogHistoryTranslationViewModel> {
   const { services } = modelApp({ log: new MemoryLog() });
-  const model = new DialogHistroyTranslationViewModel(services);
+  const model = new DialogHistoryTranslationViewModel(services);
   await until(model, () => !model.isBusy);
   return model;
 }
 
-const ids = (model: DialogHistroyTranslationViewModel) => model.list.map((line) => line.id);
+const ids = (model: DialogHistoryTranslationViewModel) => model.list.map((line) => line.id);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 beforeEach(() => {
@@ -67,7 +67,7 @@ describe("loading the dialogue", () => {
   it("starts loading as it is made and shows the newest 50 lines, oldest first", async () => {
     await seed(60);
     const { services } = modelApp();
-    const model = new DialogHistroyTranslationViewModel(services);
+    const model = new DialogHistoryTranslationViewModel(services);
     expect(model.viewState).toBe(ViewState.busy);
     await until(model, () => !model.isBusy);
     expect(model.viewState).toBe(ViewState.idle);
@@ -78,9 +78,9 @@ describe("loading the dialogue", () => {
   it("loads again, without doubling the lines, when the page runs initData once more", async () => {
     await seed(3);
     const model = await openedPage();
-    const first = model.histroyTranslationDB;
+    const first = model.historyTranslationDB;
     await model.initData();
-    expect(model.histroyTranslationDB).not.toBe(first);
+    expect(model.historyTranslationDB).not.toBe(first);
     expect(ids(model)).toEqual([1, 2, 3]);
   });
 
@@ -90,12 +90,12 @@ describe("loading the dialogue", () => {
   });
 });
 
-describe("addHistroy", () => {
+describe("addHistory", () => {
   it("keeps a line added while the first load runs, and stores it once", async () => {
     await seed(2);
     const { services } = modelApp();
-    const model = new DialogHistroyTranslationViewModel(services);
-    const stored = model.addHistroy(sentence("said as the page opened"));
+    const model = new DialogHistoryTranslationViewModel(services);
+    const stored = model.addHistory(sentence("said as the page opened"));
     await until(model, () => !model.isBusy);
     await stored;
     expect(model.list.map((line) => line.input)).toEqual(["s1", "s2", "said as the page opened"]);
@@ -104,8 +104,8 @@ describe("addHistroy", () => {
 
   it("shows the bubble before its row is written, then stores it; a new page reads it back with its id", async () => {
     const model = await openedPage();
-    const insert = vi.spyOn(DialogHistroyTranslationDB.prototype, "insert");
-    const adding = model.addHistroy(sentence("bonjour", 0));
+    const insert = vi.spyOn(DialogHistoryTranslationDB.prototype, "insert");
+    const adding = model.addHistory(sentence("bonjour", 0));
     expect(model.viewState).toBe(ViewState.idle);
     expect(model.list).toEqual([
       new DialogHistoryModel({ ...sentence("bonjour", 0), inputPlayerCode: "en-US", id: undefined }),
@@ -124,7 +124,7 @@ describe("addHistroy", () => {
   it("shows the 51st sentence at the end, while a reload shows only the newest 50", async () => {
     await seed(50);
     const model = await openedPage();
-    await model.addHistroy(sentence("fifty-one"));
+    await model.addHistory(sentence("fifty-one"));
     expect(model.list).toHaveLength(51);
     expect(model.list.at(-1)?.input).toBe("fifty-one");
     const reopened = await openedPage();
@@ -134,7 +134,7 @@ describe("addHistroy", () => {
 
   it("appends and stores two sentences that finish close together in the order they came", async () => {
     const model = await openedPage();
-    await Promise.all([model.addHistroy(sentence("first", 1)), model.addHistroy(sentence("second", 0))]);
+    await Promise.all([model.addHistory(sentence("first", 1)), model.addHistory(sentence("second", 0))]);
     expect(model.list.map((line) => line.input)).toEqual(["first", "second"]);
     expect(await storedInputs()).toEqual(["first", "second"]);
   });
@@ -148,7 +148,7 @@ describe("addHistroy", () => {
     const model = await openedPage();
     let notified = 0;
     model.addListener(() => notified++);
-    await expect(model.addHistroy({ ...sentence("bad"), ...change })).rejects.toThrow(TypeError);
+    await expect(model.addHistory({ ...sentence("bad"), ...change })).rejects.toThrow(TypeError);
     expect(ids(model)).toEqual([1, 2]);
     expect(notified).toBe(0);
     expect(await storedInputs()).toEqual(["s1", "s2"]);

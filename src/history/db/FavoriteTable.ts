@@ -1,9 +1,9 @@
-import { FaviroModel } from "@history/records/FaviroModel";
+import { FavoriteModel } from "@history/records/FavoriteModel";
 import { isIdentifier } from "@platform/sqlite/statements";
 import { BaseDbProvider } from "./BaseDbProvider";
 
 /** The names a favourites provider is made with; every caller uses the defaults. */
-export interface FaviroNames {
+export interface FavoriteNames {
   readonly tableName: string;
   readonly columnId: string;
   readonly columnInput: string;
@@ -11,7 +11,7 @@ export interface FaviroNames {
   readonly columnPlayercode: string;
 }
 
-export const FAVIRO_NAMES: FaviroNames = Object.freeze({
+export const FAVORITE_NAMES: FavoriteNames = Object.freeze({
   tableName: "faviro",
   columnId: "id",
   columnInput: "input",
@@ -34,14 +34,14 @@ function parseRowId(value: unknown): number {
  * names are checked to be plain identifiers when the provider is made. A
  * new provider is made for every use, and so checks its table every time.
  */
-export class FaviroDbProvider extends BaseDbProvider {
+export class FavoriteDbProvider extends BaseDbProvider {
   readonly tableName: string;
   readonly columnId: string;
   readonly columnInput: string;
   readonly columnTranslation: string;
   readonly columnPlayercode: string;
 
-  constructor(names: FaviroNames = FAVIRO_NAMES) {
+  constructor(names: FavoriteNames = FAVORITE_NAMES) {
     super();
     for (const name of Object.values(names)) {
       if (!isIdentifier(name))
@@ -64,7 +64,7 @@ export class FaviroDbProvider extends BaseDbProvider {
    * last_insert_rowid() inside the same transaction as the insert, so no
    * other statement can run in between and change it.
    */
-  async insert(record: FaviroModel): Promise<number> {
+  async insert(record: FavoriteModel): Promise<number> {
     const db = await this.getDataBase();
     const columns = [this.columnInput, this.columnTranslation, this.columnPlayercode].join(",");
     return db.transaction(async (tx) => {
@@ -86,9 +86,9 @@ export class FaviroDbProvider extends BaseDbProvider {
   }
 
   /** Every favourite, in the table's natural order (the order they were stored). */
-  async getPersonProvider(): Promise<FaviroModel[]> {
+  async getPersonProvider(): Promise<FavoriteModel[]> {
     const db = await this.getDataBase();
     const rows = await db.rawQuery(`select * from ${this.tableName} `);
-    return rows.map((row) => FaviroModel.fromJsonMap(row));
+    return rows.map((row) => FavoriteModel.fromJsonMap(row));
   }
 }

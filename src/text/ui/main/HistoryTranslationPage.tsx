@@ -1,8 +1,8 @@
-import { ProviderWidget2 } from "@core/provider/ProviderWidget2";
+import { TwoModelProvider } from "@core/provider/TwoModelProvider";
 import { VirtualList } from "@core/widgets/VirtualListOnDemand";
-import { histroyTranslationViewModel } from "@history/appModels";
+import { historyTranslationViewModel } from "@history/appModels";
 import { HISTORY_TYPE_TEXT, type HistoryModel } from "@history/records/HistoryModel";
-import type { HistroyTranslationViewModel } from "@history/view_model/HistroyTranslationViewModel";
+import type { HistoryTranslationViewModel } from "@history/view_model/HistoryTranslationViewModel";
 import { translatorViewModel } from "@language/appModels";
 import type { TranslatorViewModel } from "@language/TranslatorViewModel";
 import { type PageContext, usePageContext } from "@toolkit/context";
@@ -26,32 +26,32 @@ import { FilePicture, GreyCentredText, IconButton, languageNamer } from "./trans
  */
 const detailSheet = new PageLoader(() => import("./showTranslationDialog"));
 
-function openDetail(context: PageContext, history: HistroyTranslationViewModel, record: HistoryModel) {
+function openDetail(context: PageContext, history: HistoryTranslationViewModel, record: HistoryModel) {
   const sheet = detailSheet.module;
   if (sheet) return void sheet.showTranslationDialog(context, history, record);
   void detailSheet.load().then((loaded) => loaded?.showTranslationDialog(context, history, record));
 }
 
-export function HistroyTranslationPage() {
+export function HistoryTranslationPage() {
   const context = usePageContext();
   useEffect(() => void detailSheet.load(), []);
   return (
-    <ProviderWidget2
-      model1={() => context.read(histroyTranslationViewModel)}
-      model2={() => context.read(translatorViewModel)}
+    <TwoModelProvider
+      pageModel={() => context.read(historyTranslationViewModel)}
+      sharedModel={() => context.read(translatorViewModel)}
       // The history model starts loading as it is made; there is nothing more to start.
       onModelReady={() => {}}
       builder={(_ctx, history, translator) => <HistoryView history={history} translator={translator} />}
     />
   );
 }
-HistroyTranslationPage.displayName = "HistroyTranslationPage";
+HistoryTranslationPage.displayName = "HistoryTranslationPage";
 
 function HistoryView({
   history,
   translator,
 }: {
-  history: HistroyTranslationViewModel;
+  history: HistoryTranslationViewModel;
   translator: TranslatorViewModel;
 }) {
   const ctx = usePageContext();
@@ -90,7 +90,7 @@ function HistoryRows({
   history,
   scroller,
 }: {
-  history: HistroyTranslationViewModel;
+  history: HistoryTranslationViewModel;
   scroller: HTMLDivElement | null;
 }) {
   const ctx = usePageContext();
@@ -123,7 +123,7 @@ function HistoryRows({
 }
 
 interface RowProps {
-  history: HistroyTranslationViewModel;
+  history: HistoryTranslationViewModel;
   record: HistoryModel;
   name: (code: string) => string;
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { MemoryAssets } from "@platform/assets/memory";
-import { type AccountLabel, LabelOverrides } from "@settings/firebase/LabelOverrides";
+import { type AccountLabel, LabelOverrides } from "@settings/accountTexts/LabelOverrides";
 import type { TextLookup } from "@toolkit/context";
 import { InterfaceTexts } from "@toolkit/texts";
 import { describe, expect, it } from "vitest";

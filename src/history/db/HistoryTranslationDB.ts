@@ -6,7 +6,7 @@ const TABLE = "histroy_translation";
 export const HISTORY_PAGE_SIZE = 10;
 
 /** The translation history: typed text, camera pictures and dialogue sentences, newest first. */
-export class HistroyTranslationDB extends BaseDbProvider {
+export class HistoryTranslationDB extends BaseDbProvider {
   /** The table's CREATE text, exactly as it is kept in the schema of existing files. */
   static readonly TABLE_CREATE =
     "CREATE TABLE histroy_translation (id INTEGER   PRIMARY KEY autoincrement, inputCode TEXT, input TEXT, translationCode TEXT, translation TEXT, inputPlayerCode TEXT, translationPlayerCode TEXT, type INTEGER );";
@@ -16,7 +16,7 @@ export class HistroyTranslationDB extends BaseDbProvider {
   }
 
   get createTableString(): string {
-    return HistroyTranslationDB.TABLE_CREATE;
+    return HistoryTranslationDB.TABLE_CREATE;
   }
 
   /** Stores the record and answers the new row id; a record without an id gets the next one. The record is left as it is. */

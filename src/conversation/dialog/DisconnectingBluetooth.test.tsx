@@ -3,13 +3,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { TestApp } from "../../../test/support/TestApp";
-import { DisConnectingBluetoothDialog } from "./DisConnectingBluetooth";
+import { DisconnectingBluetoothDialog } from "./DisconnectingBluetooth";
 
-describe("DisConnectingBluetoothDialog", () => {
+describe("DisconnectingBluetoothDialog", () => {
   it("shows again after each way of closing: the close icon and the back key, twice in a row", async () => {
     const app = new TestApp({ first: <p>entry</p>, database: false });
     app.render();
-    const sheet = new DisConnectingBluetoothDialog();
+    const sheet = new DisconnectingBluetoothDialog();
     sheet.context = app.page;
     const closes: (() => Promise<void> | void)[] = [
       // The sheet's own icon; the shade under the sheet bears the same name.

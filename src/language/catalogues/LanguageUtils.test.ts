@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { LanguaeUtils, NotASpeechPackError, resetLanguaeUtils } from "@language/catalogues/LanguaeUtils";
+import { LanguageUtils, NotASpeechPackError, resetLanguageUtils } from "@language/catalogues/LanguageUtils";
 import { regionPair, withinRegion } from "@language/catalogues/speechRows";
 import type { Language } from "@language/Language";
 import { FileSystemError, type Files } from "@platform/files/Files";
@@ -14,7 +14,7 @@ const keys: TextLookup = { tr: (key) => `[${key}]` };
 
 const fields = (row: Language | undefined) => row && [row.code, row.name, row.languageName, row.regionName];
 
-afterEach(resetLanguaeUtils);
+afterEach(resetLanguageUtils);
 
 describe("speech list", () => {
   it.each([
@@ -23,7 +23,7 @@ describe("speech list", () => {
     ["an empty device name", "", 136, "zu-ZA"],
     ["a device whose name holds a full stop", "M.Pro", 44, "sk-SK"],
   ])("with %s has %i rows ending on %s, each code once", (_case, deviceName, length, last) => {
-    const list = LanguaeUtils.getSupprot(keys, deviceName);
+    const list = LanguageUtils.getSupported(keys, deviceName);
     expect(list).toHaveLength(length);
     expect(list.at(-1)?.code).toBe(last);
     expect(new Set(list.map((row) => row.code)).size).toBe(length);
@@ -47,7 +47,7 @@ describe("speech list", () => {
     [133, "zh-HK", "普通话", "[Chinese]", "[China], [HongKong]"],
     [134, "zh-TW", "普通话", "[Chinese]", "[China], [tw]"],
   ])("row %i is %s", (index, ...expected) => {
-    expect(fields(LanguaeUtils.getSupprot(keys)[index])).toEqual(expected);
+    expect(fields(LanguageUtils.getSupported(keys)[index])).toEqual(expected);
   });
 
   it.each([
@@ -64,9 +64,9 @@ describe("speech list", () => {
   it("is built anew with the texts of the moment", () => {
     let language = "en";
     const texts: TextLookup = { tr: (key) => `${language}:${key}` };
-    const first = LanguaeUtils.getSupprot(texts);
+    const first = LanguageUtils.getSupported(texts);
     language = "zh";
-    const second = LanguaeUtils.getSupprot(texts);
+    const second = LanguageUtils.getSupported(texts);
     expect(second).not.toBe(first);
     expect(fields(first[0])).toEqual(["en-US", "English", "en:english", "en:america"]);
     expect(fields(second[0])).toEqual(["en-US", "English", "zh:english", "zh:america"]);
@@ -78,17 +78,17 @@ describe("speech list", () => {
     ["zh-cn", undefined, 0],
     ["zu-ZA", undefined, 135],
     ["zu-ZA", "M.Pro", 0],
-  ])("LangugaeFromIndex of %s (device %s) is %i", (code, deviceName, index) => {
-    expect(LanguaeUtils.LangugaeFromIndex(keys, code, deviceName)).toBe(index);
+  ])("indexOfLanguage of %s (device %s) is %i", (code, deviceName, index) => {
+    expect(LanguageUtils.indexOfLanguage(keys, code, deviceName)).toBe(index);
   });
 
   it("reads a side beyond the short list as its start row and keeps the index", () => {
-    LanguaeUtils.fromIndex = 135;
-    LanguaeUtils.toIndex = 100;
-    expect(LanguaeUtils.fromLanguage(keys).code).toBe("zu-ZA");
-    expect(LanguaeUtils.fromLanguage(keys, "M.Pro").code).toBe("zh-CN");
-    expect(LanguaeUtils.toLanguage(keys, "M.Pro").code).toBe("en-US");
-    expect([LanguaeUtils.fromIndex, LanguaeUtils.toIndex]).toEqual([135, 100]);
+    LanguageUtils.fromIndex = 135;
+    LanguageUtils.toIndex = 100;
+    expect(LanguageUtils.fromLanguage(keys).code).toBe("zu-ZA");
+    expect(LanguageUtils.fromLanguage(keys, "M.Pro").code).toBe("zh-CN");
+    expect(LanguageUtils.toLanguage(keys, "M.Pro").code).toBe("en-US");
+    expect([LanguageUtils.fromIndex, LanguageUtils.toIndex]).toEqual([135, 100]);
   });
 
   it("has every key it looks up in the English interface texts", () => {
@@ -99,8 +99,8 @@ describe("speech list", () => {
         return key;
       },
     };
-    LanguaeUtils.getSupprot(recording);
-    LanguaeUtils.getSpeechOfflineSupprotLanguage(recording);
+    LanguageUtils.getSupported(recording);
+    LanguageUtils.getSpeechOfflineSupportedLanguage(recording);
     const english: Record<string, unknown> = JSON.parse(readFileSync("public/assets/i18n/en.json", "utf8"));
     expect([...used].filter((key) => typeof english[key] !== "string")).toEqual([]);
   });
@@ -108,7 +108,7 @@ describe("speech list", () => {
 
 describe("offline speech list", () => {
   it("has the 25 pack languages with their own names", () => {
-    const list = LanguaeUtils.getSpeechOfflineSupprotLanguage(keys);
+    const list = LanguageUtils.getSpeechOfflineSupportedLanguage(keys);
     expect(list).toHaveLength(25);
     expect(list.map((row) => row.code)).toEqual([
       "en-US",
@@ -148,15 +148,15 @@ describe("offline speech list", () => {
     ["ja-JP", "en-US"],
     ["DE-de", "en-US"],
   ])("getOfflineLanguageFromCode of %s is the row %s", (code, found) => {
-    expect(LanguaeUtils.getOfflineLanguageFromCode(keys, code).code).toBe(found);
+    expect(LanguageUtils.getOfflineLanguageFromCode(keys, code).code).toBe(found);
   });
 });
 
 describe("selections", () => {
   it("stores both indices as integers when one changed", async () => {
     const prefs = new MemoryPreferences();
-    LanguaeUtils.toIndex = 5;
-    await LanguaeUtils.saveLanguage(prefs);
+    LanguageUtils.toIndex = 5;
+    await LanguageUtils.saveLanguage(prefs);
     expect(prefs.writes).toEqual([
       { key: "from", value: 17 },
       { key: "to", value: 5 },
@@ -165,8 +165,8 @@ describe("selections", () => {
 
   it("stores both offline codes as texts", async () => {
     const prefs = new MemoryPreferences();
-    LanguaeUtils.offlineFrom = "de-DE";
-    await LanguaeUtils.saveOfflineLanguage(prefs);
+    LanguageUtils.offlineFrom = "de-DE";
+    await LanguageUtils.saveOfflineLanguage(prefs);
     expect(prefs.writes).toEqual([
       { key: "offlinefrom", value: "de-DE" },
       { key: "offlineto", value: "es-US" },
@@ -183,11 +183,11 @@ describe("selections", () => {
       }
     }
     const log = new MemoryLog();
-    await expect(LanguaeUtils.saveLanguage(new MemoryPreferences({ failWrites: true }), log)).resolves.toBe(
+    await expect(LanguageUtils.saveLanguage(new MemoryPreferences({ failWrites: true }), log)).resolves.toBe(
       undefined,
     );
-    await expect(LanguaeUtils.saveOfflineLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
-    await expect(LanguaeUtils.saveLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
+    await expect(LanguageUtils.saveOfflineLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
+    await expect(LanguageUtils.saveLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
     expect(log.texts("debug")).toHaveLength(3);
   });
 
@@ -199,25 +199,25 @@ describe("selections", () => {
     ["a fraction", { to: 2.5 }, [17, 0]],
   ])("restores %s, ignoring what does not fit, and writes nothing", (_case, seed, expected) => {
     const prefs = new MemoryPreferences({ seed });
-    LanguaeUtils.restoreLanguage(prefs);
-    expect([LanguaeUtils.fromIndex, LanguaeUtils.toIndex]).toEqual(expected);
+    LanguageUtils.restoreLanguage(prefs);
+    expect([LanguageUtils.fromIndex, LanguageUtils.toIndex]).toEqual(expected);
     expect(prefs.writes).toEqual([]);
     for (const [key, value] of Object.entries(seed)) expect(prefs.raw(key)).toBe(value);
   });
 
   it("restores stored offline codes without writing", async () => {
     const prefs = new MemoryPreferences({ seed: { offlinefrom: "ja-JP-mirolan", offlineto: "fr-FR" } });
-    await LanguaeUtils.restoreOfflineLanguage(prefs);
-    expect([LanguaeUtils.offlineFrom, LanguaeUtils.offlineTo]).toEqual(["ja-JP-mirolan", "fr-FR"]);
+    await LanguageUtils.restoreOfflineLanguage(prefs);
+    expect([LanguageUtils.offlineFrom, LanguageUtils.offlineTo]).toEqual(["ja-JP-mirolan", "fr-FR"]);
     expect(prefs.writes).toEqual([]);
   });
 
   it("restores the start codes for absent keys and stores them", async () => {
-    LanguaeUtils.offlineFrom = "de-DE";
-    LanguaeUtils.offlineTo = "fr-FR";
+    LanguageUtils.offlineFrom = "de-DE";
+    LanguageUtils.offlineTo = "fr-FR";
     const prefs = new MemoryPreferences();
-    await LanguaeUtils.restoreOfflineLanguage(prefs);
-    expect([LanguaeUtils.offlineFrom, LanguaeUtils.offlineTo]).toEqual(["en-US", "es-US"]);
+    await LanguageUtils.restoreOfflineLanguage(prefs);
+    expect([LanguageUtils.offlineFrom, LanguageUtils.offlineTo]).toEqual(["en-US", "es-US"]);
     expect(prefs.writes).toEqual([
       { key: "offlinefrom", value: "en-US" },
       { key: "offlineto", value: "es-US" },
@@ -229,10 +229,10 @@ describe("selections", () => {
     ["a code of no pack", "fr-CA"],
     ["a path", "../x"],
   ])("ignores %s stored as an offline code and leaves it as it is", async (_case, stored) => {
-    LanguaeUtils.offlineFrom = "de-DE";
+    LanguageUtils.offlineFrom = "de-DE";
     const prefs = new MemoryPreferences({ seed: { offlinefrom: stored, offlineto: "it-IT" } });
-    await LanguaeUtils.restoreOfflineLanguage(prefs);
-    expect([LanguaeUtils.offlineFrom, LanguaeUtils.offlineTo]).toEqual(["de-DE", "it-IT"]);
+    await LanguageUtils.restoreOfflineLanguage(prefs);
+    expect([LanguageUtils.offlineFrom, LanguageUtils.offlineTo]).toEqual(["de-DE", "it-IT"]);
     expect(prefs.writes).toEqual([]);
     expect(prefs.raw("offlinefrom")).toBe(stored);
   });
@@ -259,7 +259,7 @@ describe("speech packs", () => {
         [`${MODELS}/zh-CN-mirolan/installed`]: ".pack-1",
       },
     });
-    expect(await LanguaeUtils.getDownloadedSpeechLanguage(files)).toEqual([
+    expect(await LanguageUtils.getDownloadedSpeechLanguage(files)).toEqual([
       "de-DE",
       "fr-FR",
       "zh-CN-mirolan",
@@ -278,7 +278,7 @@ describe("speech packs", () => {
     ["a folder without the completion mark", { files: { [`${MODELS}/de-DE/.pack-1/conf.json`]: "{}" } }],
     ["no pack folder", { directories: ["/documents/mirolan-offline"] }],
   ])("finds no pack with %s", async (_case, seed) => {
-    expect(await LanguaeUtils.getDownloadedSpeechLanguage(new MemoryFiles(seed))).toEqual([]);
+    expect(await LanguageUtils.getDownloadedSpeechLanguage(new MemoryFiles(seed))).toEqual([]);
   });
 
   it("deletes a pack with everything in it and keeps its archive", async () => {
@@ -290,16 +290,16 @@ describe("speech packs", () => {
         [`${MODELS}/de-DE/installed`]: ".pack-1",
       },
     });
-    await LanguaeUtils.deleteSpeech(files, "de-DE");
+    await LanguageUtils.deleteSpeech(files, "de-DE");
     expect(await files.list(MODELS)).toEqual([
       { name: "fr-FR", kind: "directory" },
       { name: "de-DE.zip", kind: "file" },
     ]);
-    expect(await LanguaeUtils.getDownloadedSpeechLanguage(files)).toEqual(["fr-FR"]);
+    expect(await LanguageUtils.getDownloadedSpeechLanguage(files)).toEqual(["fr-FR"]);
   });
 
   it("lets a missing pack's failure reach the caller", async () => {
-    const error = await LanguaeUtils.deleteSpeech(new MemoryFiles(), "de-DE").catch(
+    const error = await LanguageUtils.deleteSpeech(new MemoryFiles(), "de-DE").catch(
       (failure: unknown) => failure,
     );
     expect(error).toBeInstanceOf(FileSystemError);
@@ -309,8 +309,8 @@ describe("speech packs", () => {
   it.each(["", "../x", "..", "de-DE/../..", "fr-CA", "DE-de", "de-DE.zip"])(
     "refuses the code %j without touching files",
     async (code) => {
-      await expect(LanguaeUtils.deleteSpeech(untouchable, code)).rejects.toBeInstanceOf(NotASpeechPackError);
-      await expect(LanguaeUtils.speechPackLocation(untouchable, code)).rejects.toBeInstanceOf(
+      await expect(LanguageUtils.deleteSpeech(untouchable, code)).rejects.toBeInstanceOf(NotASpeechPackError);
+      await expect(LanguageUtils.speechPackLocation(untouchable, code)).rejects.toBeInstanceOf(
         NotASpeechPackError,
       );
     },
@@ -318,7 +318,7 @@ describe("speech packs", () => {
 
   it("places a pack and its archive side by side in the pack folder", async () => {
     const files = new MemoryFiles({ documents: "/data/docs/" });
-    expect(await LanguaeUtils.speechPackLocation(files, "ja-JP-mirolan")).toEqual({
+    expect(await LanguageUtils.speechPackLocation(files, "ja-JP-mirolan")).toEqual({
       folder: "/data/docs/mirolan-offline/models",
       pack: "/data/docs/mirolan-offline/models/ja-JP-mirolan",
       mark: "/data/docs/mirolan-offline/models/ja-JP-mirolan/installed",

@@ -69,7 +69,7 @@ function built(): NonNullable<typeof table> {
  * text catalogue's codes. The mappings are named the other way round from what
  * they do; the names are kept because the dispatcher calls them so.
  */
-export const MicroSoftLanguages = Object.freeze({
+export const MicrosoftLanguages = Object.freeze({
   /** The table's rows in their fixed order, "auto" first. */
   rows(): readonly MicrosoftLanguage[] {
     return built().rows;

@@ -1,7 +1,7 @@
 import { optionalInteger, type RowMap, requiredText } from "./fields";
 
 /** The fields of a favourite. */
-export interface FaviroFields {
+export interface FavoriteFields {
   readonly input: string;
   readonly translation: string;
   /** The target language's text-catalogue code (not a speech locale). */
@@ -9,24 +9,24 @@ export interface FaviroFields {
 }
 
 /** One favourite; its row id is not kept in the record. */
-export class FaviroModel implements FaviroFields {
+export class FavoriteModel implements FavoriteFields {
   readonly input: string;
   readonly translation: string;
   readonly playercode: string;
 
-  constructor(fields: FaviroFields) {
+  constructor(fields: FavoriteFields) {
     this.input = fields.input;
     this.translation = fields.translation;
     this.playercode = fields.playercode;
   }
 
   /** A record from a row of "faviro"; the id must be an integer or absent and is then dropped. */
-  static fromJsonMap(map: RowMap): FaviroModel {
-    const record = "FaviroModel";
+  static fromJsonMap(map: RowMap): FavoriteModel {
+    const record = "FavoriteModel";
     const playercode = requiredText(map, "playercode", record);
     const translation = requiredText(map, "translation", record);
     const input = requiredText(map, "input", record);
     optionalInteger(map, "id", record);
-    return new FaviroModel({ input, translation, playercode });
+    return new FavoriteModel({ input, translation, playercode });
   }
 }

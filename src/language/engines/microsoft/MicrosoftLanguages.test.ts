@@ -1,14 +1,14 @@
-import { MicroSoftLanguages } from "@language/engines/microsoft/MicroSoftLanguages";
+import { MicrosoftLanguages } from "@language/engines/microsoft/MicrosoftLanguages";
 import { describe, expect, it } from "vitest";
 
-describe("MicroSoftLanguages", () => {
+describe("MicrosoftLanguages", () => {
   it("has the 112 codes, automatic source first", () => {
-    const rows = MicroSoftLanguages.rows();
+    const rows = MicrosoftLanguages.rows();
     expect(rows).toHaveLength(112);
     expect(new Set(rows.map((row) => row.code)).size).toBe(112);
     expect(rows[0]).toEqual({ code: "auto", name: "Automatic" });
     expect(rows.at(-1)?.code).toBe("zu");
-    expect(MicroSoftLanguages.rows()).toBe(rows);
+    expect(MicrosoftLanguages.rows()).toBe(rows);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe("MicroSoftLanguages", () => {
     ["ceb", false],
     ["", false],
   ])("isSupported(%j) is %s", (code, supported) => {
-    expect(MicroSoftLanguages.isSupported(code)).toBe(supported);
+    expect(MicrosoftLanguages.isSupported(code)).toBe(supported);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe("MicroSoftLanguages", () => {
     ["ZH-CN", "ZH-CN"],
     ["pt-pt", "pt-pt"],
   ])("getGoogleFromMicrosoft(%j) is %j", (code, mapped) => {
-    expect(MicroSoftLanguages.getGoogleFromMicrosoft(code)).toBe(mapped);
+    expect(MicrosoftLanguages.getGoogleFromMicrosoft(code)).toBe(mapped);
   });
 
   it.each([
@@ -68,6 +68,6 @@ describe("MicroSoftLanguages", () => {
     ["zh-hans", "zh-hans"],
     ["de", "de"],
   ])("getMicrosoftFromGoogle(%j) is %j", (code, mapped) => {
-    expect(MicroSoftLanguages.getMicrosoftFromGoogle(code)).toBe(mapped);
+    expect(MicrosoftLanguages.getMicrosoftFromGoogle(code)).toBe(mapped);
   });
 });

@@ -1,6 +1,6 @@
 import { ViewState } from "@core/provider/ViewState";
-import { histroyTranslationViewModel } from "@history/appModels";
-import { HistroyTranslationDB } from "@history/db/HistroyTranslationDB";
+import { historyTranslationViewModel } from "@history/appModels";
+import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { installSqlClient, SqlManager } from "@history/db/SqlManager";
 import { PICTURES_FOLDER } from "@history/records/cameraPictures";
 import { HistoryModel } from "@history/records/HistoryModel";
@@ -10,7 +10,7 @@ import { NodeSqlClient } from "@platform/sqlite/node";
 import type { ChangeNotifier } from "@toolkit/notifier";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { modelApp } from "../../../test/support/fixtures/modelApp";
-import { HistroyTranslationViewModel } from "./HistroyTranslationViewModel";
+import { HistoryTranslationViewModel } from "./HistoryTranslationViewModel";
 
 /** Resolves at the first notification after which `done` holds (at once if it already does). */
 function until(model: ChangeNotifier, done: () => boolean): Promise<void> {
@@ -36,11 +36,11 @@ const row = (input: string) => ({
 
 /** Stores rows "r1" .. "rN" (ids 1 .. N). */
 async function seed(count: number): Promise<void> {
-  const db = new HistroyTranslationDB();
+  const db = new HistoryTranslationDB();
   for (let i = 1; i <= count; i++) await db.insert(HistoryModel.fromJsonMap(row(`r${i}`)));
 }
 
-const ids = (model: HistroyTranslationViewModel) => model.list.map((record) => record.id);
+const ids = (model: HistoryTranslationViewModel) => model.list.map((record) => record.id);
 const range = (from: number, to: number) =>
   Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from <= to ? from + i : from - i));
 const storedCount = async () =>
@@ -49,13 +49,13 @@ const storedCount = async () =>
 
 let log: MemoryLog;
 
-function newModel(): HistroyTranslationViewModel {
+function newModel(): HistoryTranslationViewModel {
   const { services } = modelApp({ log });
-  return new HistroyTranslationViewModel(services);
+  return new HistoryTranslationViewModel(services);
 }
 
 /** A model that has loaded its first page. */
-async function loadedModel(): Promise<HistroyTranslationViewModel> {
+async function loadedModel(): Promise<HistoryTranslationViewModel> {
   const model = newModel();
   await model.initData();
   await until(model, () => !model.isBusy);
@@ -63,7 +63,7 @@ async function loadedModel(): Promise<HistroyTranslationViewModel> {
 }
 
 /** Scrolls to the end of the list and answers the load that started. */
-function scrollToEnd(model: HistroyTranslationViewModel) {
+function scrollToEnd(model: HistoryTranslationViewModel) {
   model.scrollController.updatePosition(800, 800);
   return model.loadMore();
 }
@@ -81,13 +81,13 @@ describe("the app-wide history model", () => {
   it("is made once, at its first lookup, and loads the newest ten rows as it is made", async () => {
     await seed(25);
     const { scope } = modelApp({ log });
-    const model = scope.models.read(histroyTranslationViewModel);
+    const model = scope.models.read(historyTranslationViewModel);
     expect(model.viewState).toBe(ViewState.busy);
     await until(model, () => !model.isBusy);
     expect(model.viewState).toBe(ViewState.idle);
     expect(ids(model)).toEqual(range(25, 16));
     expect(model.currentPage).toBe(1);
-    expect(scope.models.read(histroyTranslationViewModel)).toBe(model);
+    expect(scope.models.read(historyTranslationViewModel)).toBe(model);
   });
 
   it("settles in empty on an empty history", async () => {
@@ -124,7 +124,7 @@ describe("paging at the end of the list", () => {
   it("appends the next page once however often the end is reached while it loads", async () => {
     await seed(25);
     const model = await loadedModel();
-    const asked = vi.spyOn(HistroyTranslationDB.prototype, "getPersonProvider");
+    const asked = vi.spyOn(HistoryTranslationDB.prototype, "getPersonProvider");
     model.scrollController.updatePosition(800, 800);
     model.scrollController.updatePosition(799.5, 800);
     const [a, b] = await Promise.all([model.loadMore(), model.loadMore()]);
@@ -135,7 +135,7 @@ describe("paging at the end of the list", () => {
   });
 });
 
-describe("addHistroy", () => {
+describe("addHistory", () => {
   it("stores the row and shows exactly the newest ten again, the new one first", async () => {
     await seed(25);
     const model = await loadedModel();
@@ -143,7 +143,7 @@ describe("addHistroy", () => {
     await scrollToEnd(model);
     expect(model.list).toHaveLength(25);
     const map = { ...row("new"), inputPlayerCode: null, isleftOrRight: 1 };
-    const adding = model.addHistroy(map);
+    const adding = model.addHistory(map);
     // The map is read at the call: a later change of it is not stored.
     map.input = "changed";
     await adding;
@@ -158,7 +158,7 @@ describe("addHistroy", () => {
 
   it("takes the first row of an empty history out of the empty state", async () => {
     const model = await loadedModel();
-    await model.addHistroy({ ...row(""), translation: "/docs/picture-1.png", type: 1 });
+    await model.addHistory({ ...row(""), translation: "/docs/picture-1.png", type: 1 });
     await until(model, () => model.isIdle);
     expect(model.list.map((record) => [record.id, record.type, record.translation])).toEqual([
       [1, 1, "/docs/picture-1.png"],
@@ -174,7 +174,7 @@ describe("addHistroy", () => {
     await seed(3);
     const model = await loadedModel();
     const refresh = vi.spyOn(model, "refresh");
-    await expect(model.addHistroy({ ...row("bad"), ...change })).rejects.toThrow(TypeError);
+    await expect(model.addHistory({ ...row("bad"), ...change })).rejects.toThrow(TypeError);
     expect(await storedCount()).toBe(3);
     expect(refresh).not.toHaveBeenCalled();
     expect(ids(model)).toEqual([3, 2, 1]);
@@ -182,31 +182,31 @@ describe("addHistroy", () => {
 
   it("lets a failed insert reach the caller and reloads nothing", async () => {
     const model = await loadedModel();
-    vi.spyOn(HistroyTranslationDB.prototype, "insert").mockRejectedValueOnce(new Error("disk full"));
+    vi.spyOn(HistoryTranslationDB.prototype, "insert").mockRejectedValueOnce(new Error("disk full"));
     const refresh = vi.spyOn(model, "refresh");
-    await expect(model.addHistroy(row("lost"))).rejects.toThrow("disk full");
+    await expect(model.addHistory(row("lost"))).rejects.toThrow("disk full");
     expect(refresh).not.toHaveBeenCalled();
   });
 });
 
-describe("deleteHistroy", () => {
+describe("deleteHistory", () => {
   it("removes exactly that row and reloads page 1", async () => {
     await seed(25);
     const model = await loadedModel();
     const victim = model.list[5]!;
     expect(victim.id).toBe(20);
-    await model.deleteHistroy(victim);
+    await model.deleteHistory(victim);
     await until(model, () => !ids(model).includes(20));
     expect(ids(model)).toEqual([25, 24, 23, 22, 21, 19, 18, 17, 16, 15]);
     expect(await storedCount()).toBe(24);
-    const all = await new HistroyTranslationDB().getPersonProvider(1);
+    const all = await new HistoryTranslationDB().getPersonProvider(1);
     expect(all.map((record) => record.input)).not.toContain("r20");
   });
 
   it("leaves the last row's removal in the empty state", async () => {
     await seed(1);
     const model = await loadedModel();
-    await model.deleteHistroy(model.list[0]!);
+    await model.deleteHistory(model.list[0]!);
     await until(model, () => model.isEmpty);
     expect(model.list).toEqual([]);
   });
@@ -221,22 +221,22 @@ describe("deleteHistroy", () => {
     const elsewhere = `${await files.documentsDirectory()}/notes.jpg`;
     const named = `${folder}/3-3.jpg`;
     for (const path of [shared, own, elsewhere, named]) await files.writeBytes(path, new Uint8Array([1]));
-    const db = new HistroyTranslationDB();
+    const db = new HistoryTranslationDB();
     for (const path of [shared, shared, own, elsewhere])
       await db.insert(HistoryModel.fromJsonMap({ ...row("picture"), input: "", translation: path, type: 1 }));
     // A text row that reads like a picture path is a text, not a file.
     await db.insert(HistoryModel.fromJsonMap({ ...row("text"), translation: named }));
-    const model = new HistroyTranslationViewModel(services);
+    const model = new HistoryTranslationViewModel(services);
     const stored = async () => (await db.getPersonProvider(1)).reverse();
     const [firstShared, secondShared, ownRow, elsewhereRow, textRow] = await stored();
     const exists = () => Promise.all([shared, own, elsewhere, named].map((path) => files.exists(path)));
 
-    await model.deleteHistroy(textRow!);
-    await model.deleteHistroy(firstShared!);
+    await model.deleteHistory(textRow!);
+    await model.deleteHistory(firstShared!);
     expect(await exists()).toEqual([true, true, true, true]);
-    await model.deleteHistroy(secondShared!);
-    await model.deleteHistroy(ownRow!);
-    await model.deleteHistroy(elsewhereRow!);
+    await model.deleteHistory(secondShared!);
+    await model.deleteHistory(ownRow!);
+    await model.deleteHistory(elsewhereRow!);
     expect(await exists()).toEqual([false, false, true, true]);
     expect(await stored()).toEqual([]);
   });
