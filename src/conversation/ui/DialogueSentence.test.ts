@@ -1,6 +1,7 @@
 import { FRAME_MS, SCROLL_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import { installSqlClient } from "@history/db/SqlManager";
+import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { translatorViewModel } from "@language/appModels";
 import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { NodeSqlClient } from "@platform/sqlite/node";
@@ -86,7 +87,7 @@ describe("a finished sentence", () => {
     },
   );
 
-  it("with automatic playback off is shown and stored but not spoken; the bubble still plays", async () => {
+  it("with automatic playback off is shown and stored but not spoken; the bubble still plays, a voiceless one not", async () => {
     const app = await opened();
     const { talk, state } = app;
     state.toggleAutoPlay();
@@ -98,7 +99,11 @@ describe("a finished sentence", () => {
     // Speaking reads the voice table first, at once: no read so far means nothing was spoken.
     expect(app.assets.loads).toEqual([]);
     const [bubble] = state.dialogHistoryTranslationViewModel.list;
-    state.dialogHistoryTranslationViewModel.playText(bubble!.translation, bubble!.translationPlayerCode!);
+    const { translationPlayerCode: _voice, ...voiceless } = bubble!;
+    state.playRow(new DialogHistoryModel(voiceless));
+    expect(app.assets.loads).toEqual([]);
+
+    state.playRow(bubble!);
     await eventually(() => app.host.speech.spoken.length > 0, "the bubble's speech");
     await app.idle();
     expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO", language: "en-US" }]);
