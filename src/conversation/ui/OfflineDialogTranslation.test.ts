@@ -3,8 +3,9 @@ import { deviceValues } from "@language/host/deviceValues";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { installPack } from "../../../test/fakes/speechPacks";
-import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
-import { englishTexts, eventually, publicAssets, storedRows } from "../__tests__/dialogueHarness";
+import { publicAssets, storedRows } from "../../../test/support/fixtures/dialogueApp";
+import { eventually } from "../../../test/support/flush";
+import { englishTexts, PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { offlineDialogueViews } from "./dialogueViews";
 import { OfflineDialogTranslationStatePage } from "./OfflineDialogTranslationState";
 
