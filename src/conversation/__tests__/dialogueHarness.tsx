@@ -3,10 +3,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { DialogueTranslationStatePage } from "@conversation/ui/DialogueTranslationState";
 import { dialogueViews } from "@conversation/ui/dialogueViews";
-import { SqlManager } from "@history/db/SqlManager";
 import { bluetoothViewModel } from "@language/appModels";
 import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import type { Assets } from "@platform/assets/Assets";
+import type { SqlClient } from "@platform/sqlite/Sql";
 import { PageRoute } from "@toolkit/navigator";
 import type { ReactNode } from "react";
 import type { GoogleFake } from "../../../test/fakes/googleServer";
@@ -54,10 +54,14 @@ export async function advance(ms: number): Promise<void> {
 /** The same as `advance`: the test app always draws what the timers changed. */
 export const advanceDrawn = advance;
 
-/** The rows of one history table, oldest first. */
-export async function storedRows(table: "histroy_translation" | "dialoghistroy_translation") {
-  const db = await SqlManager.getCurrentDatabase();
-  const exists = await SqlManager.isTableExists(table);
+/** The rows of one history table of `app` (the current dialogue app unless given), oldest first. */
+export async function storedRows(
+  table: "histroy_translation" | "dialoghistroy_translation",
+  app: TestApp | null = current,
+) {
+  if (!app) throw new Error("No app to read the rows of");
+  const db = await app.database.getCurrentDatabase();
+  const exists = await app.database.isTableExists(table);
   return exists ? db.rawQuery(`select * from ${table} order by id`) : [];
 }
 
@@ -65,14 +69,15 @@ export async function storedRows(table: "histroy_translation" | "dialoghistroy_t
  * The app as the dialogue page finds it: the whole development host, the
  * engines pointed at the fake web-translation server when one is given (the
  * others at a closed port), the shipped files, the device-state model
- * listening from the start, and a first page.
+ * listening from the start, and a first page, over a fresh database unless
+ * another SQL client is given (its work is then not waited for by `idle`).
  */
-export function dialogueApp(google?: GoogleFake) {
+export function dialogueApp(google?: GoogleFake, database?: SqlClient) {
   const assets = publicAssets();
   const app = Object.assign(
     new TestApp({
       settings: google ? { GOOGLE_TRANSLATE_BASE_URL: google.url } : {},
-      services: { assets },
+      services: database ? { assets, sql: database } : { assets },
     }),
     { assets },
   );

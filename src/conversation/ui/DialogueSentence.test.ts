@@ -1,6 +1,5 @@
 import { FRAME_MS, SCROLL_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
-import { installSqlClient } from "@history/db/SqlManager";
 import { translatorViewModel } from "@language/appModels";
 import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { NodeSqlClient } from "@platform/sqlite/node";
@@ -106,9 +105,8 @@ describe("a finished sentence", () => {
   });
 
   it("that cannot be stored keeps its bubble, tells the user once and is not counted", async () => {
-    const app = dialogueApp(google);
     const disk = refusingDisk();
-    installSqlClient(disk.client);
+    const app = dialogueApp(google, disk.client);
     const { tap, state } = await openDialogue(app);
     disk.refuse();
     await tap(true);
@@ -187,13 +185,12 @@ describe("a finished sentence", () => {
   });
 
   it("speaks the translation while the dialogue is still loading and nothing is stored yet", async () => {
-    const app = dialogueApp(google);
     let open: () => void = () => {};
     const opened = new Promise<void>((resolve) => {
       open = resolve;
     });
     const client = new NodeSqlClient();
-    installSqlClient({
+    const app = dialogueApp(google, {
       getDatabasesPath: () => client.getDatabasesPath(),
       openDatabase: async (path, options) => {
         await opened;

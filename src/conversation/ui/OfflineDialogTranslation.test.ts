@@ -155,7 +155,7 @@ describe("a finished sentence", () => {
       inputCode: "es",
       translationCode: "en",
     });
-    expect(await storedRows("histroy_translation")).toHaveLength(1);
+    expect(await storedRows("histroy_translation", app)).toHaveLength(1);
     expect(app.services.analytics.named("translation_speech_offline").map((e) => e.parameters)).toEqual([
       { audiomodel: deviceValues.audioModel, language: "en", to: "es", isBackground: false },
     ]);
@@ -170,7 +170,7 @@ describe("a finished sentence", () => {
     await app.idle();
 
     expect(state.dialogHistoryTranslationViewModel.list).toEqual([]);
-    expect(await storedRows("dialoghistroy_translation")).toEqual([]);
+    expect(await storedRows("dialoghistroy_translation", app)).toEqual([]);
     // The page uses no network: the user is not told about one.
     expect(app.scope.toast.history).toEqual([englishTexts.tr("translation_offline_failed")]);
   });
