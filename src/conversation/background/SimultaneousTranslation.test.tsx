@@ -2,7 +2,8 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
-import { advanceDrawn, dialogueApp, eventually, pushPage, renderApp } from "../__tests__/dialogueHarness";
+import { dialogueApp } from "../../../test/support/fixtures/dialogueApp";
+import { eventually } from "../../../test/support/flush";
 import { SimultaneousTranslation } from "./SimultaneousTranslation";
 
 let google: GoogleFake;
@@ -13,9 +14,9 @@ afterEach(() => google.close());
 
 async function openPage() {
   const app = dialogueApp(google);
-  renderApp(app);
-  const route = pushPage(app, <SimultaneousTranslation />, "SimultaneousTranslation");
-  await advanceDrawn(0);
+  app.render();
+  const route = app.push(<SimultaneousTranslation />, "SimultaneousTranslation");
+  await app.advance(0);
   const page = () => within(document.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`)!);
   return { app, page };
 }
@@ -30,13 +31,13 @@ describe("the background page's screen", () => {
     expect(page().getByRole("switch", { name: "Tap to Translate" })).toHaveProperty("checked", false);
 
     fireEvent.click(page().getByRole("button", { name: /^Tap to Translate/ }));
-    await advanceDrawn(300);
+    await app.advance(300);
     const help = screen.getByRole("dialog", { name: "Tap to Translate" });
     expect(help.textContent).toContain("a small floating window appears");
     // While the help is open the page below is out of reach; Escape closes it, as the back key does.
     expect(page().queryByRole("button", { name: "Background translation is on" })).toBeNull();
     fireEvent.keyDown(help, { key: "Escape" });
-    await advanceDrawn(300);
+    await app.advance(300);
     expect(screen.queryByRole("dialog")).toBeNull();
 
     fireEvent.click(page().getByRole("button", { name: "Background translation is on" }));

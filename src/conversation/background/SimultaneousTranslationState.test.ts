@@ -3,8 +3,9 @@ import { NoEngineForPairError } from "@language/translator/Translator";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { publicAssets, speechIndexOf } from "../../../test/support/fixtures/dialogueApp";
+import { eventually } from "../../../test/support/flush";
 import { TestApp } from "../../../test/support/TestApp";
-import { eventually, publicAssets, speechIndexOf } from "../__tests__/dialogueHarness";
 import { backgroundViews } from "./backgroundViews";
 import { SimultaneousTranslationStatePage } from "./SimultaneousTranslationState";
 

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
-import { eventually, queryOf } from "../__tests__/dialogueHarness";
+import { callApp, setPair } from "../../../test/support/fixtures/callApp";
+import { queryOf } from "../../../test/support/fixtures/dialogueApp";
+import { ROOM } from "../../../test/support/fixtures/groupChatApp";
+import { eventually } from "../../../test/support/flush";
 import type { MessageModel } from "../chat/MessageModel";
 import { callClockText } from "./callClock";
-import { openCall, ROOM, setPair } from "./callHarness";
 
 let google: GoogleFake;
 beforeEach(async () => {
@@ -17,7 +19,8 @@ const lines = (state: { chatLines: readonly MessageModel[] }) =>
 
 describe("the call clock", () => {
   it("reads 00:00:00 at first, 00:01:00 after 60 ticks, the true time after two minutes away, and stops at closing", async () => {
-    const { app, state, route } = await openCall(google);
+    const app = await callApp(google);
+    const { state, route } = app;
     const face = () => callClockText(state.elapsedSeconds);
     expect(face()).toBe("00:00:00");
     await app.advance(60_000);
@@ -43,29 +46,32 @@ describe("the call clock", () => {
 
 describe("the user's sentence", () => {
   it("with zh-CN to en-US is translated from zh-cn into en, the translation sent, the sentence shown", async () => {
-    const { app, state, calls } = await openCall(google);
+    const app = await callApp(google);
+    const { state } = app;
     expect(app.host.speech.listening).toMatchObject({ locale: "zh_CN", isbluetooth: false });
     await app.host.say("ni hao", { partials: false });
     await eventually(() => state.chatLines.length === 1, "the own line");
     expect(queryOf(google.requests.at(-1)!)).toMatchObject({ sl: "zh-cn", tl: "en", q: "ni hao" });
-    expect(calls("sendMessageIMChat").map((c) => c.argument)).toEqual([{ message: "NI HAO" }]);
+    expect(app.host.calls("sendMessageIMChat").map((c) => c.argument)).toEqual([{ message: "NI HAO" }]);
     expect(lines(state)).toEqual([{ isSelf: true, senderName: "Me", untranslatedText: "ni hao" }]);
   });
 
   it("without a translation sends nothing and shows no line: the user is told instead", async () => {
-    const { app, state, calls } = await openCall(google);
+    const app = await callApp(google);
+    const { state } = app;
     // The engine fails and the phone has no Chinese model.
     await google.set(403);
     await app.host.say("ni hao", { partials: false });
     await eventually(() => app.scope.toast.history.length === 1, "the notice");
     await app.idle();
-    expect(calls("sendMessageIMChat")).toEqual([]);
+    expect(app.host.calls("sendMessageIMChat")).toEqual([]);
     expect(state.chatLines).toEqual([]);
     expect(app.scope.toast.history).toEqual([app.scope.texts.tr("no_internet_connect")]);
   });
 
   it("reads the pair afresh: a change on the sheet applies to the next sentence", async () => {
-    const { app, state } = await openCall(google);
+    const app = await callApp(google);
+    const { state } = app;
     setPair("fr-FR", "de-DE");
     await app.host.say("bonjour", { partials: false });
     await eventually(() => state.chatLines.length === 1, "the own line");
@@ -73,15 +79,18 @@ describe("the user's sentence", () => {
   });
 
   it("when refused is sent three times in all, one usage event each, leaves no line and is told", async () => {
-    const { app, state, calls } = await openCall(google);
+    const app = await callApp(google);
+    const { state } = app;
     app.host.messaging.fail("sendMessageIMChat");
     await app.host.say("ni hao", { partials: false });
-    await eventually(() => calls("sendMessageIMChat").length === 1, "the first send");
+    await eventually(() => app.host.calls("sendMessageIMChat").length === 1, "the first send");
     await app.advance(500);
     expect(app.scope.toast.history).toEqual([]);
     await app.advance(1000);
     await app.advance(5000);
-    expect(calls("sendMessageIMChat").map((c) => c.argument)).toEqual(Array(3).fill({ message: "NI HAO" }));
+    expect(app.host.calls("sendMessageIMChat").map((c) => c.argument)).toEqual(
+      Array(3).fill({ message: "NI HAO" }),
+    );
     expect(app.services.analytics.named("translation_group").map((e) => e.parameters)).toEqual(
       Array(3).fill({ "": "" }),
     );
@@ -90,7 +99,8 @@ describe("the user's sentence", () => {
   });
 
   it("sends nothing for an empty sentence, nor for one whose translation comes after the page closed", async () => {
-    const { app, state, route, calls } = await openCall(google);
+    const app = await callApp(google);
+    const { state, route } = app;
     await app.host.say("", { partials: false });
     await app.idle();
     expect(google.requests).toHaveLength(0);
@@ -101,7 +111,7 @@ describe("the user's sentence", () => {
     state.dispose();
     release();
     await app.advance(2000);
-    expect(calls("sendMessageIMChat")).toEqual([]);
+    expect(app.host.calls("sendMessageIMChat")).toEqual([]);
     expect(state.chatLines).toEqual([]);
   });
 });
@@ -109,7 +119,8 @@ describe("the user's sentence", () => {
 describe("the peer's message", () => {
   it("in another language than this phone's own is translated from the language the engine finds into zh-cn, shown under the sender's name and spoken with the zh-CN voice", async () => {
     const japanese = await startGoogleFake({ detected: "ja" });
-    const { app, state, peer } = await openCall(japanese);
+    const app = await callApp(japanese);
+    const { state, peer } = app;
     await peer("Bo", "en-US").say("arigato");
     await eventually(() => app.host.speech.spoken.length === 1, "the speech");
     // Never declared as this phone's "to" language (en), nor as the tag's language.
@@ -124,7 +135,8 @@ describe("the peer's message", () => {
 
   it("with the pairs mirrored (this phone zh-CN to en-US, the peer en-US to zh-CN) is shown and spoken as it came, in Chinese", async () => {
     const chinese = await startGoogleFake({ detected: "zh-CN" });
-    const { app, state, peer } = await openCall(chinese, { from: "zh-CN", to: "en-US" });
+    const app = await callApp(chinese, { from: "zh-CN", to: "en-US" });
+    const { state, peer } = app;
     await peer("Bo", "en-US").say("谢谢你");
     await eventually(() => app.host.speech.spoken.length === 1, "the speech");
     expect(chinese.requests.map(queryOf).map((q) => q.sl)).toEqual(["auto"]);
@@ -136,7 +148,8 @@ describe("the peer's message", () => {
   });
 
   it("without a translation shows the words as they came, is told, and is not spoken: the no-connection text is never a peer's words", async () => {
-    const { app, state, peer } = await openCall(google);
+    const app = await callApp(google);
+    const { state, peer } = app;
     await google.set(403);
     await peer("Bo", "ja-JP").say("arigato");
     await eventually(() => app.scope.toast.history.length === 1, "the notice");
@@ -148,7 +161,8 @@ describe("the peer's message", () => {
   });
 
   it("keeps the order lines came in when the first translation is slow, and adds nothing once the page closed", async () => {
-    const { app, state, route, peer } = await openCall(google);
+    const app = await callApp(google);
+    const { state, route, peer } = app;
     const bo = peer("Bo", "ja-JP");
     const release = google.holdNext();
     await bo.say("first question");
@@ -187,7 +201,8 @@ describe("the peer's message", () => {
   });
 
   it("gives no line for an empty text or one over 2,000 characters; a name in another form is kept whole", async () => {
-    const { app, state, peer } = await openCall(google);
+    const app = await callApp(google);
+    const { state, peer } = app;
     await peer().say("");
     await peer().say("x".repeat(2001));
     await app.idle();
@@ -200,7 +215,8 @@ describe("the peer's message", () => {
 
 describe("the invite pill", () => {
   it("shares the bare room id, and goes for good once someone joined; a room change does nothing", async () => {
-    const { app, state, peer } = await openCall(google);
+    const app = await callApp(google);
+    const { state, peer } = app;
     state.invite();
     await app.idle();
     expect(app.services.share.shared).toEqual([ROOM]);
@@ -222,7 +238,8 @@ describe("hanging up", () => {
   ])(
     "with $device: the light off on a box, the room left, the page closed and the room left again",
     async ({ device, order }) => {
-      const { app, state, calls } = await openCall(google, { device });
+      const app = await callApp(google, { device });
+      const { state } = app;
       const from = app.host.devHost.log.length;
       state.hangUp();
       await app.idle();
@@ -233,11 +250,11 @@ describe("hanging up", () => {
       expect(sent).toEqual(order);
       expect(app.stack()).toEqual(["/"]);
       // The recognition the page started is stopped, and the room is no more this phone's.
-      expect(calls("speech.stop")).toHaveLength(1);
+      expect(app.host.calls("speech.stop")).toHaveLength(1);
       expect(app.host.messaging.room).toBeNull();
       state.dispose();
       await app.idle();
-      expect(calls("leftIMChat")).toHaveLength(2);
+      expect(app.host.calls("leftIMChat")).toHaveLength(2);
     },
   );
 });

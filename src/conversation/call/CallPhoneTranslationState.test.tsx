@@ -6,8 +6,8 @@ import type { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { act } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
+import { eventually } from "../../../test/support/flush";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
-import { eventually } from "../__tests__/dialogueHarness";
 import { GROUP_NAME_KEY } from "../chat/RoomSignIn";
 import { CallPhoneTranslationStatePage } from "./CallPhoneTranslationState";
 

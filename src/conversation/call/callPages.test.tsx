@@ -4,12 +4,14 @@ import { IMServerController } from "@language/host/IMServerController";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { setPair } from "../../../test/support/fixtures/callApp";
+import { dialogueApp } from "../../../test/support/fixtures/dialogueApp";
+import { ROOM } from "../../../test/support/fixtures/groupChatApp";
+import { eventually } from "../../../test/support/flush";
 import { sizeBoxes } from "../../../test/support/layout";
-import { dialogueApp, eventually, pushPage, renderApp } from "../__tests__/dialogueHarness";
 import { GROUP_NAME_KEY } from "../chat/RoomSignIn";
 import { CallPhoneTranslation } from "./CallPhoneTranslation";
 import { CallPhoneTranslationChat } from "./CallPhoneTranslationChat";
-import { ROOM, setPair } from "./callHarness";
 
 let google: GoogleFake;
 beforeEach(async () => {
@@ -25,8 +27,8 @@ describe("the call chat's screen", () => {
     await im.loginIMServer("dev-me", "Mei", "zh-CN");
     await im.createIMChat(ROOM);
     sizeBoxes(".call-chat-lines", { width: 375, height: 400 });
-    renderApp(app);
-    pushPage(app, <CallPhoneTranslationChat roomId={ROOM} nickname="Mei" />, "CallPhoneTranslationChat");
+    app.render();
+    app.push(<CallPhoneTranslationChat roomId={ROOM} nickname="Mei" />, "CallPhoneTranslationChat");
     await app.idle();
     screen.getByText("Call in progress");
     screen.getByText("00:00:00");
@@ -70,8 +72,8 @@ describe("the call set-up screen", () => {
     const app = dialogueApp(google);
     await app.services.preferences.setString(GROUP_NAME_KEY, "Ann");
     setPair("zh-CN", "en-US");
-    renderApp(app);
-    pushPage(app, <CallPhoneTranslation />, "CallPhoneTranslation");
+    app.render();
+    app.push(<CallPhoneTranslation />, "CallPhoneTranslation");
     await app.advance(0);
     const name = screen.getByLabelText<HTMLInputElement>("Your name");
     // The name takes the direction of its own letters.

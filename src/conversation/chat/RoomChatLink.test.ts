@@ -1,9 +1,9 @@
 import { callHandlerFor, SLOT_TABLE } from "@language/host/CallHandler";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
-import { eventually } from "../__tests__/dialogueHarness";
-import { openCall } from "../call/callHarness";
-import { openGroupChat } from "../group/groupChatHarness";
+import { callApp } from "../../../test/support/fixtures/callApp";
+import { groupChatApp } from "../../../test/support/fixtures/groupChatApp";
+import { eventually } from "../../../test/support/flush";
 import { JUMP_DELAY_MS } from "./ChatScroller";
 
 let google: GoogleFake;
@@ -16,7 +16,8 @@ const pages = [
   {
     page: "the call chat",
     open: async () => {
-      const { app, state, peer } = await openCall(google, { from: "en-US", to: "en-US" });
+      const app = await callApp(google, { from: "en-US", to: "en-US" });
+      const { state, peer } = app;
       return {
         app,
         state,
@@ -29,7 +30,8 @@ const pages = [
   {
     page: "the group chat",
     open: async () => {
-      const { app, state, member } = await openGroupChat(google);
+      const app = await groupChatApp(google);
+      const { state, member } = app;
       return {
         app,
         state,

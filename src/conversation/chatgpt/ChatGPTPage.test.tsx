@@ -5,9 +5,10 @@ import type { PreferenceValue } from "@platform/preferences/Preferences";
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ChatFake, start } from "../../../test/fakes/chatCompletionServer";
+import { publicAssets } from "../../../test/support/fixtures/dialogueApp";
+import { eventually } from "../../../test/support/flush";
 import { sizeBoxes } from "../../../test/support/layout";
 import { TestApp } from "../../../test/support/TestApp";
-import { eventually, publicAssets } from "../__tests__/dialogueHarness";
 import { ChatGPTPage } from "./ChatGPTPage";
 
 const KEY = "sk-view-test";

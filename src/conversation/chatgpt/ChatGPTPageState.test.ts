@@ -7,8 +7,9 @@ import type { PreferenceValue } from "@platform/preferences/Preferences";
 import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ChatFake, type ChatFakeMode, start } from "../../../test/fakes/chatCompletionServer";
+import { publicAssets } from "../../../test/support/fixtures/dialogueApp";
+import { eventually } from "../../../test/support/flush";
 import { TestApp } from "../../../test/support/TestApp";
-import { eventually, publicAssets } from "../__tests__/dialogueHarness";
 import { ANNOUNCED_CHARS, ChatGPTPageStatePage, DAY_CHECK_MS, SPOKEN_CHARS } from "./ChatGPTPageState";
 
 const KEY = `sk-proj-${"s".repeat(156)}`;

@@ -4,15 +4,15 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { pageContext } from "@toolkit/context";
 import { describe, expect, it, vi } from "vitest";
 import { installPack } from "../../../test/fakes/speechPacks";
-import { advanceDrawn, dialogueApp, pushPage, renderApp } from "../__tests__/dialogueHarness";
+import { dialogueApp } from "../../../test/support/fixtures/dialogueApp";
 import { changeSpeechLanguageBottomDialog } from "./changeSpeechLanguageBottomDialog";
 
 /** A sheet made by a page over the app (with a device connected first, when given). */
 async function sheetOf(device?: string, options: { isOffline?: boolean } = {}) {
   const app = dialogueApp();
   if (device) await app.host.connectDevice(device);
-  renderApp(app);
-  const route = pushPage(app, <p>page</p>, "DialogueTranslation");
+  app.render();
+  const route = app.push(<p>page</p>, "DialogueTranslation");
   const listener = vi.fn();
   const dialog = new changeSpeechLanguageBottomDialog(pageContext(app.scope, route), listener, options);
   let closed = false;
@@ -23,7 +23,7 @@ async function sheetOf(device?: string, options: { isOffline?: boolean } = {}) {
         closed = true;
       });
     });
-    await advanceDrawn(300);
+    await app.advance(300);
     return screen.getByRole("dialog");
   };
   const group = (sheet: HTMLElement, name: string) =>
@@ -40,7 +40,7 @@ async function sheetOf(device?: string, options: { isOffline?: boolean } = {}) {
     group,
     entry,
     async closed() {
-      await advanceDrawn(300);
+      await app.advance(300);
       return closed;
     },
   };

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import jsQR from "jsqr";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { groupChatApp, ROOM } from "../../../test/support/fixtures/groupChatApp";
 import { groupChatSheets } from "./GroupChatSheets";
-import { callsOf, openGroupChat, ROOM } from "./groupChatHarness";
 
 let google: GoogleFake;
 beforeEach(async () => {
@@ -13,9 +13,9 @@ beforeEach(async () => {
 afterEach(() => google.close());
 
 async function withSheets(creator: boolean) {
-  const opened = await openGroupChat(google, { creator, views: groupChatSheets });
-  opened.app.render();
-  return opened;
+  const app = await groupChatApp(google, { creator, views: groupChatSheets });
+  app.render();
+  return app;
 }
 
 /** Reads the drawn QR code back: every square becomes dark pixels, the rest stays white. */
@@ -44,10 +44,11 @@ describe("the room settings sheet", () => {
   ])(
     "creator $creator sees the switches $switches and the members; each opening asks for them again",
     async (row) => {
-      const { app, state, member } = await withSheets(row.creator);
+      const app = await withSheets(row.creator);
+      const { state, member } = app;
       member("zoë", "xx-YY");
       member("Ann", "ja");
-      const before = callsOf(app, "getMerbers").length;
+      const before = app.host.calls("getMerbers").length;
       act(() => void state.showSettingDialog());
       await app.advance(300);
       const sheet = screen.getByRole("dialog");
@@ -65,14 +66,15 @@ describe("the room settings sheet", () => {
       await app.advance(300);
       act(() => void state.showSettingDialog());
       await app.advance(300);
-      expect(callsOf(app, "getMerbers").length).toBe(before + 2);
+      expect(app.host.calls("getMerbers").length).toBe(before + 2);
     },
   );
 });
 
 describe("the share sheet", () => {
   it("shows the room's code, shares it bare, and draws the join link as a QR code that reads back", async () => {
-    const { app, state } = await withSheets(true);
+    const app = await withSheets(true);
+    const { state } = app;
     act(() => void state.showDialog());
     await app.advance(300);
     const sheet = screen.getByRole("dialog");
@@ -87,8 +89,8 @@ describe("the share sheet", () => {
 describe("a room code longer than any the app takes", () => {
   it("is drawn cut, without a QR code, and the sheet and the page below go on", async () => {
     const code = "q".repeat(2300);
-    const opened = await openGroupChat(google, { views: groupChatSheets, room: code });
-    const { app, state } = opened;
+    const app = await groupChatApp(google, { views: groupChatSheets, room: code });
+    const { state } = app;
     app.render();
     act(() => void state.showDialog());
     await app.advance(300);

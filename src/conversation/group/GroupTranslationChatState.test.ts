@@ -2,9 +2,10 @@ import { ButtonState } from "@core/widgets/argonButtonModel";
 import { SETTING_DEFAULTS } from "@platform/settings/Settings";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
-import { eventually, queryOf } from "../__tests__/dialogueHarness";
+import { queryOf } from "../../../test/support/fixtures/dialogueApp";
+import { groupChatApp } from "../../../test/support/fixtures/groupChatApp";
+import { eventually } from "../../../test/support/flush";
 import { type MessageModel, peerBubbleText } from "../chat/MessageModel";
-import { callsOf, openGroupChat } from "./groupChatHarness";
 
 let google: GoogleFake;
 beforeEach(async () => {
@@ -23,7 +24,8 @@ describe("receiving", () => {
     // Already in the reader's language: shown as it came, no engine asked. A text-only group language never speaks.
     { groupFrom: "en", target: null, spoken: null, shown: "good morning" },
   ])("with group language $groupFrom, an en-US line is translated into $target", async (row) => {
-    const { app, state, member } = await openGroupChat(google, { groupFrom: row.groupFrom });
+    const app = await groupChatApp(google, { groupFrom: row.groupFrom });
+    const { state, member } = app;
     await member("Ann", "en-US").say("good morning");
     await eventually(() => state.messages[0]?.translating === false, "the line");
     if (row.spoken) await eventually(() => app.host.speech.spoken.length > 0, "the speech");
@@ -38,7 +40,8 @@ describe("receiving", () => {
   });
 
   it("gives no line for an empty text, a text over 2,000 characters, an unreadable tag or an unknown language", async () => {
-    const { app, state, member } = await openGroupChat(google);
+    const app = await groupChatApp(google);
+    const { state, member } = app;
     await member("Ann", "en-US").say("");
     await member("Ann", "en-US").say("x".repeat(2001));
     await member("Bo", "xx-YY").say("hello");
@@ -54,7 +57,8 @@ describe("receiving", () => {
   });
 
   it("mutes on a room change whose broadcast is OK, unmutes on any other text, ignores the rest", async () => {
-    const { app, state } = await openGroupChat(google);
+    const app = await groupChatApp(google);
+    const { state } = app;
     const change = (info: string) => app.host.devHost.sendEvent("CONVERSATION_INFOCHANGE", info);
     await change('{"broadcast":"OK"}');
     expect(state.isMuted).toBe(true);
@@ -67,7 +71,8 @@ describe("receiving", () => {
 
 describe("a peer's line", () => {
   it("without a translation shows the words as they came, is told and not spoken: never the no-connection text", async () => {
-    const { app, state, member } = await openGroupChat(google, { groupFrom: "zh-CN" });
+    const app = await groupChatApp(google, { groupFrom: "zh-CN" });
+    const { state, member } = app;
     await google.set(403);
     await member("Ann", "en-US").say("good morning");
     await eventually(() => app.scope.toast.history.length === 1, "the notice");
@@ -79,7 +84,8 @@ describe("a peer's line", () => {
   });
 
   it("keeps the order lines came in when the first translation is slow, and takes nothing once the page closed", async () => {
-    const { app, state, route, member } = await openGroupChat(google, { groupFrom: "zh-CN" });
+    const app = await groupChatApp(google, { groupFrom: "zh-CN" });
+    const { state, route, member } = app;
     const ann = member("Ann", "en-US");
     const release = google.holdNext();
     await ann.say("first question");
@@ -121,7 +127,8 @@ describe("a peer's line", () => {
     { reader: "en-US", sender: "tlh-Qaak", asked: null },
     { reader: "tlh", sender: "de-DE", asked: null },
   ])("from a $sender member to a $reader reader shows", async ({ reader, sender, asked }) => {
-    const { app, state, member } = await openGroupChat(google, { groupFrom: reader });
+    const app = await groupChatApp(google, { groupFrom: reader });
+    const { state, member } = app;
     await member("Ann", sender).say("qapla");
     await eventually(() => state.messages[0]?.translating === false, "the line");
     await app.idle();
@@ -137,35 +144,37 @@ describe("a peer's line", () => {
 
 describe("sending", () => {
   it("shows an own line only once the service accepted it, and sends nothing for an empty sentence", async () => {
-    const { app, state } = await openGroupChat(google);
+    const app = await groupChatApp(google);
+    const { state } = app;
     state.talk("tap");
     await app.idle();
     expect(app.host.speech.listening?.locale).toBe("en_US");
     await app.host.say("", { partials: false });
-    expect(callsOf(app, "sendMessageIMChat")).toHaveLength(0);
+    expect(app.host.calls("sendMessageIMChat")).toHaveLength(0);
     state.talk("tap");
     await app.idle();
     await app.host.say("hello there", { partials: false });
     await app.idle();
-    expect(callsOf(app, "sendMessageIMChat").map((c) => c.argument)).toEqual([{ message: "hello there" }]);
+    expect(app.host.calls("sendMessageIMChat").map((c) => c.argument)).toEqual([{ message: "hello there" }]);
     expect(lines(state)).toEqual([{ isSelf: true, senderName: "Me", untranslatedText: "hello there" }]);
     expect(state.sendTyped("")).toBe(false);
-    expect(callsOf(app, "sendMessageIMChat")).toHaveLength(1);
+    expect(app.host.calls("sendMessageIMChat")).toHaveLength(1);
   });
 
   it("tries a refused send three times in all, 500 ms and then 1 s apart, one usage event each", async () => {
-    const { app, state } = await openGroupChat(google);
+    const app = await groupChatApp(google);
+    const { state } = app;
     app.host.messaging.fail("sendMessageIMChat");
     state.sendTyped("hello");
     await app.idle();
     await app.advance(499);
-    expect(callsOf(app, "sendMessageIMChat")).toHaveLength(1);
+    expect(app.host.calls("sendMessageIMChat")).toHaveLength(1);
     await app.advance(1);
     await app.advance(999);
-    expect(callsOf(app, "sendMessageIMChat")).toHaveLength(2);
+    expect(app.host.calls("sendMessageIMChat")).toHaveLength(2);
     await app.advance(1);
     await app.advance(5000);
-    expect(callsOf(app, "sendMessageIMChat")).toHaveLength(3);
+    expect(app.host.calls("sendMessageIMChat")).toHaveLength(3);
     expect(app.services.analytics.named("translation_group").map((e) => e.parameters)).toEqual(
       Array(3).fill({ "": "" }),
     );
@@ -173,7 +182,8 @@ describe("sending", () => {
   });
 
   it("given up after three refusals is told and its text comes back to the field, before what was typed since", async () => {
-    const { app, state } = await openGroupChat(google);
+    const app = await groupChatApp(google);
+    const { state } = app;
     app.host.messaging.fail("sendMessageIMChat");
     state.setVoiceMode(false);
     state.setDraft("hello");
@@ -189,7 +199,8 @@ describe("sending", () => {
   });
 
   it("spoken and given up comes back to the keyboard row's field", async () => {
-    const { app, state } = await openGroupChat(google);
+    const app = await groupChatApp(google);
+    const { state } = app;
     app.host.messaging.fail("sendMessageIMChat");
     state.talk("tap");
     await app.idle();
@@ -200,14 +211,15 @@ describe("sending", () => {
   });
 
   it("that the host never answers is not sent again, and is told as perhaps not sent", async () => {
-    const { app, state } = await openGroupChat(google);
+    const app = await groupChatApp(google);
+    const { state } = app;
     app.host.devHost.handle("sendMessageIMChat", () => new Promise<boolean>(() => {}));
     state.sendTyped("hello");
-    await eventually(() => callsOf(app, "sendMessageIMChat").length === 1, "the send");
+    await eventually(() => app.host.calls("sendMessageIMChat").length === 1, "the send");
     app.tick(Number(SETTING_DEFAULTS.HOST_CALL_TIMEOUT_MS));
     await eventually(() => app.scope.toast.history.length === 1, "the notice");
     app.tick(5000);
-    expect(callsOf(app, "sendMessageIMChat")).toHaveLength(1);
+    expect(app.host.calls("sendMessageIMChat")).toHaveLength(1);
     expect(app.scope.toast.history).toEqual([app.scope.texts.tr("message_send_unconfirmed")]);
     expect(state.draft).toBe("hello");
   });
@@ -215,21 +227,22 @@ describe("sending", () => {
   it.each([true, false])(
     "after the page closed, a late answer (%s) adds no line and starts no retry",
     async (ok) => {
-      const { app, state, route } = await openGroupChat(google);
+      const app = await groupChatApp(google);
+      const { state, route } = app;
       let answer: (accepted: boolean) => void = () => {};
       app.host.devHost.handle(
         "sendMessageIMChat",
         () => new Promise<boolean>((resolve) => (answer = resolve)),
       );
       state.sendTyped("hello");
-      await eventually(() => callsOf(app, "sendMessageIMChat").length === 1, "the send");
+      await eventually(() => app.host.calls("sendMessageIMChat").length === 1, "the send");
       app.scope.navigator.removeRoute(route);
       state.dispose();
       answer(ok);
-      await eventually(() => callsOf(app, "sendMessageIMChat")[0]?.outcome.kind === "result", "the answer");
+      await eventually(() => app.host.calls("sendMessageIMChat")[0]?.outcome.kind === "result", "the answer");
       await app.idle();
       await app.advance(5000);
-      expect(callsOf(app, "sendMessageIMChat")).toHaveLength(1);
+      expect(app.host.calls("sendMessageIMChat")).toHaveLength(1);
       expect(state.messages).toEqual([]);
     },
   );
@@ -237,7 +250,8 @@ describe("sending", () => {
 
 describe("the talk button", () => {
   it("is not on screen for a muted member: an earphone press starts nothing until unmuted", async () => {
-    const { app, state } = await openGroupChat(google, { creator: false });
+    const app = await groupChatApp(google, { creator: false });
+    const { state } = app;
     await app.host.devHost.sendEvent("CONVERSATION_INFOCHANGE", '{"broadcast":"OK"}');
     await app.host.pressMain();
     await app.host.pressTwoLanguageButton(0);
@@ -251,7 +265,8 @@ describe("the talk button", () => {
   });
 
   it("is pressed once by two earphone presses, stops 1 s after the release, and only while on screen", async () => {
-    const { app, state } = await openGroupChat(google);
+    const app = await groupChatApp(google);
+    const { state } = app;
     await app.host.pressTwoLanguageButton(0);
     await app.host.pressTwoLanguageButton(0);
     await app.idle();
@@ -259,9 +274,9 @@ describe("the talk button", () => {
     expect(state.talkButton.state).toBe(ButtonState.Busy);
     await app.host.releaseTwoLanguageButton(0);
     await app.advance(999);
-    expect(callsOf(app, "speech.stop")).toHaveLength(0);
+    expect(app.host.calls("speech.stop")).toHaveLength(0);
     await app.advance(1);
-    expect(callsOf(app, "speech.stop")).toHaveLength(1);
+    expect(app.host.calls("speech.stop")).toHaveLength(1);
     await app.advance(1000);
     state.setVoiceMode(false);
     await app.host.pressMain();
@@ -270,7 +285,8 @@ describe("the talk button", () => {
   });
 
   it("is absent for a text-only language: the earphone does nothing", async () => {
-    const { app, state } = await openGroupChat(google, { groupFrom: "ja" });
+    const app = await groupChatApp(google, { groupFrom: "ja" });
+    const { state } = app;
     expect(state.canTalk).toBe(false);
     await app.host.pressMain();
     await app.host.pressTwoLanguageButton(0);
@@ -279,7 +295,8 @@ describe("the talk button", () => {
   });
 
   it("listens in a hyphenated text language too", async () => {
-    const { app, state } = await openGroupChat(google, { groupFrom: "zh-cn" });
+    const app = await groupChatApp(google, { groupFrom: "zh-cn" });
+    const { state } = app;
     await app.host.pressMain();
     await app.idle();
     expect(state.canTalk).toBe(true);
@@ -289,11 +306,12 @@ describe("the talk button", () => {
 
 describe("the creator's solo-speaker switch", () => {
   it("mutes and unmutes once each; a refusal puts the switch back and tells the user", async () => {
-    const { app, state } = await openGroupChat(google);
+    const app = await groupChatApp(google);
+    const { state } = app;
     expect(state.isRoomCreator).toBe(true);
     await state.toggleSoloSpeaker();
     await state.toggleSoloSpeaker();
-    expect([callsOf(app, "muteIMChat").length, callsOf(app, "unmuteIMChat").length]).toEqual([1, 1]);
+    expect([app.host.calls("muteIMChat").length, app.host.calls("unmuteIMChat").length]).toEqual([1, 1]);
     app.host.messaging.fail("muteIMChat");
     await state.toggleSoloSpeaker();
     expect(state.soloSpeaker).toBe(false);
@@ -303,7 +321,7 @@ describe("the creator's solo-speaker switch", () => {
   });
 
   it("is not the member's: a joined member is neither creator nor muted at first", async () => {
-    const { state } = await openGroupChat(google, { creator: false });
+    const { state } = await groupChatApp(google, { creator: false });
     expect([state.isRoomCreator, state.isMuted]).toEqual([false, false]);
     expect(state.members).toEqual(["script-1:>Boss?>de-DE", "dev-me:>Me?>en-US"]);
   });
@@ -311,10 +329,11 @@ describe("the creator's solo-speaker switch", () => {
 
 describe("leaving", () => {
   it("sends leftIMChat from the control and again when the page goes, and turns a box's light off", async () => {
-    const { app, state } = await openGroupChat(google, { device: "RL700" });
+    const app = await groupChatApp(google, { device: "RL700" });
+    const { state } = app;
     state.leave();
     await app.idle();
-    expect(callsOf(app, "leftIMChat")).toHaveLength(2);
+    expect(app.host.calls("leftIMChat")).toHaveLength(2);
     expect(app.host.audio.lightOffCount).toBeGreaterThan(0);
     expect(app.host.messaging.room).toBeNull();
   });

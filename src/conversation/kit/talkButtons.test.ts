@@ -1,5 +1,4 @@
 import { ChatGPTPageStatePage } from "@conversation/chatgpt/ChatGPTPageState";
-import { openGroupChat } from "@conversation/group/groupChatHarness";
 import { dialogueViews } from "@conversation/ui/dialogueViews";
 import { type ArgonButtonModel, ButtonState } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
@@ -7,8 +6,10 @@ import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ChatFake, start as startChatFake } from "../../../test/fakes/chatCompletionServer";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { type DialogueApp, dialoguePageApp, publicAssets } from "../../../test/support/fixtures/dialogueApp";
+import { groupChatApp } from "../../../test/support/fixtures/groupChatApp";
+import { eventually } from "../../../test/support/flush";
 import { TestApp } from "../../../test/support/TestApp";
-import { type DialogueApp, eventually, openedWith, publicAssets } from "../__tests__/dialogueHarness";
 
 const KEY = `sk-proj-${"s".repeat(156)}`;
 
@@ -49,14 +50,16 @@ const pages: { page: string; open(): Promise<TalkPage> }[] = [
   {
     page: "dialogue",
     open: async () => {
-      const { app, state } = await openedWith(google);
+      const app = await dialoguePageApp(google);
+      const { state } = app;
       return { app, button: state.rightButton, tap: () => state.talk("right", "tap") };
     },
   },
   {
     page: "group chat",
     open: async () => {
-      const { app, state } = await openGroupChat(google);
+      const app = await groupChatApp(google);
+      const { state } = app;
       return { app, button: state.talkButton, tap: () => state.talk("tap") };
     },
   },

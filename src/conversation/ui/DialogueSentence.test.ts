@@ -1,25 +1,23 @@
 import { FRAME_MS, SCROLL_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
+import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { translatorViewModel } from "@language/appModels";
 import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
-import { refusingDisk } from "../../../test/support/refusingDisk";
 import {
-  advance,
   dialogueApp,
-  englishTexts,
-  eventually,
-  speechIndexOf as indexOf,
+  dialoguePageApp,
   openDialogue,
-  openedWith,
   queryOf,
   sayAndTranslate,
-  settle,
+  speechIndexOf,
   storedRows,
-  toasts,
-} from "../__tests__/dialogueHarness";
+} from "../../../test/support/fixtures/dialogueApp";
+import { eventually } from "../../../test/support/flush";
+import { refusingDisk } from "../../../test/support/refusingDisk";
+import { englishTexts } from "../../../test/support/TestApp";
 
 // A server of its own for each test, so a request a test left under way cannot reach the next one.
 let google: GoogleFake;
@@ -28,7 +26,7 @@ beforeEach(async () => {
 });
 afterEach(() => google.close());
 
-const opened = (device?: string) => openedWith(google, device);
+const opened = (device?: string) => dialoguePageApp(google, device);
 
 describe("a finished sentence", () => {
   it.each([
@@ -59,8 +57,9 @@ describe("a finished sentence", () => {
   ])(
     "of the $side speaker is translated $sl to $tl, stored twice, spoken in $listener from the $route",
     async (row) => {
-      const { app, tap, state } = await opened(row.device);
-      await tap(row.isLeft);
+      const app = await opened(row.device);
+      const { talk, state } = app;
+      await talk(row.isLeft);
       await sayAndTranslate(app, state, row.heard);
       await eventually(() => app.host.speech.spoken.length > 0, "the speech");
 
@@ -75,8 +74,8 @@ describe("a finished sentence", () => {
         translationPlayerCode: row.listener,
       };
       await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
-      expect(await storedRows("histroy_translation")).toMatchObject([{ ...stored, type: 0 }]);
-      expect(await storedRows("dialoghistroy_translation")).toMatchObject([
+      expect(await storedRows(app, "histroy_translation")).toMatchObject([{ ...stored, type: 0 }]);
+      expect(await storedRows(app, "dialoghistroy_translation")).toMatchObject([
         { ...stored, isleftOrRight: row.isleftOrRight },
       ]);
       expect(app.host.speech.spoken).toMatchObject([{ text: translation, language: row.listener }]);
@@ -87,99 +86,108 @@ describe("a finished sentence", () => {
     },
   );
 
-  it("with automatic playback off is shown and stored but not spoken; the bubble still plays", async () => {
-    const { app, tap, state } = await opened();
+  it("with automatic playback off is shown and stored but not spoken; the bubble still plays, a voiceless one not", async () => {
+    const app = await opened();
+    const { talk, state } = app;
     state.toggleAutoPlay();
-    await tap(true);
+    await talk(true);
     await sayAndTranslate(app, state, "ni hao");
     await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
-    expect(await storedRows("histroy_translation")).toHaveLength(1);
+    expect(await storedRows(app, "histroy_translation")).toHaveLength(1);
 
     // Speaking reads the voice table first, at once: no read so far means nothing was spoken.
     expect(app.assets.loads).toEqual([]);
     const [bubble] = state.dialogHistoryTranslationViewModel.list;
-    state.dialogHistoryTranslationViewModel.playText(bubble!.translation, bubble!.translationPlayerCode!);
+    const { translationPlayerCode: _voice, ...voiceless } = bubble!;
+    state.playRow(new DialogHistoryModel(voiceless));
+    expect(app.assets.loads).toEqual([]);
+
+    state.playRow(bubble!);
     await eventually(() => app.host.speech.spoken.length > 0, "the bubble's speech");
-    await settle();
+    await app.idle();
     expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO", language: "en-US" }]);
   });
 
   it("that cannot be stored keeps its bubble, tells the user once and is not counted", async () => {
     const disk = refusingDisk();
     const app = dialogueApp(google, disk.client);
-    const { tap, state } = await openDialogue(app);
+    const { talk, state } = await openDialogue(app);
     disk.refuse();
-    await tap(true);
+    await talk(true);
     await sayAndTranslate(app, state, "ni hao");
-    await eventually(() => toasts(app).length > 0, "the message");
-    expect(toasts(app)).toEqual([englishTexts.tr("history_row_not_stored")]);
+    await eventually(() => app.scope.toast.history.length > 0, "the message");
+    expect(app.scope.toast.history).toEqual([englishTexts.tr("history_row_not_stored")]);
     expect(state.dialogHistoryTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
     expect(app.scope.models.read(translatorViewModel).countOfToday()).toBe(0);
     disk.accept();
-    expect(await storedRows("histroy_translation")).toEqual([]);
+    expect(await storedRows(app, "histroy_translation")).toEqual([]);
   });
 
   it("a second sentence while the first is being translated is dropped", async () => {
-    const { app, tap, state } = await opened();
-    await tap(true);
+    const app = await opened();
+    const { talk, state } = app;
+    await talk(true);
     const release = google.holdNext();
     await app.host.say("first sentence", { partials: false });
     await app.host.say("second sentence", { partials: false });
     await eventually(() => google.requests.length === 1, "the first request");
     release();
     await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
-    await settle();
+    await app.idle();
     expect(google.requests.map((r) => queryOf(r).q)).toEqual(["first sentence"]);
-    expect(await storedRows("dialoghistroy_translation")).toMatchObject([{ input: "first sentence" }]);
+    expect(await storedRows(app, "dialoghistroy_translation")).toMatchObject([{ input: "first sentence" }]);
   });
 
   it("answered with the no-connection text tells the user, stores and speaks nothing, yet is counted and routes the audio", async () => {
-    const { app, tap, state } = await opened();
+    const app = await opened();
+    const { talk, state } = app;
     await google.set(404);
-    await tap(true);
+    await talk(true);
     const routesBefore = app.host.audio.routes.length;
     await sayAndTranslate(app, state, "ni hao");
     expect(app.services.analytics.named("translation_speech")).toHaveLength(1);
     expect(app.host.audio.routes.length).toBe(routesBefore + 1);
     expect(state.dialogHistoryTranslationViewModel.list).toEqual([]);
-    expect(await storedRows("histroy_translation")).toEqual([]);
-    expect(await storedRows("dialoghistroy_translation")).toEqual([]);
+    expect(await storedRows(app, "histroy_translation")).toEqual([]);
+    expect(await storedRows(app, "dialoghistroy_translation")).toEqual([]);
     expect(app.assets.loads).toEqual([]); // speaking would have read the voice table at once
-    expect(toasts(app)).toEqual([englishTexts.tr("no_internet_connect")]);
+    expect(app.scope.toast.history).toEqual([englishTexts.tr("no_internet_connect")]);
   });
 
   it("a pair no engine serves: the spinner stops, the user is told, and the next sentence is translated", async () => {
-    LanguageUtils.fromIndex = indexOf("yue-HK");
-    LanguageUtils.toIndex = indexOf("jw-ID");
-    const { app, tap, state, left } = await opened();
-    await tap(true);
+    LanguageUtils.fromIndex = speechIndexOf("yue-HK");
+    LanguageUtils.toIndex = speechIndexOf("jw-ID");
+    const app = await opened();
+    const { talk, state, left } = app;
+    await talk(true);
     await sayAndTranslate(app, state, "nei hou");
-    await advance(500);
+    await app.advance(500);
     expect(left.state).toBe(ButtonState.Idle);
-    expect(toasts(app)).toEqual(["This pair of languages cannot be translated"]);
+    expect(app.scope.toast.history).toEqual(["This pair of languages cannot be translated"]);
     expect(google.requests).toEqual([]);
-    expect(await storedRows("histroy_translation")).toEqual([]);
+    expect(await storedRows(app, "histroy_translation")).toEqual([]);
 
-    LanguageUtils.fromIndex = indexOf("zh-CN");
-    LanguageUtils.toIndex = indexOf("en-US");
-    await tap(true);
+    LanguageUtils.fromIndex = speechIndexOf("zh-CN");
+    LanguageUtils.toIndex = speechIndexOf("en-US");
+    await talk(true);
     await sayAndTranslate(app, state, "ni hao");
     await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
     expect(state.dialogHistoryTranslationViewModel.list[0]).toMatchObject({ translation: "NI HAO" });
   });
 
   it("keeps the rows taken at the press: a language changed while listening changes nothing of the sentence", async () => {
-    const { app, tap, state } = await opened("TVN-RM512");
-    await tap(true); // zh-CN speaks to en-US
-    LanguageUtils.fromIndex = indexOf("ja-JP");
-    LanguageUtils.toIndex = indexOf("de-DE");
+    const app = await opened("TVN-RM512");
+    const { talk, state } = app;
+    await talk(true); // zh-CN speaks to en-US
+    LanguageUtils.fromIndex = speechIndexOf("ja-JP");
+    LanguageUtils.toIndex = speechIndexOf("de-DE");
     await sayAndTranslate(app, state, "ni hao");
     await eventually(() => app.host.speech.spoken.length > 0, "the speech");
 
     expect(google.requests.map(queryOf)).toMatchObject([{ sl: "zh-cn", tl: "en" }]);
     expect(app.host.speech.spoken).toMatchObject([{ language: "en-US" }]);
     await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
-    expect(await storedRows("dialoghistroy_translation")).toMatchObject([
+    expect(await storedRows(app, "dialoghistroy_translation")).toMatchObject([
       { inputCode: "zh-cn", inputPlayerCode: "zh-CN", translationCode: "en", translationPlayerCode: "en-US" },
     ]);
   });
@@ -208,7 +216,7 @@ describe("a finished sentence", () => {
     open();
     let rows: Awaited<ReturnType<typeof storedRows>> = [];
     await eventually(() => {
-      void storedRows("dialoghistroy_translation").then((stored) => {
+      void storedRows(app, "dialoghistroy_translation").then((stored) => {
         rows = stored;
       });
       return rows.length > 0;
@@ -219,15 +227,17 @@ describe("a finished sentence", () => {
   });
 
   it("an empty sentence is dropped without a request", async () => {
-    const { app, tap } = await opened();
-    await tap(true);
+    const app = await opened();
+    const { talk } = app;
+    await talk(true);
     await app.host.say("   ", { partials: false });
-    await settle();
+    await app.idle();
     expect(google.requests).toEqual([]);
   });
 
   it("after each new bubble the list scrolls to its end, once laid out", async () => {
-    const { app, tap, state } = await opened();
+    const app = await opened();
+    const { talk, state } = app;
     // The bubble list as the page attaches it to the model's scroll controller.
     const list = {
       scrollTop: 0,
@@ -240,13 +250,13 @@ describe("a finished sentence", () => {
       },
     };
     state.dialogHistoryTranslationViewModel.scrollController.attach(list);
-    await tap(true);
+    await talk(true);
     await app.host.say("ni hao", { partials: false });
     await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
-    await advance(FRAME_MS + SCROLL_MS / 2);
+    await app.advance(FRAME_MS + SCROLL_MS / 2);
     expect(list.scrollTop).toBeGreaterThan(0);
     expect(list.scrollTop).toBeLessThan(600);
-    await advance(SCROLL_MS);
+    await app.advance(SCROLL_MS);
     expect(list.scrollTop).toBe(600);
   });
 });

@@ -2,16 +2,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
+import { type DialogueApp, dialogueApp } from "../../../test/support/fixtures/dialogueApp";
+import { eventually } from "../../../test/support/flush";
 import { sizeBoxes } from "../../../test/support/layout";
-import {
-  advanceDrawn,
-  type DialogueApp,
-  dialogueApp,
-  eventually,
-  pushPage,
-  renderApp,
-  settle,
-} from "../__tests__/dialogueHarness";
 import { DialogueTranslation } from "./DialogueTranslation";
 
 // A server of its own for each test, so a request a test left under way cannot reach the next one.
@@ -30,9 +23,9 @@ afterEach(() => {
 async function openPage(device?: string) {
   const app = dialogueApp(google);
   if (device) await app.host.connectDevice(device);
-  renderApp(app);
-  const route = pushPage(app, <DialogueTranslation />, "DialogueTranslation");
-  await advanceDrawn(0);
+  app.render();
+  const route = app.push(<DialogueTranslation />, "DialogueTranslation");
+  await app.advance(0);
   const page = () => within(document.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`)!);
   return { app, route, page };
 }
@@ -46,7 +39,7 @@ async function say(app: DialogueApp, sentence: string) {
       () => app.services.analytics.named("translation_speech").length === answered,
       "the translation",
     );
-    await settle();
+    await app.idle();
   });
 }
 
@@ -57,7 +50,7 @@ describe("the dialogue list", () => {
 
     fireEvent.click(page().getByRole("button", { name: "Speak translations" }));
     fireEvent.click(page().getByRole("button", { name: "Talk: Chinese" }));
-    await advanceDrawn(0);
+    await app.advance(0);
     await say(app, "<b>ni hao</b>");
 
     expect(page().queryByText("Nothing here yet")).toBeNull();
@@ -85,13 +78,13 @@ describe("the talk buttons and labels", () => {
   });
 
   it("show the pair; a label opens the sheet, and a choice there shows at once", async () => {
-    await openPage();
+    const { app } = await openPage();
     const label = (side: string) =>
       document.querySelector<HTMLElement>(`.dialogue-language[data-side="${side}"]`)!.textContent;
     expect([label("left"), label("right")]).toEqual(["Chinese(普通话)", "English(English)"]);
 
     fireEvent.click(document.querySelector<HTMLElement>('.dialogue-language[data-side="left"]')!);
-    await advanceDrawn(300);
+    await app.advance(300);
     const sheet = screen.getByRole("dialog");
     fireEvent.click(
       within(sheet)
@@ -99,7 +92,7 @@ describe("the talk buttons and labels", () => {
         .find((button) => button.textContent?.startsWith("English"))!,
     );
     fireEvent.click(sheet.querySelector<HTMLElement>('[data-code="en-GB"]')!);
-    await advanceDrawn(300);
+    await app.advance(300);
     expect(label("left")).toBe("English(English)");
   });
 });

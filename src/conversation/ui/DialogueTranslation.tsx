@@ -130,15 +130,10 @@ function DialogueList({ state }: { state: DialogueTranslationStatePage }) {
         paddingEnd={scaler.h(20)}
         anchorToEnd
         controller={scrollController}
-        renderItem={(row) => <Bubble row={row} onPlay={() => playRow(state, row)} />}
+        renderItem={(row) => <Bubble row={row} onPlay={() => state.playRow(row)} />}
       />
     </div>
   );
-}
-
-function playRow(state: DialogueTranslationStatePage, row: DialogHistoryModel): void {
-  if (row.translationPlayerCode === undefined) return;
-  state.dialogHistoryTranslationViewModel.playText(row.translation, row.translationPlayerCode);
 }
 
 /** One sentence and its translation: the left speaker's at the left edge, the right speaker's at the right. */

@@ -6,6 +6,7 @@ import { FRAME_MS } from "@core/provider/ScrollController";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { historyTranslationViewModel } from "@history/appModels";
 import { sqlManager } from "@history/db/SqlManager";
+import type { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { DialogHistoryTranslationViewModel } from "@history/view_model/DialogHistoryTranslationViewModel";
 import { keepUserRows } from "@history/view_model/keepRows";
 import { recognitionLocale } from "@language/catalogues/speechCodes";
@@ -238,6 +239,15 @@ export class DialogueTranslationStatePage extends ChangeNotifier {
       this.context.read(historyTranslationViewModel).addHistory(rows.history),
       this.dialogHistoryTranslationViewModel.addHistory(rows.dialogue),
     ]);
+  }
+
+  /**
+   * A bubble's play control: speaks the row's translation in the voice it
+   * was stored with. A row stored without a voice plays nothing.
+   */
+  playRow(row: DialogHistoryModel): void {
+    if (row.translationPlayerCode === undefined) return;
+    this.dialogHistoryTranslationViewModel.playText(row.translation, row.translationPlayerCode);
   }
 
   /** Flips automatic playback. */

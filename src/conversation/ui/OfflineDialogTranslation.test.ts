@@ -3,8 +3,9 @@ import { deviceValues } from "@language/host/deviceValues";
 import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { installPack } from "../../../test/fakes/speechPacks";
-import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
-import { englishTexts, eventually, publicAssets, storedRows } from "../__tests__/dialogueHarness";
+import { publicAssets, storedRows } from "../../../test/support/fixtures/dialogueApp";
+import { eventually } from "../../../test/support/flush";
+import { englishTexts, PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
 import { offlineDialogueViews } from "./dialogueViews";
 import { OfflineDialogTranslationStatePage } from "./OfflineDialogTranslationState";
 
@@ -155,7 +156,7 @@ describe("a finished sentence", () => {
       inputCode: "es",
       translationCode: "en",
     });
-    expect(await storedRows("histroy_translation", app)).toHaveLength(1);
+    expect(await storedRows(app, "histroy_translation")).toHaveLength(1);
     expect(app.services.analytics.named("translation_speech_offline").map((e) => e.parameters)).toEqual([
       { audiomodel: deviceValues.audioModel, language: "en", to: "es", isBackground: false },
     ]);
@@ -170,7 +171,7 @@ describe("a finished sentence", () => {
     await app.idle();
 
     expect(state.dialogHistoryTranslationViewModel.list).toEqual([]);
-    expect(await storedRows("dialoghistroy_translation", app)).toEqual([]);
+    expect(await storedRows(app, "dialoghistroy_translation")).toEqual([]);
     // The page uses no network: the user is not told about one.
     expect(app.scope.toast.history).toEqual([englishTexts.tr("translation_offline_failed")]);
   });
