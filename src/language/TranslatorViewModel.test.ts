@@ -1,5 +1,5 @@
 import { CameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
-import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { GroupLanguage } from "@language/catalogues/GroupTranslator";
 import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import {
@@ -205,10 +205,11 @@ describe("stored values and store failures", () => {
 });
 
 describe("the stored selections at start-up", () => {
-  // The engine choice and the two pairs are the model's own; every other selection is still its catalogue's.
+  // The engine choice, the two pairs and the group language are the model's own; every other selection is still its catalogue's.
   const engine = new TranslationDefaults();
   const textPair = new TextLanguagePair();
   const cameraPair = new CameraLanguagePair();
+  const group = new GroupLanguage();
   const selections = () => ({
     textfrom: textPair.fromIndex,
     textto: textPair.toIndex,
@@ -219,7 +220,7 @@ describe("the stored selections at start-up", () => {
     camerafrom: cameraPair.fromIndex,
     camerato: cameraPair.toIndex,
     deafultranslator: engine.defaultEngine,
-    groupfrom: GroupTranslator.groupFrom,
+    groupfrom: group.groupFrom,
   });
 
   it("takes back every one of the ten stored values", async () => {
@@ -246,6 +247,7 @@ describe("the stored selections at start-up", () => {
       translationDefaults: engine,
       textLanguagePair: textPair,
       cameraLanguagePair: cameraPair,
+      groupLanguage: group,
     });
     await expect(model.languagesRestored).resolves.toBe(true);
     expect(selections()).toEqual(stored);
@@ -261,6 +263,7 @@ describe("the stored selections at start-up", () => {
       translationDefaults: engine,
       textLanguagePair: textPair,
       cameraLanguagePair: cameraPair,
+      groupLanguage: group,
     });
     await model.languagesRestored;
     expect(selections()).toEqual(start);

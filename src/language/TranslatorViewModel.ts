@@ -1,5 +1,5 @@
 import { CameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
-import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { GroupLanguage } from "@language/catalogues/GroupTranslator";
 import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { restoreStoredEngine, saveDefaultEngine } from "@language/translator/defaultEngine";
@@ -39,6 +39,8 @@ export interface TranslatorViewModelOptions {
   textLanguagePair?: TextLanguagePair;
   /** The app's camera pair, which start-up restores; a pair of its own unless given. */
   cameraLanguagePair?: CameraLanguagePair;
+  /** The app's group language, which start-up restores; one of its own unless given. */
+  groupLanguage?: GroupLanguage;
   /**
    * Shows the engine-choice dialog over a page: the four engine icons with
    * the current one marked; answers the position confirmed, or undefined
@@ -79,6 +81,8 @@ export class TranslatorViewModel extends ChangeNotifier {
   readonly textLanguagePair: TextLanguagePair;
   /** The app's camera pair, which start-up restores. */
   readonly cameraLanguagePair: CameraLanguagePair;
+  /** The app's group language, which start-up restores. */
+  readonly groupLanguage: GroupLanguage;
 
   readonly #clock: Clock;
   readonly #log: Log;
@@ -101,11 +105,13 @@ export class TranslatorViewModel extends ChangeNotifier {
     translationDefaults = new TranslationDefaults(),
     textLanguagePair = new TextLanguagePair(),
     cameraLanguagePair = new CameraLanguagePair(),
+    groupLanguage = new GroupLanguage(),
   }: TranslatorViewModelOptions) {
     super();
     this.translationDefaults = translationDefaults;
     this.textLanguagePair = textLanguagePair;
     this.cameraLanguagePair = cameraLanguagePair;
+    this.groupLanguage = groupLanguage;
     this.#clock = clock;
     this.#log = log;
     this.#engineDialog = engineDialog;
@@ -144,7 +150,7 @@ export class TranslatorViewModel extends ChangeNotifier {
     await LanguageUtils.restoreOfflineLanguage(store, this.#log);
     this.cameraLanguagePair.restoreLanguage(store);
     restoreStoredEngine(services, this.translationDefaults);
-    GroupTranslator.restoreLanguage(store);
+    this.groupLanguage.restoreLanguage(store);
     return true;
   }
 

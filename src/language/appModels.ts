@@ -1,4 +1,5 @@
 import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
+import { groupLanguage } from "@language/catalogues/GroupTranslator";
 import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { deviceValues } from "@language/host/deviceValues";
 import { translationDefaults } from "@language/translator/translationDefaults";
@@ -38,6 +39,7 @@ export const translatorViewModel = appModel<TranslatorViewModel, AppScope>(
       translationDefaults: scope.models.read(translationDefaults),
       textLanguagePair: scope.models.read(textLanguagePair),
       cameraLanguagePair: scope.models.read(cameraLanguagePair),
+      groupLanguage: scope.models.read(groupLanguage),
       engineDialog: (context, choice) => {
         if (!engineDialogView.show) throw new Error("The engine dialog is not wired into the app");
         return engineDialogView.show(context, choice);

@@ -1,4 +1,3 @@
-import { resetGroupTranslator } from "@language/catalogues/GroupTranslator";
 import { resetLanguageUtils } from "@language/catalogues/LanguageUtils";
 
 const endings: (() => Promise<void> | void)[] = [];
@@ -10,12 +9,11 @@ export function onTestEnd(ending: () => Promise<void> | void): void {
 
 /**
  * The values still kept outside the app's scope, back to their start value:
- * the dialogue and group selections.
+ * the dialogue selections.
  * The test set-up runs this after every test, so no test inherits another's.
  */
 export function resetClassWideValues(): void {
   resetLanguageUtils();
-  resetGroupTranslator();
 }
 
 /** Ends the test: what it registered runs first, then the class-wide values are reset. */

@@ -2,6 +2,7 @@ import { localeModel } from "@core/view_model/LocaleModel";
 import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { HistoryModel } from "@history/records/HistoryModel";
 import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
+import { groupLanguage } from "@language/catalogues/GroupTranslator";
 import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { deviceValues } from "@language/host/deviceValues";
 import { translationDefaults } from "@language/translator/translationDefaults";
@@ -59,6 +60,15 @@ const VALUES = [
       app.scope.models.read(cameraLanguagePair).toIndex = index;
     },
     others: [3, 30],
+  }),
+  appValue({
+    name: "the group language",
+    start: "en-US",
+    read: (app: TestApp) => app.scope.models.read(groupLanguage).groupFrom,
+    write: (app: TestApp, code: string) => {
+      app.scope.models.read(groupLanguage).groupFrom = code;
+    },
+    others: ["ja", "de-DE"],
   }),
   appValue({
     // Written as audio model, device kind and background flag, so that one

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { ButtonState } from "@core/widgets/argonButtonModel";
-import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { groupLanguage } from "@language/catalogues/GroupTranslator";
 import type { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { act } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
@@ -24,7 +24,7 @@ async function openSetUp(stored?: string) {
   });
   if (stored !== undefined) await app.services.preferences.setString(GROUP_NAME_KEY, stored);
   app.render();
-  GroupTranslator.groupFrom = "de-DE";
+  app.scope.models.read(groupLanguage).groupFrom = "de-DE";
   const route = new PageRoute(() => <p>set-up</p>, { settings: { name: "CallPhoneTranslation" } });
   act(() => void app.scope.navigator.push(route));
   const state = new CallPhoneTranslationStatePage(app.contextOf(route));

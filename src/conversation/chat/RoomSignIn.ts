@@ -1,6 +1,6 @@
 import { ROOM_ID_DIGITS } from "@core/roomCode";
 import { type ArgonTap, ButtonState } from "@core/widgets/argonButtonModel";
-import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { groupLanguage } from "@language/catalogues/GroupTranslator";
 import { IMServerController } from "@language/host/IMServerController";
 import { randomDigits } from "@platform/crypto/randomDigits";
 import type { PageContext } from "@toolkit/context";
@@ -87,7 +87,7 @@ export class RoomSignIn {
     const id = await this.#context.services.deviceIdentifier.identifier();
     if (!this.#open) return;
     if (!id) return this.#refused();
-    const signedIn = await this.imServer.loginIMServer(id, name, GroupTranslator.groupFrom);
+    const signedIn = await this.imServer.loginIMServer(id, name, this.#context.read(groupLanguage).groupFrom);
     if (!this.#open) return;
     if (!signedIn) return this.#refused();
     const { roomId } = this.#options;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { groupLanguage } from "@language/catalogues/GroupTranslator";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { pageContext } from "@toolkit/context";
 import { describe, expect, it, vi } from "vitest";
@@ -53,7 +53,7 @@ describe("the group language sheet", () => {
     const { app, listener, group, entry, closed } = await openSheet();
     if (opens) fireEvent.click(group(opens));
     fireEvent.click(entry(code));
-    expect(GroupTranslator.groupFrom).toBe(code);
+    expect(app.scope.models.read(groupLanguage).groupFrom).toBe(code);
     expect(app.services.preferences.writes).toEqual([{ key: "groupfrom", value: code }]);
     expect(listener).toHaveBeenCalledTimes(1);
     await app.advance(300);
@@ -65,7 +65,7 @@ describe("the group language sheet", () => {
     fireEvent.click(document.querySelector("[data-barrier]")!);
     await app.advance(300);
     expect(closed()).toBe(true);
-    expect(GroupTranslator.groupFrom).toBe("en-US");
+    expect(app.scope.models.read(groupLanguage).groupFrom).toBe("en-US");
     expect(listener).not.toHaveBeenCalled();
     expect(app.services.preferences.writes).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { GroupTranslator, groupLanguage } from "@language/catalogues/GroupTranslator";
 import type { Language } from "@language/Language";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import type { Route } from "@toolkit/navigator";
@@ -15,7 +15,7 @@ const SHEET_MAX_HEIGHT = 1624 * 0.6;
  * The sheet in which the user picks the group language: the speech locales,
  * grouped by language, each group opening into its locales, then the text
  * languages, which allow typing only. A choice goes straight into
- * `GroupTranslator::groupFrom`, is stored, and the listener is told.
+ * the app's `groupFrom`, is stored, and the listener is told.
  *
  * The rows are made once, with the page's context, so their names are those
  * of the interface language when the sheet was made.
@@ -55,8 +55,9 @@ export class changeGroupLanguageBottomDialog {
   /** Takes an entry: stored, the listener told, then the sheet closes. A tap on a closing sheet does nothing. */
   choose(language: Language, sheet: Route | null): void {
     if (sheet && !sheet.isActive) return;
-    GroupTranslator.groupFrom = language.code;
-    void GroupTranslator.saveLanguage(this.element.services.preferences, this.element.services.log);
+    const chosen = this.element.read(groupLanguage);
+    chosen.groupFrom = language.code;
+    void chosen.saveLanguage(this.element.services.preferences, this.element.services.log);
     this.listener();
     const { navigator } = this.element;
     if (sheet && navigator.top === sheet) navigator.pop();

@@ -1,7 +1,7 @@
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
 import type { BluetoothViewModel } from "@language/BluetoothViewModel";
-import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { GroupTranslator, groupLanguage } from "@language/catalogues/GroupTranslator";
 import { recognitionLocale } from "@language/catalogues/speechCodes";
 import { deviceValues } from "@language/host/deviceValues";
 import type { IMServerController } from "@language/host/IMServerController";
@@ -90,7 +90,7 @@ export class GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** The group language lets the user talk: the talk button is drawn. */
   get canTalk(): boolean {
-    return canTalkIn(GroupTranslator.groupFrom);
+    return canTalkIn(this.context.read(groupLanguage).groupFrom);
   }
 
   /** The talk button is on screen: drawn, in the voice row, not muted, and no route above the page. */
@@ -153,7 +153,7 @@ export class GroupTranslationChatStatePage extends ChangeNotifier {
   /** Listens in the group language, through the device when the app is in the background. */
   start(): void {
     this.#page.scope.listen(
-      recognitionLocale(GroupTranslator.groupFrom),
+      recognitionLocale(this.context.read(groupLanguage).groupFrom),
       this.context.read(deviceValues).isBackground,
     );
   }
@@ -216,7 +216,7 @@ export class GroupTranslationChatStatePage extends ChangeNotifier {
    */
   async translation(name: string, words: string, code: string): Promise<void> {
     if (words === "" || !this.isOpen) return;
-    const groupFrom = GroupTranslator.groupFrom;
+    const groupFrom = this.context.read(groupLanguage).groupFrom;
     const { source, target } = translationPair(code, groupFrom);
     const translation = await this.#link.receiveLine(this.translator, {
       words,

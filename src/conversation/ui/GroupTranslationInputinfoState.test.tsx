@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { ButtonState } from "@core/widgets/argonButtonModel";
-import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { groupLanguage } from "@language/catalogues/GroupTranslator";
 import type { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { PageRoute } from "@toolkit/navigator";
@@ -27,7 +27,7 @@ async function openJoining(roomId: string | null, stored?: string) {
   // A room to join: someone is in it already.
   if (roomId !== null) app.host.messaging.service.addScriptedMember(roomId, "Boss", "de-DE");
   app.render();
-  GroupTranslator.groupFrom = "en-US";
+  app.scope.models.read(groupLanguage).groupFrom = "en-US";
   const route = new PageRoute(() => <p>joining</p>, { settings: { name: "grouptranslationinfo" } });
   act(() => void app.scope.navigator.push(route));
   const state = new GroupTranslationInputinfoState(app.contextOf(route), roomId);
@@ -155,7 +155,7 @@ describe("the joining page on its route", () => {
     const app = new TestApp({ database: false, first: <p>entry</p>, pages: PLACEHOLDER_PAGES });
     const opened = app.openedByName;
     app.render();
-    GroupTranslator.groupFrom = "en-US";
+    app.scope.models.read(groupLanguage).groupFrom = "en-US";
     let answer: (done: boolean) => void = () => {};
     app.host.devHost.handle("loginIM", () => new Promise<boolean>((resolve) => (answer = resolve)));
     const route = app.push(<GroupTranslationInputinfoPage roomId={null} />, "grouptranslationinfo");

@@ -1,6 +1,6 @@
 import { changeGroupLanguageBottomDialog } from "@conversation/dialog/changeGroupLanguageBottomDialog";
 import type { ArgonTap } from "@core/widgets/argonButtonModel";
-import { GroupTranslator } from "@language/catalogues/GroupTranslator";
+import { GroupTranslator, groupLanguage } from "@language/catalogues/GroupTranslator";
 import type { IMServerController } from "@language/host/IMServerController";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
@@ -63,7 +63,7 @@ export class GroupTranslationInputinfoState extends ChangeNotifier {
 
   /** The group language's entry, for the language row. */
   get language() {
-    return GroupTranslator.accCodeFromIndex(GroupTranslator.groupFrom, this.context.texts);
+    return GroupTranslator.accCodeFromIndex(this.context.read(groupLanguage).groupFrom, this.context.texts);
   }
 
   showLanguageSheet(): void {

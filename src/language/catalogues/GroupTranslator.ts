@@ -1,7 +1,8 @@
 import { Language } from "@language/Language";
 import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
-import type { TextLookup } from "@toolkit/context";
+import type { AppScope, TextLookup } from "@toolkit/context";
+import { appModel } from "@toolkit/models";
 import {
   indexOfCode,
   type LabelledRow,
@@ -41,16 +42,44 @@ const GROUP_FROM_KEY = "groupfrom";
 const GROUP_FROM_START = "en-US";
 
 /**
+ * The user's choice of language in group translation and the phone-call
+ * style chat: one for the whole app, owned by the app's scope
+ * (`groupLanguage`). A text code ("ja", "zh-cn") or a speech code ("en-US");
+ * only a speech code lets the participant talk. Whoever changes it sets it
+ * here and then calls `saveLanguage` without waiting.
+ */
+export class GroupLanguage {
+  /** The user's group language; "en-US" at start. */
+  groupFrom: string = GROUP_FROM_START;
+
+  /** Stores the group language as it stands now; callers need not wait, the answer never rejects. */
+  saveLanguage(preferences: Preferences, log?: Log): Promise<void> {
+    return settleWrites(
+      "GroupTranslator.saveLanguage",
+      [() => preferences.setString(GROUP_FROM_KEY, this.groupFrom)],
+      log,
+    );
+  }
+
+  /**
+   * Takes the stored group language when it is a text naming a row of either
+   * list, as stored. Anything else keeps the current value and stays stored as
+   * it is; nothing is written.
+   */
+  restoreLanguage(preferences: Preferences): void {
+    const stored = preferences.getString(GROUP_FROM_KEY);
+    if (stored !== null && GroupTranslator.isSupported(stored)) this.groupFrom = stored;
+  }
+}
+
+/** The app's group language, made at its first lookup. */
+export const groupLanguage = appModel<GroupLanguage, AppScope>("GroupLanguage", () => new GroupLanguage());
+
+/**
  * The catalogue of the languages a participant chooses in group translation
- * and the phone-call style chat, and the user's choice, class-wide: a text
- * code ("ja", "zh-cn") or a speech code ("en-US"); only a speech code lets
- * the participant talk. Whoever changes it sets it here and then calls
- * `saveLanguage` without waiting.
+ * and the phone-call style chat: its rows, codes and voices.
  */
 export const GroupTranslator = {
-  /** The user's group language; "en-US" at start. */
-  groupFrom: GROUP_FROM_START as string,
-
   /** The 114 text rows, built anew with fresh interface texts on each call. */
   getTextSupported(texts: TextLookup): Language[] {
     return labelledLanguages(GROUP_TEXT_ROWS, texts);
@@ -100,28 +129,4 @@ export const GroupTranslator = {
   isSupported(code: string): boolean {
     return indexOfCode(GROUP_TEXT_CODES, code) >= 0 || indexOfCode(GROUP_SPEECH_CODES, code) >= 0;
   },
-
-  /** Stores the group language as it stands now; callers need not wait, the answer never rejects. */
-  saveLanguage(preferences: Preferences, log?: Log): Promise<void> {
-    return settleWrites(
-      "GroupTranslator.saveLanguage",
-      [() => preferences.setString(GROUP_FROM_KEY, GroupTranslator.groupFrom)],
-      log,
-    );
-  },
-
-  /**
-   * Takes the stored group language when it is a text naming a row of either
-   * list, as stored. Anything else keeps the current value and stays stored as
-   * it is; nothing is written.
-   */
-  restoreLanguage(preferences: Preferences): void {
-    const stored = preferences.getString(GROUP_FROM_KEY);
-    if (stored !== null && GroupTranslator.isSupported(stored)) GroupTranslator.groupFrom = stored;
-  },
 };
-
-/** Puts the group language back to its start, for tests that begin a fresh run. */
-export function resetGroupTranslator(): void {
-  GroupTranslator.groupFrom = GROUP_FROM_START;
-}

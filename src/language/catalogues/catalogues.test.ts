@@ -3,11 +3,7 @@ import {
   CameraLanguagePair,
   CameraTranslatorLanguages,
 } from "@language/catalogues/CameraTranslatorLanguages";
-import {
-  GROUP_SPEECH_CODES,
-  GroupTranslator,
-  resetGroupTranslator,
-} from "@language/catalogues/GroupTranslator";
+import { GROUP_SPEECH_CODES, GroupLanguage, GroupTranslator } from "@language/catalogues/GroupTranslator";
 import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import {
   TEXT_CODES,
@@ -265,13 +261,14 @@ describe("GroupTranslator", () => {
 
   it("stores the group language as a text, and restores it", async () => {
     const preferences = new MemoryPreferences();
-    expect(GroupTranslator.groupFrom).toBe("en-US");
-    GroupTranslator.groupFrom = "ko";
-    await GroupTranslator.saveLanguage(preferences);
+    const chosen = new GroupLanguage();
+    expect(chosen.groupFrom).toBe("en-US");
+    chosen.groupFrom = "ko";
+    await chosen.saveLanguage(preferences);
     expect(preferences.writes).toEqual([{ key: "groupfrom", value: "ko" }]);
-    resetGroupTranslator();
-    GroupTranslator.restoreLanguage(preferences);
-    expect(GroupTranslator.groupFrom).toBe("ko");
+    const restored = new GroupLanguage();
+    restored.restoreLanguage(preferences);
+    expect(restored.groupFrom).toBe("ko");
   });
 
   it.each([
@@ -281,8 +278,9 @@ describe("GroupTranslator", () => {
     ["the automatic entry", "auto"],
   ])("keeps en-US when the stored value is %s, and leaves it as it is", (_, stored: unknown) => {
     const preferences = new MemoryPreferences({ seed: stored === undefined ? {} : { groupfrom: stored } });
-    GroupTranslator.restoreLanguage(preferences);
-    expect(GroupTranslator.groupFrom).toBe("en-US");
+    const chosen = new GroupLanguage();
+    chosen.restoreLanguage(preferences);
+    expect(chosen.groupFrom).toBe("en-US");
     expect(preferences.writes).toEqual([]);
     expect(preferences.raw("groupfrom")).toBe(stored);
   });
@@ -291,7 +289,7 @@ describe("GroupTranslator", () => {
     const log = new MemoryLog();
     const failing = new MemoryPreferences();
     failing.setString = () => Promise.reject(new Error("disk gone"));
-    await expect(GroupTranslator.saveLanguage(failing, log)).resolves.toBeUndefined();
+    await expect(new GroupLanguage().saveLanguage(failing, log)).resolves.toBeUndefined();
     expect(log.texts("debug")[0]).toContain("disk gone");
   });
 });
