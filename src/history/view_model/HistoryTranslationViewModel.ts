@@ -7,12 +7,18 @@ import { deletePicture } from "@history/records/cameraPictures";
 import type { RowMap } from "@history/records/fields";
 import { HISTORY_TYPE_CAMERA, HistoryModel } from "@history/records/HistoryModel";
 import type { Files } from "@platform/files/Files";
+import { StoredPicture } from "./StoredPicture";
 import { ModelSpeech, type SpeakingServices } from "./speech";
 import { translationActions } from "./translationActions";
 
+/** What a model without files reads a picture from: nothing. */
+const NO_FILES: Pick<Files, "readBytes"> = {
+  readBytes: () => Promise.reject(new Error("the history was given no files")),
+};
+
 export type HistoryTranslationViewModelOptions = SpeakingServices &
   ViewStateModelOptions & {
-    /** Where the camera rows' pictures are; without it a deleted row's picture stays. */
+    /** Where the camera rows' pictures are; without it they show blank and a deleted row's picture stays. */
     readonly files?: Files;
   };
 
@@ -82,6 +88,14 @@ export class HistoryTranslationViewModel extends ViewStateRefreshListModel<Histo
   /** Speaks `text` in the speech locale `locale`; returns at once, the outcome is only logged. */
   playText(text: string, locale: string): void {
     this.#speech.speak(text, locale);
+  }
+
+  /**
+   * The picture of a camera row (its `translation` is the file's path), for
+   * one view of it: read when the view starts it, let go with the view.
+   */
+  picture(path: string): StoredPicture {
+    return new StoredPicture(path, this.#files ?? NO_FILES, this.log);
   }
 
   /** What the user does with a shown translation: copy, share, read it full screen. */

@@ -4,7 +4,6 @@ import { usePageContext } from "@toolkit/context";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { CameraTransResultState } from "./CameraTransResultState";
 import { SaveIcon } from "./cameraIcons";
-import { useFilePicture } from "./main/translationParts";
 import "./CameraTranslation.css";
 
 /**
@@ -27,7 +26,6 @@ CameraTransResult.displayName = "CameraTransResult";
 function ResultPicture({ state }: { state: CameraTransResultState }) {
   const ctx = usePageContext();
   const { scaler } = ctx;
-  const src = useFilePicture(state.imagePath);
   return (
     <div className="camera-result">
       <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: "toggle" }}>
@@ -37,7 +35,7 @@ function ResultPicture({ state }: { state: CameraTransResultState }) {
         >
           <img
             className="camera-result-picture"
-            src={src}
+            src={state.picture.address}
             alt={ctx.tr("imagetranslation")}
             data-path={state.imagePath}
           />

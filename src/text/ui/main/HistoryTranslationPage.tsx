@@ -232,7 +232,11 @@ function PictureRow({ history, record, name }: RowProps) {
         </IconButton>
       </div>
       <div className="tl-line" style={{ gap: scaler.w(100) }}>
-        <FilePicture path={record.translation} style={{ width: scaler.w(80), height: scaler.h(120) }} />
+        <FilePicture
+          key={record.translation}
+          picture={() => history.picture(record.translation)}
+          style={{ width: scaler.w(80), height: scaler.h(120) }}
+        />
         <span id={labelId} style={{ fontSize: 12, fontWeight: 300 }}>
           {ctx.tr("imagetranslation")}
         </span>

@@ -205,7 +205,8 @@ function ImageDetail({ history, record }: { history: HistoryTranslationViewModel
       </TopRow>
       <div style={{ display: "flex", justifyContent: "center", width: "100%", background: "#000" }}>
         <FilePicture
-          path={record.translation}
+          key={record.translation}
+          picture={() => history.picture(record.translation)}
           style={{ height: scaler.shareOfHeight(0.9) - TOP_ROW_PX, maxWidth: "100%" }}
         />
       </div>

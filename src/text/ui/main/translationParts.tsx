@@ -1,6 +1,8 @@
+import { ProviderWidget } from "@core/provider/ProviderWidget";
+import type { StoredPicture } from "@history/view_model/StoredPicture";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
-import { type PageContext, usePageContext } from "@toolkit/context";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import type { PageContext } from "@toolkit/context";
+import type { CSSProperties, ReactNode } from "react";
 import "./translationLists.css";
 
 /** Stands in for a list that is empty, still loading or failed to load: the three look the same. */
@@ -46,38 +48,23 @@ export function languageNamer(context: PageContext): (code: string) => string {
 }
 
 /**
- * The picture stored at `path` in the app's files, as an address an image
- * can show; absent while it loads and when the file cannot be read (the
- * picture then stays blank, with no stand-in). The address is let go with
- * the view.
+ * A picture from the app's files at a fixed size, drawn from the state its
+ * page's model makes for it: blank until the file has been read, and when it
+ * cannot be. The state is read once this view is up and ends with it.
  */
-export function useFilePicture(path: string): string | undefined {
-  const { services } = usePageContext();
-  const [src, setSrc] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    let made: string | undefined;
-    services.files.readBytes(path).then(
-      (bytes) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setSrc(made);
-      },
-      (error: unknown) => services.log.debug("picture not read:", String(error)),
-    );
-    return () => {
-      live = false;
-      if (made !== undefined) URL.revokeObjectURL(made);
-      setSrc(undefined);
-    };
-  }, [services, path]);
-  return src;
-}
-
-/** A picture from the app's files at a fixed size. */
-export function FilePicture({ path, style }: { path: string; style: CSSProperties }) {
-  const src = useFilePicture(path);
+export function FilePicture({ picture, style }: { picture: () => StoredPicture; style: CSSProperties }) {
   return (
-    <img src={src} alt="" data-path={path} style={{ display: "block", objectFit: "contain", ...style }} />
+    <ProviderWidget
+      model={picture}
+      onModelReady={(state) => void state.load()}
+      builder={(_context, state) => (
+        <img
+          src={state.address}
+          alt=""
+          data-path={state.path}
+          style={{ display: "block", objectFit: "contain", ...style }}
+        />
+      )}
+    />
   );
 }
