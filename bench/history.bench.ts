@@ -3,7 +3,7 @@
 // and page 50 with 1,000 and with 100,000 stored rows, and the insert rates.
 
 import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
-import { installSqlClient, resetSqlManager, SqlManager } from "@history/db/SqlManager";
+import { SqlManager } from "@history/db/SqlManager";
 import { HistoryModel } from "@history/records/HistoryModel";
 import { NodeSqlClient } from "@platform/sqlite/node";
 
@@ -32,9 +32,12 @@ const record = (i: number) =>
     type: i % 10 === 0 ? 1 : 0,
   });
 
+/** The database of the size being measured; each size starts a fresh one. */
+let database = new SqlManager(new NodeSqlClient());
+
 /** Fills the table to `total` rows with bound inserts, `BATCH` rows per transaction; answers rows/s. */
 async function fillInBulk(from: number, total: number): Promise<number> {
-  const db = await SqlManager.getCurrentDatabase();
+  const db = await database.getCurrentDatabase();
   const start = performance.now();
   for (let i = from; i <= total; i += BATCH) {
     const last = Math.min(total, i + BATCH - 1);
@@ -53,9 +56,9 @@ interface SizeReport {
 }
 
 async function measure(rows: number): Promise<SizeReport> {
-  resetSqlManager();
-  installSqlClient(new NodeSqlClient());
-  const provider = new HistoryTranslationDB();
+  // A fresh database for every size.
+  database = new SqlManager(new NodeSqlClient());
+  const provider = new HistoryTranslationDB(database);
   const single = Math.min(rows, SINGLE_INSERTS);
   const start = performance.now();
   for (let i = 1; i <= single; i++) await provider.insert(record(i));
@@ -84,7 +87,7 @@ async function measure(rows: number): Promise<SizeReport> {
 await measure(1_000);
 const small = await measure(1_000);
 const large = await measure(100_000);
-const db = await SqlManager.getCurrentDatabase();
+const db = await database.getCurrentDatabase();
 const plan = await db.rawQuery(
   "EXPLAIN QUERY PLAN SELECT * FROM histroy_translation ORDER BY id desc LIMIT 10 OFFSET 490",
 );
@@ -113,5 +116,4 @@ console.log(
 console.log(
   `  page 50 at 100,000 over page 50 at 1,000: ${(large.medians[50] / small.medians[50]).toFixed(3)}`,
 );
-resetSqlManager();
 process.exit(0);

@@ -4,7 +4,6 @@ import { AppStarter } from "@app/shell/MyApp";
 import { StorageNotices } from "@app/shell/StorageNotices";
 import { followInterfaceLanguage, type StartupPlatform } from "@app/shell/start";
 import { LOCALE_INDEX_KEY, startupTextsFile } from "@core/view_model/LocaleModel";
-import { installSqlClient } from "@history/db/SqlManager";
 import { OnDemandAccounts } from "@platform/account/onDemand";
 import type { StandInAccounts } from "@platform/account/stand-in";
 import type { Assets } from "@platform/assets/Assets";
@@ -191,19 +190,17 @@ async function platform(): Promise<StartupPlatform> {
   frame.follow({ analytics, permissions });
   // The history database runs in a worker of our own, its file in the origin's private file system.
   // Rows are never lost silently: where the file cannot be used, the user is told.
-  installSqlClient(
-    new BrowserSqlClient({
-      ...(frame.phoneName === "" ? {} : { startWorker: () => startDatabaseWorker(frame.phoneName) }),
-      onMemoryFallback: (_path, reason) => {
-        log.warn("The history is kept in memory for this run:", reason);
-        storageNotices.tell("history_not_kept_in_tab");
-      },
-      onSetAside: (_path, keptAs) => {
-        log.warn("The unreadable history file was kept as", keptAs);
-        storageNotices.tell("history_file_set_aside");
-      },
-    }),
-  );
+  const sql = new BrowserSqlClient({
+    ...(frame.phoneName === "" ? {} : { startWorker: () => startDatabaseWorker(frame.phoneName) }),
+    onMemoryFallback: (_path, reason) => {
+      log.warn("The history is kept in memory for this run:", reason);
+      storageNotices.tell("history_not_kept_in_tab");
+    },
+    onSetAside: (_path, keptAs) => {
+      log.warn("The unreadable history file was kept as", keptAs);
+      storageNotices.tell("history_file_set_aside");
+    },
+  });
   // The app's documents live in the origin's private file system; without one they last for the run.
   const files = OpfsFiles.isAvailable()
     ? new OpfsFiles(frame.phoneName === "" ? undefined : () => privateFolder(frame.phoneName))
@@ -250,6 +247,7 @@ async function platform(): Promise<StartupPlatform> {
     account: standInAccounts(log),
     // The browser has no device identifier of its own: a random one is kept in its storage.
     deviceIdentifier: new StoredDeviceIdentifier(webStorage(), frame.ownKey("mirolan-device-id")),
+    sql,
   };
   const orientation = new BrowserOrientation(window);
   return {

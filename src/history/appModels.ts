@@ -1,5 +1,6 @@
 import type { AppScope } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
+import { sqlManager } from "./db/SqlManager";
 import { HistoryTranslationViewModel } from "./view_model/HistoryTranslationViewModel";
 
 /**
@@ -8,12 +9,13 @@ import { HistoryTranslationViewModel } from "./view_model/HistoryTranslationView
  */
 export const historyTranslationViewModel = appModel<HistoryTranslationViewModel, AppScope>(
   "HistoryTranslationViewModel",
-  ({ services }) => {
+  ({ services, models }) => {
     const model = new HistoryTranslationViewModel({
       channel: services.channel,
       assets: services.assets,
       files: services.files,
       log: services.log,
+      database: models.read(sqlManager),
     });
     model.initData().catch((error: unknown) => services.log.debug("history load failed:", String(error)));
     return model;

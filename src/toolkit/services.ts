@@ -21,6 +21,7 @@ import type { Permissions } from "@platform/permissions/Permissions";
 import type { Preferences } from "@platform/preferences/Preferences";
 import type { Settings } from "@platform/settings/Settings";
 import type { Share } from "@platform/share/Share";
+import type { SqlClient } from "@platform/sqlite/Sql";
 import type { SystemSettings } from "@platform/systemSettings/SystemSettings";
 import type { UrlOpener } from "@platform/url/UrlOpener";
 
@@ -58,4 +59,6 @@ export interface Services {
   readonly account: AccountService;
   /** This device's unique identifier, for the host's messaging service. */
   readonly deviceIdentifier: DeviceIdentifier;
+  /** The SQL database client the history's database file is opened through. */
+  readonly sql: SqlClient;
 }

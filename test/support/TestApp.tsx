@@ -3,7 +3,7 @@ import { PAGES } from "@app/config/pages";
 import type { RouteName, RouteTable } from "@core/config/routeTable";
 import { orientationHelper } from "@core/OrientationHelper";
 import type { HostDriver, HostDriverOptions } from "@devhost/HostDriver";
-import { installSqlClient } from "@history/db/SqlManager";
+import { type SqlManager, sqlManager } from "@history/db/SqlManager";
 import type { Orientation } from "@platform/orientation/Orientation";
 import { RecordingOrientation } from "@platform/orientation/recording";
 import { createSettings } from "@platform/settings/Settings";
@@ -87,11 +87,17 @@ export interface TestAppOptions {
   clock?: "fake" | "real";
   /** The platform's orientation, which the app's orientation helper asks; one that records unless given. */
   orientation?: Orientation;
-  /** A fresh in-memory database (the default), another client, or none (the test installs its own). */
+  /** A fresh in-memory database (the default), another client, or none (every use of the database fails). */
   database?: SqlClient | false;
   /** What the first route shows (nothing unless given); false: the stack starts empty, as the shell finds it. */
   first?: ReactNode | false;
 }
+
+/** The SQL client of an app made without a database: opening one fails. */
+const unusedSqlClient: SqlClient = {
+  getDatabasesPath: () => Promise.reject(new Error("This test app has no database")),
+  openDatabase: () => Promise.reject(new Error("This test app has no database")),
+};
 
 /** The loudest wait a test tolerates before `idle` calls the app stuck. */
 const IDLE_LIMIT_NS = 5_000_000_000n;
@@ -109,6 +115,11 @@ export class TestApp {
   readonly services: ReturnType<typeof testServices>["services"];
   readonly scope: AppScope;
   readonly scaler: DesignScaler;
+  /** The app's own shared database, opened at its first use. */
+  get database(): SqlManager {
+    return this.scope.models.read(sqlManager);
+  }
+
   /** The orientations the app asked for, when the test gave no orientation of its own. */
   readonly orientation: RecordingOrientation;
   /** The first route, below everything a test opens (null when the stack started empty). */
@@ -127,9 +138,8 @@ export class TestApp {
         toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
       });
     }
-    if (options.database !== false) {
-      installSqlClient(countingSqlClient(options.database ?? new NodeSqlClient(), this.#database));
-    }
+    // Each app opens its own database through its own client: a new app starts with no rows.
+    const sql = options.database === false ? unusedSqlClient : (options.database ?? new NodeSqlClient());
     const { host, services } = testServices(
       {
         settings: createSettings({
@@ -138,6 +148,7 @@ export class TestApp {
           DEEPL_BASE_URL: CLOSED_PORT,
           ...options.settings,
         }),
+        sql: countingSqlClient(sql, this.#database),
         ...options.services,
       },
       options.host,

@@ -20,6 +20,7 @@ import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import { createSettings } from "@platform/settings/Settings";
 import { RecordingShare } from "@platform/share/recording";
+import { NodeSqlClient } from "@platform/sqlite/node";
 import { RecordingSystemSettings } from "@platform/systemSettings/recording";
 import { RecordingUrlOpener } from "@platform/url/recording";
 import { createAppScope } from "@toolkit/appScope";
@@ -69,6 +70,8 @@ export function testServices(overrides: Partial<Services> = {}, hostOptions: Hos
     // Few hashing rounds: the tests check what is kept, not how hard it is to guess.
     account: new StandInAccounts({ iterations: 1000 }),
     deviceIdentifier: new MemoryDeviceIdentifier(),
+    // A database of its own, in memory, for every set of services.
+    sql: new NodeSqlClient(),
   };
   // The memory adapters stay visible to the test (recorded events, writes); an override takes a slot's place.
   const services = { ...base, ...overrides } as typeof base;

@@ -1,4 +1,3 @@
-import { resetSqlManager } from "@history/db/SqlManager";
 import { resetGroupTranslator } from "@language/catalogues/GroupTranslator";
 import { resetLanguageUtils } from "@language/catalogues/LanguageUtils";
 import { resetDeviceValues } from "@language/host/deviceValues";
@@ -12,14 +11,13 @@ export function onTestEnd(ending: () => Promise<void> | void): void {
 
 /**
  * The values still kept outside the app's scope, back to their start value:
- * the dialogue and group selections, the device values and the database.
+ * the dialogue and group selections, and the device values.
  * The test set-up runs this after every test, so no test inherits another's.
  */
 export function resetClassWideValues(): void {
   resetLanguageUtils();
   resetGroupTranslator();
   resetDeviceValues();
-  resetSqlManager();
 }
 
 /** Ends the test: what it registered runs first, then the class-wide values are reset. */

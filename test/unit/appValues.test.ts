@@ -1,4 +1,6 @@
 import { localeModel } from "@core/view_model/LocaleModel";
+import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
+import { HistoryModel } from "@history/records/HistoryModel";
 import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { translationDefaults } from "@language/translator/translationDefaults";
@@ -68,6 +70,28 @@ describe.each(VALUES)("$name", ({ start, read, write, others }) => {
           expect(read(app)).toEqual(start);
           write(app, value);
           expect(read(app)).toEqual(value);
+        });
+      }
+    });
+  }
+});
+
+describe("the history database", () => {
+  const row = (input: string) =>
+    new HistoryModel({ inputCode: "en", input, translationCode: "fr", translation: input, type: 0 });
+
+  for (const order of [
+    ["first", "second"],
+    ["second", "first"],
+  ]) {
+    describe(`written ${order.join(" then ")}`, () => {
+      for (const input of order) {
+        it(`starts with no rows in a new app, then holds only the row ${input}`, async () => {
+          const app = new TestApp({ first: false });
+          const history = new HistoryTranslationDB(app.database);
+          expect(await history.getPersonProvider(1)).toEqual([]);
+          await history.insert(row(input));
+          expect((await history.getPersonProvider(1)).map((stored) => stored.input)).toEqual([input]);
         });
       }
     });

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { DialogHistoryTranslationDB } from "@history/db/DialogHistoryTranslationDB";
 import { FavoriteDbProvider } from "@history/db/FavoriteTable";
 import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
-import { DATABASE_NAME, installSqlClient, SqlManager } from "@history/db/SqlManager";
+import { DATABASE_NAME, SqlManager } from "@history/db/SqlManager";
 import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { FavoriteModel } from "@history/records/FavoriteModel";
 import { HistoryModel } from "@history/records/HistoryModel";
@@ -30,10 +30,13 @@ const TRICKY = `it's "quoted" -- and; more`;
 let folder: string;
 let file: string;
 
+/** The test's own shared database. */
+let database: SqlManager;
+
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), "sqlite-peer-"));
   file = join(folder, DATABASE_NAME);
-  installSqlClient(new NodeSqlClient({ databasesPath: folder }));
+  database = new SqlManager(new NodeSqlClient({ databasesPath: folder }));
 });
 
 afterEach(() => {
@@ -51,7 +54,7 @@ describe("database files shared with the sqlite3 program", () => {
       [
         HistoryTranslationDB.TABLE_CREATE,
         DialogHistoryTranslationDB.TABLE_CREATE,
-        `${new FavoriteDbProvider().createTableString};`,
+        `${new FavoriteDbProvider(database).createTableString};`,
         "INSERT INTO histroy_translation (inputCode, input, translationCode, translation, inputPlayerCode, translationPlayerCode, type)",
         `  VALUES ('en', ${quote(TRICKY)}, 'de', 'übersetzt', 'en-US', NULL, 0), ('auto', '', 'fr', '/pics/1.png', NULL, NULL, 1);`,
         "INSERT INTO dialoghistroy_translation (inputCode, input, translationCode, translation, inputPlayerCode, translationPlayerCode, isleftOrRight)",
@@ -62,7 +65,7 @@ describe("database files shared with the sqlite3 program", () => {
       ].join("\n"),
     );
 
-    const history = await new HistoryTranslationDB().getPersonProvider(1);
+    const history = await new HistoryTranslationDB(database).getPersonProvider(1);
     expect(history).toEqual([
       new HistoryModel({
         id: 2,
@@ -82,17 +85,17 @@ describe("database files shared with the sqlite3 program", () => {
         type: 0,
       }),
     ]);
-    const dialog = await new DialogHistoryTranslationDB().getPersonProvider();
+    const dialog = await new DialogHistoryTranslationDB(database).getPersonProvider();
     expect(dialog.map((row) => [row.id, row.translation, row.isleftOrRight])).toEqual([
       [1, "こんにちは", 1],
       [2, "yes", 0],
     ]);
-    expect(await new FavoriteDbProvider().getPersonProvider()).toEqual([
+    expect(await new FavoriteDbProvider(database).getPersonProvider()).toEqual([
       new FavoriteModel({ input: "a", translation: "b", playercode: "de" }),
     ]);
     // The file's own id sequence goes on: the deleted favourite's id is not reused.
     expect(
-      await new FavoriteDbProvider().insert(
+      await new FavoriteDbProvider(database).insert(
         new FavoriteModel({ input: "e", translation: "f", playercode: "it" }),
       ),
     ).toBe(3);
@@ -100,10 +103,10 @@ describe("database files shared with the sqlite3 program", () => {
   });
 
   it("writes a file the sqlite3 program opens with the same schema and rows", async () => {
-    await new HistoryTranslationDB().insert(
+    await new HistoryTranslationDB(database).insert(
       new HistoryModel({ inputCode: "en", input: TRICKY, translationCode: "de", translation: "x", type: 0 }),
     );
-    await new DialogHistoryTranslationDB().insert(
+    await new DialogHistoryTranslationDB(database).insert(
       new DialogHistoryModel({
         inputCode: "en",
         input: "hi",
@@ -113,13 +116,13 @@ describe("database files shared with the sqlite3 program", () => {
         isleftOrRight: 1,
       }),
     );
-    await new FavoriteDbProvider().insert(
+    await new FavoriteDbProvider(database).insert(
       new FavoriteModel({ input: "a", translation: "b", playercode: "de" }),
     );
 
     expect(sqlite3(file, "PRAGMA integrity_check;").trim()).toBe("ok");
     expect(sqlite3(file, "PRAGMA user_version;").trim()).toBe("2");
-    const ours = await (await SqlManager.getCurrentDatabase()).rawQuery(
+    const ours = await (await database.getCurrentDatabase()).rawQuery(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name",
     );
     const theirs = JSON.parse(
@@ -155,9 +158,9 @@ describe("database files shared with the sqlite3 program", () => {
         "INSERT INTO histroy_translation (inputCode, input, translationCode, translation, type) VALUES ('en', 'wal', 'de', 'x', 0);",
       ].join("\n"),
     );
-    const rows = await new HistoryTranslationDB().getPersonProvider(1);
+    const rows = await new HistoryTranslationDB(database).getPersonProvider(1);
     expect(rows.map((row) => row.input)).toEqual(["wal"]);
-    await new HistoryTranslationDB().insert(
+    await new HistoryTranslationDB(database).insert(
       new HistoryModel({ inputCode: "en", input: "ours", translationCode: "de", translation: "y", type: 0 }),
     );
     expect(sqlite3(file, "SELECT input FROM histroy_translation ORDER BY id;").trim().split("\n")).toEqual([

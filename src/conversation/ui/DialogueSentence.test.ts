@@ -1,6 +1,5 @@
 import { FRAME_MS, SCROLL_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
-import { installSqlClient } from "@history/db/SqlManager";
 import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { translatorViewModel } from "@language/appModels";
 import { LanguageUtils } from "@language/catalogues/LanguageUtils";
@@ -75,8 +74,8 @@ describe("a finished sentence", () => {
         translationPlayerCode: row.listener,
       };
       await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
-      expect(await storedRows("histroy_translation")).toMatchObject([{ ...stored, type: 0 }]);
-      expect(await storedRows("dialoghistroy_translation")).toMatchObject([
+      expect(await storedRows(app, "histroy_translation")).toMatchObject([{ ...stored, type: 0 }]);
+      expect(await storedRows(app, "dialoghistroy_translation")).toMatchObject([
         { ...stored, isleftOrRight: row.isleftOrRight },
       ]);
       expect(app.host.speech.spoken).toMatchObject([{ text: translation, language: row.listener }]);
@@ -94,7 +93,7 @@ describe("a finished sentence", () => {
     await talk(true);
     await sayAndTranslate(app, state, "ni hao");
     await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
-    expect(await storedRows("histroy_translation")).toHaveLength(1);
+    expect(await storedRows(app, "histroy_translation")).toHaveLength(1);
 
     // Speaking reads the voice table first, at once: no read so far means nothing was spoken.
     expect(app.assets.loads).toEqual([]);
@@ -110,9 +109,8 @@ describe("a finished sentence", () => {
   });
 
   it("that cannot be stored keeps its bubble, tells the user once and is not counted", async () => {
-    const app = dialogueApp(google);
     const disk = refusingDisk();
-    installSqlClient(disk.client);
+    const app = dialogueApp(google, disk.client);
     const { talk, state } = await openDialogue(app);
     disk.refuse();
     await talk(true);
@@ -122,7 +120,7 @@ describe("a finished sentence", () => {
     expect(state.dialogHistoryTranslationViewModel.list).toMatchObject([{ translation: "NI HAO" }]);
     expect(app.scope.models.read(translatorViewModel).countOfToday()).toBe(0);
     disk.accept();
-    expect(await storedRows("histroy_translation")).toEqual([]);
+    expect(await storedRows(app, "histroy_translation")).toEqual([]);
   });
 
   it("a second sentence while the first is being translated is dropped", async () => {
@@ -137,7 +135,7 @@ describe("a finished sentence", () => {
     await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
     await app.idle();
     expect(google.requests.map((r) => queryOf(r).q)).toEqual(["first sentence"]);
-    expect(await storedRows("dialoghistroy_translation")).toMatchObject([{ input: "first sentence" }]);
+    expect(await storedRows(app, "dialoghistroy_translation")).toMatchObject([{ input: "first sentence" }]);
   });
 
   it("answered with the no-connection text tells the user, stores and speaks nothing, yet is counted and routes the audio", async () => {
@@ -150,8 +148,8 @@ describe("a finished sentence", () => {
     expect(app.services.analytics.named("translation_speech")).toHaveLength(1);
     expect(app.host.audio.routes.length).toBe(routesBefore + 1);
     expect(state.dialogHistoryTranslationViewModel.list).toEqual([]);
-    expect(await storedRows("histroy_translation")).toEqual([]);
-    expect(await storedRows("dialoghistroy_translation")).toEqual([]);
+    expect(await storedRows(app, "histroy_translation")).toEqual([]);
+    expect(await storedRows(app, "dialoghistroy_translation")).toEqual([]);
     expect(app.assets.loads).toEqual([]); // speaking would have read the voice table at once
     expect(app.scope.toast.history).toEqual([englishTexts.tr("no_internet_connect")]);
   });
@@ -167,7 +165,7 @@ describe("a finished sentence", () => {
     expect(left.state).toBe(ButtonState.Idle);
     expect(app.scope.toast.history).toEqual(["This pair of languages cannot be translated"]);
     expect(google.requests).toEqual([]);
-    expect(await storedRows("histroy_translation")).toEqual([]);
+    expect(await storedRows(app, "histroy_translation")).toEqual([]);
 
     LanguageUtils.fromIndex = speechIndexOf("zh-CN");
     LanguageUtils.toIndex = speechIndexOf("en-US");
@@ -189,19 +187,18 @@ describe("a finished sentence", () => {
     expect(google.requests.map(queryOf)).toMatchObject([{ sl: "zh-cn", tl: "en" }]);
     expect(app.host.speech.spoken).toMatchObject([{ language: "en-US" }]);
     await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
-    expect(await storedRows("dialoghistroy_translation")).toMatchObject([
+    expect(await storedRows(app, "dialoghistroy_translation")).toMatchObject([
       { inputCode: "zh-cn", inputPlayerCode: "zh-CN", translationCode: "en", translationPlayerCode: "en-US" },
     ]);
   });
 
   it("speaks the translation while the dialogue is still loading and nothing is stored yet", async () => {
-    const app = dialogueApp(google);
     let open: () => void = () => {};
     const opened = new Promise<void>((resolve) => {
       open = resolve;
     });
     const client = new NodeSqlClient();
-    installSqlClient({
+    const app = dialogueApp(google, {
       getDatabasesPath: () => client.getDatabasesPath(),
       openDatabase: async (path, options) => {
         await opened;
@@ -219,7 +216,7 @@ describe("a finished sentence", () => {
     open();
     let rows: Awaited<ReturnType<typeof storedRows>> = [];
     await eventually(() => {
-      void storedRows("dialoghistroy_translation").then((stored) => {
+      void storedRows(app, "dialoghistroy_translation").then((stored) => {
         rows = stored;
       });
       return rows.length > 0;

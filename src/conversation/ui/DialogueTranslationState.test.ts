@@ -338,7 +338,7 @@ describe("slots and closing", () => {
     await eventually(() => app.host.speech.spoken.length > 0, "the speech");
     await app.idle();
     expect(app.services.analytics.named("translation_speech")).toHaveLength(1);
-    expect(await storedRows("histroy_translation")).toMatchObject([{ input: "ni hao" }]);
+    expect(await storedRows(app, "histroy_translation")).toMatchObject([{ input: "ni hao" }]);
     expect(app.host.speech.spoken).toMatchObject([{ text: "NI HAO" }]);
   });
 

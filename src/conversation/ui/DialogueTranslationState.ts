@@ -5,6 +5,7 @@ import { otherSide, type Side, sideOf, TalkButtons, type TalkSource } from "@con
 import { FRAME_MS } from "@core/provider/ScrollController";
 import type { ArgonButtonModel } from "@core/widgets/argonButtonModel";
 import { historyTranslationViewModel } from "@history/appModels";
+import { sqlManager } from "@history/db/SqlManager";
 import type { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { DialogHistoryTranslationViewModel } from "@history/view_model/DialogHistoryTranslationViewModel";
 import { keepUserRows } from "@history/view_model/keepRows";
@@ -87,7 +88,10 @@ export class DialogueTranslationStatePage extends ChangeNotifier {
     this.rightButton = this.#buttons.right;
     this.translator = new Translator(context);
     this.textToSpeech = new TextToSpeech(channel, assets, log);
-    this.dialogHistoryTranslationViewModel = new DialogHistoryTranslationViewModel(context.services);
+    this.dialogHistoryTranslationViewModel = new DialogHistoryTranslationViewModel({
+      ...context.services,
+      database: context.read(sqlManager),
+    });
     this.dialogHistoryTranslationViewModel.addListener(this.#dialogueChanged);
   }
 

@@ -156,7 +156,7 @@ describe("a finished sentence", () => {
       inputCode: "es",
       translationCode: "en",
     });
-    expect(await storedRows("histroy_translation")).toHaveLength(1);
+    expect(await storedRows(app, "histroy_translation")).toHaveLength(1);
     expect(app.services.analytics.named("translation_speech_offline").map((e) => e.parameters)).toEqual([
       { audiomodel: deviceValues.audioModel, language: "en", to: "es", isBackground: false },
     ]);
@@ -171,7 +171,7 @@ describe("a finished sentence", () => {
     await app.idle();
 
     expect(state.dialogHistoryTranslationViewModel.list).toEqual([]);
-    expect(await storedRows("dialoghistroy_translation")).toEqual([]);
+    expect(await storedRows(app, "dialoghistroy_translation")).toEqual([]);
     // The page uses no network: the user is not told about one.
     expect(app.scope.toast.history).toEqual([englishTexts.tr("translation_offline_failed")]);
   });

@@ -1,31 +1,14 @@
 import type { SqlDatabase } from "@platform/sqlite/Sql";
-import { SqlManager } from "./SqlManager";
-
-/**
- * Check-and-create runs one at a time per table name, across all providers:
- * two first uses that overlap would otherwise both find the table missing and
- * the second CREATE would fail. The later one checks after the earlier one
- * has made the table, finds it, and goes on.
- */
-const preparing = new Map<string, Promise<void>>();
-
-function oneAtATime(tableName: string, job: () => Promise<void>): Promise<void> {
-  const run = (preparing.get(tableName) ?? Promise.resolve()).then(job);
-  const settled = run.catch(() => {});
-  preparing.set(tableName, settled);
-  // Let the map forget a name once nothing is queued behind it.
-  void settled.then(() => {
-    if (preparing.get(tableName) === settled) preparing.delete(tableName);
-  });
-  return run;
-}
+import type { SqlManager } from "./SqlManager";
 
 /**
  * A table of the shared database, made at its first use. A provider owns
  * only its names and the result of its last table check; the database
- * handle belongs to `SqlManager`.
+ * handle belongs to the app's `SqlManager`, which it is made with.
  */
 export abstract class BaseDbProvider {
+  constructor(readonly database: SqlManager) {}
+
   /** The answer of this provider's last table check; once true it stays true. */
   tableExists = false;
 
@@ -40,7 +23,7 @@ export abstract class BaseDbProvider {
 
   async open(): Promise<SqlDatabase> {
     if (!this.tableExists) await this.prepare(this.tableName, this.createTableString);
-    return SqlManager.getCurrentDatabase();
+    return this.database.getCurrentDatabase();
   }
 
   /**
@@ -49,9 +32,9 @@ export abstract class BaseDbProvider {
    * table checks once more at its next use.
    */
   prepare(tableName: string, createText: string): Promise<void> {
-    return oneAtATime(tableName, async () => {
-      this.tableExists = await SqlManager.isTableExists(tableName);
-      if (!this.tableExists) await (await SqlManager.getCurrentDatabase()).execute(createText);
+    return this.database.oneAtATime(tableName, async () => {
+      this.tableExists = await this.database.isTableExists(tableName);
+      if (!this.tableExists) await (await this.database.getCurrentDatabase()).execute(createText);
     });
   }
 }

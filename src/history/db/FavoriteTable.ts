@@ -1,6 +1,7 @@
 import { FavoriteModel } from "@history/records/FavoriteModel";
 import { isIdentifier } from "@platform/sqlite/statements";
 import { BaseDbProvider } from "./BaseDbProvider";
+import type { SqlManager } from "./SqlManager";
 
 /** The names a favourites provider is made with; every caller uses the defaults. */
 export interface FavoriteNames {
@@ -41,8 +42,8 @@ export class FavoriteDbProvider extends BaseDbProvider {
   readonly columnTranslation: string;
   readonly columnPlayercode: string;
 
-  constructor(names: FavoriteNames = FAVORITE_NAMES) {
-    super();
+  constructor(database: SqlManager, names: FavoriteNames = FAVORITE_NAMES) {
+    super(database);
     for (const name of Object.values(names)) {
       if (!isIdentifier(name))
         throw new TypeError(`Not a plain table or column name: ${JSON.stringify(name)}`);

@@ -7,10 +7,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DialogHistoryTranslationDB } from "./DialogHistoryTranslationDB";
 import { FavoriteDbProvider } from "./FavoriteTable";
 import { HistoryTranslationDB } from "./HistoryTranslationDB";
-import { installSqlClient, SqlManager } from "./SqlManager";
+import { SqlManager } from "./SqlManager";
+
+/** The test's own shared database. */
+let shared: SqlManager;
 
 beforeEach(() => {
-  installSqlClient(new NodeSqlClient());
+  shared = new SqlManager(new NodeSqlClient());
 });
 
 const TRICKY = `it's "quoted" -- not a comment; DROP TABLE faviro; '); --`;
@@ -65,7 +68,7 @@ function afterStatement(client: SqlClient, hook: (sql: string, db: SqlDatabase) 
 }
 
 async function database(): Promise<SqlDatabase> {
-  return SqlManager.getCurrentDatabase();
+  return shared.getCurrentDatabase();
 }
 
 describe("the three tables", () => {
@@ -83,21 +86,21 @@ describe("the three tables", () => {
   it.each([
     {
       table: "histroy_translation",
-      use: () => new HistoryTranslationDB().getPersonProvider(1),
+      use: () => new HistoryTranslationDB(shared).getPersonProvider(1),
       columns: [...HISTORY_COLUMNS, "type INTEGER"],
       stored:
         "CREATE TABLE histroy_translation (id INTEGER   PRIMARY KEY autoincrement, inputCode TEXT, input TEXT, translationCode TEXT, translation TEXT, inputPlayerCode TEXT, translationPlayerCode TEXT, type INTEGER )",
     },
     {
       table: "dialoghistroy_translation",
-      use: () => new DialogHistoryTranslationDB().getPersonProvider(),
+      use: () => new DialogHistoryTranslationDB(shared).getPersonProvider(),
       columns: [...HISTORY_COLUMNS, "isleftOrRight INTEGER"],
       stored:
         "CREATE TABLE dialoghistroy_translation (id INTEGER   PRIMARY KEY autoincrement, inputCode TEXT, input TEXT, translationCode TEXT, translation TEXT, inputPlayerCode TEXT, translationPlayerCode TEXT, isleftOrRight INTEGER )",
     },
     {
       table: "faviro",
-      use: () => new FavoriteDbProvider().getPersonProvider(),
+      use: () => new FavoriteDbProvider(shared).getPersonProvider(),
       columns: [
         "id INTEGER pk",
         "input TEXT not null",
@@ -130,7 +133,7 @@ describe("the three tables", () => {
         "isleftOrRight INTEGER",
       ),
     );
-    expect(new FavoriteDbProvider().createTableString.split("\n")).toEqual([
+    expect(new FavoriteDbProvider(shared).createTableString.split("\n")).toEqual([
       "        create table faviro (",
       "        id integer primary key autoincrement,input text not null,",
       "        translation text not null,playercode text not null)",
@@ -139,18 +142,18 @@ describe("the three tables", () => {
   });
 
   it("store texts with quotes, comments and semicolons unchanged", async () => {
-    const historyDb = new HistoryTranslationDB();
+    const historyDb = new HistoryTranslationDB(shared);
     await historyDb.insert(history(TRICKY));
     const [stored] = await historyDb.getPersonProvider(1);
     expect([stored?.input, stored?.translation]).toEqual([TRICKY, `${TRICKY}!`]);
 
-    const dialog = new DialogHistoryTranslationDB();
+    const dialog = new DialogHistoryTranslationDB(shared);
     await dialog.insert(line(TRICKY));
     expect((await dialog.getPersonProvider())[0]?.input).toBe(TRICKY);
 
-    await new FavoriteDbProvider().insert(favourite(TRICKY));
-    expect(await new FavoriteDbProvider().getPersonProvider()).toEqual([favourite(TRICKY)]);
-    expect(await SqlManager.isTableExists("faviro")).toBe(true);
+    await new FavoriteDbProvider(shared).insert(favourite(TRICKY));
+    expect(await new FavoriteDbProvider(shared).getPersonProvider()).toEqual([favourite(TRICKY)]);
+    expect(await shared.isTableExists("faviro")).toBe(true);
   });
 });
 
@@ -164,7 +167,7 @@ describe("HistoryTranslationDB", () => {
     { stored: 25, page: 3, ids: [5, 4, 3, 2, 1] },
     { stored: 25, page: 4, ids: [] },
   ])("with $stored rows, page $page holds ids $ids", async ({ stored, page, ids }) => {
-    const db = new HistoryTranslationDB();
+    const db = new HistoryTranslationDB(shared);
     for (let n = 1; n <= stored; n++) await db.insert(history(`row ${n}`, n % 2));
     const rows = await db.getPersonProvider(page);
     expect(rows.map((row) => row.id)).toEqual(ids);
@@ -172,7 +175,7 @@ describe("HistoryTranslationDB", () => {
   });
 
   it("inserts a record never stored under the next id, leaving the record as it was", async () => {
-    const db = new HistoryTranslationDB();
+    const db = new HistoryTranslationDB(shared);
     const fresh = history("hello");
     expect(fresh.toMap().id).toBeNull();
     expect(await db.insert(fresh)).toBe(1);
@@ -183,7 +186,7 @@ describe("HistoryTranslationDB", () => {
   });
 
   it("deletes a record by its id, answering how many rows went", async () => {
-    const db = new HistoryTranslationDB();
+    const db = new HistoryTranslationDB(shared);
     for (const input of ["a", "b", "c"]) await db.insert(history(input));
     const [newest] = await db.getPersonProvider(1);
     expect(await db.delete(newest as HistoryModel)).toBe(1);
@@ -192,7 +195,7 @@ describe("HistoryTranslationDB", () => {
   });
 
   it("fails the listing with a type error when a stored row lacks a required value", async () => {
-    const db = new HistoryTranslationDB();
+    const db = new HistoryTranslationDB(shared);
     await db.insert(history("fine"));
     await (await database()).execute(
       "INSERT INTO histroy_translation (inputCode, input, translationCode, translation, type) VALUES ('en', 'x', 'de', 'y', NULL)",
@@ -203,7 +206,7 @@ describe("HistoryTranslationDB", () => {
 
 describe("DialogHistoryTranslationDB", () => {
   it("lists the newest 50 lines, oldest first", async () => {
-    const db = new DialogHistoryTranslationDB();
+    const db = new DialogHistoryTranslationDB(shared);
     for (let n = 1; n <= 60; n++) await db.insert(line(`line ${n}`, n % 2));
     const rows = await db.getPersonProvider();
     expect(rows.map((row) => row.id)).toEqual(Array.from({ length: 50 }, (_, n) => n + 11));
@@ -213,18 +216,21 @@ describe("DialogHistoryTranslationDB", () => {
 
 describe("FavoriteDbProvider", () => {
   it("answers 1 for the first favourite and a new id after a delete, never reusing one", async () => {
-    expect(await new FavoriteDbProvider().insert(favourite("a"))).toBe(1);
-    expect(await new FavoriteDbProvider().insert(favourite("b"))).toBe(2);
-    expect(await new FavoriteDbProvider().delete(2)).toBe(1);
-    expect(await new FavoriteDbProvider().delete(2)).toBe(0);
-    expect(await new FavoriteDbProvider().delete(99)).toBe(0);
-    expect(await new FavoriteDbProvider().insert(favourite("c"))).toBe(3);
-    expect(await new FavoriteDbProvider().getPersonProvider()).toEqual([favourite("a"), favourite("c")]);
+    expect(await new FavoriteDbProvider(shared).insert(favourite("a"))).toBe(1);
+    expect(await new FavoriteDbProvider(shared).insert(favourite("b"))).toBe(2);
+    expect(await new FavoriteDbProvider(shared).delete(2)).toBe(1);
+    expect(await new FavoriteDbProvider(shared).delete(2)).toBe(0);
+    expect(await new FavoriteDbProvider(shared).delete(99)).toBe(0);
+    expect(await new FavoriteDbProvider(shared).insert(favourite("c"))).toBe(3);
+    expect(await new FavoriteDbProvider(shared).getPersonProvider()).toEqual([
+      favourite("a"),
+      favourite("c"),
+    ]);
   });
 
   it("lists favourites in the order they were stored", async () => {
-    for (const input of ["A", "B", "C"]) await new FavoriteDbProvider().insert(favourite(input));
-    expect((await new FavoriteDbProvider().getPersonProvider()).map((row) => row.input)).toEqual([
+    for (const input of ["A", "B", "C"]) await new FavoriteDbProvider(shared).insert(favourite(input));
+    expect((await new FavoriteDbProvider(shared).getPersonProvider()).map((row) => row.input)).toEqual([
       "A",
       "B",
       "C",
@@ -236,19 +242,19 @@ describe("FavoriteDbProvider", () => {
     // the favourite's INSERT has run: unless the two statements are one unit,
     // that row's id is what last_insert_rowid() reads back.
     const meanwhile: Promise<number>[] = [];
-    installSqlClient(
+    shared = new SqlManager(
       afterStatement(new NodeSqlClient(), (sql, db) => {
         if (sql.startsWith("insert into faviro"))
           meanwhile.push(db.insert("histroy_translation", history("x").toMap()));
       }),
     );
-    const historyDb = new HistoryTranslationDB();
+    const historyDb = new HistoryTranslationDB(shared);
     for (let n = 0; n < 5; n++) await historyDb.insert(history(`h${n}`));
 
-    expect(await new FavoriteDbProvider().insert(favourite("first"))).toBe(1);
+    expect(await new FavoriteDbProvider(shared).insert(favourite("first"))).toBe(1);
     const [second, third] = await Promise.all([
-      new FavoriteDbProvider().insert(favourite("second")),
-      new FavoriteDbProvider().insert(favourite("third")),
+      new FavoriteDbProvider(shared).insert(favourite("second")),
+      new FavoriteDbProvider(shared).insert(favourite("third")),
     ]);
     expect([second, third]).toEqual([2, 3]);
     expect(await Promise.all(meanwhile)).toEqual([6, 7, 8]);
@@ -257,7 +263,7 @@ describe("FavoriteDbProvider", () => {
   it("refuses names that are not plain identifiers, as they go into its statements", () => {
     expect(
       () =>
-        new FavoriteDbProvider({
+        new FavoriteDbProvider(shared, {
           tableName: "faviro; DROP TABLE x",
           columnId: "id",
           columnInput: "input",

@@ -1,6 +1,6 @@
 import { ViewState } from "@core/provider/ViewState";
 import { DialogHistoryTranslationDB } from "@history/db/DialogHistoryTranslationDB";
-import { installSqlClient, SqlManager } from "@history/db/SqlManager";
+import { SqlManager } from "@history/db/SqlManager";
 import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { MemoryLog } from "@platform/log/memory";
 import { NodeSqlClient } from "@platform/sqlite/node";
@@ -35,19 +35,19 @@ const sentence = (input: string, isleftOrRight = 1) => ({
 });
 
 async function seed(count: number): Promise<void> {
-  const db = new DialogHistoryTranslationDB();
+  const db = new DialogHistoryTranslationDB(database);
   for (let i = 1; i <= count; i++) await db.insert(DialogHistoryModel.fromJsonMap(sentence(`s${i}`, i % 2)));
 }
 
 const storedInputs = async () =>
-  (await (await SqlManager.getCurrentDatabase()).rawQuery("select input from dialoghistroy_translation")).map(
+  (await (await database.getCurrentDatabase()).rawQuery("select input from dialoghistroy_translation")).map(
     (row) => row.input,
   );
 
 /** A new page's model, once its first load is in. */
 async function openedPage(): Promise<DialogHistoryTranslationViewModel> {
   const { services } = modelApp({ log: new MemoryLog() });
-  const model = new DialogHistoryTranslationViewModel(services);
+  const model = new DialogHistoryTranslationViewModel({ ...services, database });
   await until(model, () => !model.isBusy);
   return model;
 }
@@ -55,8 +55,11 @@ async function openedPage(): Promise<DialogHistoryTranslationViewModel> {
 const ids = (model: DialogHistoryTranslationViewModel) => model.list.map((line) => line.id);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
+/** The test's own shared database. */
+let database: SqlManager;
+
 beforeEach(() => {
-  installSqlClient(new NodeSqlClient());
+  database = new SqlManager(new NodeSqlClient());
 });
 
 afterEach(() => {
@@ -67,7 +70,7 @@ describe("loading the dialogue", () => {
   it("starts loading as it is made and shows the newest 50 lines, oldest first", async () => {
     await seed(60);
     const { services } = modelApp();
-    const model = new DialogHistoryTranslationViewModel(services);
+    const model = new DialogHistoryTranslationViewModel({ ...services, database });
     expect(model.viewState).toBe(ViewState.busy);
     await until(model, () => !model.isBusy);
     expect(model.viewState).toBe(ViewState.idle);
@@ -94,7 +97,7 @@ describe("addHistory", () => {
   it("keeps a line added while the first load runs, and stores it once", async () => {
     await seed(2);
     const { services } = modelApp();
-    const model = new DialogHistoryTranslationViewModel(services);
+    const model = new DialogHistoryTranslationViewModel({ ...services, database });
     const stored = model.addHistory(sentence("said as the page opened"));
     await until(model, () => !model.isBusy);
     await stored;

@@ -3,11 +3,16 @@ import { failureText } from "@core/provider/ViewStateError";
 import { ViewStateListModel } from "@core/provider/ViewStateListModel";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
 import { DialogHistoryTranslationDB } from "@history/db/DialogHistoryTranslationDB";
+import type { SqlManager } from "@history/db/SqlManager";
 import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import type { RowMap } from "@history/records/fields";
 import { ModelSpeech, type SpeakingServices } from "./speech";
 
-export type DialogHistoryTranslationViewModelOptions = SpeakingServices & ViewStateModelOptions;
+export type DialogHistoryTranslationViewModelOptions = SpeakingServices &
+  ViewStateModelOptions & {
+    /** The app's shared database, which its table is kept in. */
+    readonly database: SqlManager;
+  };
 
 /**
  * The speech bubbles of one dialogue page: the newest 50 dialogue lines,
@@ -20,6 +25,7 @@ export class DialogHistoryTranslationViewModel extends ViewStateListModel<Dialog
   /** The page's bubble list scrolls with this; owned by the model. */
   readonly scrollController = new ScrollController();
   readonly #speech: ModelSpeech;
+  readonly #database: SqlManager;
   /** The load under way, if any: a line added meanwhile is stored only after it, so it never reads that line. */
   #loading: Promise<unknown> = Promise.resolve();
   /** Lines added while a load runs: the loaded list keeps them at its end. */
@@ -29,12 +35,13 @@ export class DialogHistoryTranslationViewModel extends ViewStateListModel<Dialog
   constructor(options: DialogHistoryTranslationViewModelOptions) {
     super(options.log ? { log: options.log } : {});
     this.#speech = new ModelSpeech(options);
+    this.#database = options.database;
     this.initData().catch((error: unknown) => this.log.debug("dialogue load failed:", failureText(error)));
   }
 
   /** Takes a new provider and loads the list again; may run more than once. */
   override initData(): Promise<void> {
-    this.historyTranslationDB = new DialogHistoryTranslationDB();
+    this.historyTranslationDB = new DialogHistoryTranslationDB(this.#database);
     return super.initData();
   }
 
@@ -87,7 +94,7 @@ export class DialogHistoryTranslationViewModel extends ViewStateListModel<Dialog
   }
 
   get #db(): DialogHistoryTranslationDB {
-    this.historyTranslationDB ??= new DialogHistoryTranslationDB();
+    this.historyTranslationDB ??= new DialogHistoryTranslationDB(this.#database);
     return this.historyTranslationDB;
   }
 }

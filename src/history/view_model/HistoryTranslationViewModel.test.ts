@@ -1,7 +1,7 @@
 import { ViewState } from "@core/provider/ViewState";
 import { historyTranslationViewModel } from "@history/appModels";
 import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
-import { installSqlClient, SqlManager } from "@history/db/SqlManager";
+import { SqlManager } from "@history/db/SqlManager";
 import { PICTURES_FOLDER } from "@history/records/cameraPictures";
 import { HistoryModel } from "@history/records/HistoryModel";
 import { TextToSpeech } from "@language/host/TextToSpeech";
@@ -36,7 +36,7 @@ const row = (input: string) => ({
 
 /** Stores rows "r1" .. "rN" (ids 1 .. N). */
 async function seed(count: number): Promise<void> {
-  const db = new HistoryTranslationDB();
+  const db = new HistoryTranslationDB(database);
   for (let i = 1; i <= count; i++) await db.insert(HistoryModel.fromJsonMap(row(`r${i}`)));
 }
 
@@ -44,14 +44,14 @@ const ids = (model: HistoryTranslationViewModel) => model.list.map((record) => r
 const range = (from: number, to: number) =>
   Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from <= to ? from + i : from - i));
 const storedCount = async () =>
-  (await (await SqlManager.getCurrentDatabase()).rawQuery("select count(*) as n from histroy_translation"))[0]
+  (await (await database.getCurrentDatabase()).rawQuery("select count(*) as n from histroy_translation"))[0]
     ?.n;
 
 let log: MemoryLog;
 
 function newModel(): HistoryTranslationViewModel {
   const { services } = modelApp({ log });
-  return new HistoryTranslationViewModel(services);
+  return new HistoryTranslationViewModel({ ...services, database });
 }
 
 /** A model that has loaded its first page. */
@@ -68,9 +68,14 @@ function scrollToEnd(model: HistoryTranslationViewModel) {
   return model.loadMore();
 }
 
+/** The test's SQL client, and the test's own handle on its database. */
+let client: NodeSqlClient;
+let database: SqlManager;
+
 beforeEach(() => {
   log = new MemoryLog();
-  installSqlClient(new NodeSqlClient());
+  client = new NodeSqlClient();
+  database = new SqlManager(client);
 });
 
 afterEach(() => {
@@ -80,7 +85,7 @@ afterEach(() => {
 describe("the app-wide history model", () => {
   it("is made once, at its first lookup, and loads the newest ten rows as it is made", async () => {
     await seed(25);
-    const { scope } = modelApp({ log });
+    const { scope } = modelApp({ log, sql: client });
     const model = scope.models.read(historyTranslationViewModel);
     expect(model.viewState).toBe(ViewState.busy);
     await until(model, () => !model.isBusy);
@@ -98,7 +103,7 @@ describe("the app-wide history model", () => {
 
   it("turns a row it cannot read into the error state", async () => {
     await seed(3);
-    await (await SqlManager.getCurrentDatabase()).execute(
+    await (await database.getCurrentDatabase()).execute(
       "insert into histroy_translation (inputCode, input, translationCode, translation, type) values ('en', NULL, 'de', 'x', 0)",
     );
     const model = await loadedModel();
@@ -199,7 +204,7 @@ describe("deleteHistory", () => {
     await until(model, () => !ids(model).includes(20));
     expect(ids(model)).toEqual([25, 24, 23, 22, 21, 19, 18, 17, 16, 15]);
     expect(await storedCount()).toBe(24);
-    const all = await new HistoryTranslationDB().getPersonProvider(1);
+    const all = await new HistoryTranslationDB(database).getPersonProvider(1);
     expect(all.map((record) => record.input)).not.toContain("r20");
   });
 
@@ -221,12 +226,12 @@ describe("deleteHistory", () => {
     const elsewhere = `${await files.documentsDirectory()}/notes.jpg`;
     const named = `${folder}/3-3.jpg`;
     for (const path of [shared, own, elsewhere, named]) await files.writeBytes(path, new Uint8Array([1]));
-    const db = new HistoryTranslationDB();
+    const db = new HistoryTranslationDB(database);
     for (const path of [shared, shared, own, elsewhere])
       await db.insert(HistoryModel.fromJsonMap({ ...row("picture"), input: "", translation: path, type: 1 }));
     // A text row that reads like a picture path is a text, not a file.
     await db.insert(HistoryModel.fromJsonMap({ ...row("text"), translation: named }));
-    const model = new HistoryTranslationViewModel(services);
+    const model = new HistoryTranslationViewModel({ ...services, database });
     const stored = async () => (await db.getPersonProvider(1)).reverse();
     const [firstShared, secondShared, ownRow, elsewhereRow, textRow] = await stored();
     const exists = () => Promise.all([shared, own, elsewhere, named].map((path) => files.exists(path)));

@@ -3,6 +3,7 @@ import type { PageRequest } from "@core/provider/ViewStateListModel";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
 import { ViewStateRefreshListModel } from "@core/provider/ViewStateRefreshListModel";
 import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
+import type { SqlManager } from "@history/db/SqlManager";
 import { deletePicture } from "@history/records/cameraPictures";
 import type { RowMap } from "@history/records/fields";
 import { HISTORY_TYPE_CAMERA, HistoryModel } from "@history/records/HistoryModel";
@@ -20,6 +21,8 @@ export type HistoryTranslationViewModelOptions = SpeakingServices &
   ViewStateModelOptions & {
     /** Where the camera rows' pictures are; without it they show blank and a deleted row's picture stays. */
     readonly files?: Files;
+    /** The app's shared database, which its table is kept in. */
+    readonly database: SqlManager;
   };
 
 /**
@@ -32,16 +35,18 @@ export class HistoryTranslationViewModel extends ViewStateRefreshListModel<Histo
   historyTranslationDB: HistoryTranslationDB | undefined;
   readonly #speech: ModelSpeech;
   readonly #files: Files | undefined;
+  readonly #database: SqlManager;
 
   constructor(options: HistoryTranslationViewModelOptions) {
     super(options.log ? { log: options.log } : {});
     this.#speech = new ModelSpeech(options);
     this.#files = options.files;
+    this.#database = options.database;
   }
 
   /** Takes a new provider, follows the end of the list and starts loading page 1 (without waiting). */
   override initData(): Promise<void> {
-    this.historyTranslationDB = new HistoryTranslationDB();
+    this.historyTranslationDB = new HistoryTranslationDB(this.#database);
     return super.initData();
   }
 
@@ -108,7 +113,7 @@ export class HistoryTranslationViewModel extends ViewStateRefreshListModel<Histo
 
   /** A store before `initData` (which the app-wide creator runs at once) still finds a provider. */
   get #db(): HistoryTranslationDB {
-    this.historyTranslationDB ??= new HistoryTranslationDB();
+    this.historyTranslationDB ??= new HistoryTranslationDB(this.#database);
     return this.historyTranslationDB;
   }
 

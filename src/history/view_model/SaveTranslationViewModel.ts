@@ -2,6 +2,7 @@ import { failureText } from "@core/provider/ViewStateError";
 import type { ViewStateModelOptions } from "@core/provider/ViewStateModel";
 import { ViewStateObjectModel } from "@core/provider/ViewStateObjectModel";
 import { FAVORITE_NAMES, FavoriteDbProvider } from "@history/db/FavoriteTable";
+import type { SqlManager } from "@history/db/SqlManager";
 import { type FavoriteFields, FavoriteModel } from "@history/records/FavoriteModel";
 import { bluetoothViewModel } from "@language/appModels";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
@@ -11,7 +12,11 @@ import { ChangeNotifier } from "@toolkit/notifier";
 import { ModelSpeech, type SpeakingServices } from "./speech";
 import { translationActions } from "./translationActions";
 
-export type SaveTranslationViewModelOptions = SpeakingServices & ViewStateModelOptions;
+export type SaveTranslationViewModelOptions = SpeakingServices &
+  ViewStateModelOptions & {
+    /** The app's shared database, which the favourites are kept in. */
+    readonly database: SqlManager;
+  };
 
 /**
  * The favourites page's model: every stored favourite, in the table's order,
@@ -22,21 +27,23 @@ export class SaveTranslationViewModel extends ViewStateObjectModel<FavoriteModel
   /** Set by `initData`. */
   favoriteDbProvider: FavoriteDbProvider | undefined;
   readonly #speech: ModelSpeech;
+  readonly #database: SqlManager;
 
   constructor(options: SaveTranslationViewModelOptions) {
     super(options.log ? { log: options.log } : {});
     this.#speech = new ModelSpeech(options);
+    this.#database = options.database;
   }
 
   /** Takes a new provider and loads the favourites: busy, then idle, empty or error. */
   override initData(): Promise<void> {
-    this.favoriteDbProvider = new FavoriteDbProvider(FAVORITE_NAMES);
+    this.favoriteDbProvider = new FavoriteDbProvider(this.#database, FAVORITE_NAMES);
     return super.initData();
   }
 
   /** The favourites, or null when there are none (the state then becomes empty). */
   protected override async loadData(): Promise<FavoriteModel[] | null> {
-    this.favoriteDbProvider ??= new FavoriteDbProvider(FAVORITE_NAMES);
+    this.favoriteDbProvider ??= new FavoriteDbProvider(this.#database, FAVORITE_NAMES);
     const favourites = await this.favoriteDbProvider.getPersonProvider();
     return favourites.length === 0 ? null : favourites;
   }
@@ -81,7 +88,10 @@ export class FavoriteMark extends ChangeNotifier {
   #queue: Promise<void> = Promise.resolve();
   #pending = 0;
 
-  constructor(private readonly log?: Log) {
+  constructor(
+    private readonly database: SqlManager,
+    private readonly log?: Log,
+  ) {
     super();
   }
 
@@ -117,13 +127,13 @@ export class FavoriteMark extends ChangeNotifier {
 
   async #store(record: FavoriteModel): Promise<void> {
     // Each use makes its own provider, so the table is checked (and made) every time.
-    this.#favouriteId = await new FavoriteDbProvider(FAVORITE_NAMES).insert(record);
+    this.#favouriteId = await new FavoriteDbProvider(this.database, FAVORITE_NAMES).insert(record);
   }
 
   async #remove(): Promise<void> {
     // Nothing stored (the insert failed): nothing to remove.
     if (this.#favouriteId === NO_FAVOURITE) return;
-    await new FavoriteDbProvider(FAVORITE_NAMES).delete(this.#favouriteId);
+    await new FavoriteDbProvider(this.database, FAVORITE_NAMES).delete(this.#favouriteId);
     this.#favouriteId = NO_FAVOURITE;
   }
 

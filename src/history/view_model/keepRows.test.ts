@@ -30,7 +30,8 @@ async function translateTwice() {
   const stored = [await keep("first")];
   disk.refuse();
   stored.push(await keep("second"));
-  const rows = async () => (await new HistoryTranslationDB().getPersonProvider(1)).map((r) => r.input);
+  const rows = async () =>
+    (await new HistoryTranslationDB(app.database).getPersonProvider(1)).map((r) => r.input);
   return { disk, scope, counter, stored, keep, rows };
 }
 

@@ -2,7 +2,6 @@ import { ButtonState } from "@core/widgets/argonButtonModel";
 import type { DrawnPiece } from "@devhost/services/canvasDrawer";
 import { historyTranslationViewModel } from "@history/appModels";
 import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
-import { installSqlClient } from "@history/db/SqlManager";
 import { galleryExtension, PICTURES_FOLDER } from "@history/records/cameraPictures";
 import { CAMERA_CODES, cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { NoEngineForPairError } from "@language/translator/Translator";
@@ -11,7 +10,6 @@ import type { ScriptedCamera } from "@platform/camera/scripted";
 import type { ScriptedGallery } from "@platform/gallery/scripted";
 import type { RecordingImageCompressor } from "@platform/images/memory";
 import type { SimulatedPermissions } from "@platform/permissions/simulated";
-import { NodeSqlClient } from "@platform/sqlite/node";
 import type { SqlClient } from "@platform/sqlite/Sql";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DeeplFake, start as startDeepl } from "../../../test/fakes/deeplServer";
@@ -43,7 +41,6 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([google.close(), deepl.close()]));
 beforeEach(async () => {
-  installSqlClient(new NodeSqlClient());
   await google.set("ok");
 });
 
@@ -72,7 +69,9 @@ function openPage(
   const stores = vi.spyOn(scope.models.read(historyTranslationViewModel), "addHistory");
   const rows = async () => {
     await Promise.allSettled(stores.mock.results.map((r) => r.value));
-    return (await new HistoryTranslationDB().getPersonProvider(1)).map(({ id: _id, ...row }) => row);
+    return (await new HistoryTranslationDB(app.database).getPersonProvider(1)).map(
+      ({ id: _id, ...row }) => row,
+    );
   };
   const camera = services.camera as ScriptedCamera;
   const gallery = services.gallery as ScriptedGallery;
@@ -89,6 +88,7 @@ function openPage(
     (await services.files.list(`/documents/${PICTURES_FOLDER}`)).map((entry) => entry.name);
   const pair = scope.models.read(cameraLanguagePair);
   return {
+    database: app.database,
     pair,
     state,
     host,
@@ -240,7 +240,7 @@ describe("a translated picture", () => {
   it("a row that could not be stored is told once; the result still opens, and its picture goes afterwards", async () => {
     const disk = refusingDisk();
     const page = await withCamera({ database: disk.client });
-    await new HistoryTranslationDB().getPersonProvider(1);
+    await new HistoryTranslationDB(page.database).getPersonProvider(1);
     disk.refuse();
     await page.tap("shutter");
     await vi.waitFor(() => expect(page.scope.toast.history).toEqual(["history_row_not_stored"]));

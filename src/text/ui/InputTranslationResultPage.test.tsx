@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 
 import { TransFullScrollViewPage } from "@core/fullView/TransFullScrollViewPage";
-import { installSqlClient } from "@history/db/SqlManager";
 import type { RecordingOrientation } from "@platform/orientation/recording";
-import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { FaceCustomRoute } from "@toolkit/navigator";
 import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type GoogleFake, start } from "../../../test/fakes/googleServer";
 import { keyTexts, TestApp } from "../../../test/support/TestApp";
 import { InputTranslationResultPage } from "./InputTranslationResultPage";
@@ -19,9 +17,6 @@ beforeAll(async () => {
 afterAll(() => google.close());
 
 let orientation: RecordingOrientation;
-beforeEach(() => {
-  installSqlClient(new NodeSqlClient());
-});
 afterEach(() => {
   cleanup();
 });
@@ -34,7 +29,6 @@ function mount(page: () => ReactElement) {
     pages: {},
     first: <p>input page</p>,
     clock: "real",
-    database: false,
   });
   const { scope, services } = app;
   orientation = app.orientation;

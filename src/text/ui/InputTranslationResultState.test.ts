@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { historyTranslationViewModel } from "@history/appModels";
 import { FavoriteDbProvider } from "@history/db/FavoriteTable";
 import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
-import { SqlManager } from "@history/db/SqlManager";
+import type { SqlManager } from "@history/db/SqlManager";
 import {
   TEXT_CODES,
   TextTranslatorLanguages,
@@ -76,13 +76,16 @@ function openPage(
   const stores = vi.spyOn(scope.models.read(historyTranslationViewModel), "addHistory");
   const rows = async () => {
     await Promise.allSettled(stores.mock.results.map((result) => result.value));
-    return (await new HistoryTranslationDB().getPersonProvider(1)).map(({ id: _id, ...row }) => row);
+    return (await new HistoryTranslationDB(app.database).getPersonProvider(1)).map(
+      ({ id: _id, ...row }) => row,
+    );
   };
   const events = () => services.analytics.named("translation_text").length;
   const before = google.requests.length;
   const asked = () => google.requests.length - before;
   const { orientation } = app;
   return {
+    database: app.database,
     state,
     host,
     services,
@@ -306,29 +309,32 @@ describe("translating again", () => {
 });
 
 describe("favourites", () => {
-  const storedFavourites = async () => {
-    await new FavoriteDbProvider().getPersonProvider(); // makes the table on a fresh file
-    const db = await SqlManager.getCurrentDatabase();
+  const storedFavourites = async (database: SqlManager) => {
+    await new FavoriteDbProvider(database).getPersonProvider(); // makes the table on a fresh file
+    const db = await database.getCurrentDatabase();
     return db.rawQuery("select id, input, translation, playercode from faviro order by id");
   };
 
   it("marks, unmarks and marks again: one row holding the text, the translation and the target", async () => {
-    const { state } = await translated();
+    const { state, database } = await translated();
     for (let tap = 0; tap < 3; tap++) await state.toggleFavourite();
     expect(state.isFavourite).toBe(true);
-    const rows = await storedFavourites();
+    const rows = await storedFavourites(database);
     expect(rows).toMatchObject([{ input: "Bonjour", translation: "BONJOUR", playercode: "en" }]);
     expect(state.favourite.favouriteId).toBe(rows[0]?.id);
   });
 
   it.each([1, 2, 3, 4])("after %i fast taps the heart and the table agree", async (taps) => {
-    const { state } = await translated();
+    const { state, database } = await translated();
     const done: Promise<void>[] = [];
     for (let tap = 0; tap < taps; tap++) done.push(state.toggleFavourite());
     // The heart answers each tap at once, before the table has.
     expect(state.isFavourite).toBe(taps % 2 === 1);
     await Promise.all(done);
-    expect([state.isFavourite, (await storedFavourites()).length]).toEqual([taps % 2 === 1, taps % 2]);
+    expect([state.isFavourite, (await storedFavourites(database)).length]).toEqual([
+      taps % 2 === 1,
+      taps % 2,
+    ]);
   });
 });
 
@@ -395,7 +401,7 @@ describe("controls wait for a real answer", () => {
       await state.playText(true);
       await state.playText(false);
       expect(state.isFavourite).toBe(false);
-      expect(await new FavoriteDbProvider().getPersonProvider()).toEqual([]);
+      expect(await new FavoriteDbProvider(page.database).getPersonProvider()).toEqual([]);
       expect([page.services.clipboard.text, state.copied, page.scope.toast.history]).toEqual([
         null,
         false,
@@ -417,7 +423,9 @@ describe("controls wait for a real answer", () => {
     await page.state.chooseEngine({ translator: "google", image: GOOGLE_ICON });
     expect([page.state.hasAnswer, page.state.canToggleFavourite]).toEqual([false, true]);
     await page.state.toggleFavourite();
-    expect([page.state.isFavourite, await new FavoriteDbProvider().getPersonProvider()]).toEqual([false, []]);
+    expect([page.state.isFavourite, await new FavoriteDbProvider(page.database).getPersonProvider()]).toEqual(
+      [false, []],
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { orientationHelper } from "@core/OrientationHelper";
 import { historyTranslationViewModel } from "@history/appModels";
+import { sqlManager } from "@history/db/SqlManager";
 import { HISTORY_TYPE_TEXT } from "@history/records/HistoryModel";
 import { keepUserRows } from "@history/view_model/keepRows";
 import { FavoriteMark } from "@history/view_model/SaveTranslationViewModel";
@@ -94,7 +95,7 @@ export class InputTranslationResultState extends ChangeNotifier {
     this.dialog = views.languageSheet(context, () => void this.changeLanguageListener());
     this.audioSession = new AudioSession(channel);
     this.textToSpeech = new TextToSpeech(channel, assets, log);
-    this.favourite = new FavoriteMark(log);
+    this.favourite = new FavoriteMark(context.read(sqlManager), log);
     this.favourite.addListener(this.#favouriteChanged);
   }
 

@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 
-import { installSqlClient } from "@history/db/SqlManager";
 import { MemoryPreferences } from "@platform/preferences/memory";
-import { NodeSqlClient } from "@platform/sqlite/node";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { PageRoute, pageNameOf } from "@toolkit/navigator";
 import { ToolkitRoot } from "@toolkit/ToolkitRoot";
@@ -13,7 +11,6 @@ import { TabNavigator, tabNavigatorPages } from "./TabNavigator";
 let detach = () => {};
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  installSqlClient(new NodeSqlClient());
 });
 afterEach(() => {
   cleanup();

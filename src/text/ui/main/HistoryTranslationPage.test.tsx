@@ -2,7 +2,7 @@
 import { loadVirtualList } from "@core/widgets/VirtualListOnDemand";
 import { historyTranslationViewModel } from "@history/appModels";
 import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
-import { installSqlClient, SqlManager } from "@history/db/SqlManager";
+import { SqlManager } from "@history/db/SqlManager";
 import type { RowMap } from "@history/records/fields";
 import { HistoryModel } from "@history/records/HistoryModel";
 import { translatorViewModel } from "@language/appModels";
@@ -46,12 +46,12 @@ const plain = (n: number): RowMap => ({
 
 /** Stores the rows in this order (ids 1, 2, ...), so the last is shown first. */
 async function seed(...rows: RowMap[]): Promise<void> {
-  const db = new HistoryTranslationDB();
+  const db = new HistoryTranslationDB(database);
   for (const row of rows) await db.insert(HistoryModel.fromJsonMap(row));
 }
 
 async function storedTranslations(): Promise<unknown[]> {
-  const db = await SqlManager.getCurrentDatabase();
+  const db = await database.getCurrentDatabase();
   return (await db.rawQuery("select translation from histroy_translation order by id")).map(
     (r) => r.translation,
   );
@@ -59,7 +59,7 @@ async function storedTranslations(): Promise<unknown[]> {
 
 /** The history tab as the app's first route; settles once the first page has loaded. */
 async function openHistory() {
-  const app = listsApp(<HistoryTranslationPage />, { [PICTURE]: new Uint8Array([137, 80, 78, 71]) });
+  const app = listsApp(<HistoryTranslationPage />, { [PICTURE]: new Uint8Array([137, 80, 78, 71]) }, client);
   orientation = app.orientation;
   const history = app.scope.models.read(historyTranslationViewModel);
   await waitFor(() => expect(history.isBusy).toBe(false));
@@ -83,10 +83,15 @@ let orientation: RecordingOrientation;
 // The list's code is fetched at its first drawing; these tests draw it at once.
 beforeAll(() => loadVirtualList());
 
+/** The test's SQL client, which the app opens its database through, and the test's own handle on that database. */
+let client: NodeSqlClient;
+let database: SqlManager;
+
 beforeEach(() => {
   // A phone's screen: every row of these small fixtures fits in the list's box.
   sizeBoxes(".tl-list", { width: 412, height: 800 });
-  installSqlClient(new NodeSqlClient());
+  client = new NodeSqlClient();
+  database = new SqlManager(client);
 });
 afterEach(() => {
   cleanup();
@@ -102,7 +107,7 @@ describe("in place of the list", () => {
   ])("shows only the pale history_null text while the history is %s", async (state, arrange) => {
     if (state !== "empty") await seed(spoken);
     arrange();
-    const { scope } = listsApp(<HistoryTranslationPage />);
+    const { scope } = listsApp(<HistoryTranslationPage />, {}, client);
     const history = scope.models.read(historyTranslationViewModel);
     await waitFor(() => expect(history.viewState).toBe(state));
     expect(screen.getByText(t("history_null"))).toBeTruthy();
@@ -344,7 +349,7 @@ describe("loading and reloading", () => {
     await seed(plain(1));
     const { history } = await openHistory();
     const refresh = vi.spyOn(history, "refresh");
-    await new HistoryTranslationDB().insert(HistoryModel.fromJsonMap(plain(2)));
+    await new HistoryTranslationDB(database).insert(HistoryModel.fromJsonMap(plain(2)));
 
     pull(PULL_TO_REFRESH_PX - 10);
     expect(refresh).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { FAVORITE_NAMES, FavoriteDbProvider } from "@history/db/FavoriteTable";
-import { installSqlClient } from "@history/db/SqlManager";
+import { SqlManager } from "@history/db/SqlManager";
 import { FavoriteModel } from "@history/records/FavoriteModel";
 import { SaveTranslationViewModel } from "@history/view_model/SaveTranslationViewModel";
 import type { RecordingOrientation } from "@platform/orientation/recording";
@@ -20,13 +20,13 @@ const favourites = [
 ];
 
 async function mark(...rows: typeof favourites): Promise<void> {
-  const table = new FavoriteDbProvider(FAVORITE_NAMES);
+  const table = new FavoriteDbProvider(database, FAVORITE_NAMES);
   for (const row of rows) await table.insert(new FavoriteModel(row));
 }
 
 /** The favourites page opened by the settings page, over a first page. */
 function openFavourites() {
-  const app = listsApp(<p>settings</p>);
+  const app = listsApp(<p>settings</p>, {}, client);
   orientation = app.orientation;
   const route = new PageRoute(() => <SavedTranslationPage />, { settings: { name: "favorite" } });
   act(() => {
@@ -42,10 +42,15 @@ const tap = (name: string, scope: HTMLElement) =>
   fireEvent.click(within(scope).getByRole("button", { name }));
 
 let orientation: RecordingOrientation;
+/** The test's SQL client, which the app opens its database through, and the test's own handle on that database. */
+let client: NodeSqlClient;
+let database: SqlManager;
+
 beforeEach(() => {
   // A phone's screen: every favourite of these fixtures fits in the list's box.
   sizeBoxes(".tl-list", { width: 412, height: 800 });
-  installSqlClient(new NodeSqlClient());
+  client = new NodeSqlClient();
+  database = new SqlManager(client);
 });
 afterEach(() => {
   cleanup();

@@ -1,5 +1,6 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import { VirtualList } from "@core/widgets/VirtualList";
+import { sqlManager } from "@history/db/SqlManager";
 import type { FavoriteModel } from "@history/records/FavoriteModel";
 import { isRealTranslation } from "@history/records/realTranslation";
 import { SaveTranslationViewModel } from "@history/view_model/SaveTranslationViewModel";
@@ -24,7 +25,7 @@ export function SavedTranslationPage() {
   const { channel, assets, log } = context.services;
   return (
     <ProviderWidget
-      model={() => new SaveTranslationViewModel({ channel, assets, log })}
+      model={() => new SaveTranslationViewModel({ channel, assets, log, database: context.read(sqlManager) })}
       onModelReady={(model) => {
         model.initData().catch((error: unknown) => log.debug("favourites load failed:", String(error)));
       }}
