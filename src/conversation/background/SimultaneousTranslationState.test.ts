@@ -1,6 +1,5 @@
 import { LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { NoEngineForPairError } from "@language/translator/Translator";
-import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
 import { publicAssets, speechIndexOf } from "../../../test/support/fixtures/dialogueApp";
@@ -27,9 +26,10 @@ async function backgroundPage(
     services: { assets: publicAssets() },
     host: { onDevice: { models: options.models ?? ["en"] } },
   });
-  const route = new PageRoute(() => null, { settings: { name: "SimultaneousTranslation" } });
-  void app.scope.navigator.push(route);
-  const state = new SimultaneousTranslationStatePage(app.contextOf(route), backgroundViews);
+  const { state, route } = app.openState(
+    "SimultaneousTranslation",
+    (context) => new SimultaneousTranslationStatePage(context, backgroundViews),
+  );
   state.initState();
   await app.idle();
   const window = app.host.window;

@@ -4,7 +4,6 @@ import { ButtonState } from "@core/widgets/argonButtonModel";
 import { groupLanguage } from "@language/catalogues/GroupTranslator";
 import type { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { act } from "@testing-library/react";
-import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../../../test/support/flush";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
@@ -25,9 +24,11 @@ async function openSetUp(stored?: string) {
   if (stored !== undefined) await app.services.preferences.setString(GROUP_NAME_KEY, stored);
   app.render();
   app.scope.models.read(groupLanguage).groupFrom = "de-DE";
-  const route = new PageRoute(() => <p>set-up</p>, { settings: { name: "CallPhoneTranslation" } });
-  act(() => void app.scope.navigator.push(route));
-  const state = new CallPhoneTranslationStatePage(app.contextOf(route));
+  const { state, route } = app.openState(
+    "CallPhoneTranslation",
+    (context) => new CallPhoneTranslationStatePage(context),
+    <p>set-up</p>,
+  );
   act(() => state.initState());
   const button = { state: ButtonState.Idle as ButtonState, starts: 0 };
   /** Taps the call button as the button does: its state at the moment of the tap. */

@@ -4,7 +4,6 @@ import { bluetoothViewModel } from "@language/appModels";
 import { localDateKey, type ManualClock } from "@platform/clock/Clock";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { PreferenceValue } from "@platform/preferences/Preferences";
-import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ChatFake, type ChatFakeMode, start } from "../../../test/fakes/chatCompletionServer";
 import { publicAssets } from "../../../test/support/fixtures/dialogueApp";
@@ -34,9 +33,10 @@ async function opened(
   });
   app.scope.models.read(bluetoothViewModel);
   if (options.at !== undefined) (app.services.clock as ManualClock).set(options.at);
-  const route = new PageRoute(() => null, { settings: { name: "chatgptPage" } });
-  app.scope.navigator.push(route);
-  const state = new ChatGPTPageStatePage(app.contextOf(route), dialogueViews);
+  const { state, route } = app.openState(
+    "chatgptPage",
+    (context) => new ChatGPTPageStatePage(context, dialogueViews),
+  );
   state.initState();
   await app.idle();
   const spoken = () => app.host.calls("speaker").map((call) => (call.argument as { text: string }).text);
@@ -265,7 +265,7 @@ describe("earphones and lifecycle", () => {
 
   it("an earphone press does not reach a talk button covered by another route", async () => {
     const { app } = await opened();
-    app.scope.navigator.push(new PageRoute(() => null, { settings: { name: "above" } }));
+    app.push(null, "above");
     await app.host.pressMain();
     await app.idle();
     expect(app.host.speech.starts).toHaveLength(0);

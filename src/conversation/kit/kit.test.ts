@@ -1,5 +1,4 @@
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
-import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { ManualTimers } from "../../../test/support/manualTimers";
 import { TestApp } from "../../../test/support/TestApp";
@@ -112,8 +111,7 @@ describe("the audio rules", () => {
 
 /** A conversation page on a route of its own, recording which slot events reach it. */
 function pageOn(app: TestApp, name: string) {
-  const route = new PageRoute(() => null, { settings: { name } });
-  void app.scope.navigator.push(route);
+  const route = app.push(null, name);
   const heard: string[] = [];
   const scope = new PageScope(app.contextOf(route), { popped: () => scope.close() });
   scope.open({

@@ -2,7 +2,6 @@ import { ChatGPTPageStatePage } from "@conversation/chatgpt/ChatGPTPageState";
 import { dialogueViews } from "@conversation/ui/dialogueViews";
 import { type ArgonButtonModel, ButtonState } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
-import { PageRoute } from "@toolkit/navigator";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ChatFake, start as startChatFake } from "../../../test/fakes/chatCompletionServer";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
@@ -37,9 +36,10 @@ async function assistantPage(): Promise<TalkPage> {
     services: { assets: publicAssets() },
   });
   app.scope.models.read(bluetoothViewModel);
-  const route = new PageRoute(() => null, { settings: { name: "chatgptPage" } });
-  app.scope.navigator.push(route);
-  const state = new ChatGPTPageStatePage(app.contextOf(route), dialogueViews);
+  const { state } = app.openState(
+    "chatgptPage",
+    (context) => new ChatGPTPageStatePage(context, dialogueViews),
+  );
   state.initState();
   await app.idle();
   await eventually(() => state.counterLoaded, "the daily counter");

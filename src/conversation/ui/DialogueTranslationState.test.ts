@@ -105,9 +105,10 @@ describe("listening", () => {
 
   it("a press from code before the page has opened is refused by the page; once on screen an earphone press listens, with no view at all", async () => {
     const app = dialogueApp(google);
-    const route = new PageRoute(() => null, { settings: { name: "DialogueTranslation" } });
-    app.scope.navigator.push(route);
-    const state = new DialogueTranslationStatePage(app.contextOf(route), dialogueViews);
+    const { state } = app.openState(
+      "DialogueTranslation",
+      (context) => new DialogueTranslationStatePage(context, dialogueViews),
+    );
     state.talk("right", "code");
     await app.idle();
     expect(app.host.speech.starts).toEqual([]);
@@ -276,9 +277,8 @@ describe("slots and closing", () => {
     await talk(true);
     const handler = callHandlerFor(app.services.channel);
     const heardAbove: string[] = [];
-    const above = new PageRoute(() => null, { settings: { name: "callphonetranslation" } });
     const owner = {};
-    app.scope.navigator.push(above);
+    app.push(null, "callphonetranslation");
     handler.takeOver(owner, { onRecognitionOneResult: (text) => void heardAbove.push(text) });
     await app.host.say("for the page above", { partials: false });
     expect(heardAbove).toEqual(["for the page above"]);

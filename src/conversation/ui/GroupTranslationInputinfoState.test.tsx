@@ -4,7 +4,6 @@ import { ButtonState } from "@core/widgets/argonButtonModel";
 import { groupLanguage } from "@language/catalogues/GroupTranslator";
 import type { MemoryDeviceIdentifier } from "@platform/device/DeviceIdentifier";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../../../test/support/flush";
 import { PLACEHOLDER_PAGES, TestApp } from "../../../test/support/TestApp";
@@ -28,9 +27,11 @@ async function openJoining(roomId: string | null, stored?: string) {
   if (roomId !== null) app.host.messaging.service.addScriptedMember(roomId, "Boss", "de-DE");
   app.render();
   app.scope.models.read(groupLanguage).groupFrom = "en-US";
-  const route = new PageRoute(() => <p>joining</p>, { settings: { name: "grouptranslationinfo" } });
-  act(() => void app.scope.navigator.push(route));
-  const state = new GroupTranslationInputinfoState(app.contextOf(route), roomId);
+  const { state, route } = app.openState(
+    "grouptranslationinfo",
+    (context) => new GroupTranslationInputinfoState(context, roomId),
+    <p>joining</p>,
+  );
   act(() => void state.start());
   const spinner = { running: false, starts: 0 };
   const press = async (name?: string) => {

@@ -1,6 +1,5 @@
 import { LanguageUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguageUtils";
 import { deviceValues } from "@language/host/deviceValues";
-import { PageRoute } from "@toolkit/navigator";
 import { describe, expect, it } from "vitest";
 import { installPack } from "../../../test/fakes/speechPacks";
 import { publicAssets, storedRows } from "../../../test/support/fixtures/dialogueApp";
@@ -42,9 +41,10 @@ async function offlinePage(phone: Phone = {}) {
       return phone.download ?? true;
     },
   };
-  const route = new PageRoute(() => null, { settings: { name: "OfflineDialogTranslation" } });
-  void app.scope.navigator.push(route);
-  const state = new OfflineDialogTranslationStatePage(app.contextOf(route), views);
+  const { state, route } = app.openState(
+    "OfflineDialogTranslation",
+    (context) => new OfflineDialogTranslationStatePage(context, views),
+  );
   state.initState();
   await app.idle();
   const manager = () => {
