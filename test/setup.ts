@@ -23,7 +23,7 @@ afterEach(async () => {
 configure({ defaultIgnore: "script, style, .tk-announcer, .tk-announcer *" });
 
 afterEach(async () => {
-  // Apps the test made let their work land, then no class-wide value outlives the test.
+  // Apps the test made let their work land; each app owned its own values.
   await endTest();
   vi.useRealTimers();
 });

@@ -1,6 +1,6 @@
 import { CameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { GroupLanguage } from "@language/catalogues/GroupTranslator";
-import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { SpeechLanguages } from "@language/catalogues/LanguageUtils";
 import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import {
   TOTAL_TRANSLATION_KEY,
@@ -13,7 +13,7 @@ import { ManualClock } from "@platform/clock/Clock";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { Preferences } from "@platform/preferences/Preferences";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { modelApp } from "../../test/support/fixtures/modelApp";
 
 /** Milliseconds of a local time, so the tests hold in every time zone. */
@@ -205,18 +205,23 @@ describe("stored values and store failures", () => {
 });
 
 describe("the stored selections at start-up", () => {
-  // The engine choice, the two pairs and the group language are the model's own; every other selection is still its catalogue's.
+  // Every selection is the app's own, given to the model here; the speech
+  // selections are made anew for each test, as restoring them can store.
   const engine = new TranslationDefaults();
   const textPair = new TextLanguagePair();
   const cameraPair = new CameraLanguagePair();
   const group = new GroupLanguage();
+  let speech = new SpeechLanguages();
+  beforeEach(() => {
+    speech = new SpeechLanguages();
+  });
   const selections = () => ({
     textfrom: textPair.fromIndex,
     textto: textPair.toIndex,
-    from: LanguageUtils.fromIndex,
-    to: LanguageUtils.toIndex,
-    offlinefrom: LanguageUtils.offlineFrom,
-    offlineto: LanguageUtils.offlineTo,
+    from: speech.fromIndex,
+    to: speech.toIndex,
+    offlinefrom: speech.offlineFrom,
+    offlineto: speech.offlineTo,
     camerafrom: cameraPair.fromIndex,
     camerato: cameraPair.toIndex,
     deafultranslator: engine.defaultEngine,
@@ -248,6 +253,7 @@ describe("the stored selections at start-up", () => {
       textLanguagePair: textPair,
       cameraLanguagePair: cameraPair,
       groupLanguage: group,
+      speechLanguages: speech,
     });
     await expect(model.languagesRestored).resolves.toBe(true);
     expect(selections()).toEqual(stored);
@@ -264,6 +270,7 @@ describe("the stored selections at start-up", () => {
       textLanguagePair: textPair,
       cameraLanguagePair: cameraPair,
       groupLanguage: group,
+      speechLanguages: speech,
     });
     await model.languagesRestored;
     expect(selections()).toEqual(start);

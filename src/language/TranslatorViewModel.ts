@@ -1,6 +1,6 @@
 import { CameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { GroupLanguage } from "@language/catalogues/GroupTranslator";
-import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { SpeechLanguages } from "@language/catalogues/LanguageUtils";
 import { TextLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { restoreStoredEngine, saveDefaultEngine } from "@language/translator/defaultEngine";
 import { ENGINE_NAME_KEYS, type EngineName, TranslationUtils } from "@language/translator/TranslationUtils";
@@ -41,6 +41,8 @@ export interface TranslatorViewModelOptions {
   cameraLanguagePair?: CameraLanguagePair;
   /** The app's group language, which start-up restores; one of its own unless given. */
   groupLanguage?: GroupLanguage;
+  /** The app's speech selections, which start-up restores; a set of its own unless given. */
+  speechLanguages?: SpeechLanguages;
   /**
    * Shows the engine-choice dialog over a page: the four engine icons with
    * the current one marked; answers the position confirmed, or undefined
@@ -83,6 +85,8 @@ export class TranslatorViewModel extends ChangeNotifier {
   readonly cameraLanguagePair: CameraLanguagePair;
   /** The app's group language, which start-up restores. */
   readonly groupLanguage: GroupLanguage;
+  /** The app's speech selections, which start-up restores. */
+  readonly speechLanguages: SpeechLanguages;
 
   readonly #clock: Clock;
   readonly #log: Log;
@@ -106,12 +110,14 @@ export class TranslatorViewModel extends ChangeNotifier {
     textLanguagePair = new TextLanguagePair(),
     cameraLanguagePair = new CameraLanguagePair(),
     groupLanguage = new GroupLanguage(),
+    speechLanguages = new SpeechLanguages(),
   }: TranslatorViewModelOptions) {
     super();
     this.translationDefaults = translationDefaults;
     this.textLanguagePair = textLanguagePair;
     this.cameraLanguagePair = cameraLanguagePair;
     this.groupLanguage = groupLanguage;
+    this.speechLanguages = speechLanguages;
     this.#clock = clock;
     this.#log = log;
     this.#engineDialog = engineDialog;
@@ -146,8 +152,8 @@ export class TranslatorViewModel extends ChangeNotifier {
     const store = await this.#preferences;
     const services = { preferences: store, log: this.#log };
     this.textLanguagePair.restoreLanguage(store);
-    LanguageUtils.restoreLanguage(store);
-    await LanguageUtils.restoreOfflineLanguage(store, this.#log);
+    this.speechLanguages.restoreLanguage(store);
+    await this.speechLanguages.restoreOfflineLanguage(store, this.#log);
     this.cameraLanguagePair.restoreLanguage(store);
     restoreStoredEngine(services, this.translationDefaults);
     this.groupLanguage.restoreLanguage(store);

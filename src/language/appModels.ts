@@ -1,5 +1,6 @@
 import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { groupLanguage } from "@language/catalogues/GroupTranslator";
+import { speechLanguages } from "@language/catalogues/LanguageUtils";
 import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { deviceValues } from "@language/host/deviceValues";
 import { translationDefaults } from "@language/translator/translationDefaults";
@@ -40,6 +41,7 @@ export const translatorViewModel = appModel<TranslatorViewModel, AppScope>(
       textLanguagePair: scope.models.read(textLanguagePair),
       cameraLanguagePair: scope.models.read(cameraLanguagePair),
       groupLanguage: scope.models.read(groupLanguage),
+      speechLanguages: scope.models.read(speechLanguages),
       engineDialog: (context, choice) => {
         if (!engineDialogView.show) throw new Error("The engine dialog is not wired into the app");
         return engineDialogView.show(context, choice);

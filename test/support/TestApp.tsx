@@ -170,7 +170,7 @@ export class TestApp {
     this.first = first === false ? null : new PageRoute(() => first, { settings: { name: "/" } });
     if (this.first) this.scope.navigator.push(this.first);
     this.page = pageContext(this.scope, this.first);
-    // Work still under way lands before the class-wide values are reset for the next test.
+    // Work still under way lands, and the view unmounts, before the next test starts.
     onTestEnd(async () => {
       await this.idle().catch(() => {});
       this.#view?.unmount();

@@ -1,23 +1,14 @@
-import { resetLanguageUtils } from "@language/catalogues/LanguageUtils";
-
 const endings: (() => Promise<void> | void)[] = [];
 
-/** Work that must run when the current test ends, before the class-wide values are reset. */
+/** Work that must run when the current test ends. */
 export function onTestEnd(ending: () => Promise<void> | void): void {
   endings.push(ending);
 }
 
 /**
- * The values still kept outside the app's scope, back to their start value:
- * the dialogue selections.
- * The test set-up runs this after every test, so no test inherits another's.
+ * Ends the test: what it registered runs, in order. Every value the app keeps
+ * once for the whole app belongs to the app's scope, so nothing is put back.
  */
-export function resetClassWideValues(): void {
-  resetLanguageUtils();
-}
-
-/** Ends the test: what it registered runs first, then the class-wide values are reset. */
 export async function endTest(): Promise<void> {
   for (const ending of endings.splice(0)) await ending();
-  resetClassWideValues();
 }

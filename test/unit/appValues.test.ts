@@ -3,6 +3,7 @@ import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { HistoryModel } from "@history/records/HistoryModel";
 import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { groupLanguage } from "@language/catalogues/GroupTranslator";
+import { speechLanguages } from "@language/catalogues/LanguageUtils";
 import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
 import { deviceValues } from "@language/host/deviceValues";
 import { translationDefaults } from "@language/translator/translationDefaults";
@@ -60,6 +61,26 @@ const VALUES = [
       app.scope.models.read(cameraLanguagePair).toIndex = index;
     },
     others: [3, 30],
+  }),
+  appValue({
+    // Written as the two speech indices and the two offline codes, so that one
+    // value covers the whole set.
+    name: "the speech selections",
+    start: "17 0 en-US es-US",
+    read: (app: TestApp) => {
+      const { fromIndex, toIndex, offlineFrom, offlineTo } = app.scope.models.read(speechLanguages);
+      return `${fromIndex} ${toIndex} ${offlineFrom} ${offlineTo}`;
+    },
+    write: (app: TestApp, values: string) => {
+      const [fromIndex, toIndex, offlineFrom, offlineTo] = values.split(" ");
+      Object.assign(app.scope.models.read(speechLanguages), {
+        fromIndex: Number(fromIndex),
+        toIndex: Number(toIndex),
+        offlineFrom,
+        offlineTo,
+      });
+    },
+    others: ["3 135 de-DE fr-FR", "0 17 ja-JP-mirolan it-IT"],
   }),
   appValue({
     name: "the group language",

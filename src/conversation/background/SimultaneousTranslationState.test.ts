@@ -1,4 +1,4 @@
-import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { speechLanguages } from "@language/catalogues/LanguageUtils";
 import { NoEngineForPairError } from "@language/translator/Translator";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
@@ -19,13 +19,14 @@ async function backgroundPage(
   pair: [string, string] = ["zh-CN", "en-US"],
   options: { models?: string[] } = {},
 ) {
-  LanguageUtils.fromIndex = speechIndexOf(pair[0]);
-  LanguageUtils.toIndex = speechIndexOf(pair[1]);
   const app = new TestApp({
     settings: { GOOGLE_TRANSLATE_BASE_URL: google.url },
     services: { assets: publicAssets() },
     host: { onDevice: { models: options.models ?? ["en"] } },
   });
+  const selections = app.scope.models.read(speechLanguages);
+  selections.fromIndex = speechIndexOf(pair[0]);
+  selections.toIndex = speechIndexOf(pair[1]);
   const { state, route } = app.openState(
     "SimultaneousTranslation",
     (context) => new SimultaneousTranslationStatePage(context, backgroundViews),

@@ -72,7 +72,7 @@ describe("the user's sentence", () => {
   it("reads the pair afresh: a change on the sheet applies to the next sentence", async () => {
     const app = await callApp(google);
     const { state } = app;
-    setPair("fr-FR", "de-DE");
+    setPair(app, "fr-FR", "de-DE");
     await app.host.say("bonjour", { partials: false });
     await eventually(() => state.chatLines.length === 1, "the own line");
     expect(queryOf(google.requests.at(-1)!)).toMatchObject({ sl: "fr", tl: "de" });

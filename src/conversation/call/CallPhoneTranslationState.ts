@@ -1,7 +1,7 @@
 import { changeSpeechLanguageBottomDialog } from "@conversation/dialog/changeSpeechLanguageBottomDialog";
 import type { ArgonTap } from "@core/widgets/argonButtonModel";
 import { bluetoothViewModel } from "@language/appModels";
-import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { speechLanguages } from "@language/catalogues/LanguageUtils";
 import type { IMServerController } from "@language/host/IMServerController";
 import type { Language } from "@language/Language";
 import type { PageContext } from "@toolkit/context";
@@ -44,12 +44,12 @@ export class CallPhoneTranslationStatePage extends ChangeNotifier {
 
   /** The user's language, for its row. */
   get fromLanguage(): Language {
-    return LanguageUtils.fromLanguage(this.context, this.#deviceName);
+    return this.context.read(speechLanguages).fromLanguage(this.context, this.#deviceName);
   }
 
   /** The other person's language, for its row. */
   get toLanguage(): Language {
-    return LanguageUtils.toLanguage(this.context, this.#deviceName);
+    return this.context.read(speechLanguages).toLanguage(this.context, this.#deviceName);
   }
 
   /** Opens once: the sheet is made right after the current task, and the field takes the stored nickname. */

@@ -22,7 +22,7 @@ afterEach(() => google.close());
 describe("the call chat's screen", () => {
   it("shows the clock, the invite pill until someone joins, both kinds of line with their letters, and hangs up", async () => {
     const app = dialogueApp(google);
-    setPair("zh-CN", "en-US");
+    setPair(app, "zh-CN", "en-US");
     const im = new IMServerController(app.services.channel);
     await im.loginIMServer("dev-me", "Mei", "zh-CN");
     await im.createIMChat(ROOM);
@@ -71,7 +71,7 @@ describe("the call set-up screen", () => {
   it("shows the stored nickname and both languages, and a choice in the sheet shows at once", async () => {
     const app = dialogueApp(google);
     await app.services.preferences.setString(GROUP_NAME_KEY, "Ann");
-    setPair("zh-CN", "en-US");
+    setPair(app, "zh-CN", "en-US");
     app.render();
     app.push(<CallPhoneTranslation />, "CallPhoneTranslation");
     await app.advance(0);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { LanguageUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguageUtils";
+import { LanguageUtils, SPEECH_PACK_FOLDER, speechLanguages } from "@language/catalogues/LanguageUtils";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { pageContext } from "@toolkit/context";
 import { describe, expect, it, vi } from "vitest";
@@ -81,7 +81,10 @@ describe("a choice", () => {
     fireEvent.click(group(sheet, "English"));
     fireEvent.click(entry(sheet, "en-GB"));
 
-    expect([LanguageUtils.fromIndex, LanguageUtils.toIndex]).toEqual(row.pair);
+    expect([
+      app.scope.models.read(speechLanguages).fromIndex,
+      app.scope.models.read(speechLanguages).toIndex,
+    ]).toEqual(row.pair);
     expect(listener.mock.calls).toEqual([[row.isFrom]]);
     expect(app.services.preferences.writes).toEqual([
       { key: "from", value: row.pair[0] },
@@ -96,7 +99,10 @@ describe("a choice", () => {
     await show(false);
     fireEvent.click(document.querySelector("[data-barrier]")!);
     expect(await closed()).toBe(true);
-    expect([LanguageUtils.fromIndex, LanguageUtils.toIndex]).toEqual([17, 0]);
+    expect([
+      app.scope.models.read(speechLanguages).fromIndex,
+      app.scope.models.read(speechLanguages).toIndex,
+    ]).toEqual([17, 0]);
     expect(listener).not.toHaveBeenCalled();
     expect(app.services.preferences.writes).toEqual([]);
   });
@@ -108,7 +114,7 @@ describe("a choice", () => {
     fireEvent.click(group(sheet, "English"));
     expect(entry(sheet, "en-NZ")).not.toBeNull();
     fireEvent.click(entry(sheet, "en-NZ"));
-    expect(LanguageUtils.fromIndex).toBe(0);
+    expect(app.scope.models.read(speechLanguages).fromIndex).toBe(0);
   });
 });
 
@@ -132,7 +138,7 @@ describe("the offline form", () => {
     expect(entry(sheet, "es-US").querySelector(".speech-language-downloaded")).toBeNull();
 
     fireEvent.click(entry(sheet, "es-US")); // not ready, still chosen
-    expect(LanguageUtils.offlineTo).toBe("es-US");
+    expect(app.scope.models.read(speechLanguages).offlineTo).toBe("es-US");
     expect(listener.mock.calls).toEqual([[false]]);
     expect(app.services.preferences.writes).toEqual([
       { key: "offlinefrom", value: "en-US" },

@@ -1,5 +1,5 @@
 import { bluetoothViewModel } from "@language/appModels";
-import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { LanguageUtils, speechLanguages } from "@language/catalogues/LanguageUtils";
 import type { Language } from "@language/Language";
 import { offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
 import { type PageContext, usePageContext } from "@toolkit/context";
@@ -92,9 +92,10 @@ export class changeSpeechLanguageBottomDialog {
       return;
     }
     const index = LanguageUtils.indexOfLanguage(this.element, language.code, deviceNameOf(this.element));
-    if (isFrom) LanguageUtils.fromIndex = index;
-    else LanguageUtils.toIndex = index;
-    void LanguageUtils.saveLanguage(this.element.services.preferences, this.element.services.log);
+    const selections = this.element.read(speechLanguages);
+    if (isFrom) selections.fromIndex = index;
+    else selections.toIndex = index;
+    void selections.saveLanguage(this.element.services.preferences, this.element.services.log);
     this.#told(isFrom, sheet);
   }
 
@@ -104,9 +105,10 @@ export class changeSpeechLanguageBottomDialog {
   }
 
   #chooseOffline(language: Language, isFrom: boolean, sheet: Route | null): void {
-    if (isFrom) LanguageUtils.offlineFrom = language.code;
-    else LanguageUtils.offlineTo = language.code;
-    void LanguageUtils.saveOfflineLanguage(this.element.services.preferences, this.element.services.log);
+    const selections = this.element.read(speechLanguages);
+    if (isFrom) selections.offlineFrom = language.code;
+    else selections.offlineTo = language.code;
+    void selections.saveOfflineLanguage(this.element.services.preferences, this.element.services.log);
     this.#told(isFrom, sheet);
   }
 

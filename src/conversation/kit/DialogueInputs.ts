@@ -1,5 +1,5 @@
 import { bluetoothViewModel } from "@language/appModels";
-import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { speechLanguages } from "@language/catalogues/LanguageUtils";
 import { translationCode } from "@language/catalogues/speechCodes";
 import type { Language } from "@language/Language";
 import type { Translator } from "@language/translator/Translator";
@@ -40,8 +40,8 @@ const deviceName = (context: PageContext) => context.read(bluetoothViewModel).de
 /** The dialogue page on the network: the speech list's pair, the engines, "translation_speech". */
 export const onlineDialogue: DialogueInputs = {
   name: "Dialogue page",
-  fromLanguage: (context) => LanguageUtils.fromLanguage(context, deviceName(context)),
-  toLanguage: (context) => LanguageUtils.toLanguage(context, deviceName(context)),
+  fromLanguage: (context) => context.read(speechLanguages).fromLanguage(context, deviceName(context)),
+  toLanguage: (context) => context.read(speechLanguages).toLanguage(context, deviceName(context)),
   translationCode,
   translate: (translator, text, source, target) =>
     outcomeOfRequest(() => translator.translateAuto(text, source, target)),

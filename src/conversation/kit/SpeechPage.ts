@@ -1,5 +1,5 @@
 import { bluetoothViewModel, translatorViewModel } from "@language/appModels";
-import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { speechLanguages } from "@language/catalogues/LanguageUtils";
 import { AudioSession } from "@language/host/AudioSession";
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import type { SlotCallbacks } from "@language/host/CallHandler";
@@ -86,12 +86,12 @@ export class SpeechPage {
 
   /** The speech row of the from side (the user), as the catalogue holds it now. */
   get fromLanguage(): Language {
-    return LanguageUtils.fromLanguage(this.context, this.#deviceName);
+    return this.context.read(speechLanguages).fromLanguage(this.context, this.#deviceName);
   }
 
   /** The speech row of the to side (the other person), as the catalogue holds it now. */
   get toLanguage(): Language {
-    return LanguageUtils.toLanguage(this.context, this.#deviceName);
+    return this.context.read(speechLanguages).toLanguage(this.context, this.#deviceName);
   }
 
   /** On screen: open, on the route on top; a page, sheet or dialog above covers the page's controls. */

@@ -2,7 +2,7 @@ import { FRAME_MS, SCROLL_MS } from "@core/provider/ScrollController";
 import { ButtonState } from "@core/widgets/argonButtonModel";
 import { DialogHistoryModel } from "@history/records/DialogHistoryModel";
 import { translatorViewModel } from "@language/appModels";
-import { LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { speechLanguages } from "@language/catalogues/LanguageUtils";
 import { NodeSqlClient } from "@platform/sqlite/node";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
@@ -155,10 +155,11 @@ describe("a finished sentence", () => {
   });
 
   it("a pair no engine serves: the spinner stops, the user is told, and the next sentence is translated", async () => {
-    LanguageUtils.fromIndex = speechIndexOf("yue-HK");
-    LanguageUtils.toIndex = speechIndexOf("jw-ID");
     const app = await opened();
     const { talk, state, left } = app;
+    const selections = app.scope.models.read(speechLanguages);
+    selections.fromIndex = speechIndexOf("yue-HK");
+    selections.toIndex = speechIndexOf("jw-ID");
     await talk(true);
     await sayAndTranslate(app, state, "nei hou");
     await app.advance(500);
@@ -167,8 +168,8 @@ describe("a finished sentence", () => {
     expect(google.requests).toEqual([]);
     expect(await storedRows(app, "histroy_translation")).toEqual([]);
 
-    LanguageUtils.fromIndex = speechIndexOf("zh-CN");
-    LanguageUtils.toIndex = speechIndexOf("en-US");
+    selections.fromIndex = speechIndexOf("zh-CN");
+    selections.toIndex = speechIndexOf("en-US");
     await talk(true);
     await sayAndTranslate(app, state, "ni hao");
     await eventually(() => state.dialogHistoryTranslationViewModel.list.length === 1, "the bubble");
@@ -179,8 +180,9 @@ describe("a finished sentence", () => {
     const app = await opened("TVN-RM512");
     const { talk, state } = app;
     await talk(true); // zh-CN speaks to en-US
-    LanguageUtils.fromIndex = speechIndexOf("ja-JP");
-    LanguageUtils.toIndex = speechIndexOf("de-DE");
+    const selections = app.scope.models.read(speechLanguages);
+    selections.fromIndex = speechIndexOf("ja-JP");
+    selections.toIndex = speechIndexOf("de-DE");
     await sayAndTranslate(app, state, "ni hao");
     await eventually(() => app.host.speech.spoken.length > 0, "the speech");
 

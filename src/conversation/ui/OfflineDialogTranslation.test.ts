@@ -1,4 +1,4 @@
-import { LanguageUtils, SPEECH_PACK_FOLDER } from "@language/catalogues/LanguageUtils";
+import { SPEECH_PACK_FOLDER, speechLanguages } from "@language/catalogues/LanguageUtils";
 import { deviceValues } from "@language/host/deviceValues";
 import { describe, expect, it } from "vitest";
 import { installPack } from "../../../test/fakes/speechPacks";
@@ -134,7 +134,7 @@ describe("the recognition models", () => {
 
     const missing = await offlinePage({ packs: ["en-US"], models: ["en", "es"] });
     missing.app.host.speech.loadedModels.length = 0;
-    LanguageUtils.offlineTo = "fr-FR";
+    missing.app.scope.models.read(speechLanguages).offlineTo = "fr-FR";
     missing.state.changeLanguageListener(false);
     await missing.app.idle();
     expect(missing.app.host.speech.loadedModels).toEqual([]);

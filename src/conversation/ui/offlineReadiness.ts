@@ -1,6 +1,6 @@
 import type { DialogueInputs } from "@conversation/kit/DialogueInputs";
 import { outcomeOfRequest } from "@conversation/kit/failedTranslation";
-import { isOfflineSpeechCode, LanguageUtils } from "@language/catalogues/LanguageUtils";
+import { isOfflineSpeechCode, LanguageUtils, speechLanguages } from "@language/catalogues/LanguageUtils";
 import { offlineTranslationCode } from "@language/catalogues/speechCodes";
 import { deviceValues } from "@language/host/deviceValues";
 import { speechRecognitionFor } from "@language/host/SpeechRecognition";
@@ -14,8 +14,8 @@ export const MANAGER_FIRST_TAB = 0;
 /** The speech codes of the two offline sides, as the offline catalogue holds them now. */
 export function offlinePair(context: PageContext): { from: string; to: string } {
   return {
-    from: LanguageUtils.offlineFromLanguage(context).code,
-    to: LanguageUtils.offlineToLanguage(context).code,
+    from: context.read(speechLanguages).offlineFromLanguage(context).code,
+    to: context.read(speechLanguages).offlineToLanguage(context).code,
   };
 }
 
@@ -66,8 +66,8 @@ export function storedOfflinePair(context: PageContext): { from: string; to: str
 export function offlineDialogue(beforeStart: (context: PageContext) => Promise<boolean>): DialogueInputs {
   return {
     name: "Offline dialogue page",
-    fromLanguage: (context) => LanguageUtils.offlineFromLanguage(context),
-    toLanguage: (context) => LanguageUtils.offlineToLanguage(context),
+    fromLanguage: (context) => context.read(speechLanguages).offlineFromLanguage(context),
+    toLanguage: (context) => context.read(speechLanguages).offlineToLanguage(context),
     translationCode: offlineTranslationCode,
     // The page uses no network: a failure of the on-device models is told as such, not as a lost connection.
     translate: (translator, text, source, target) =>

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { LanguageUtils, NotASpeechPackError, resetLanguageUtils } from "@language/catalogues/LanguageUtils";
+import { LanguageUtils, NotASpeechPackError, SpeechLanguages } from "@language/catalogues/LanguageUtils";
 import { regionPair, withinRegion } from "@language/catalogues/speechRows";
 import type { Language } from "@language/Language";
 import { FileSystemError, type Files } from "@platform/files/Files";
@@ -7,14 +7,18 @@ import { MemoryFiles } from "@platform/files/memory";
 import { MemoryLog } from "@platform/log/memory";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { TextLookup } from "@toolkit/context";
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 
 /** Shows each key in brackets, so a row's texts name the keys they came from. */
 const keys: TextLookup = { tr: (key) => `[${key}]` };
 
 const fields = (row: Language | undefined) => row && [row.code, row.name, row.languageName, row.regionName];
 
-afterEach(resetLanguageUtils);
+// A fresh set of selections for each test, as each new app has its own.
+let selections = new SpeechLanguages();
+beforeEach(() => {
+  selections = new SpeechLanguages();
+});
 
 describe("speech list", () => {
   it.each([
@@ -83,12 +87,12 @@ describe("speech list", () => {
   });
 
   it("reads a side beyond the short list as its start row and keeps the index", () => {
-    LanguageUtils.fromIndex = 135;
-    LanguageUtils.toIndex = 100;
-    expect(LanguageUtils.fromLanguage(keys).code).toBe("zu-ZA");
-    expect(LanguageUtils.fromLanguage(keys, "M.Pro").code).toBe("zh-CN");
-    expect(LanguageUtils.toLanguage(keys, "M.Pro").code).toBe("en-US");
-    expect([LanguageUtils.fromIndex, LanguageUtils.toIndex]).toEqual([135, 100]);
+    selections.fromIndex = 135;
+    selections.toIndex = 100;
+    expect(selections.fromLanguage(keys).code).toBe("zu-ZA");
+    expect(selections.fromLanguage(keys, "M.Pro").code).toBe("zh-CN");
+    expect(selections.toLanguage(keys, "M.Pro").code).toBe("en-US");
+    expect([selections.fromIndex, selections.toIndex]).toEqual([135, 100]);
   });
 
   it("has every key it looks up in the English interface texts", () => {
@@ -155,8 +159,8 @@ describe("offline speech list", () => {
 describe("selections", () => {
   it("stores both indices as integers when one changed", async () => {
     const prefs = new MemoryPreferences();
-    LanguageUtils.toIndex = 5;
-    await LanguageUtils.saveLanguage(prefs);
+    selections.toIndex = 5;
+    await selections.saveLanguage(prefs);
     expect(prefs.writes).toEqual([
       { key: "from", value: 17 },
       { key: "to", value: 5 },
@@ -165,8 +169,8 @@ describe("selections", () => {
 
   it("stores both offline codes as texts", async () => {
     const prefs = new MemoryPreferences();
-    LanguageUtils.offlineFrom = "de-DE";
-    await LanguageUtils.saveOfflineLanguage(prefs);
+    selections.offlineFrom = "de-DE";
+    await selections.saveOfflineLanguage(prefs);
     expect(prefs.writes).toEqual([
       { key: "offlinefrom", value: "de-DE" },
       { key: "offlineto", value: "es-US" },
@@ -183,11 +187,11 @@ describe("selections", () => {
       }
     }
     const log = new MemoryLog();
-    await expect(LanguageUtils.saveLanguage(new MemoryPreferences({ failWrites: true }), log)).resolves.toBe(
+    await expect(selections.saveLanguage(new MemoryPreferences({ failWrites: true }), log)).resolves.toBe(
       undefined,
     );
-    await expect(LanguageUtils.saveOfflineLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
-    await expect(LanguageUtils.saveLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
+    await expect(selections.saveOfflineLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
+    await expect(selections.saveLanguage(new BrokenPreferences(), log)).resolves.toBe(undefined);
     expect(log.texts("debug")).toHaveLength(3);
   });
 
@@ -199,25 +203,25 @@ describe("selections", () => {
     ["a fraction", { to: 2.5 }, [17, 0]],
   ])("restores %s, ignoring what does not fit, and writes nothing", (_case, seed, expected) => {
     const prefs = new MemoryPreferences({ seed });
-    LanguageUtils.restoreLanguage(prefs);
-    expect([LanguageUtils.fromIndex, LanguageUtils.toIndex]).toEqual(expected);
+    selections.restoreLanguage(prefs);
+    expect([selections.fromIndex, selections.toIndex]).toEqual(expected);
     expect(prefs.writes).toEqual([]);
     for (const [key, value] of Object.entries(seed)) expect(prefs.raw(key)).toBe(value);
   });
 
   it("restores stored offline codes without writing", async () => {
     const prefs = new MemoryPreferences({ seed: { offlinefrom: "ja-JP-mirolan", offlineto: "fr-FR" } });
-    await LanguageUtils.restoreOfflineLanguage(prefs);
-    expect([LanguageUtils.offlineFrom, LanguageUtils.offlineTo]).toEqual(["ja-JP-mirolan", "fr-FR"]);
+    await selections.restoreOfflineLanguage(prefs);
+    expect([selections.offlineFrom, selections.offlineTo]).toEqual(["ja-JP-mirolan", "fr-FR"]);
     expect(prefs.writes).toEqual([]);
   });
 
   it("restores the start codes for absent keys and stores them", async () => {
-    LanguageUtils.offlineFrom = "de-DE";
-    LanguageUtils.offlineTo = "fr-FR";
+    selections.offlineFrom = "de-DE";
+    selections.offlineTo = "fr-FR";
     const prefs = new MemoryPreferences();
-    await LanguageUtils.restoreOfflineLanguage(prefs);
-    expect([LanguageUtils.offlineFrom, LanguageUtils.offlineTo]).toEqual(["en-US", "es-US"]);
+    await selections.restoreOfflineLanguage(prefs);
+    expect([selections.offlineFrom, selections.offlineTo]).toEqual(["en-US", "es-US"]);
     expect(prefs.writes).toEqual([
       { key: "offlinefrom", value: "en-US" },
       { key: "offlineto", value: "es-US" },
@@ -229,10 +233,10 @@ describe("selections", () => {
     ["a code of no pack", "fr-CA"],
     ["a path", "../x"],
   ])("ignores %s stored as an offline code and leaves it as it is", async (_case, stored) => {
-    LanguageUtils.offlineFrom = "de-DE";
+    selections.offlineFrom = "de-DE";
     const prefs = new MemoryPreferences({ seed: { offlinefrom: stored, offlineto: "it-IT" } });
-    await LanguageUtils.restoreOfflineLanguage(prefs);
-    expect([LanguageUtils.offlineFrom, LanguageUtils.offlineTo]).toEqual(["de-DE", "it-IT"]);
+    await selections.restoreOfflineLanguage(prefs);
+    expect([selections.offlineFrom, selections.offlineTo]).toEqual(["de-DE", "it-IT"]);
     expect(prefs.writes).toEqual([]);
     expect(prefs.raw("offlinefrom")).toBe(stored);
   });

@@ -3,7 +3,8 @@ import { SPEECH_PACK_FOLDER, SPEECH_PACK_MARK } from "@platform/channel/hostCont
 import type { Files } from "@platform/files/Files";
 import type { Log } from "@platform/log/Log";
 import type { Preferences } from "@platform/preferences/Preferences";
-import type { TextLookup } from "@toolkit/context";
+import type { AppScope, TextLookup } from "@toolkit/context";
+import { appModel } from "@toolkit/models";
 import { settleWrites } from "./catalogueRows";
 import { BLOCK_A, BLOCK_B, OFFLINE_ROWS, ownName, type SpeechRow } from "./speechRows";
 import { speechTexts } from "./speechTexts";
@@ -102,83 +103,6 @@ function rowAt(list: readonly Language[], index: number, fallback: number): Lang
   return list[index] ?? (list[fallback] as Language);
 }
 
-/** The speech row of the from side (the left speaker, the user). */
-function fromLanguage(texts: TextLookup, deviceName?: string): Language {
-  return rowAt(getSupported(texts, deviceName), LanguageUtils.fromIndex, START.fromIndex);
-}
-
-/** The speech row of the to side (the right speaker, the other party). */
-function toLanguage(texts: TextLookup, deviceName?: string): Language {
-  return rowAt(getSupported(texts, deviceName), LanguageUtils.toIndex, START.toIndex);
-}
-
-/** The offline rows of the two offline sides. */
-function offlineFromLanguage(texts: TextLookup): Language {
-  return getOfflineLanguageFromCode(texts, LanguageUtils.offlineFrom);
-}
-
-function offlineToLanguage(texts: TextLookup): Language {
-  return getOfflineLanguageFromCode(texts, LanguageUtils.offlineTo);
-}
-
-/**
- * Stores both speech indices. Callers start it without waiting, so it never
- * rejects: a refused write is logged and the values still hold for this run.
- */
-function saveLanguage(prefs: Preferences, log?: Log): Promise<void> {
-  return settleWrites(
-    "speech languages",
-    [() => prefs.setInt("from", LanguageUtils.fromIndex), () => prefs.setInt("to", LanguageUtils.toIndex)],
-    log,
-  );
-}
-
-/** Stores both offline speech codes; like {@link saveLanguage}, it never rejects. */
-function saveOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
-  return settleWrites(
-    "offline speech languages",
-    [
-      () => prefs.setString("offlinefrom", LanguageUtils.offlineFrom),
-      () => prefs.setString("offlineto", LanguageUtils.offlineTo),
-    ],
-    log,
-  );
-}
-
-/**
- * Takes the stored speech indices. A value of the wrong type or outside the
- * long list is ignored (the current value stays) and left as it is: nothing is
- * written, since the valid values are stored already.
- */
-function restoreLanguage(prefs: Preferences): void {
-  const valid = (index: number | null): index is number =>
-    index !== null && index >= 0 && index < FULL_SPEECH_LIST_LENGTH;
-  const from = prefs.getInt("from");
-  const to = prefs.getInt("to");
-  if (valid(from)) LanguageUtils.fromIndex = from;
-  if (valid(to)) LanguageUtils.toIndex = to;
-}
-
-/**
- * Takes the stored offline codes. An absent key gives its start code, which
- * is then stored under that key; a value that is not a text, or not an offline
- * code, is ignored and left as it is. Never rejects.
- */
-function restoreOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
-  const writes: (() => Promise<boolean>)[] = [];
-  const take = (key: "offlinefrom" | "offlineto", start: string): string | undefined => {
-    if (!prefs.containsKey(key)) {
-      writes.push(() => prefs.setString(key, start));
-      return start;
-    }
-    const stored = prefs.getString(key);
-    return stored !== null && isOfflineSpeechCode(stored) ? stored : undefined;
-  };
-  LanguageUtils.offlineFrom = take("offlinefrom", START.offlineFrom) ?? LanguageUtils.offlineFrom;
-  LanguageUtils.offlineTo = take("offlineto", START.offlineTo) ?? LanguageUtils.offlineTo;
-  return settleWrites("offline speech languages", writes, log);
-}
-
 /**
  * Where the pack of a code lives. The code must be an offline speech code:
  * anything else ("", "../x") is refused before any path is formed.
@@ -227,45 +151,120 @@ async function packFolder(files: Files): Promise<string> {
 }
 
 /**
- * The catalogue of the languages the app listens and speaks in, with the
- * user's current speech selections (one copy for the whole app).
+ * The user's current speech selections: one set for the whole app, owned by
+ * the app's scope (`speechLanguages`). Whoever changes a selection sets it here
+ * first and then starts the matching save without waiting.
+ */
+export class SpeechLanguages {
+  /** Index into the speech list of the from side; stored under "from". */
+  fromIndex: number = START.fromIndex;
+  /** Index into the speech list of the to side; stored under "to". */
+  toIndex: number = START.toIndex;
+  /** Offline speech code of the from side; stored under "offlinefrom". */
+  offlineFrom: string = START.offlineFrom;
+  /** Offline speech code of the to side; stored under "offlineto". */
+  offlineTo: string = START.offlineTo;
+
+  /** The speech row of the from side (the left speaker, the user). */
+  fromLanguage(texts: TextLookup, deviceName?: string): Language {
+    return rowAt(getSupported(texts, deviceName), this.fromIndex, START.fromIndex);
+  }
+
+  /** The speech row of the to side (the right speaker, the other party). */
+  toLanguage(texts: TextLookup, deviceName?: string): Language {
+    return rowAt(getSupported(texts, deviceName), this.toIndex, START.toIndex);
+  }
+
+  /** The offline row of the from side. */
+  offlineFromLanguage(texts: TextLookup): Language {
+    return getOfflineLanguageFromCode(texts, this.offlineFrom);
+  }
+
+  /** The offline row of the to side. */
+  offlineToLanguage(texts: TextLookup): Language {
+    return getOfflineLanguageFromCode(texts, this.offlineTo);
+  }
+
+  /**
+   * Stores both speech indices. Callers start it without waiting, so it never
+   * rejects: a refused write is logged and the values still hold for this run.
+   */
+  saveLanguage(prefs: Preferences, log?: Log): Promise<void> {
+    return settleWrites(
+      "speech languages",
+      [() => prefs.setInt("from", this.fromIndex), () => prefs.setInt("to", this.toIndex)],
+      log,
+    );
+  }
+
+  /** Stores both offline speech codes; like {@link saveLanguage}, it never rejects. */
+  saveOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
+    return settleWrites(
+      "offline speech languages",
+      [
+        () => prefs.setString("offlinefrom", this.offlineFrom),
+        () => prefs.setString("offlineto", this.offlineTo),
+      ],
+      log,
+    );
+  }
+
+  /**
+   * Takes the stored speech indices. A value of the wrong type or outside the
+   * long list is ignored (the current value stays) and left as it is: nothing is
+   * written, since the valid values are stored already.
+   */
+  restoreLanguage(prefs: Preferences): void {
+    const valid = (index: number | null): index is number =>
+      index !== null && index >= 0 && index < FULL_SPEECH_LIST_LENGTH;
+    const from = prefs.getInt("from");
+    const to = prefs.getInt("to");
+    if (valid(from)) this.fromIndex = from;
+    if (valid(to)) this.toIndex = to;
+  }
+
+  /**
+   * Takes the stored offline codes. An absent key gives its start code, which
+   * is then stored under that key; a value that is not a text, or not an offline
+   * code, is ignored and left as it is. Never rejects.
+   */
+  restoreOfflineLanguage(prefs: Preferences, log?: Log): Promise<void> {
+    const writes: (() => Promise<boolean>)[] = [];
+    const take = (key: "offlinefrom" | "offlineto", start: string): string | undefined => {
+      if (!prefs.containsKey(key)) {
+        writes.push(() => prefs.setString(key, start));
+        return start;
+      }
+      const stored = prefs.getString(key);
+      return stored !== null && isOfflineSpeechCode(stored) ? stored : undefined;
+    };
+    this.offlineFrom = take("offlinefrom", START.offlineFrom) ?? this.offlineFrom;
+    this.offlineTo = take("offlineto", START.offlineTo) ?? this.offlineTo;
+    return settleWrites("offline speech languages", writes, log);
+  }
+}
+
+/** The app's speech selections, made at their first lookup. */
+export const speechLanguages = appModel<SpeechLanguages, AppScope>(
+  "SpeechLanguages",
+  () => new SpeechLanguages(),
+);
+
+/**
+ * The catalogue of the languages the app listens and speaks in; the user's
+ * selections are the app's own (`SpeechLanguages`).
  *
  * Lists are built anew on every call, with fresh interface texts; the device
  * name, when given, is that of the connected device (it decides the length of
- * the speech list at each call). Whoever changes a selection sets it here
- * first and then starts the matching save without waiting.
+ * the speech list at each call).
  */
 export const LanguageUtils = {
-  /** Index into the speech list of the from side; stored under "from". */
-  fromIndex: START.fromIndex as number,
-  /** Index into the speech list of the to side; stored under "to". */
-  toIndex: START.toIndex as number,
-  /** Offline speech code of the from side; stored under "offlinefrom". */
-  offlineFrom: START.offlineFrom as string,
-  /** Offline speech code of the to side; stored under "offlineto". */
-  offlineTo: START.offlineTo as string,
   getSupported,
   getSpeechOfflineSupportedLanguage,
   getOfflineLanguageFromCode,
   indexOfLanguage,
-  fromLanguage,
-  toLanguage,
-  offlineFromLanguage,
-  offlineToLanguage,
-  saveLanguage,
-  saveOfflineLanguage,
-  restoreLanguage,
-  restoreOfflineLanguage,
   speechPackLocation,
   speechPackFolder: packFolder,
   getDownloadedSpeechLanguage,
   deleteSpeech,
 };
-
-/** Puts the selections back to their start values, for tests that begin a fresh run. */
-export function resetLanguageUtils(): void {
-  LanguageUtils.fromIndex = START.fromIndex;
-  LanguageUtils.toIndex = START.toIndex;
-  LanguageUtils.offlineFrom = START.offlineFrom;
-  LanguageUtils.offlineTo = START.offlineTo;
-}
