@@ -2,14 +2,13 @@ import { installDevices } from "@devhost/services/devices";
 import { connectToDevHost } from "@devhost/testing";
 import { BluetoothViewModel, DEVICE_TABLE, deviceRowFor } from "@language/BluetoothViewModel";
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
-import { deviceValues, resetDeviceValues } from "@language/host/deviceValues";
 import { type ChannelValue, PlatformException } from "@platform/channel";
 import { ManualClock } from "@platform/clock/Clock";
 import { RecordingAnalytics } from "@platform/cloud/memory";
 import { MemoryLog } from "@platform/log/memory";
 import type { PermissionStatus } from "@platform/permissions/Permissions";
 import { SimulatedPermissions } from "@platform/permissions/simulated";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { flush } from "../../test/support/flush";
 
 // Lets every message already on its way through the channel arrive and be answered.
@@ -39,14 +38,12 @@ function setUp() {
       address: model.address,
       deviceImage: model.deviceImage,
       isBoxDevice: model.isBoxDevice,
-      ...deviceValues,
+      ...model.deviceValues,
     }),
   };
 }
 
 const report = (entries: Record<string, ChannelValue>) => entries;
-
-beforeEach(resetDeviceValues);
 
 describe("device table", () => {
   it("tells the hyphenated earphones from the plain box and only matches whole names", () => {
@@ -86,7 +83,7 @@ describe("a connected report", () => {
     ],
   ])("%s (address %s) shows %s", async (name, address, deviceImage, family) => {
     const { host, model, analytics, notified, state } = setUp();
-    deviceValues.isBackground = true;
+    model.deviceValues.isBackground = true;
 
     const answer = await host.sendEvent(
       "notify.bluetoothaddress",

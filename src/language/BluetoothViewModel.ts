@@ -1,7 +1,7 @@
 import { bluetoothNotifyFor } from "@language/host/BluetoothNotify";
 import { type CallHandler, callHandlerFor } from "@language/host/CallHandler";
 import { Count, type CountConsent } from "@language/host/Count";
-import { deviceValues } from "@language/host/deviceValues";
+import { DeviceValues } from "@language/host/deviceValues";
 import type { MethodChannel } from "@platform/channel";
 import type { DeviceReport } from "@platform/channel/hostContract";
 import { deviceRowFor } from "@platform/channel/hostContract.devices";
@@ -28,6 +28,8 @@ export interface BluetoothViewModelOptions {
   log?: Log;
   /** Usage counting starts only while this is given; always when not given. */
   consent?: CountConsent;
+  /** The app's device values, which the device reports set; a set of its own unless given. */
+  deviceValues?: DeviceValues;
 }
 
 /** Counting is started with this when no device address is known. */
@@ -42,6 +44,8 @@ const silentLog: Log = createLog({ level: "error", sink: () => {} });
  */
 export class BluetoothViewModel extends ChangeNotifier {
   readonly callHandler: CallHandler;
+  /** The app's device values, which the device reports set. */
+  readonly deviceValues: DeviceValues;
   /** The connected device's name as reported (case kept); absent while not connected. */
   deviceName?: string;
   /** The connected device's address; absent while not connected or when the host gave none. */
@@ -62,8 +66,16 @@ export class BluetoothViewModel extends ChangeNotifier {
   // keeps a second system prompt from stacking on the first.
   #reconnecting: Promise<boolean> | null = null;
 
-  constructor({ channel, analytics, permissions, log = silentLog, consent }: BluetoothViewModelOptions) {
+  constructor({
+    channel,
+    analytics,
+    permissions,
+    log = silentLog,
+    consent,
+    deviceValues = new DeviceValues(),
+  }: BluetoothViewModelOptions) {
     super();
+    this.deviceValues = deviceValues;
     this.#channel = channel;
     this.#analytics = analytics;
     this.#permissions = permissions;
@@ -103,14 +115,15 @@ export class BluetoothViewModel extends ChangeNotifier {
       const row = this.deviceName === undefined ? undefined : deviceRowFor(this.deviceName);
       if (row) {
         this.deviceImage = row.picture;
-        deviceValues.isBackground = false;
+        const device = this.deviceValues;
+        device.isBackground = false;
         if (row.family === "translatorBox") {
-          deviceValues.audioModel = 2;
-          deviceValues.deviceKind = 1;
+          device.audioModel = 2;
+          device.deviceKind = 1;
           this.isBoxDevice = true;
         } else {
-          deviceValues.audioModel = 1;
-          deviceValues.deviceKind = 0;
+          device.audioModel = 1;
+          device.deviceKind = 0;
         }
       }
       this.#logEvent("translator_connect", { model: this.deviceName ?? "" });

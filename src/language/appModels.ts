@@ -1,5 +1,6 @@
 import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
+import { deviceValues } from "@language/host/deviceValues";
 import { translationDefaults } from "@language/translator/translationDefaults";
 import type { AppScope } from "@toolkit/context";
 import { appModel } from "@toolkit/models";
@@ -9,13 +10,14 @@ import { type EngineDialog, TranslatorViewModel } from "./TranslatorViewModel";
 /** The app-wide device-state model, made at its first lookup (at start-up) and kept. */
 export const bluetoothViewModel = appModel<BluetoothViewModel, AppScope>(
   "BluetoothViewModel",
-  ({ services, usageConsent }) =>
+  ({ services, usageConsent, models }) =>
     new BluetoothViewModel({
       channel: services.channel,
       analytics: services.analytics,
       permissions: services.permissions,
       log: services.log,
       consent: usageConsent,
+      deviceValues: models.read(deviceValues),
     }),
 );
 

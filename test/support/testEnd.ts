@@ -1,6 +1,5 @@
 import { resetGroupTranslator } from "@language/catalogues/GroupTranslator";
 import { resetLanguageUtils } from "@language/catalogues/LanguageUtils";
-import { resetDeviceValues } from "@language/host/deviceValues";
 
 const endings: (() => Promise<void> | void)[] = [];
 
@@ -11,13 +10,12 @@ export function onTestEnd(ending: () => Promise<void> | void): void {
 
 /**
  * The values still kept outside the app's scope, back to their start value:
- * the dialogue and group selections, and the device values.
+ * the dialogue and group selections.
  * The test set-up runs this after every test, so no test inherits another's.
  */
 export function resetClassWideValues(): void {
   resetLanguageUtils();
   resetGroupTranslator();
-  resetDeviceValues();
 }
 
 /** Ends the test: what it registered runs first, then the class-wide values are reset. */

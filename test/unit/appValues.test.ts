@@ -3,6 +3,7 @@ import { HistoryTranslationDB } from "@history/db/HistoryTranslationDB";
 import { HistoryModel } from "@history/records/HistoryModel";
 import { cameraLanguagePair } from "@language/catalogues/CameraTranslatorLanguages";
 import { textLanguagePair } from "@language/catalogues/TextTranslatorLanguages";
+import { deviceValues } from "@language/host/deviceValues";
 import { translationDefaults } from "@language/translator/translationDefaults";
 import { describe, expect, it } from "vitest";
 import { TestApp } from "../support/TestApp";
@@ -58,6 +59,25 @@ const VALUES = [
       app.scope.models.read(cameraLanguagePair).toIndex = index;
     },
     others: [3, 30],
+  }),
+  appValue({
+    // Written as audio model, device kind and background flag, so that one
+    // value covers the box family and the background at once.
+    name: "the device values",
+    start: "1 0 false",
+    read: (app: TestApp) => {
+      const { audioModel, deviceKind, isBackground } = app.scope.models.read(deviceValues);
+      return `${audioModel} ${deviceKind} ${isBackground}`;
+    },
+    write: (app: TestApp, values: string) => {
+      const [audioModel, deviceKind, background] = values.split(" ");
+      Object.assign(app.scope.models.read(deviceValues), {
+        audioModel: Number(audioModel),
+        deviceKind: Number(deviceKind),
+        isBackground: background === "true",
+      });
+    },
+    others: ["2 1 false", "1 0 true"],
   }),
 ];
 

@@ -100,7 +100,10 @@ export class CallPhoneTranslationChatStatePage extends ChangeNotifier {
 
   /** Listens in the from-language, through the device while the app is in the background. */
   start(): void {
-    this.#page.scope.listen(recognitionLocale(this.#page.fromLanguage.code), deviceValues.isBackground);
+    this.#page.scope.listen(
+      recognitionLocale(this.#page.fromLanguage.code),
+      this.context.read(deviceValues).isBackground,
+    );
   }
 
   /** Routes the sound by the device family: 0 the phone's speaker, 1 or 2 the Bluetooth device. */

@@ -32,7 +32,7 @@ export class RoomChatLink {
   constructor(context: PageContext, label: string, events: SpeechPageEvents, chat: RoomChatLines) {
     this.page = new SpeechPage(context, label, {
       ...events,
-      audioRoute: () => chatAudioRoute(deviceValues.audioModel),
+      audioRoute: () => chatAudioRoute(context.read(deviceValues).audioModel),
     });
     this.scroller = new ChatScroller(this.page.timers);
     this.#chat = chat;
@@ -41,7 +41,7 @@ export class RoomChatLink {
 
   /** Routes the sound as the page plays: the phone's speaker alone, else the Bluetooth device. */
   routeAudio(): void {
-    this.page.routeAudio(chatAudioRoute(deviceValues.audioModel));
+    this.page.routeAudio(chatAudioRoute(this.page.context.read(deviceValues).audioModel));
   }
 
   /**

@@ -76,7 +76,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       closed: () => this.closed(),
       redraw: () => this.#redraw(),
       resumed: () => this.#dayChecked(),
-      audioRoute: () => chatAudioRoute(deviceValues.audioModel),
+      audioRoute: () => chatAudioRoute(context.read(deviceValues).audioModel),
     });
     this.#talk = new TalkButton(this.#page.timers, {
       start: () =>
@@ -183,7 +183,10 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
       this.#stopSpinner();
       return;
     }
-    this.#page.scope.listen(recognitionLocale(this.fromLanguage.code), deviceValues.isBackground);
+    this.#page.scope.listen(
+      recognitionLocale(this.fromLanguage.code),
+      this.context.read(deviceValues).isBackground,
+    );
   }
 
   stop(): void {
@@ -254,7 +257,7 @@ export class ChatGPTPageStatePage extends ChangeNotifier {
 
   /** Routes the sound by the device family: the phone's speaker or the Bluetooth device. */
   routeAudio(): void {
-    this.#page.routeAudio(chatAudioRoute(deviceValues.audioModel));
+    this.#page.routeAudio(chatAudioRoute(this.context.read(deviceValues).audioModel));
   }
 
   toggleAutoPlay(): void {

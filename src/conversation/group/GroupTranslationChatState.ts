@@ -152,7 +152,10 @@ export class GroupTranslationChatStatePage extends ChangeNotifier {
 
   /** Listens in the group language, through the device when the app is in the background. */
   start(): void {
-    this.#page.scope.listen(recognitionLocale(GroupTranslator.groupFrom), deviceValues.isBackground);
+    this.#page.scope.listen(
+      recognitionLocale(GroupTranslator.groupFrom),
+      this.context.read(deviceValues).isBackground,
+    );
   }
 
   stop(): void {

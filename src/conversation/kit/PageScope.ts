@@ -1,4 +1,5 @@
 import { type CallHandler, callHandlerFor, type SlotCallbacks } from "@language/host/CallHandler";
+import { deviceValues } from "@language/host/deviceValues";
 import { type SpeechRecognition, speechRecognitionFor } from "@language/host/SpeechRecognition";
 import type { PageContext } from "@toolkit/context";
 import { fireAndForget } from "@toolkit/fireAndForget";
@@ -59,7 +60,7 @@ export class PageScope implements RouteAware {
   get recognition(): SpeechRecognition {
     if (this.#recognition === null) {
       const { channel, log } = this.#context.services;
-      this.#recognition = speechRecognitionFor(channel, log);
+      this.#recognition = speechRecognitionFor(channel, this.#context.read(deviceValues), log);
     }
     return this.#recognition;
   }

@@ -58,12 +58,12 @@ export class SpeechPage {
     this.#audio = new AudioSession(context.services.channel);
     this.scope = new PageScope(context, {
       paused: () => {
-        deviceValues.isBackground = true;
+        context.read(deviceValues).isBackground = true;
         events.paused?.();
       },
       resumed: () => {
         this.#prepareHost();
-        deviceValues.isBackground = false;
+        context.read(deviceValues).isBackground = false;
         events.resumed?.();
       },
       popped: () => events.closed(),

@@ -345,10 +345,10 @@ describe("slots and closing", () => {
   it("in the background and back: slots taken anew and the host prepared again", async () => {
     const app = await opened();
     app.scope.lifecycle.report("paused");
-    expect(deviceValues.isBackground).toBe(true);
+    expect(app.scope.models.read(deviceValues).isBackground).toBe(true);
     app.scope.lifecycle.report("resumed");
     await app.idle();
-    expect(deviceValues.isBackground).toBe(false);
+    expect(app.scope.models.read(deviceValues).isBackground).toBe(false);
     expect(app.host.calls("speech.activate")).toHaveLength(2);
     expect(app.host.calls("registerAudioButton")).toHaveLength(2);
   });

@@ -158,7 +158,7 @@ export class DialogueTranslationStatePage extends ChangeNotifier {
 
   /** Routes the audio for the side that spoke (see `dialogueAudioRoute`); the answer is not used. */
   routeAudio(isLeft: boolean): void {
-    this.#page.routeAudio(dialogueAudioRoute(deviceValues.audioModel, isLeft));
+    this.#page.routeAudio(dialogueAudioRoute(this.context.read(deviceValues).audioModel, isLeft));
   }
 
   /**
@@ -181,7 +181,8 @@ export class DialogueTranslationStatePage extends ChangeNotifier {
       return;
     }
     if (!this.isOpen) return;
-    const isbluetooth = isbluetoothFor(deviceValues.isBackground, deviceValues.deviceKind, side === "left");
+    const device = this.context.read(deviceValues);
+    const isbluetooth = isbluetoothFor(device.isBackground, device.deviceKind, side === "left");
     const pair = this.#pair;
     if (isbluetooth === null || pair === null) {
       this.#buttons.stopSpinner(side);
@@ -213,7 +214,7 @@ export class DialogueTranslationStatePage extends ChangeNotifier {
     if (outcome.ok || answered(outcome)) {
       const { log, analytics } = this.context.services;
       fireAndForget(log, `${this.inputs.name}: the usage event`, () =>
-        analytics.logEvent(this.inputs.usageEvent, speechEventOf(pair)),
+        analytics.logEvent(this.inputs.usageEvent, speechEventOf(pair, this.context.read(deviceValues))),
       );
     }
     if (!outcome.ok) {

@@ -158,7 +158,12 @@ describe("a finished sentence", () => {
     });
     expect(await storedRows(app, "histroy_translation")).toHaveLength(1);
     expect(app.services.analytics.named("translation_speech_offline").map((e) => e.parameters)).toEqual([
-      { audiomodel: deviceValues.audioModel, language: "en", to: "es", isBackground: false },
+      {
+        audiomodel: app.scope.models.read(deviceValues).audioModel,
+        language: "en",
+        to: "es",
+        isBackground: false,
+      },
     ]);
   });
 

@@ -1,7 +1,7 @@
 import type { Side } from "@conversation/kit/TalkButtons";
 import { DIALOG_LEFT, DIALOG_RIGHT } from "@history/records/DialogHistoryModel";
 import { HISTORY_TYPE_TEXT } from "@history/records/HistoryModel";
-import { deviceValues } from "@language/host/deviceValues";
+import type { DeviceValues } from "@language/host/deviceValues";
 import type { Language } from "@language/Language";
 
 /**
@@ -68,11 +68,11 @@ export function sentenceRows(input: string, translation: string, pair: SentenceP
 }
 
 /** The parameters of the "translation_speech" usage event of a sentence: both sides' codes, whoever spoke. */
-export function speechEventOf(pair: SentencePair) {
+export function speechEventOf(pair: SentencePair, device: DeviceValues) {
   return {
-    audiomodel: deviceValues.audioModel,
+    audiomodel: device.audioModel,
     language: pair.fromCode,
     to: pair.toCode,
-    isBackground: deviceValues.isBackground,
+    isBackground: device.isBackground,
   };
 }

@@ -2,6 +2,7 @@ import type { DialogueInputs } from "@conversation/kit/DialogueInputs";
 import { outcomeOfRequest } from "@conversation/kit/failedTranslation";
 import { isOfflineSpeechCode, LanguageUtils } from "@language/catalogues/LanguageUtils";
 import { offlineTranslationCode } from "@language/catalogues/speechCodes";
+import { deviceValues } from "@language/host/deviceValues";
 import { speechRecognitionFor } from "@language/host/SpeechRecognition";
 import { offlineLanguageUtilsFor } from "@language/ondevice/OfflineLanguageUtils";
 import type { PageContext } from "@toolkit/context";
@@ -41,7 +42,7 @@ export async function unreadyCodes(context: PageContext): Promise<string[]> {
 /** Asks the host to load the offline recognition models of both sides, from side first; not awaited. */
 export function loadBothModels(context: PageContext, pair: { from: string; to: string }): void {
   const { channel, log } = context.services;
-  const recognition = speechRecognitionFor(channel, log);
+  const recognition = speechRecognitionFor(channel, context.read(deviceValues), log);
   void recognition.loadOfflineModel(pair.from);
   void recognition.loadOfflineModel(pair.to);
 }

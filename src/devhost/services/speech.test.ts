@@ -1,14 +1,12 @@
-import { deviceValues, resetDeviceValues } from "@language/host/deviceValues";
+import { DeviceValues } from "@language/host/deviceValues";
 import { SpeechRecognition } from "@language/host/SpeechRecognition";
 import { TextToSpeech, VOICE_TABLE_PATH } from "@language/host/TextToSpeech";
 import { MemoryAssets } from "@platform/assets/memory";
 import type { ChannelValue, MethodChannel } from "@platform/channel";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { flush } from "../../../test/support/flush";
 import { connectToDevHost } from "../testing";
 import { browserSpeak, growingPrefixes, installSpeech, type Speak } from "./speech";
-
-afterEach(resetDeviceValues);
 
 /** The app's side: records every event the host sends, in order. */
 function recordEvents(channel: MethodChannel): [string, ChannelValue][] {
@@ -24,7 +22,15 @@ function setUp(speak: Speak | null = null) {
   const { devHost: host, channel } = connectToDevHost();
   const driver = installSpeech(host, { speak });
   const events = recordEvents(channel);
-  return { host, channel, driver, events, recognition: new SpeechRecognition(channel) };
+  const device = new DeviceValues();
+  return {
+    host,
+    channel,
+    driver,
+    events,
+    device,
+    recognition: new SpeechRecognition(channel, undefined, device),
+  };
 }
 
 describe("speech recognition replays sentences while the app listens", () => {
@@ -105,9 +111,9 @@ describe("speech recognition replays sentences while the app listens", () => {
   });
 
   it("records every start with its method, and the model loads and activations", async () => {
-    const { driver, recognition } = setUp();
+    const { driver, recognition, device } = setUp();
     await recognition.activate();
-    deviceValues.audioModel = 2;
+    device.audioModel = 2;
     await recognition.listen("zh_CN", true, true);
     await recognition.loadOfflineModel("zh-CN-mirolan");
     await flush();

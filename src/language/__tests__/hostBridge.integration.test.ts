@@ -6,7 +6,6 @@ import { SimulatedPermissions } from "@platform/permissions/simulated";
 import { describe, expect, it } from "vitest";
 import { BluetoothViewModel } from "../BluetoothViewModel";
 import { callHandlerFor } from "../host/CallHandler";
-import { deviceValues } from "../host/deviceValues";
 import { speechRecognitionFor } from "../host/SpeechRecognition";
 import { TextToSpeech } from "../host/TextToSpeech";
 
@@ -25,14 +24,17 @@ describe("the app and the development host over the real codec", () => {
 
     await host.connectDevice("RQHUB X9");
     expect(device).toMatchObject({ status: 1, deviceName: "RQHUB X9", isBoxDevice: true });
-    expect(deviceValues.audioModel).toBe(2);
+    expect(device.deviceValues.audioModel).toBe(2);
 
     const heard: string[] = [];
     const page = {};
     callHandlerFor(channel).takeOver(page, {
       onRecognitionOneResult: (sentence) => void heard.push(sentence),
     });
-    await speechRecognitionFor(channel).listen("en_US", deviceValues.isBackground);
+    await speechRecognitionFor(channel, device.deviceValues).listen(
+      "en_US",
+      device.deviceValues.isBackground,
+    );
     await expect.poll(() => host.speech.listening?.method).toBe("speech.listentwo");
 
     await host.say("good morning");

@@ -1,12 +1,10 @@
 import { connectToDevHost } from "@devhost/testing";
 import { MissingPluginException, PlatformException } from "@platform/channel";
 import { MemoryLog } from "@platform/log/memory";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { flush } from "../../../test/support/flush";
-import { deviceValues, resetDeviceValues } from "./deviceValues";
+import { DeviceValues } from "./deviceValues";
 import { SpeechRecognition, speechRecognitionFor } from "./SpeechRecognition";
-
-afterEach(resetDeviceValues);
 
 /** Lets calls in flight cross the in-memory transport and be answered. */
 describe("W1 activate and stop pass the host's answer and failures on unchanged", () => {
@@ -33,11 +31,12 @@ describe("W1 activate and stop pass the host's answer and failures on unchanged"
 describe("W3 listen chooses its method from audioModel at the moment of the call", () => {
   it("sends speech.listen, then speech.listentwo once a translator box is connected, with the same map", async () => {
     const { devHost: host, channel } = connectToDevHost();
-    const speech = new SpeechRecognition(channel);
+    const device = new DeviceValues();
+    const speech = new SpeechRecognition(channel, undefined, device);
     await speech.listen("en_US", true);
-    deviceValues.audioModel = 2;
+    device.audioModel = 2;
     await speech.listen("en_US", true);
-    deviceValues.audioModel = 1;
+    device.audioModel = 1;
     await speech.listen("zh_CN", false, true);
     await flush();
     expect(host.calls().map((r) => [r.method, r.argument])).toStrictEqual([
@@ -83,7 +82,8 @@ describe("W10 one recogniser bridge per channel", () => {
   it("answers the same instance for a channel and another for another channel", () => {
     const first = connectToDevHost().channel;
     const second = connectToDevHost().channel;
-    expect(speechRecognitionFor(first)).toBe(speechRecognitionFor(first));
-    expect(speechRecognitionFor(second)).not.toBe(speechRecognitionFor(first));
+    const device = new DeviceValues();
+    expect(speechRecognitionFor(first, device)).toBe(speechRecognitionFor(first, device));
+    expect(speechRecognitionFor(second, device)).not.toBe(speechRecognitionFor(first, device));
   });
 });

@@ -1,7 +1,7 @@
 import type { ChannelValue, MethodChannel } from "@platform/channel";
 import type { ListenArgument } from "@platform/channel/hostContract";
 import type { Log } from "@platform/log/Log";
-import { deviceValues } from "./deviceValues";
+import { DeviceValues } from "./deviceValues";
 import { invokeHost, sendWithoutWaiting } from "./guarded";
 
 /**
@@ -13,6 +13,8 @@ export class SpeechRecognition {
   constructor(
     private readonly channel: MethodChannel,
     private readonly log?: Log,
+    /** The app's device values, whose `audioModel` picks how to listen. */
+    private readonly device: DeviceValues = new DeviceValues(),
   ) {}
 
   /** Prepares the host's recogniser; the host's answer and failures reach the caller unchanged. */
@@ -28,7 +30,7 @@ export class SpeechRecognition {
    */
   async listen(locale: string, isbluetooth: boolean, isOffline = false): Promise<void> {
     const argument: ListenArgument = { locale, isbluetooth, isOffline };
-    const method = deviceValues.audioModel === 2 ? "speech.listentwo" : "speech.listen";
+    const method = this.device.audioModel === 2 ? "speech.listentwo" : "speech.listen";
     sendWithoutWaiting(this.channel, method, argument, this.log);
   }
 
@@ -47,12 +49,16 @@ const instances = new WeakMap<MethodChannel, SpeechRecognition>();
 
 /**
  * The one recogniser bridge of a channel, created at its first use. The log
- * is taken only when the instance is created.
+ * and the app's device values are taken only when the instance is created.
  */
-export function speechRecognitionFor(channel: MethodChannel, log?: Log): SpeechRecognition {
+export function speechRecognitionFor(
+  channel: MethodChannel,
+  device: DeviceValues,
+  log?: Log,
+): SpeechRecognition {
   let instance = instances.get(channel);
   if (!instance) {
-    instance = new SpeechRecognition(channel, log);
+    instance = new SpeechRecognition(channel, log, device);
     instances.set(channel, instance);
   }
   return instance;

@@ -12,13 +12,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioSession } from "./AudioSession";
 import { BluetoothNotify } from "./BluetoothNotify";
 import { Count } from "./Count";
-import { resetDeviceValues } from "./deviceValues";
 import { NotifyLocation } from "./NotifyLocation";
 import { SpeechRecognition } from "./SpeechRecognition";
 import { TextToSpeech, VOICE_TABLE_PATH } from "./TextToSpeech";
 import { ZipUnpacker } from "./ZipUnpacker";
-
-afterEach(resetDeviceValues);
 
 const assets = () =>
   new MemoryAssets({ [VOICE_TABLE_PATH]: JSON.stringify({ "de-DE": { male: "de-voice" } }) });

@@ -442,7 +442,7 @@ describe("speaking", () => {
     "with audioModel %i, speaking the text (%s) routes to %s first",
     async (model, isSource, route) => {
       const page = await translated();
-      (deviceValues as { audioModel: number }).audioModel = model;
+      (page.state.context.read(deviceValues) as { audioModel: number }).audioModel = model;
       await page.state.playText(isSource);
       expect(page.host.audio.routes).toEqual(route === null ? [] : [route]);
       expect(page.host.speech.spoken).toMatchObject([

@@ -222,7 +222,7 @@ export class InputTranslationResultState extends ChangeNotifier {
    */
   async playText(isSource: boolean): Promise<void> {
     if (!this.hasAnswer) return;
-    const toSpeaker = audioRouteFor(deviceValues.audioModel, isSource);
+    const toSpeaker = audioRouteFor(this.context.read(deviceValues).audioModel, isSource);
     if (toSpeaker !== null) {
       this.audioSession
         .changeAudioSession(toSpeaker)
