@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { localDateKey } from "@platform/clock/Clock";
-import { MemoryPreferences } from "@platform/preferences/memory";
 import type { PreferenceValue } from "@platform/preferences/Preferences";
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ChatFake, start } from "../../../test/fakes/chatCompletionServer";
-import { publicAssets } from "../../../test/support/fixtures/dialogueApp";
+import { assistantApp } from "../../../test/support/fixtures/assistantApp";
 import { eventually } from "../../../test/support/flush";
 import { sizeBoxes } from "../../../test/support/layout";
-import { TestApp } from "../../../test/support/TestApp";
 import { ChatGPTPage } from "./ChatGPTPage";
 
 const KEY = "sk-view-test";
@@ -21,10 +19,7 @@ beforeEach(async () => {
 afterEach(() => fake.close());
 
 async function openPage(seed: Record<string, PreferenceValue> = {}) {
-  const app = new TestApp({
-    settings: { CHAT_COMPLETION_BASE_URL: fake.url, CHAT_COMPLETION_KEY: KEY },
-    services: { assets: publicAssets(), preferences: new MemoryPreferences({ seed }) },
-  });
+  const app = assistantApp(fake, KEY, { seed });
   app.render();
   const route = app.push(<ChatGPTPage />, "chatgptPage");
   await app.advance(0);

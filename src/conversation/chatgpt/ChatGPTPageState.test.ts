@@ -1,12 +1,11 @@
 import { dialogueViews } from "@conversation/ui/dialogueViews";
 import { ButtonState } from "@core/widgets/argonButtonModel";
-import { bluetoothViewModel } from "@language/appModels";
 import { localDateKey, type ManualClock } from "@platform/clock/Clock";
 import { MemoryPreferences } from "@platform/preferences/memory";
 import type { PreferenceValue } from "@platform/preferences/Preferences";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ChatFake, type ChatFakeMode, start } from "../../../test/fakes/chatCompletionServer";
-import { publicAssets } from "../../../test/support/fixtures/dialogueApp";
+import { assistantApp, openAssistant } from "../../../test/support/fixtures/assistantApp";
 import { eventually } from "../../../test/support/flush";
 import { TestApp } from "../../../test/support/TestApp";
 import { ANNOUNCED_CHARS, ChatGPTPageStatePage, DAY_CHECK_MS, SPOKEN_CHARS } from "./ChatGPTPageState";
@@ -22,23 +21,10 @@ afterEach(() => fake.close());
 async function opened(
   options: { seed?: Record<string, PreferenceValue>; timeoutMs?: string; at?: number } = {},
 ) {
-  const preferences = new MemoryPreferences({ seed: options.seed });
-  const app = new TestApp({
-    settings: {
-      CHAT_COMPLETION_BASE_URL: fake.url,
-      CHAT_COMPLETION_KEY: KEY,
-      ...(options.timeoutMs ? { CHAT_COMPLETION_TIMEOUT_MS: options.timeoutMs } : {}),
-    },
-    services: { assets: publicAssets(), preferences },
-  });
-  app.scope.models.read(bluetoothViewModel);
+  const app = assistantApp(fake, KEY, options);
+  const { preferences } = app;
   if (options.at !== undefined) (app.services.clock as ManualClock).set(options.at);
-  const { state, route } = app.openState(
-    "chatgptPage",
-    (context) => new ChatGPTPageStatePage(context, dialogueViews),
-  );
-  state.initState();
-  await app.idle();
+  const { state, route } = await openAssistant(app);
   const spoken = () => app.host.calls("speaker").map((call) => (call.argument as { text: string }).text);
   /** Asks by voice: a press, the sentence, and the request's end. */
   const ask = async (text: string) => {

@@ -1,14 +1,12 @@
-import { ChatGPTPageStatePage } from "@conversation/chatgpt/ChatGPTPageState";
-import { dialogueViews } from "@conversation/ui/dialogueViews";
 import { type ArgonButtonModel, ButtonState } from "@core/widgets/argonButtonModel";
-import { bluetoothViewModel } from "@language/appModels";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ChatFake, start as startChatFake } from "../../../test/fakes/chatCompletionServer";
 import { type GoogleFake, start as startGoogleFake } from "../../../test/fakes/googleServer";
-import { type DialogueApp, dialoguePageApp, publicAssets } from "../../../test/support/fixtures/dialogueApp";
+import { assistantApp, openAssistant } from "../../../test/support/fixtures/assistantApp";
+import { type DialogueApp, dialoguePageApp } from "../../../test/support/fixtures/dialogueApp";
 import { groupChatApp } from "../../../test/support/fixtures/groupChatApp";
 import { eventually } from "../../../test/support/flush";
-import { TestApp } from "../../../test/support/TestApp";
+import type { TestApp } from "../../../test/support/TestApp";
 
 const KEY = `sk-proj-${"s".repeat(156)}`;
 
@@ -31,17 +29,8 @@ interface TalkPage {
 }
 
 async function assistantPage(): Promise<TalkPage> {
-  const app = new TestApp({
-    settings: { CHAT_COMPLETION_BASE_URL: chat.url, CHAT_COMPLETION_KEY: KEY },
-    services: { assets: publicAssets() },
-  });
-  app.scope.models.read(bluetoothViewModel);
-  const { state } = app.openState(
-    "chatgptPage",
-    (context) => new ChatGPTPageStatePage(context, dialogueViews),
-  );
-  state.initState();
-  await app.idle();
+  const app = assistantApp(chat, KEY);
+  const { state } = await openAssistant(app);
   await eventually(() => state.counterLoaded, "the daily counter");
   return { app, button: state.talkButton, tap: () => state.talk("tap") };
 }
