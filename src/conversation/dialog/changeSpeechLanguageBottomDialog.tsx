@@ -31,7 +31,7 @@ function groupByLanguageName(languages: readonly Language[]): Map<string, Langua
 /**
  * The sheet in which the user picks the speech language of one side of a
  * conversation, grouped by language, each group opening into its regional
- * variants. A choice goes straight into the speech catalogue's class-wide
+ * variants. A choice goes straight into the app's speech language
  * selection and is stored; the owning page hears only which side changed.
  *
  * The list is taken once, when the sheet is made: it follows the interface

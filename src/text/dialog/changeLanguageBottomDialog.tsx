@@ -15,7 +15,7 @@ const SHEET_MAX_HEIGHT = (1624 * 9) / 16;
 
 /**
  * The sheet from which the user picks the source or the target language of
- * text translation. A choice goes straight into the catalogue's class-wide
+ * text translation. A choice goes straight into the app's text language
  * pair and is stored there; the page that made the sheet only hears that
  * something was chosen, through its listener.
  */

@@ -40,7 +40,7 @@ export interface InputPageViews {
 /**
  * The state of the text input page: the typed text, whether there is any,
  * whether the field may take the focus yet, and the page's language sheet.
- * The language pair itself is the catalogue's class-wide pair, so a pair
+ * The language pair itself is the app's one text pair, so a pair
  * changed on the result page shows here as soon as this page redraws.
  */
 export class InputTranslationPageState extends ChangeNotifier {

@@ -19,10 +19,11 @@ import { deviceValues } from "@language/host/deviceValues";
 import { TextToSpeech } from "@language/host/TextToSpeech";
 import type { Language } from "@language/Language";
 import { OFFLINE_ICON, TranslationUtils } from "@language/translator/TranslationUtils";
-import { NoEngineForPairError, type ResultKind, Translator } from "@language/translator/Translator";
+import { NoEngineForPairError, Translator } from "@language/translator/Translator";
 import type { PageContext } from "@toolkit/context";
 import { ChangeNotifier } from "@toolkit/notifier";
 import {
+  type Answer,
   type EngineControl,
   type EngineEntry,
   type LanguageSheet,
@@ -30,24 +31,13 @@ import {
   type ResultPageViews,
 } from "./resultPageViews";
 
-/** One answer, whichever road it took. */
-interface Answer {
-  kind: ResultKind;
-  translation: string | undefined;
-  icon: string;
-  fromlanguage: string | undefined;
-}
-
 /**
  * The text result page's state: the text, its translation and the engine
  * that made it, the two voices, the favourite and the copied mark. The pair
- * is the catalogue's class-wide pair, so a change here carries on to the
- * next text.
- *
- * Answers are numbered: only the answer to the newest request is shown, so
- * a slow older request can never overwrite a newer one. The first real
- * answer shown (not the no-connection text, not an empty answer) is stored
- * in the history, once per page; later translations are shown only.
+ * is the app's text pair, so a change here carries on to the next text.
+ * Answers are numbered: only the newest request's answer is shown. The first
+ * real answer shown (not the no-connection text, not an empty answer) is
+ * stored in the history, once per page; later translations are shown only.
  */
 export class InputTranslationResultState extends ChangeNotifier {
   /** The text to translate; it never changes. */
@@ -77,7 +67,7 @@ export class InputTranslationResultState extends ChangeNotifier {
   /** The pair of the shown answer (its source as detected); null while none is shown. */
   #answered: { source: string; target: string } | null = null;
   /** How the shown answer's request ended; null before the first answer. */
-  #answerKind: ResultKind | null = null;
+  #answerKind: Answer["kind"] | null = null;
   readonly #favouriteChanged = () => this.notifyListeners();
 
   /** The app's pair of text languages, which this page reads and sets. */

@@ -1,3 +1,4 @@
+import type { ResultKind } from "@language/translator/Translator";
 import type { PageContext } from "@toolkit/context";
 
 /** The text language sheet as this page uses it. */
@@ -12,6 +13,14 @@ export interface ResultPageViews {
   languageSheet(context: PageContext, listener: () => void): LanguageSheet;
   /** Opens the full-screen view of `text`; answers once it has closed. */
   fullView(context: PageContext, text: string): Promise<unknown>;
+}
+
+/** One answer of the result page, whichever road it took. */
+export interface Answer {
+  kind: ResultKind;
+  translation: string | undefined;
+  icon: string;
+  fromlanguage: string | undefined;
 }
 
 /** One entry of the engine menu. */
