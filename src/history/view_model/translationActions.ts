@@ -40,3 +40,4 @@ export async function openFullView(context: PageContext, text: string): Promise<
 
 /** The three, as the list models hand them to their views. */
 export const translationActions = { copyText, shareText, openFullView } as const;
+export type TranslationActions = typeof translationActions;

@@ -8,10 +8,16 @@ import type { TranslatorViewModel } from "@language/TranslatorViewModel";
 import { type PageContext, usePageContext } from "@toolkit/context";
 import { PageLoader } from "@toolkit/navigator";
 import { type ReactNode, useEffect, useId } from "react";
-import { CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
+import { PlayIcon, ShareIcon } from "../resultIcons";
 import { RoundPlayIcon } from "./historyIcons";
 import { PullToRefreshList } from "./PullToRefreshList";
-import { FilePicture, GreyCentredText, IconButton, languageNamer } from "./translationParts";
+import {
+  FilePicture,
+  GreyCentredText,
+  IconButton,
+  languageNamer,
+  TranslationActionButtons,
+} from "./translationParts";
 
 /**
  * The history tab: today's request count, then every stored translation,
@@ -159,24 +165,7 @@ function TextRow({ history, record, name }: RowProps) {
       <div className="tl-line">
         <span className="tl-chip tl-chip-target">{name(record.translationCode)}</span>
         <span className="tl-grow" />
-        <IconButton
-          label={ctx.tr("copy_translation")}
-          onTap={() => void history.actions.copyText(ctx, record.translation)}
-        >
-          <CopyIcon size={24} />
-        </IconButton>
-        <IconButton
-          label={ctx.tr("share")}
-          onTap={() => void history.actions.shareText(ctx, record.translation)}
-        >
-          <ShareIcon size={24} />
-        </IconButton>
-        <IconButton
-          label={ctx.tr("full_screen")}
-          onTap={() => void history.actions.openFullView(ctx, record.translation)}
-        >
-          <FullViewIcon size={24} />
-        </IconButton>
+        <TranslationActionButtons actions={history.actions} translation={record.translation} iconSize={24} />
       </div>
       <div className="tl-line">
         <p id={labelId} className="tl-text tl-grow" dir="auto" style={{ fontSize: 20, fontWeight: 700 }}>

@@ -7,8 +7,8 @@ import { SaveTranslationViewModel } from "@history/view_model/SaveTranslationVie
 import { usePageContext } from "@toolkit/context";
 import { useState } from "react";
 import { BackArrowIcon } from "../inputIcons";
-import { CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
-import { GreyCentredText, IconButton } from "./translationParts";
+import { PlayIcon } from "../resultIcons";
+import { GreyCentredText, IconButton, TranslationActionButtons } from "./translationParts";
 
 /** The height of the divider after each favourite. */
 const DIVIDER_PX = 10;
@@ -127,27 +127,13 @@ function SavedRow({ model, favourite }: { model: SaveTranslationViewModel; favou
         {favourite.translation}
       </p>
       <div className="tl-line" style={{ gap: scaler.w(40) }}>
-        <IconButton
-          label={ctx.tr("copy_translation")}
+        <TranslationActionButtons
+          actions={model.actions}
+          translation={favourite.translation}
+          shared={`${favourite.input}(${favourite.translation})`}
+          iconSize={30}
           disabled={disabled}
-          onTap={() => void model.actions.copyText(ctx, favourite.translation)}
-        >
-          <CopyIcon size={30} />
-        </IconButton>
-        <IconButton
-          label={ctx.tr("share")}
-          disabled={disabled}
-          onTap={() => void model.actions.shareText(ctx, `${favourite.input}(${favourite.translation})`)}
-        >
-          <ShareIcon size={30} />
-        </IconButton>
-        <IconButton
-          label={ctx.tr("full_screen")}
-          disabled={disabled}
-          onTap={() => void model.actions.openFullView(ctx, favourite.translation)}
-        >
-          <FullViewIcon size={30} />
-        </IconButton>
+        />
         <IconButton
           label={ctx.tr("play_translation")}
           disabled={disabled}

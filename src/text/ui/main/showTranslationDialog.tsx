@@ -5,9 +5,9 @@ import { type PageContext, usePageContext } from "@toolkit/context";
 import { showModalBottomSheet } from "@toolkit/overlays/overlays";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "@toolkit/texts/DesignScaler";
 import type { ReactNode } from "react";
-import { CloseIcon, CopyIcon, FullViewIcon, PlayIcon, ShareIcon } from "../resultIcons";
+import { CloseIcon, PlayIcon, ShareIcon } from "../resultIcons";
 import { DeleteIcon } from "./historyIcons";
-import { FilePicture, IconButton, languageNamer } from "./translationParts";
+import { FilePicture, IconButton, languageNamer, TranslationActionButtons } from "./translationParts";
 
 /** The height of the sheet's top row, which the picture of a camera record leaves free. */
 const TOP_ROW_PX = 58;
@@ -113,27 +113,12 @@ function TextDetail({ history, record }: { history: HistoryTranslationViewModel;
   return (
     <>
       <TopRow>
-        <IconButton
-          label={ctx.tr("copy_translation")}
-          onTap={() => void history.actions.copyText(ctx, record.translation)}
-        >
-          <CopyIcon size={24} />
-        </IconButton>
-        <IconButton
-          label={ctx.tr("share")}
-          onTap={() => void history.actions.shareText(ctx, record.translation)}
-        >
-          <ShareIcon size={24} />
-        </IconButton>
-        <IconButton
-          label={ctx.tr("full_screen")}
-          onTap={() => {
-            closeSheet(ctx);
-            void history.actions.openFullView(ctx, record.translation);
-          }}
-        >
-          <FullViewIcon size={24} />
-        </IconButton>
+        <TranslationActionButtons
+          actions={history.actions}
+          translation={record.translation}
+          iconSize={24}
+          beforeFullView={() => closeSheet(ctx)}
+        />
         <IconButton label={ctx.tr("delete")} onTap={() => confirmDelete(ctx, history, record)}>
           <DeleteIcon size={24} />
         </IconButton>

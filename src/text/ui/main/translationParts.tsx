@@ -1,8 +1,10 @@
 import { ProviderWidget } from "@core/provider/ProviderWidget";
 import type { StoredPicture } from "@history/view_model/StoredPicture";
+import type { TranslationActions } from "@history/view_model/translationActions";
 import { TextTranslatorLanguages } from "@language/catalogues/TextTranslatorLanguages";
-import type { PageContext } from "@toolkit/context";
+import { type PageContext, usePageContext } from "@toolkit/context";
 import type { CSSProperties, ReactNode } from "react";
+import { CopyIcon, FullViewIcon, ShareIcon } from "../resultIcons";
 import "./translationLists.css";
 
 /** Stands in for a list that is empty, still loading or failed to load: the three look the same. */
@@ -35,6 +37,58 @@ export function IconButton({
     >
       {children}
     </button>
+  );
+}
+
+/**
+ * The copy, share and full-view buttons of one shown translation, each tap
+ * the list model's action. `shared` is what goes to the share sheet (the
+ * translation unless given); `beforeFullView` runs first, for a sheet that
+ * closes itself before the full view opens.
+ */
+export function TranslationActionButtons({
+  actions,
+  translation,
+  shared = translation,
+  iconSize,
+  disabled = false,
+  beforeFullView,
+}: {
+  actions: TranslationActions;
+  translation: string;
+  shared?: string;
+  iconSize: number;
+  disabled?: boolean;
+  beforeFullView?: () => void;
+}) {
+  const ctx = usePageContext();
+  return (
+    <>
+      <IconButton
+        label={ctx.tr("copy_translation")}
+        disabled={disabled}
+        onTap={() => void actions.copyText(ctx, translation)}
+      >
+        <CopyIcon size={iconSize} />
+      </IconButton>
+      <IconButton
+        label={ctx.tr("share")}
+        disabled={disabled}
+        onTap={() => void actions.shareText(ctx, shared)}
+      >
+        <ShareIcon size={iconSize} />
+      </IconButton>
+      <IconButton
+        label={ctx.tr("full_screen")}
+        disabled={disabled}
+        onTap={() => {
+          beforeFullView?.();
+          void actions.openFullView(ctx, translation);
+        }}
+      >
+        <FullViewIcon size={iconSize} />
+      </IconButton>
+    </>
   );
 }
 
