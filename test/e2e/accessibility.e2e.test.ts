@@ -3,7 +3,7 @@ import { MessagingService } from "@devhost/services/messaging";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Fakes, openPhone, startFakes } from "./support/app";
-import { APP_STOPS } from "./support/appPages";
+import { APP_LEGS } from "./support/appPages";
 import { interfaceTexts, type KeptColour } from "./support/axe";
 import { closeBrowser, launchBrowser, newPhonePage } from "./support/browser";
 import { type DevServer, startDevServer } from "./support/devServer";
@@ -61,15 +61,17 @@ describe("every page, dialog and sheet", () => {
     await Promise.all([server?.close(), fakes?.close(), dev?.then((d) => d.close())]);
   });
 
-  it.concurrent.each(LANGUAGES)(
-    "in %s has no serious or critical violation",
-    async (_language, locale, file) => {
+  it.concurrent.each(
+    LANGUAGES.flatMap(([language, locale, file]) =>
+      APP_LEGS.map((leg) => [language, leg.name, locale, file, leg] as const),
+    ),
+  )(
+    "in %s, %s, has no serious or critical violation",
+    async (_language, _leg, locale, file, { stops, prelude }) => {
       const phone = await openPhone(browser!, server, fakes, { locale });
-      const found = await walkAndScan(
-        walker(phone, interfaceTexts(file), fakes.site),
-        APP_STOPS,
-        KEPT_COLOURS,
-      );
+      const found = await walkAndScan(walker(phone, interfaceTexts(file), fakes.site), stops, KEPT_COLOURS, {
+        prelude,
+      });
       expect(found).toEqual([]);
       await phone.context.close();
     },

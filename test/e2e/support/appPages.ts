@@ -15,7 +15,7 @@ async function screen(w: Walk, size: { width: number; height: number }): Promise
 }
 
 /** The pages in the order a user walks through them, with what opens on each. */
-export const APP_STOPS: readonly Stop[] = [
+const ALL_APP_STOPS: readonly Stop[] = [
   {
     page: "the engine choice of the first start",
     open: (w) => w.page.getByRole("dialog").waitFor(),
@@ -458,3 +458,21 @@ async function picture(w: Walk): Promise<Buffer> {
   });
   return Buffer.from(base64, "base64");
 }
+
+/**
+ * The walk in two legs that run at once, each on a phone of its own, so the
+ * longest walk of the suite takes half the time: the text road, history and
+ * settings first; then, from a phone past its first start with a device
+ * connected, the conversation, camera and group pages.
+ */
+const SECOND_LEG = ALL_APP_STOPS.findIndex((stop) => stop.page === "dialogue page");
+const CONNECTED = ALL_APP_STOPS.findIndex((stop) => stop.page === "home, device connected") + 1;
+
+export const APP_LEGS: readonly { name: string; stops: readonly Stop[]; prelude: readonly Stop[] }[] = [
+  { name: "text, history and settings", stops: ALL_APP_STOPS.slice(0, SECOND_LEG), prelude: [] },
+  {
+    name: "conversation, camera and group",
+    stops: ALL_APP_STOPS.slice(SECOND_LEG),
+    prelude: ALL_APP_STOPS.slice(0, CONNECTED),
+  },
+];

@@ -70,8 +70,14 @@ export async function walkAndScan(
   w: Walk,
   stops: readonly Stop[],
   kept: readonly KeptColour[],
+  { prelude = [] }: { prelude?: readonly Stop[] } = {},
 ): Promise<string[]> {
   const found: string[] = [];
+  // Stops walked first without a scan, to bring a fresh phone to where `stops` start.
+  for (const stop of prelude) {
+    await stop.open(w);
+    await (stop.leave ?? back)(w);
+  }
   const scan = async (where: string) => {
     // Let the route's opening finish: axe reads colours as drawn.
     await w.page.waitForTimeout(50);
